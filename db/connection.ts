@@ -1,0 +1,35 @@
+import * as SQLite from 'expo-sqlite';
+
+export type SqlValue = string | number | null;
+export type SqlParams = readonly (SqlValue | undefined)[];
+export type Row = Record<string, unknown>;
+
+export interface RunResult {
+  lastInsertRowId: number;
+}
+
+/** The four operations every store uses; each resolves later and throws on failure. */
+export interface DatabaseConnection {
+  exec(script: string): Promise<void>;
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  getFirst<T = Row>(sql: string, params?: SqlParams): Promise<T | null>;
+  getAll<T = Row>(sql: string, params?: SqlParams): Promise<T[]>;
+}
+
+// A value of none binds as NULL.
+function bindable(params: SqlParams = []): SqlValue[] {
+  return params.map((value) => (value === undefined ? null : value));
+}
+
+export async function openConnection(fileName: string): Promise<DatabaseConnection> {
+  const db = await SQLite.openDatabaseAsync(fileName);
+  return {
+    exec: (script) => db.execAsync(script),
+    run: async (sql, params) => {
+      const result = await db.runAsync(sql, bindable(params));
+      return { lastInsertRowId: result.lastInsertRowId };
+    },
+    getFirst: <T>(sql: string, params?: SqlParams) => db.getFirstAsync<T>(sql, bindable(params)),
+    getAll: <T>(sql: string, params?: SqlParams) => db.getAllAsync<T>(sql, bindable(params)),
+  };
+}

@@ -1,0 +1,16 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-sqlite's web worker loads wa-sqlite.wasm as an asset.
+config.resolver.assetExts.push('wasm');
+
+// The browser's synchronous SQLite access needs cross-origin isolation.
+config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  return middleware(req, res, next);
+};
+
+module.exports = config;

@@ -1,0 +1,10 @@
+// The one way in to data for screens and widgets: every store's operations and constants
+// under their own names. Where two offered the same name, the one listed first would win.
+export * from './activityStore';
+export * from './noteStore';
+export * from './reminderScheduler';
+export * from './repeatRules';
+export * from './routineStore';
+export * from '@/db/settingsStore';
+export * from './insightQueries';
+export * from './todoStore';

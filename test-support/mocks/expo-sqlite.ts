@@ -1,0 +1,98 @@
+// Node stand-in for the part of expo-sqlite the app uses, on a real SQLite engine.
+// Every call settles on a later tick, as the native module does, so interleavings stay real.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+type Params = readonly unknown[];
+
+let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-db-'));
+let failNextOpen: Error | null = null;
+const opened: Database.Database[] = [];
+
+/** Files opened from now on live in this directory. */
+export function setDatabaseDirectory(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  directory = dir;
+}
+
+export function getDatabaseDirectory(): string {
+  return directory;
+}
+
+/** Makes the next openDatabaseAsync reject with this error. */
+export function failNextOpenWith(error: Error): void {
+  failNextOpen = error;
+}
+
+export function closeAllDatabases(): void {
+  while (opened.length) opened.pop()!.close();
+}
+
+const later = <T>(work: () => T): Promise<T> =>
+  new Promise((resolve, reject) =>
+    setImmediate(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
+
+function normalise(params: Params): unknown[] {
+  return params.map((value) =>
+    value === undefined ? null : typeof value === 'boolean' ? Number(value) : value,
+  );
+}
+
+export class SQLiteDatabase {
+  constructor(
+    public readonly databasePath: string,
+    private readonly db: Database.Database,
+  ) {}
+
+  execAsync(source: string): Promise<void> {
+    return later(() => {
+      this.db.exec(source);
+    });
+  }
+
+  runAsync(source: string, params: Params = []) {
+    return later(() => {
+      const result = this.db.prepare(source).run(...normalise(params));
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    });
+  }
+
+  getFirstAsync<T>(source: string, params: Params = []): Promise<T | null> {
+    return later(() => (this.db.prepare(source).get(...normalise(params)) as T) ?? null);
+  }
+
+  getAllAsync<T>(source: string, params: Params = []): Promise<T[]> {
+    return later(() => this.db.prepare(source).all(...normalise(params)) as T[]);
+  }
+
+  closeAsync(): Promise<void> {
+    return later(() => {
+      this.db.close();
+    });
+  }
+}
+
+export function openDatabaseAsync(databaseName: string): Promise<SQLiteDatabase> {
+  return later(() => {
+    if (failNextOpen) {
+      const error = failNextOpen;
+      failNextOpen = null;
+      throw error;
+    }
+    const file = path.join(directory, databaseName);
+    const db = new Database(file);
+    opened.push(db);
+    return new SQLiteDatabase(file, db);
+  });
+}
+
+export const defaultDatabaseDirectory = directory;
