@@ -1,6 +1,120 @@
 import type { DatabaseConnection } from './connection';
+import { migrateAddRecurrenceGroupColumn, migrateEmojiToIconNames } from './migrations';
+import { seedDefaultMissedReasons } from './seed';
 
-// Schema creation, seeding and conversion of earlier layouts.
+// Tables that already exist are left as they are; the conversion steps below bring earlier
+// layouts up to date.
+export const SCHEMA_SCRIPT = `
+PRAGMA journal_mode = WAL;
+PRAGMA foreign_keys = ON;
+
+CREATE TABLE IF NOT EXISTS activities (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  category TEXT NOT NULL DEFAULT 'other',
+  icon TEXT NOT NULL DEFAULT 'bookmark-outline',
+  status TEXT NOT NULL DEFAULT 'upcoming'
+    CHECK (status IN ('upcoming', 'in_progress', 'completed', 'missed')),
+  notes TEXT NOT NULL DEFAULT '',
+  reminder_minutes_before INTEGER,
+  is_recurring INTEGER NOT NULL DEFAULT 0,
+  recurrence_pattern TEXT
+    CHECK (recurrence_pattern IN ('daily', 'weekdays', 'weekends', 'custom')),
+  recurrence_custom_days TEXT,
+  recurrence_end_date TEXT,
+  recurrence_group_id TEXT,
+  routine_id INTEGER REFERENCES routines(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE IF NOT EXISTS activity_completions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('completed', 'missed')),
+  completed_at TEXT,
+  missed_reason_id INTEGER REFERENCES missed_reasons(id) ON DELETE SET NULL,
+  missed_reason_custom TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE IF NOT EXISTS missed_reasons (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  label TEXT NOT NULL UNIQUE,
+  is_default INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS routines (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  icon TEXT NOT NULL DEFAULT 'clipboard-outline',
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE IF NOT EXISTS routine_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  routine_id INTEGER NOT NULL REFERENCES routines(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  category TEXT NOT NULL DEFAULT 'other',
+  icon TEXT NOT NULL DEFAULT 'bookmark-outline',
+  description TEXT NOT NULL DEFAULT '',
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS todos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  is_completed INTEGER NOT NULL DEFAULT 0,
+  priority TEXT NOT NULL DEFAULT 'medium' CHECK (priority IN ('low', 'medium', 'high')),
+  completed_at TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE IF NOT EXISTS notes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  is_pinned INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY NOT NULL,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS activity_notifications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+  notification_id TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('reminder', 'start', 'pending')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE INDEX IF NOT EXISTS idx_activities_date ON activities(date);
+CREATE INDEX IF NOT EXISTS idx_activities_status ON activities(status);
+CREATE INDEX IF NOT EXISTS idx_activity_completions_date ON activity_completions(date);
+CREATE INDEX IF NOT EXISTS idx_activity_completions_activity_id ON activity_completions(activity_id);
+CREATE INDEX IF NOT EXISTS idx_todos_is_completed ON todos(is_completed);
+CREATE INDEX IF NOT EXISTS idx_notes_is_pinned ON notes(is_pinned);
+CREATE INDEX IF NOT EXISTS idx_activity_notifications_activity_id ON activity_notifications(activity_id);
+`;
+
+// Each step finishes before the next; none runs in a transaction and all are safe to rerun.
 export async function initDatabase(db: DatabaseConnection): Promise<void> {
-  void db;
+  await db.exec(SCHEMA_SCRIPT);
+  await seedDefaultMissedReasons(db);
+  await migrateEmojiToIconNames(db);
+  await migrateAddRecurrenceGroupColumn(db);
 }

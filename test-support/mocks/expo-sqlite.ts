@@ -30,13 +30,24 @@ export function closeAllDatabases(): void {
   while (opened.length) opened.pop()!.close();
 }
 
+// better-sqlite3 is a native addon loaded once per process, so its errors may belong to
+// another test file's realm, where `instanceof Error` (and jest's toThrow) fails. Rethrow them
+// as errors of this realm, keeping message and code.
+function inThisRealm(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = error as { message?: string; code?: string };
+  const copy = new Error(String(source?.message ?? error)) as Error & { code?: string };
+  if (source?.code) copy.code = source.code;
+  return copy;
+}
+
 const later = <T>(work: () => T): Promise<T> =>
   new Promise((resolve, reject) =>
     setImmediate(() => {
       try {
         resolve(work());
       } catch (error) {
-        reject(error);
+        reject(inThisRealm(error));
       }
     }),
   );

@@ -1,0 +1,69 @@
+import {
+  formatDate,
+  formatTime,
+  getDateOffset,
+  getDateTime,
+  getRelativeTime,
+  getTodayString,
+  getWeekDates,
+} from './dates';
+
+describe('calendar date helpers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['2025-01-31', 1, '2025-02-01'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2025-02-28', 1, '2025-03-01'],
+    ['2025-12-31', 1, '2026-01-01'],
+    ['2026-01-01', -1, '2025-12-31'],
+    ['2025-03-09', 1, '2025-03-10'],
+    ['2025-11-02', -7, '2025-10-26'],
+    ['2025-01-01', 90, '2025-04-01'],
+  ])('%s moved by %i days is %s', (date, days, expected) => {
+    expect(getDateOffset(date, days)).toBe(expected);
+  });
+
+  it('builds the Sunday-to-Saturday week of any of its dates', () => {
+    const week = [
+      '2025-12-28',
+      '2025-12-29',
+      '2025-12-30',
+      '2025-12-31',
+      '2026-01-01',
+      '2026-01-02',
+      '2026-01-03',
+    ];
+    for (const date of week) expect(getWeekDates(date)).toEqual(week);
+  });
+
+  it('reads today and points in time on the local clock', () => {
+    jest.useFakeTimers({ now: new Date(2025, 6, 4, 23, 59) });
+    expect(getTodayString()).toBe('2025-07-04');
+    expect(getDateTime('2025-07-04', '09:05')).toEqual(new Date(2025, 6, 4, 9, 5));
+  });
+
+  it.each([
+    ['00:00', '12:00 AM'],
+    ['09:05', '9:05 AM'],
+    ['12:30', '12:30 PM'],
+    ['23:59', '11:59 PM'],
+  ])('shows %s as %s', (time, text) => {
+    expect(formatTime(time)).toBe(text);
+  });
+
+  it('titles a date with its weekday and month', () => {
+    expect(formatDate('2025-01-06')).toBe('Monday, January 6');
+  });
+
+  it.each([
+    ['2025-03-10 11:59:30', 'Just now'],
+    ['2025-03-10 11:15:00', '45m ago'],
+    ['2025-03-10 02:00:00', '10h ago'],
+    ['2025-03-07 12:00:00', '3d ago'],
+    ['2025-02-01 12:00:00', 'Feb 1, 2025'],
+  ])('says %s was %s', (timestamp, text) => {
+    jest.useFakeTimers({ now: new Date(Date.UTC(2025, 2, 10, 12, 0)) });
+    expect(getRelativeTime(timestamp)).toBe(text);
+  });
+});
