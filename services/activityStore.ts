@@ -1,1 +1,342 @@
-export {};
+import { getDatabase } from '@/db/database';
+import {
+  cancelActivityNotifications,
+  cancelNotificationsForActivities,
+  rescheduleActivityNotifications,
+  scheduleActivityNotifications,
+} from './reminderScheduler';
+import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from './repeatRules';
+
+export { ACTIVITY_CATEGORIES, DEFAULT_MISSED_REASONS } from '@/db/catalog';
+export type { ActivityCategory } from '@/db/catalog';
+
+export type ActivityStatus = 'upcoming' | 'in_progress' | 'completed' | 'missed';
+
+export interface Activity {
+  id: number;
+  title: string;
+  description: string;
+  date: string;
+  startTime: string;
+  endTime: string;
+  category: string;
+  icon: string;
+  status: ActivityStatus;
+  notes: string;
+  reminderMinutesBefore: number | null;
+  isRecurring: boolean;
+  recurrencePattern: RecurrencePattern | null;
+  /** JSON array text of weekday numbers in the order picked, e.g. "[5,1]". */
+  recurrenceCustomDays: string | null;
+  recurrenceEndDate: string | null;
+  recurrenceGroupId: string | null;
+  routineId: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export type NewActivity = Omit<Activity, 'id' | 'createdAt' | 'updatedAt'>;
+
+/** The fields an update may change; series fields and the routine stay as created. */
+export type ActivityChanges = Partial<
+  Pick<
+    Activity,
+    | 'title'
+    | 'description'
+    | 'date'
+    | 'startTime'
+    | 'endTime'
+    | 'category'
+    | 'icon'
+    | 'status'
+    | 'notes'
+    | 'reminderMinutesBefore'
+  >
+>;
+
+export interface MissedReason {
+  id: number;
+  label: string;
+  isDefault: boolean;
+}
+
+export interface LatestMissedReason {
+  label: string | null;
+  custom: string | null;
+}
+
+/** Per-status counts are null for a day without activities; treat them as 0. */
+export interface DailyStats {
+  total: number;
+  completed: number | null;
+  missed: number | null;
+  upcoming: number | null;
+  in_progress: number | null;
+}
+
+export interface ActivityRow {
+  id: number;
+  title: string;
+  description: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  category: string;
+  icon: string;
+  status: ActivityStatus;
+  notes: string;
+  reminder_minutes_before: number | null;
+  is_recurring: number;
+  recurrence_pattern: RecurrencePattern | null;
+  recurrence_custom_days: string | null;
+  recurrence_end_date: string | null;
+  recurrence_group_id: string | null;
+  routine_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function rowToActivity(row: ActivityRow): Activity {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    date: row.date,
+    startTime: row.start_time,
+    endTime: row.end_time,
+    category: row.category,
+    icon: row.icon,
+    status: row.status,
+    notes: row.notes,
+    reminderMinutesBefore: row.reminder_minutes_before,
+    isRecurring: row.is_recurring === 1,
+    recurrencePattern: row.recurrence_pattern,
+    recurrenceCustomDays: row.recurrence_custom_days,
+    recurrenceEndDate: row.recurrence_end_date,
+    recurrenceGroupId: row.recurrence_group_id,
+    routineId: row.routine_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export async function getActivitiesByDate(date: string): Promise<Activity[]> {
+  const db = await getDatabase();
+  const rows = await db.getAll<ActivityRow>(
+    'SELECT * FROM activities WHERE date = ? ORDER BY start_time ASC, id ASC',
+    [date],
+  );
+  return rows.map(rowToActivity);
+}
+
+export async function getActivityById(id: number): Promise<Activity | null> {
+  const db = await getDatabase();
+  const row = await db.getFirst<ActivityRow>('SELECT * FROM activities WHERE id = ?', [id]);
+  return row ? rowToActivity(row) : null;
+}
+
+export async function createActivity(activity: NewActivity): Promise<number> {
+  const db = await getDatabase();
+  const { lastInsertRowId } = await db.run(
+    `INSERT INTO activities (
+      title, description, date, start_time, end_time, category, icon, status, notes,
+      reminder_minutes_before, is_recurring, recurrence_pattern, recurrence_custom_days,
+      recurrence_end_date, recurrence_group_id, routine_id
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      activity.title,
+      activity.description,
+      activity.date,
+      activity.startTime,
+      activity.endTime,
+      activity.category,
+      activity.icon,
+      activity.status,
+      activity.notes,
+      activity.reminderMinutesBefore,
+      activity.isRecurring ? 1 : 0,
+      activity.recurrencePattern,
+      activity.recurrenceCustomDays,
+      activity.recurrenceEndDate,
+      activity.recurrenceGroupId,
+      activity.routineId,
+    ],
+  );
+  const created = await getActivityById(lastInsertRowId);
+  if (created) await scheduleActivityNotifications(created);
+  return lastInsertRowId;
+}
+
+/** One row per date of the pattern, all under one new group id, each with its notifications. */
+export async function createRecurringActivity(
+  base: NewActivity,
+  startDate: string,
+  pattern: RecurrencePattern,
+  customDays: readonly number[] | null = null,
+  endDate: string | null = null,
+): Promise<{ groupId: string; count: number }> {
+  const dates = getRecurrenceDates(startDate, pattern, customDays, endDate);
+  const groupId = generateGroupId();
+  for (const date of dates) {
+    await createActivity({
+      ...base,
+      date,
+      isRecurring: true,
+      recurrencePattern: pattern,
+      recurrenceCustomDays: customDays !== null ? JSON.stringify(customDays) : null,
+      recurrenceEndDate: endDate,
+      recurrenceGroupId: groupId,
+    });
+  }
+  return { groupId, count: dates.length };
+}
+
+// Written in this order; the first five decide whether notifications are replaced.
+const UPDATABLE_COLUMNS: readonly [keyof ActivityChanges, string][] = [
+  ['title', 'title'],
+  ['description', 'description'],
+  ['date', 'date'],
+  ['startTime', 'start_time'],
+  ['endTime', 'end_time'],
+  ['category', 'category'],
+  ['icon', 'icon'],
+  ['status', 'status'],
+  ['notes', 'notes'],
+  ['reminderMinutesBefore', 'reminder_minutes_before'],
+];
+const TIMING_FIELDS: readonly (keyof ActivityChanges)[] = [
+  'title',
+  'date',
+  'startTime',
+  'endTime',
+  'reminderMinutesBefore',
+];
+
+const isPresent = (changes: ActivityChanges, field: keyof ActivityChanges) =>
+  Object.prototype.hasOwnProperty.call(changes, field);
+
+/** Writes only the fields present (a present none writes NULL); no fields, no statement. */
+export async function updateActivity(id: number, changes: ActivityChanges): Promise<void> {
+  const present = UPDATABLE_COLUMNS.filter(([field]) => isPresent(changes, field));
+  if (present.length === 0) return;
+  const db = await getDatabase();
+  const assignments = present.map(([, column]) => `${column} = ?`);
+  await db.run(
+    `UPDATE activities SET ${assignments.join(', ')}, updated_at = datetime('now') WHERE id = ?`,
+    [...present.map(([field]) => changes[field] ?? null), id],
+  );
+  if (TIMING_FIELDS.some((field) => isPresent(changes, field))) {
+    const updated = await getActivityById(id);
+    if (updated) await rescheduleActivityNotifications(updated);
+  }
+}
+
+/** Moves the activity and makes it "upcoming" again, with fresh notifications. */
+export async function rescheduleActivity(
+  id: number,
+  date: string,
+  startTime: string,
+  endTime: string,
+): Promise<void> {
+  await updateActivity(id, { date, startTime, endTime, status: 'upcoming' });
+}
+
+export async function deleteActivity(id: number): Promise<void> {
+  // The cancellation reads the records that the delete would cascade away.
+  await cancelActivityNotifications(id);
+  const db = await getDatabase();
+  await db.run('DELETE FROM activities WHERE id = ?', [id]);
+}
+
+/** The whole series, or with a from-date only that date and the ones after it. */
+export async function deleteActivitySeries(
+  groupId: string,
+  fromDate?: string | null,
+): Promise<void> {
+  const db = await getDatabase();
+  const condition =
+    fromDate != null ? 'recurrence_group_id = ? AND date >= ?' : 'recurrence_group_id = ?';
+  const params = fromDate != null ? [groupId, fromDate] : [groupId];
+  const rows = await db.getAll<{ id: number }>(
+    `SELECT id FROM activities WHERE ${condition}`,
+    params,
+  );
+  await cancelNotificationsForActivities(rows.map((row) => row.id));
+  await db.run(`DELETE FROM activities WHERE ${condition}`, params);
+}
+
+async function markActivity(
+  id: number,
+  status: 'completed' | 'missed',
+  missedReasonId: number | null,
+  missedReasonCustom: string | null,
+): Promise<void> {
+  const activity = await getActivityById(id);
+  if (!activity) return;
+  const db = await getDatabase();
+  await db.run("UPDATE activities SET status = ?, updated_at = datetime('now') WHERE id = ?", [
+    status,
+    id,
+  ]);
+  await cancelActivityNotifications(id);
+  const completedAt = status === 'completed' ? "datetime('now')" : 'NULL';
+  await db.run(
+    `INSERT INTO activity_completions
+      (activity_id, date, status, completed_at, missed_reason_id, missed_reason_custom)
+     VALUES (?, ?, ?, ${completedAt}, ?, ?)`,
+    [id, activity.date, status, missedReasonId, missedReasonCustom],
+  );
+}
+
+export async function completeActivity(id: number): Promise<void> {
+  await markActivity(id, 'completed', null, null);
+}
+
+export async function markActivityMissed(
+  id: number,
+  missedReasonId: number | null = null,
+  missedReasonCustom: string | null = null,
+): Promise<void> {
+  await markActivity(id, 'missed', missedReasonId, missedReasonCustom);
+}
+
+/** Defaults first, then by label in case-sensitive byte order. */
+export async function getMissedReasons(): Promise<MissedReason[]> {
+  const db = await getDatabase();
+  const rows = await db.getAll<{ id: number; label: string; is_default: number }>(
+    'SELECT id, label, is_default FROM missed_reasons ORDER BY is_default DESC, label ASC',
+  );
+  return rows.map((row) => ({ id: row.id, label: row.label, isDefault: row.is_default === 1 }));
+}
+
+export async function getLatestMissedReason(
+  activityId: number,
+): Promise<LatestMissedReason | null> {
+  const db = await getDatabase();
+  const row = await db.getFirst<LatestMissedReason>(
+    `SELECT missed_reasons.label AS label, activity_completions.missed_reason_custom AS custom
+     FROM activity_completions
+     LEFT JOIN missed_reasons ON missed_reasons.id = activity_completions.missed_reason_id
+     WHERE activity_completions.activity_id = ? AND activity_completions.status = 'missed'
+     ORDER BY activity_completions.created_at DESC, activity_completions.id DESC
+     LIMIT 1`,
+    [activityId],
+  );
+  if (!row || (row.label === null && row.custom === null)) return null;
+  return { label: row.label, custom: row.custom };
+}
+
+export async function getDailyStats(date: string): Promise<DailyStats> {
+  const db = await getDatabase();
+  const row = await db.getFirst<DailyStats>(
+    `SELECT
+       COUNT(*) AS total,
+       SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) AS completed,
+       SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) AS missed,
+       SUM(CASE WHEN status = 'upcoming' THEN 1 ELSE 0 END) AS upcoming,
+       SUM(CASE WHEN status = 'in_progress' THEN 1 ELSE 0 END) AS in_progress
+     FROM activities WHERE date = ?`,
+    [date],
+  );
+  return row ?? { total: 0, completed: null, missed: null, upcoming: null, in_progress: null };
+}

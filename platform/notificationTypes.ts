@@ -1,0 +1,19 @@
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface LocalNotification {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+/** The device's local notification service; `null` where there is none. */
+export interface NotificationService {
+  /** Creates or updates a high-importance channel (a no-op where channels do not exist). */
+  setChannel(id: string, name: string): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  /** Asks the user and yields the answer. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Schedules a one-time notification at `at`; yields its identifier. */
+  scheduleAt(at: Date, notification: LocalNotification): Promise<string>;
+  cancel(identifier: string): Promise<void>;
+}

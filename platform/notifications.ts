@@ -1,0 +1,52 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+
+import type { NotificationPermission, NotificationService } from './notificationTypes';
+
+export type { LocalNotification, NotificationService } from './notificationTypes';
+
+// Expo Go cannot deliver local notifications; reminders need a development build there.
+const inDevelopmentHost = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+
+const asPermission = (status: string): NotificationPermission =>
+  status === 'granted' || status === 'denied' ? status : 'undetermined';
+
+function createService(): NotificationService {
+  // Notifications arriving while the app is open still show and sound; no badge is kept.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+  return {
+    async setChannel(id, name) {
+      await Notifications.setNotificationChannelAsync(id, {
+        name,
+        importance: Notifications.AndroidImportance.HIGH,
+      });
+    },
+    getPermission: async () => asPermission((await Notifications.getPermissionsAsync()).status),
+    requestPermission: async () =>
+      asPermission((await Notifications.requestPermissionsAsync()).status),
+    scheduleAt: (at, { title, body, data }) =>
+      Notifications.scheduleNotificationAsync({
+        content: { title, body, data },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
+      }),
+    cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
+  };
+}
+
+if (inDevelopmentHost) {
+  console.warn(
+    '[notificationService] Local notifications are unavailable in Expo Go. ' +
+      'Use a development build to test reminders.',
+  );
+}
+
+export const notificationService: NotificationService | null = inDevelopmentHost
+  ? null
+  : createService();
