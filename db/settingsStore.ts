@@ -1,1 +1,45 @@
-export {};
+import { getDatabase } from './database';
+
+// The two keys that hold the theme choice, and what an absent row stands for.
+const THEME_NAME_KEY = 'themeName';
+const COLOR_MODE_KEY = 'colorMode';
+const DEFAULT_THEME_NAME = 'midnight';
+const DEFAULT_COLOR_MODE = 'dark';
+
+export interface ThemeSettings {
+  themeName: string;
+  colorMode: string;
+}
+
+export async function getSetting(key: string): Promise<string | null> {
+  const db = await getDatabase();
+  const row = await db.getFirst<{ value: string }>('SELECT value FROM settings WHERE key = ?', [
+    key,
+  ]);
+  return row ? row.value : null;
+}
+
+export async function setSetting(key: string, value: string): Promise<void> {
+  const db = await getDatabase();
+  await db.run(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    [key, value],
+  );
+}
+
+// Values come back as stored; only a missing row is replaced by its default.
+export async function getThemeSettings(): Promise<ThemeSettings> {
+  const [themeName, colorMode] = await Promise.all([
+    getSetting(THEME_NAME_KEY),
+    getSetting(COLOR_MODE_KEY),
+  ]);
+  return {
+    themeName: themeName ?? DEFAULT_THEME_NAME,
+    colorMode: colorMode ?? DEFAULT_COLOR_MODE,
+  };
+}
+
+// Two separate writes, issued together; the connection runs them in the order issued.
+export async function saveThemeSettings(themeName: string, colorMode: string): Promise<void> {
+  await Promise.all([setSetting(THEME_NAME_KEY, themeName), setSetting(COLOR_MODE_KEY, colorMode)]);
+}

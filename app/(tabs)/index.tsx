@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { Placeholder } from '@/widgets/common/Placeholder';
 
 export default function TodayScreen() {
-  return (
-    <View>
-      <Text>Today</Text>
-    </View>
-  );
+  return <Placeholder title="Today" />;
 }

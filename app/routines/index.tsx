@@ -1,0 +1,5 @@
+import { Placeholder } from '@/widgets/common/Placeholder';
+
+export default function RoutinesScreen() {
+  return <Placeholder title="Routines" />;
+}

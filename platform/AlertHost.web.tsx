@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { Ref } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import type { ThemeColors } from '@/theme';
+import { dismissAlert, getAlertQueue, subscribeToAlerts, type QueuedAlert } from './alertQueue';
+import type { AlertButton } from './alertTypes';
+
+// The browser's stand-in for the system alert: a modal dialog, one alert at a time.
+export function AlertHost() {
+  const queue = useSyncExternalStore(subscribeToAlerts, getAlertQueue, getAlertQueue);
+  const alert = queue[0];
+  if (!alert) return null;
+  return <AlertDialog key={alert.id} alert={alert} />;
+}
+
+// Escape and the backdrop stand for the cancel button; a lone button is a plain acknowledgement.
+function dismissalButton(buttons: AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const { colors } = currentTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const dismissal = dismissalButton(alert.buttons);
+  const focusTarget = dismissal ?? alert.buttons[0];
+  const focusRef = useRef<View>(null);
+
+  useEffect(() => {
+    // The least harmful choice takes the keyboard focus first.
+    focusRef.current?.focus();
+  }, []);
+
+  const choose = (button: AlertButton) => {
+    dismissAlert(alert.id);
+    button.onPress?.();
+  };
+
+  const onRequestClose = () => {
+    if (dismissal) choose(dismissal);
+  };
+
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          accessible={false}
+          tabIndex={-1}
+        />
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
+        >
+          <Text nativeID={titleId} style={styles.title}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <DialogButton
+                key={`${index}-${button.text}`}
+                ref={button === focusTarget ? focusRef : undefined}
+                button={button}
+                styles={styles}
+                onPress={() => choose(button)}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface DialogButtonProps {
+  ref?: Ref<View>;
+  button: AlertButton;
+  styles: ReturnType<typeof makeStyles>;
+  onPress: () => void;
+}
+
+function DialogButton({ ref, button, styles, onPress }: DialogButtonProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      role="button"
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        styles.button,
+        focused && styles.buttonFocused,
+        pressed && styles.buttonPressed,
+      ]}
+    >
+      <Text
+        style={[
+          styles.buttonText,
+          button.style === 'cancel' && styles.cancelText,
+          button.style === 'destructive' && styles.destructiveText,
+        ]}
+      >
+        {button.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    layer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xl,
+      backgroundColor: colors.overlay,
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 400,
+      padding: spacing.xl,
+      borderRadius: borderRadius.xl,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    title: {
+      color: colors.text,
+      fontSize: fontSize.lg,
+      fontWeight: fontWeight.bold,
+    },
+    message: {
+      marginTop: spacing.sm,
+      color: colors.textSecondary,
+      fontSize: fontSize.md,
+      lineHeight: 22,
+    },
+    buttons: {
+      marginTop: spacing.xl,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: spacing.sm,
+    },
+    button: {
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.lg,
+      borderRadius: borderRadius.md,
+      borderWidth: 1.5,
+      borderColor: 'transparent',
+    },
+    buttonFocused: {
+      borderColor: colors.primary,
+    },
+    buttonPressed: {
+      opacity: 0.7,
+    },
+    buttonText: {
+      color: colors.primary,
+      fontSize: fontSize.md,
+      fontWeight: fontWeight.semibold,
+    },
+    cancelText: {
+      color: colors.textSecondary,
+    },
+    destructiveText: {
+      color: colors.danger,
+    },
+  });
+}

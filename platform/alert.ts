@@ -1,0 +1,10 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './alertTypes';
+
+export type { AlertButton } from './alertTypes';
+
+/** The system alert dialog: a title, an optional message and up to three buttons. */
+export const showAlert: ShowAlert = (title, message, buttons?: AlertButton[]) => {
+  Alert.alert(title, message, buttons);
+};

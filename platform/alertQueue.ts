@@ -1,0 +1,37 @@
+import type { AlertButton } from './alertTypes';
+
+// Alerts waiting to be drawn by the web dialog host; the first is the one on screen.
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let nextId = 1;
+let queue: readonly QueuedAlert[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly QueuedAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  // Like the phone's dialog, an alert given no buttons offers a single "OK".
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+}
+
+export function dismissAlert(id: number): void {
+  publish(queue.filter((alert) => alert.id !== id));
+}
+
+export function subscribeToAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function getAlertQueue(): readonly QueuedAlert[] {
+  return queue;
+}

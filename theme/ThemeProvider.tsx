@@ -1,0 +1,139 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { getThemeSettings, saveThemeSettings } from '@/services/data';
+import { getThemeColors, themes } from './themes';
+import type { ColorMode, ThemeColors, ThemeName } from './types';
+
+export interface ThemeState {
+  colors: ThemeColors;
+  isDark: boolean;
+  themeName: ThemeName;
+  colorMode: ColorMode;
+  setThemeName: (name: ThemeName) => void;
+  setColorMode: (mode: ColorMode) => void;
+}
+
+interface ThemeChoice {
+  themeName: ThemeName;
+  colorMode: ColorMode;
+}
+
+const COLOR_MODES: readonly string[] = ['light', 'dark', 'system'];
+
+// A stored value the app does not know would leave no colours to draw with; it counts as absent.
+function knownChoice(stored: { themeName: string; colorMode: string }): ThemeChoice {
+  return {
+    themeName: stored.themeName in themes ? (stored.themeName as ThemeName) : 'midnight',
+    colorMode: COLOR_MODES.includes(stored.colorMode) ? (stored.colorMode as ColorMode) : 'dark',
+  };
+}
+
+function saveChoice(choice: ThemeChoice): void {
+  saveThemeSettings(choice.themeName, choice.colorMode).catch((error) => {
+    console.error('Failed to save theme settings:', error);
+  });
+}
+
+const ThemeContext = createContext<ThemeState | null>(null);
+
+interface AppThemeProviderProps {
+  children: ReactNode;
+  initialTheme?: ThemeName;
+  initialColorMode?: ColorMode;
+}
+
+export function AppThemeProvider({
+  children,
+  initialTheme = 'midnight',
+  initialColorMode = 'dark',
+}: AppThemeProviderProps) {
+  const [choice, setChoice] = useState<ThemeChoice>({
+    themeName: initialTheme,
+    colorMode: initialColorMode,
+  });
+  // The pair as last set, so that a save carries the other half as it is at that moment.
+  const latest = useRef(choice);
+  const deviceScheme = useColorScheme();
+
+  const apply = useCallback((next: ThemeChoice) => {
+    latest.current = next;
+    setChoice(next);
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    getThemeSettings()
+      .then((stored) => {
+        if (!mounted) return;
+        const loaded = knownChoice(stored);
+        const current = latest.current;
+        if (loaded.themeName !== current.themeName || loaded.colorMode !== current.colorMode) {
+          apply(loaded);
+        }
+      })
+      .catch((error) => {
+        if (mounted) console.error('Failed to load theme settings:', error);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [apply]);
+
+  const setThemeName = useCallback(
+    (themeName: ThemeName) => {
+      const next = { ...latest.current, themeName };
+      apply(next);
+      saveChoice(next);
+    },
+    [apply],
+  );
+
+  const setColorMode = useCallback(
+    (colorMode: ColorMode) => {
+      const next = { ...latest.current, colorMode };
+      apply(next);
+      saveChoice(next);
+    },
+    [apply],
+  );
+
+  const isDark =
+    choice.colorMode === 'dark' || (choice.colorMode === 'system' && deviceScheme === 'dark');
+
+  const state = useMemo<ThemeState>(
+    () => ({
+      colors: getThemeColors(choice.themeName, isDark),
+      isDark,
+      themeName: choice.themeName,
+      colorMode: choice.colorMode,
+      setThemeName,
+      setColorMode,
+    }),
+    [choice, isDark, setThemeName, setColorMode],
+  );
+
+  return <ThemeContext.Provider value={state}>{children}</ThemeContext.Provider>;
+}
+
+/** The theme in force; call it at the top of a component, like any hook. */
+export function useCurrentTheme(): ThemeState {
+  const state = useContext(ThemeContext);
+  if (!state) {
+    throw new Error('currentTheme() must be used within an AppThemeProvider');
+  }
+  return state;
+}
+
+// The app's name for the accessor. It is a hook in all but name: components call it
+// unconditionally at their top level.
+export const currentTheme: () => ThemeState = useCurrentTheme;

@@ -1,0 +1,48 @@
+export type ThemeName = 'midnight' | 'neon_purple' | 'ocean' | 'forest' | 'sunset';
+
+export type ColorMode = 'light' | 'dark' | 'system';
+
+/** One complete set of colour roles; values are #RRGGBB or #RRGGBBAA. */
+export interface ThemeColors {
+  background: string;
+  surface: string;
+  surfaceElevated: string;
+  card: string;
+  text: string;
+  textSecondary: string;
+  textMuted: string;
+  textInverse: string;
+  primary: string;
+  primaryLight: string;
+  primaryDark: string;
+  accent: string;
+  accentLight: string;
+  success: string;
+  successLight: string;
+  warning: string;
+  warningLight: string;
+  danger: string;
+  dangerLight: string;
+  info: string;
+  infoLight: string;
+  border: string;
+  borderLight: string;
+  divider: string;
+  icon: string;
+  iconMuted: string;
+  placeholder: string;
+  statusUpcoming: string;
+  statusInProgress: string;
+  statusCompleted: string;
+  statusMissed: string;
+  tabBar: string;
+  tabBarBorder: string;
+  tabActive: string;
+  tabInactive: string;
+  gradientStart: string;
+  gradientEnd: string;
+  shadow: string;
+  inputBackground: string;
+  inputBorder: string;
+  overlay: string;
+}
