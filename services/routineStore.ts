@@ -1,1 +1,249 @@
-export {};
+import { getDatabase } from '@/db/database';
+import { createActivity } from './activityStore';
+import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from './repeatRules';
+
+export interface Routine {
+  id: number;
+  name: string;
+  description: string;
+  icon: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface RoutineItem {
+  id: number;
+  routineId: number;
+  title: string;
+  startTime: string;
+  endTime: string;
+  category: string;
+  icon: string;
+  description: string;
+  sortOrder: number;
+}
+
+export interface RoutineSummary extends Routine {
+  itemCount: number;
+}
+
+export interface RoutineWithItems extends Routine {
+  items: RoutineItem[];
+}
+
+export type RoutineItemFields = Pick<
+  RoutineItem,
+  'title' | 'startTime' | 'endTime' | 'category' | 'icon' | 'description'
+>;
+export type RoutineChanges = Partial<Pick<Routine, 'name' | 'description' | 'icon'>>;
+export type RoutineItemChanges = Partial<RoutineItemFields & Pick<RoutineItem, 'sortOrder'>>;
+
+interface RoutineRow {
+  id: number;
+  name: string;
+  description: string;
+  icon: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface RoutineItemRow {
+  id: number;
+  routine_id: number;
+  title: string;
+  start_time: string;
+  end_time: string;
+  category: string;
+  icon: string;
+  description: string;
+  sort_order: number;
+}
+
+export function rowToRoutine(row: RoutineRow): Routine {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    icon: row.icon,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function rowToRoutineItem(row: RoutineItemRow): RoutineItem {
+  return {
+    id: row.id,
+    routineId: row.routine_id,
+    title: row.title,
+    startTime: row.start_time,
+    endTime: row.end_time,
+    category: row.category,
+    icon: row.icon,
+    description: row.description,
+    sortOrder: row.sort_order,
+  };
+}
+
+// Column orders of the partial updates are fixed, so equal changes always give equal SQL.
+const ROUTINE_COLUMNS: [keyof RoutineChanges, string][] = [
+  ['name', 'name'],
+  ['description', 'description'],
+  ['icon', 'icon'],
+];
+
+const ITEM_COLUMNS: [keyof RoutineItemChanges, string][] = [
+  ['title', 'title'],
+  ['startTime', 'start_time'],
+  ['endTime', 'end_time'],
+  ['category', 'category'],
+  ['icon', 'icon'],
+  ['description', 'description'],
+  ['sortOrder', 'sort_order'],
+];
+
+function setClauses<K extends string>(
+  columns: [K, string][],
+  changes: Partial<Record<K, string | number>>,
+): { clauses: string[]; values: (string | number)[] } {
+  const clauses: string[] = [];
+  const values: (string | number)[] = [];
+  for (const [field, column] of columns) {
+    const value = changes[field];
+    if (value === undefined) continue;
+    clauses.push(`${column} = ?`);
+    values.push(value);
+  }
+  return { clauses, values };
+}
+
+export async function getAllRoutines(): Promise<Routine[]> {
+  const db = await getDatabase();
+  const rows = await db.getAll<RoutineRow>('SELECT * FROM routines ORDER BY name ASC');
+  return rows.map(rowToRoutine);
+}
+
+export async function getAllRoutinesWithItemCounts(): Promise<RoutineSummary[]> {
+  const db = await getDatabase();
+  const rows = await db.getAll<RoutineRow & { item_count: number }>(
+    'SELECT r.*, COUNT(ri.id) as item_count FROM routines r LEFT JOIN routine_items ri ON ri.routine_id = r.id GROUP BY r.id ORDER BY r.name ASC',
+  );
+  return rows.map((row) => ({ ...rowToRoutine(row), itemCount: row.item_count }));
+}
+
+export async function getRoutineWithItems(id: number): Promise<RoutineWithItems | null> {
+  const db = await getDatabase();
+  const routine = await db.getFirst<RoutineRow>('SELECT * FROM routines WHERE id = ?', [id]);
+  if (!routine) return null;
+  const items = await db.getAll<RoutineItemRow>(
+    'SELECT * FROM routine_items WHERE routine_id = ? ORDER BY sort_order ASC, start_time ASC',
+    [id],
+  );
+  return { ...rowToRoutine(routine), items: items.map(rowToRoutineItem) };
+}
+
+export async function createRoutine(
+  name: string,
+  description: string,
+  icon: string,
+): Promise<number> {
+  const db = await getDatabase();
+  const result = await db.run('INSERT INTO routines (name, description, icon) VALUES (?, ?, ?)', [
+    name,
+    description,
+    icon,
+  ]);
+  return result.lastInsertRowId;
+}
+
+export async function updateRoutine(id: number, changes: RoutineChanges): Promise<void> {
+  const { clauses, values } = setClauses(ROUTINE_COLUMNS, changes);
+  if (clauses.length === 0) return;
+  clauses.push("updated_at = datetime('now')");
+  const db = await getDatabase();
+  await db.run(`UPDATE routines SET ${clauses.join(', ')} WHERE id = ?`, [...values, id]);
+}
+
+export async function deleteRoutine(id: number): Promise<void> {
+  const db = await getDatabase();
+  await db.run('DELETE FROM routines WHERE id = ?', [id]);
+}
+
+/** Appends after the current highest sort order; gaps left by deletions are never reused. */
+export async function addRoutineItem(routineId: number, item: RoutineItemFields): Promise<number> {
+  const db = await getDatabase();
+  const highest = await db.getFirst<{ max_order: number | null }>(
+    'SELECT MAX(sort_order) as max_order FROM routine_items WHERE routine_id = ?',
+    [routineId],
+  );
+  const sortOrder = (highest?.max_order ?? -1) + 1;
+  const result = await db.run(
+    'INSERT INTO routine_items (routine_id, title, start_time, end_time, category, icon, description, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      routineId,
+      item.title,
+      item.startTime,
+      item.endTime,
+      item.category,
+      item.icon,
+      item.description,
+      sortOrder,
+    ],
+  );
+  return result.lastInsertRowId;
+}
+
+export async function updateRoutineItem(id: number, changes: RoutineItemChanges): Promise<void> {
+  const { clauses, values } = setClauses(ITEM_COLUMNS, changes);
+  if (clauses.length === 0) return;
+  const db = await getDatabase();
+  await db.run(`UPDATE routine_items SET ${clauses.join(', ')} WHERE id = ?`, [...values, id]);
+}
+
+export async function deleteRoutineItem(id: number): Promise<void> {
+  const db = await getDatabase();
+  await db.run('DELETE FROM routine_items WHERE id = ?', [id]);
+}
+
+/**
+ * Copies every item onto every date, date by date, through createActivity so that each
+ * activity gets its notifications. Several dates make one series under one group id.
+ */
+export async function applyRoutineToDates(routineId: number, dates: string[]): Promise<number> {
+  const routine = await getRoutineWithItems(routineId);
+  if (!routine || routine.items.length === 0) return 0;
+  const groupId = dates.length > 1 ? generateGroupId() : null;
+  for (const date of dates) {
+    for (const item of routine.items) {
+      await createActivity({
+        title: item.title,
+        description: item.description,
+        date,
+        startTime: item.startTime,
+        endTime: item.endTime,
+        category: item.category,
+        icon: item.icon,
+        status: 'upcoming',
+        notes: '',
+        reminderMinutesBefore: null,
+        isRecurring: groupId !== null,
+        recurrencePattern: null,
+        recurrenceCustomDays: null,
+        recurrenceEndDate: null,
+        recurrenceGroupId: groupId,
+        routineId: routine.id,
+      });
+    }
+  }
+  return dates.length * routine.items.length;
+}
+
+export async function applyRoutineToDateRange(
+  routineId: number,
+  startDate: string,
+  pattern: RecurrencePattern,
+  customDays: number[] | null,
+  endDate: string | null,
+): Promise<number> {
+  const dates = getRecurrenceDates(startDate, pattern, customDays, endDate);
+  return applyRoutineToDates(routineId, dates);
+}

@@ -1,0 +1,267 @@
+import { getDatabase } from '@/db/database';
+import { useFreshDatabase } from '@/test-support/database';
+import { getDateOffset, getTodayString } from '@/util/dates';
+import {
+  completeActivity,
+  createActivity,
+  markActivityMissed,
+  updateActivity,
+} from './activityStore';
+import { getAllTimeStreaks, getMonthDailyRates, getMonthlyInsight } from './insightQueries';
+
+beforeEach(() => {
+  useFreshDatabase();
+});
+
+async function addActivity(date: string, title = 'Task'): Promise<number> {
+  return createActivity({
+    title,
+    description: '',
+    date,
+    startTime: '09:00',
+    endTime: '10:00',
+    category: 'other',
+    icon: 'bookmark-outline',
+    status: 'upcoming',
+    notes: '',
+    reminderMinutesBefore: null,
+    isRecurring: false,
+    recurrencePattern: null,
+    recurrenceCustomDays: null,
+    recurrenceEndDate: null,
+    recurrenceGroupId: null,
+    routineId: null,
+  });
+}
+
+/** A day's activities: `completed` done, `missed` marked missed, the rest left planned. */
+async function addDay(date: string, completed: number, total: number, missed = total - completed) {
+  for (let i = 0; i < total; i++) {
+    const id = await addActivity(date);
+    if (i < completed) await completeActivity(id);
+    else if (i < completed + missed) await markActivityMissed(id, null, null);
+  }
+}
+
+async function missWith(date: string, reasonId: number | null, note: string | null, title = 'T') {
+  const id = await addActivity(date, title);
+  await markActivityMissed(id, reasonId, note);
+  return id;
+}
+
+async function reasonId(label: string): Promise<number> {
+  const db = await getDatabase();
+  const row = await db.getFirst<{ id: number }>('SELECT id FROM missed_reasons WHERE label = ?', [
+    label,
+  ]);
+  return row!.id;
+}
+
+describe('month bounds', () => {
+  it.each([
+    [
+      '2024-02',
+      ['2024-01-31', '2024-02-01', '2024-02-29', '2024-03-01'],
+      ['2024-02-01', '2024-02-29'],
+    ],
+    ['2023-02', ['2023-02-28', '2023-03-01'], ['2023-02-28']],
+    ['2024-12', ['2024-11-30', '2024-12-31', '2025-01-01'], ['2024-12-31']],
+    ['2024-02-17', ['2024-02-01', '2024-03-01'], ['2024-02-01']],
+  ])('%s covers its days only', async (month, stored, expected) => {
+    for (const date of stored) await addDay(date, 1, 1);
+    expect((await getMonthDailyRates(month)).map((day) => day.date)).toEqual(expected);
+  });
+
+  it('echoes the text it was given', async () => {
+    await addDay('2025-03-05', 1, 2);
+    const byDate = await getMonthlyInsight('2025-03-17');
+    expect(byDate.month).toBe('2025-03-17');
+    expect({ ...byDate, month: '2025-03' }).toEqual(await getMonthlyInsight('2025-03'));
+  });
+});
+
+describe('streak walk', () => {
+  // [day of March 2024, completed, total, missed]; days not listed have no activities.
+  type Day = [number, number, number, number?];
+  it.each<[string, Day[], { bestStreak: number; perfectDays: number; currentStreak: number }]>([
+    [
+      '3/3, 7/10, a gap, 2/3, 4/4',
+      [
+        [1, 3, 3],
+        [2, 7, 10],
+        [4, 2, 3],
+        [5, 4, 4],
+      ],
+      { bestStreak: 2, perfectDays: 2, currentStreak: 1 },
+    ],
+    [
+      'days without activities neither extend nor break',
+      [
+        [1, 1, 1],
+        [10, 3, 4],
+        [20, 1, 1],
+      ],
+      { bestStreak: 3, perfectDays: 2, currentStreak: 3 },
+    ],
+    [
+      '0 of 5 resets the run',
+      [
+        [1, 7, 10],
+        [2, 1, 1],
+        [3, 0, 5],
+        [4, 3, 4],
+      ],
+      { bestStreak: 2, perfectDays: 1, currentStreak: 1 },
+    ],
+    [
+      'a later day still planned ends the current streak',
+      [
+        [1, 2, 2],
+        [2, 2, 2],
+        [3, 0, 3, 0],
+      ],
+      { bestStreak: 2, perfectDays: 2, currentStreak: 0 },
+    ],
+    [
+      'partly planned below seven in ten',
+      [
+        [1, 2, 3, 0],
+        [2, 1, 1],
+      ],
+      { bestStreak: 1, perfectDays: 1, currentStreak: 1 },
+    ],
+  ])('%s', async (_case, days, expected) => {
+    for (const [day, completed, total, missed] of days) {
+      await addDay(`2024-03-${String(day).padStart(2, '0')}`, completed, total, missed);
+    }
+    expect(await getMonthlyInsight('2024-03')).toMatchObject(expected);
+  });
+
+  it('gives the daily rates of the days with activities', async () => {
+    await addDay('2024-03-02', 7, 10);
+    await addDay('2024-03-09', 0, 2, 0);
+    expect(await getMonthDailyRates('2024-03')).toEqual([
+      { date: '2024-03-02', total: 10, completed: 7, rate: 0.7 },
+      { date: '2024-03-09', total: 2, completed: 0, rate: 0 },
+    ]);
+  });
+
+  it('counts all-time streaks across months, and planned future days break the current one', async () => {
+    await addDay('2024-01-30', 1, 1);
+    await addDay('2024-01-31', 3, 4);
+    await addDay('2024-02-01', 7, 10);
+    await addDay('2024-02-02', 2, 3);
+    await addDay('2024-02-03', 1, 1);
+    expect(await getAllTimeStreaks()).toEqual({ bestStreak: 3, currentStreak: 1 });
+
+    await addDay(getDateOffset(getTodayString(), 2), 0, 2, 0);
+    expect(await getAllTimeStreaks()).toEqual({ bestStreak: 3, currentStreak: 0 });
+  });
+});
+
+describe('month figures', () => {
+  it('is all zeros for a month without activities', async () => {
+    await addDay('2024-04-01', 1, 1);
+    expect(await getMonthlyInsight('2024-03')).toEqual({
+      month: '2024-03',
+      totalActivities: 0,
+      completed: 0,
+      missed: 0,
+      completionRate: 0,
+      currentStreak: 0,
+      bestStreak: 0,
+      perfectDays: 0,
+      mostMissedActivities: [],
+      mostCommonMissedReasons: [],
+    });
+    expect(await getMonthDailyRates('2024-03')).toEqual([]);
+  });
+
+  it('counts activities by their current status', async () => {
+    await addDay('2024-03-01', 3, 8, 2);
+    expect(await getMonthlyInsight('2024-03')).toMatchObject({
+      totalActivities: 8,
+      completed: 3,
+      missed: 2,
+      completionRate: 3 / 8,
+    });
+  });
+
+  it('ranks the five titles missed most often', async () => {
+    const counts: [string, number][] = [
+      ['Run', 4],
+      ['Read', 3],
+      ['Cook', 2],
+      ['Call', 2],
+      ['Yoga', 1],
+      ['Swim', 1],
+    ];
+    for (const [title, count] of counts) {
+      for (let i = 0; i < count; i++) await missWith(`2024-03-0${i + 1}`, null, null, title);
+    }
+    const { mostMissedActivities } = await getMonthlyInsight('2024-03');
+    expect(mostMissedActivities).toHaveLength(5);
+    expect(mostMissedActivities.slice(0, 2)).toEqual([
+      { title: 'Run', count: 4 },
+      { title: 'Read', count: 3 },
+    ]);
+    expect(mostMissedActivities.map((row) => row.count)).toEqual([4, 3, 2, 2, 1]);
+  });
+});
+
+describe('missed-reason breakdown', () => {
+  it('prefers the stored label, then the note, then "No reason given"', async () => {
+    const forgot = await reasonId('Forgot');
+    await missWith('2024-03-01', forgot, 'phone died');
+    await missWith('2024-03-02', forgot, null);
+    await missWith('2024-03-03', null, 'Forgot');
+    await missWith('2024-03-04', null, 'Rain');
+    await missWith('2024-03-05', null, null);
+    const { mostCommonMissedReasons } = await getMonthlyInsight('2024-03');
+    expect(mostCommonMissedReasons).toEqual([
+      { reason: 'Forgot', count: 3, percentage: 60 },
+      expect.objectContaining({ count: 1, percentage: 20 }),
+      expect.objectContaining({ count: 1, percentage: 20 }),
+    ]);
+    expect(mostCommonMissedReasons.map((row) => row.reason).sort()).toEqual([
+      'Forgot',
+      'No reason given',
+      'Rain',
+    ]);
+  });
+
+  it.each([
+    ['eight reasons once each', [1, 1, 1, 1, 1, 1, 1, 1], Array(7).fill(14)],
+    ['shares among the seven shown', [5, 4, 3, 3, 2, 2, 1, 1], [25, 20, 15, 15, 10, 10, 5]],
+    ['halves round up', [1, 1, 1, 1, 1, 1, 2], [25, 13, 13, 13, 13, 13, 13]],
+  ])('%s', async (_case, counts, percentages) => {
+    let day = 1;
+    for (const [index, count] of counts.entries()) {
+      for (let i = 0; i < count; i++) {
+        await missWith(`2024-03-${String(day++).padStart(2, '0')}`, null, `reason ${index}`);
+      }
+    }
+    const { mostCommonMissedReasons } = await getMonthlyInsight('2024-03');
+    expect(mostCommonMissedReasons).toHaveLength(7);
+    const sorted = [...mostCommonMissedReasons].sort((a, b) => b.count - a.count);
+    expect(sorted.map((row) => row.percentage)).toEqual(percentages);
+  });
+
+  it("counts each recorded miss under its activity's current month", async () => {
+    const moved = await missWith('2024-03-10', null, 'late');
+    await markActivityMissed(moved, null, 'late');
+    await missWith('2024-03-11', null, 'stays');
+    await updateActivity(moved, { date: '2024-04-02' });
+    await completeActivity(moved);
+
+    expect((await getMonthlyInsight('2024-03')).mostCommonMissedReasons).toEqual([
+      { reason: 'stays', count: 1, percentage: 100 },
+    ]);
+    expect(await getMonthlyInsight('2024-04')).toMatchObject({
+      completed: 1,
+      missed: 0,
+      mostMissedActivities: [],
+      mostCommonMissedReasons: [{ reason: 'late', count: 2, percentage: 100 }],
+    });
+  });
+});
