@@ -12,7 +12,7 @@ const ZONES = [
   'UTC',
 ];
 
-const PROPERTY_FILES = ['util/dates.property.test.ts'];
+const PROPERTY_FILES = ['util/dates.property.test.ts', 'services/repeatRules.property.test.ts'];
 
 const root = path.resolve(__dirname, '..');
 const jestBin = require.resolve('jest/bin/jest');
