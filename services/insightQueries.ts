@@ -130,8 +130,10 @@ export async function getMonthlyInsight(month: MonthString): Promise<MonthlyInsi
     bestStreak = Math.max(bestStreak, run);
   }
 
+  // The unary + keeps the planner on the date index: left to choose, it takes the status index
+  // and walks every miss of all time instead of the month's few hundred rows.
   const mostMissedActivities = await db.getAll<MissedActivityCount>(
-    "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5",
+    "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5",
     [startDate, endDate],
   );
 

@@ -1,0 +1,255 @@
+// Ten years of use, then each store figure against the same work done straight on
+// better-sqlite3. Run with `npm run bench`; prints one line per figure.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import path from 'path';
+
+import { forgetDatabaseForTests, getDatabase } from '@/db/database';
+import { getActivitiesByDate, getDailyStats } from '@/services/activityStore';
+import {
+  getAllTimeStreaks,
+  getMonthDailyRates,
+  getMonthlyInsight,
+} from '@/services/insightQueries';
+import { searchNotes } from '@/services/noteStore';
+import { applyRoutineToDateRange } from '@/services/routineStore';
+import { useFreshDatabase } from '@/test-support/database';
+import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
+import {
+  notificationRecorder,
+  resetNotificationRecorder,
+} from '@/test-support/mocks/expo-notifications';
+import { getDateOffset, getTodayString } from '@/util/dates';
+import { fillTenYears, HISTORY } from './generateHistory';
+import { compareMs, formatFigure, type Figure } from './measure';
+
+// The statements the stores issue, as the baseline runs them.
+const DAY_ACTIVITIES = 'SELECT * FROM activities WHERE date = ? ORDER BY start_time ASC, id ASC';
+const DAY_STATS = `SELECT
+       COUNT(*) AS total,
+       SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) AS completed,
+       SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) AS missed,
+       SUM(CASE WHEN status = 'upcoming' THEN 1 ELSE 0 END) AS upcoming,
+       SUM(CASE WHEN status = 'in_progress' THEN 1 ELSE 0 END) AS in_progress
+     FROM activities WHERE date = ?`;
+const COMPLETED_COUNT = "SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END)";
+const MONTH_TOTALS = `SELECT COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?`;
+const PER_DAY = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed FROM activities`;
+const MONTH_PER_DAY = `${PER_DAY} WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
+const ALL_PER_DAY = `${PER_DAY} GROUP BY date ORDER BY date ASC`;
+const MOST_MISSED =
+  "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5";
+const REASONS = `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
+     FROM activity_completions ac
+     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+     LEFT JOIN activities a ON ac.activity_id = a.id
+     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
+     GROUP BY reason ORDER BY count DESC LIMIT 7`;
+const SEARCH =
+  'SELECT * FROM notes WHERE title LIKE ? OR content LIKE ? ORDER BY is_pinned DESC, updated_at DESC';
+const INSERT_ACTIVITY = `INSERT INTO activities (
+      title, description, date, start_time, end_time, category, icon, status, notes,
+      reminder_minutes_before, is_recurring, recurrence_pattern, recurrence_custom_days,
+      recurrence_end_date, recurrence_group_id, routine_id
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const RUNS = 101;
+
+function lastDayOfMonth(month: string): string {
+  const [year, monthNumber] = month.split('-').map(Number);
+  return `${month}-${String(new Date(year, monthNumber, 0).getDate()).padStart(2, '0')}`;
+}
+
+it('measures the stores over ten years of use', async () => {
+  const say = (line: string) => process.stdout.write(`${line}\n`);
+
+  const directory = useFreshDatabase();
+  const file = path.join(directory, 'veltora.db');
+  await getDatabase();
+  const today = getTodayString();
+  const fillStart = process.hrtime.bigint();
+  const { firstDay } = fillTenYears(file, getDateOffset(today, -1));
+  const fillMs = Number(process.hrtime.bigint() - fillStart) / 1e6;
+
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  const count = (table: string) =>
+    (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  say(
+    `ten years from ${firstDay}: ${count('activities')} activities, ${count('activity_completions')} history rows, ` +
+      `${count('routines')} routines / ${count('routine_items')} items, ${count('notes')} notes, ` +
+      `${count('todos')} to-dos; filled in ${fillMs.toFixed(0)} ms; file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB`,
+  );
+
+  // Rotate over many days and months so that no side profits from asking the same thing;
+  // each side keeps its own place, so both see the same sequence.
+  const days = Array.from({ length: 64 }, (_, i) => getDateOffset(firstDay, 37 + i * 53));
+  const months = Array.from({ length: 32 }, (_, i) =>
+    getDateOffset(firstDay, 45 + i * 111).slice(0, 7),
+  );
+  const rotation = <T>(list: T[]) => {
+    let index = 0;
+    return () => list[index++ % list.length];
+  };
+  const figures: Figure[] = [];
+
+  const storeDay = rotation(days);
+  const rawDay = rotation(days);
+  const dayLoad = await compareMs(
+    RUNS,
+    async () => {
+      const date = storeDay();
+      await getActivitiesByDate(date);
+      await getDailyStats(date);
+    },
+    () => {
+      const date = rawDay();
+      raw.prepare(DAY_ACTIVITIES).all(date);
+      raw.prepare(DAY_STATS).get(date);
+    },
+  );
+  figures.push({ name: 'day load (getActivitiesByDate + getDailyStats)', ...dayLoad, target: 1.5 });
+
+  const storeMonth = rotation(months);
+  const rawMonth = rotation(months);
+  const monthInsight = await compareMs(
+    RUNS,
+    async () => {
+      const month = storeMonth();
+      await getMonthlyInsight(month);
+      await getMonthDailyRates(month);
+    },
+    () => {
+      const month = rawMonth();
+      const range = [`${month}-01`, lastDayOfMonth(month)];
+      raw.prepare(MONTH_TOTALS).get(range);
+      raw.prepare(MONTH_PER_DAY).all(range);
+      raw.prepare(MOST_MISSED).all(range);
+      raw.prepare(REASONS).all(range);
+      raw.prepare(MONTH_PER_DAY).all(range);
+    },
+  );
+  figures.push({
+    name: 'month insight (getMonthlyInsight + getMonthDailyRates)',
+    ...monthInsight,
+    target: 1.5,
+  });
+
+  figures.push({
+    name: 'getAllTimeStreaks (baseline: its per-day SELECT)',
+    ...(await compareMs(
+      31,
+      () => getAllTimeStreaks(),
+      () => raw.prepare(ALL_PER_DAY).all(),
+    )),
+  });
+
+  // A new opening of the full file: open, schema script, seeding check, 36 icon updates,
+  // group column and index. Closing beforehand lets the next opening start cold.
+  figures.push({
+    name: 'warm getDatabase (full initialisation vs open + 2 pragmas)',
+    ...(await compareMs(
+      21,
+      () => getDatabase(),
+      () => {
+        const db = new Database(file);
+        db.pragma('journal_mode = WAL');
+        db.pragma('foreign_keys = ON');
+        db.close();
+      },
+      () => {
+        closeAllDatabases();
+        forgetDatabaseForTests();
+      },
+    )),
+  });
+  await getDatabase();
+
+  const routineId = (
+    raw.prepare('SELECT id FROM routines ORDER BY id LIMIT 1').get() as { id: number }
+  ).id;
+  const items = raw
+    .prepare('SELECT * FROM routine_items WHERE routine_id = ? ORDER BY sort_order')
+    .all(routineId) as {
+    title: string;
+    start_time: string;
+    end_time: string;
+    category: string;
+    icon: string;
+    description: string;
+  }[];
+  const applyStart = getDateOffset(today, 1);
+  const applyEnd = getDateOffset(applyStart, 90);
+  const before = (raw.prepare('SELECT MAX(id) AS id FROM activities').get() as { id: number }).id;
+  let made = 0;
+  let scheduled = 0;
+  const insert = raw.prepare(INSERT_ACTIVITY);
+  const apply = await compareMs(
+    7,
+    async () => {
+      made = await applyRoutineToDateRange(routineId, applyStart, 'daily', null, applyEnd);
+      scheduled = notificationRecorder.scheduled.length;
+    },
+    () =>
+      raw.transaction(() => {
+        for (let d = 0; d <= 90; d++) {
+          const date = getDateOffset(applyStart, d);
+          for (const item of items) {
+            insert.run(
+              item.title,
+              item.description,
+              date,
+              item.start_time,
+              item.end_time,
+              item.category,
+              item.icon,
+              'upcoming',
+              '',
+              null,
+              1,
+              null,
+              null,
+              null,
+              'bench',
+              routineId,
+            );
+          }
+        }
+      })(),
+    // Every run starts from the same file: the previous run's activities go first.
+    () => {
+      raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
+      resetNotificationRecorder();
+    },
+  );
+  raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
+  figures.push({
+    name: `applyRoutineToDateRange (${made} activities, ${scheduled} notifications)`,
+    ...apply,
+  });
+
+  const queries = ['tra', 'mar', 'pla', 'cof', 'sum'];
+  const storeQuery = rotation(queries);
+  const rawQuery = rotation(queries);
+  figures.push({
+    name: `searchNotes (3 letters over ${HISTORY.notes} notes)`,
+    ...(await compareMs(
+      RUNS,
+      () => searchNotes(storeQuery()),
+      () => {
+        const pattern = `%${rawQuery()}%`;
+        raw.prepare(SEARCH).all(pattern, pattern);
+      },
+    )),
+    limitMs: 16,
+  });
+
+  say('');
+  for (const figure of figures) say(formatFigure(figure));
+
+  raw.close();
+  closeAllDatabases();
+  forgetDatabaseForTests();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
