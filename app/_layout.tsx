@@ -1,5 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+
+import { getDatabase } from '@/db/database';
+import { AlertHost } from '@/platform/AlertHost';
+import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
+import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
+import { AppThemeProvider, currentTheme } from '@/theme';
+import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
+
+// Held before anything draws; the start-up sequence hides it when it ends.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
+
+// Database, then notification channel, then permission; a failure skips what remains and the
+// app runs on regardless, since each store opens the database anew on its next call.
+async function runStartupSequence(): Promise<StartupOutcome> {
+  let outcome: StartupOutcome = 'ready';
+  try {
+    await getDatabase();
+    await ensureNotificationChannel();
+    await requestNotificationPermissions();
+  } catch (error) {
+    console.error('Database initialization failed:', error);
+    if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
+  }
+  SplashScreen.hideAsync().catch(() => {});
+  return outcome;
+}
+
+function RootContent() {
+  const { colors, isDark } = currentTheme();
+  const [outcome, setOutcome] = useState<StartupOutcome>('running');
+
+  useEffect(() => {
+    runStartupSequence().then(setOutcome);
+  }, []);
+
+  return (
+    <>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.background },
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="settings"
+          options={{ headerShown: false, presentation: 'modal', animation: 'slide_from_bottom' }}
+        />
+      </Stack>
+      {outcome === 'heldElsewhere' ? <OpenElsewhereNotice /> : null}
+      <AlertHost />
+    </>
+  );
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  // Icons are a font: drawing before it is ready would flash empty boxes.
+  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AppThemeProvider initialTheme="midnight" initialColorMode="dark">
+      <RootContent />
+    </AppThemeProvider>
+  );
 }

@@ -5,3 +5,4 @@ export { THEME_NAMES, getThemeColors, themes } from './themes';
 export type { ThemeEntry } from './themes';
 export { borderRadius, fontSize, fontWeight, spacing } from './tokens';
 export type { ColorMode, ThemeColors, ThemeName } from './types';
+export { themedStyles } from './themedStyles';

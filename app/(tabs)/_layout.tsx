@@ -1,5 +1,108 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { currentTheme, fontSize, fontWeight } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { name: string; title: string; icon: IconName; focusedIcon: IconName }[] = [
+  { name: 'index', title: 'Today', icon: 'calendar-outline', focusedIcon: 'calendar' },
+  { name: 'todo', title: 'Todo', icon: 'checkbox-outline', focusedIcon: 'checkbox' },
+  { name: 'notes', title: 'Notes', icon: 'document-text-outline', focusedIcon: 'document-text' },
+  {
+    name: 'insights',
+    title: 'Insights',
+    icon: 'stats-chart-outline',
+    focusedIcon: 'stats-chart',
+  },
+];
+
+interface TabIconProps {
+  icon: IconName;
+  label: string;
+  focused: boolean;
+  activeColor: string;
+  inactiveColor: string;
+}
+
+export function TabIcon({ icon, label, focused, activeColor, inactiveColor }: TabIconProps) {
+  const color = focused ? activeColor : inactiveColor;
+  return (
+    <View style={styles.tab}>
+      <Ionicons name={icon} size={22} color={color} />
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color, fontWeight: focused ? fontWeight.bold : fontWeight.medium }]}
+      >
+        {label}
+      </Text>
+      {focused ? (
+        <View testID="tab-indicator" style={[styles.indicator, { backgroundColor: activeColor }]} />
+      ) : null}
+    </View>
+  );
+}
 
 export default function TabLayout() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
+  const { colors } = currentTheme();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: {
+          backgroundColor: colors.tabBar,
+          borderTopWidth: 1,
+          borderTopColor: colors.tabBarBorder,
+          height: 70,
+          boxShadow: `0px -2px 12px ${colors.shadow}`,
+        },
+        tabBarIconStyle: styles.iconSlot,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ focused }) => (
+              <TabIcon
+                icon={focused ? tab.focusedIcon : tab.icon}
+                label={tab.title}
+                focused={focused}
+                activeColor={colors.tabActive}
+                inactiveColor={colors.tabInactive}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The bar's own icon slot is a small square; the icon, label and indicator need more.
+  iconSlot: {
+    width: '100%',
+    height: '100%',
+  },
+  tab: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    minWidth: 64,
+  },
+  label: {
+    fontSize: fontSize.xs,
+  },
+  indicator: {
+    width: 20,
+    height: 3,
+    borderRadius: 2,
+  },
+});

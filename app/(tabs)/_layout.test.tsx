@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+
+import { getThemeColors } from '@/theme';
+import { renderInRouter, screen, within } from '@/test-support/render';
+import TabLayout, { TabIcon } from './_layout';
+import TodayScreen from './index';
+import InsightsScreen from './insights';
+import NotesScreen from './notes';
+import TodoScreen from './todo';
+
+const colors = getThemeColors('midnight', true);
+const TAB_ROUTES = {
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': TodayScreen,
+  '(tabs)/todo': TodoScreen,
+  '(tabs)/notes': NotesScreen,
+  '(tabs)/insights': InsightsScreen,
+};
+
+// The bar cross-fades two drawings of each icon, focused and not; this is the one showing.
+function shownDrawing(label: string) {
+  const tab = within(screen.getByRole('button', { name: label }));
+  const visible = tab.UNSAFE_getAllByType(TabIcon).filter((drawing) => {
+    for (let node = drawing.parent; node; node = node.parent) {
+      if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
+    }
+    return true;
+  });
+  expect(visible).toHaveLength(1);
+  return within(visible[0]);
+}
+
+function drawnTab(label: string) {
+  const tab = shownDrawing(label);
+  const icon = tab.UNSAFE_getByType(Ionicons);
+  return {
+    icon: icon.props.name as string,
+    iconColor: icon.props.color as string,
+    label: StyleSheet.flatten(tab.getByText(label).props.style),
+    indicator: tab.queryByTestId('tab-indicator'),
+  };
+}
+
+describe('TabLayout', () => {
+  it('draws the four tabs in order, only the focused one filled, bold and marked', async () => {
+    await renderInRouter(TAB_ROUTES);
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels.filter(Boolean)).toEqual(['Today', 'Todo', 'Notes', 'Insights']);
+
+    expect(drawnTab('Today')).toMatchObject({
+      icon: 'calendar',
+      iconColor: colors.tabActive,
+      label: { color: colors.tabActive, fontWeight: '700', fontSize: 11 },
+    });
+    expect(drawnTab('Today').indicator).not.toBeNull();
+    expect(StyleSheet.flatten(drawnTab('Today').indicator!.props.style)).toMatchObject({
+      width: 20,
+      height: 3,
+      borderRadius: 2,
+      backgroundColor: colors.tabActive,
+    });
+
+    for (const [label, icon] of [
+      ['Todo', 'checkbox-outline'],
+      ['Notes', 'document-text-outline'],
+      ['Insights', 'stats-chart-outline'],
+    ]) {
+      expect(drawnTab(label)).toMatchObject({
+        icon,
+        iconColor: colors.tabInactive,
+        label: { color: colors.tabInactive, fontWeight: '500' },
+        indicator: null,
+      });
+    }
+  });
+
+  it('moves the focus to the tab pressed', async () => {
+    const { user, router } = await renderInRouter(TAB_ROUTES);
+    await user.press(screen.getByRole('button', { name: 'Notes' }));
+    expect(router.getPathname()).toBe('/notes');
+    expect(drawnTab('Notes')).toMatchObject({
+      icon: 'document-text',
+      indicator: expect.anything(),
+    });
+    expect(drawnTab('Today')).toMatchObject({ icon: 'calendar-outline', indicator: null });
+  });
+});

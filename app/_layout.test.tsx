@@ -1,0 +1,76 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'react-native';
+
+import { failNextOpenWith } from '@/test-support/mocks/expo-sqlite';
+import { notificationRecorder } from '@/test-support/mocks/expo-notifications';
+import { renderInRouter, screen, waitFor } from '@/test-support/render';
+import TabLayout from './(tabs)/_layout';
+import TodayScreen from './(tabs)/index';
+import InsightsScreen from './(tabs)/insights';
+import NotesScreen from './(tabs)/notes';
+import TodoScreen from './(tabs)/todo';
+import RootLayout from './_layout';
+import SettingsScreen from './settings';
+
+// The phone's splash screen, replaced at its public interface.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const APP_ROUTES = {
+  _layout: RootLayout,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': TodayScreen,
+  '(tabs)/todo': TodoScreen,
+  '(tabs)/notes': NotesScreen,
+  '(tabs)/insights': InsightsScreen,
+  settings: SettingsScreen,
+};
+
+describe('RootLayout start-up', () => {
+  const hide = SplashScreen.hideAsync as jest.Mock;
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    hide.mockClear();
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it('holds the splash screen from the moment the layout is loaded', () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  });
+
+  const startupLines = () =>
+    errors.mock.calls.filter(([first]) => first === 'Database initialization failed:');
+
+  it('opens the database, prepares notifications, then hides the splash screen', async () => {
+    await renderInRouter(APP_ROUTES);
+    await waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+    expect(notificationRecorder.channels.map((channel) => channel.id)).toEqual(['activities']);
+    expect(startupLines()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
+  });
+
+  it('turns the status bar content dark in a light set and light again in a dark one', async () => {
+    const { user } = await renderInRouter(APP_ROUTES, { initialUrl: '/settings' });
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+    expect(barStyle()).toBe('light-content');
+    await user.press(screen.getByRole('radio', { name: 'Light' }));
+    expect(barStyle()).toBe('dark-content');
+    await user.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(barStyle()).toBe('light-content');
+  });
+
+  it('still hides the splash and shows the tabs when the database cannot be opened', async () => {
+    const failure = new Error('unable to open database file');
+    await renderInRouter(APP_ROUTES, { seed: async () => failNextOpenWith(failure) });
+    await waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+
+    expect(startupLines()).toEqual([['Database initialization failed:', failure]]);
+    expect(notificationRecorder.channels).toEqual([]);
+    for (const tab of ['Today', 'Todo', 'Notes', 'Insights']) {
+      expect(screen.getByRole('button', { name: tab })).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,368 @@
+import { Ionicons } from '@expo/vector-icons';
+import expoPackage from 'expo/package.json';
+import { useRouter } from 'expo-router';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Animated, { FadeInDown, FadeInUp } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptics } from '@/platform/haptics';
+import { openLink } from '@/platform/openLink';
+import {
+  borderRadius,
+  currentTheme,
+  fontSize,
+  fontWeight,
+  getThemeColors,
+  spacing,
+  themedStyles,
+  themes,
+  THEME_NAMES,
+  type ColorMode,
+  type ThemeColors,
+} from '@/theme';
+import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
+import { ThemeCard } from '@/widgets/settings/ThemeCard';
+import { THEME_GRID_GAP, THEME_GRID_INSET, themeCardWidths } from '@/widgets/settings/themeGrid';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const MAKER_NAME = 'Tesseldyn';
+export const MAKER_WEBSITE = 'https://tesseldyn.com';
+const APP_VERSION = '1.0.0';
+// The framework named as installed, so the row cannot drift from the real dependency.
+const BUILT_WITH = `Expo SDK ${expoPackage.version.split('.')[0]}`;
+
+const COLOR_MODES: { mode: ColorMode; label: string; icon: IconName }[] = [
+  { mode: 'light', label: 'Light', icon: 'sunny-outline' },
+  { mode: 'dark', label: 'Dark', icon: 'moon-outline' },
+  { mode: 'system', label: 'System', icon: 'phone-portrait-outline' },
+];
+
+export default function SettingsScreen() {
+  const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = currentTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [measuredGrid, setMeasuredGrid] = useState<number | null>(null);
+  const styles = stylesFor(colors);
+
+  const gridWidth = measuredGrid ?? window.width - THEME_GRID_INSET;
+  const cardWidths = themeCardWidths(gridWidth, THEME_NAMES.length);
+
+  const goBack = () => {
+    // Opened straight from an address there is nothing beneath; Today is the way back then.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const chooseMode = (mode: ColorMode) => {
+    haptics.light();
+    setColorMode(mode);
+  };
+
+  const chooseTheme = (name: (typeof THEME_NAMES)[number]) => {
+    haptics.medium();
+    setThemeName(name);
+  };
+
+  const openMaker = () => {
+    haptics.light();
+    openLink(MAKER_WEBSITE);
+  };
+
+  const onGridLayout = (event: LayoutChangeEvent) => {
+    setMeasuredGrid(Math.floor(event.nativeEvent.layout.width));
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          role="button"
+          aria-label="Back"
+          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          Settings
+        </Text>
+        <View style={styles.headerSpacer} />
+      </View>
+
+      <Animated.View entering={FadeInDown.delay(50).duration(400).springify()}>
+        <Text style={styles.sectionLabel}>APPEARANCE</Text>
+        <SettingsCard
+          icon="contrast-outline"
+          title="Color Mode"
+          styles={styles}
+          iconColor={colors.primary}
+        >
+          <View style={styles.modeRow} role="radiogroup" aria-label="Color Mode">
+            {COLOR_MODES.map((choice) => (
+              <ColorModeButton
+                key={choice.mode}
+                label={choice.label}
+                icon={choice.icon}
+                selected={choice.mode === colorMode}
+                onPress={() => chooseMode(choice.mode)}
+              />
+            ))}
+          </View>
+        </SettingsCard>
+
+        <SettingsCard
+          icon="color-palette-outline"
+          title="Theme"
+          styles={styles}
+          iconColor={colors.primary}
+        >
+          <View
+            style={styles.themeGrid}
+            onLayout={onGridLayout}
+            role="radiogroup"
+            aria-label="Theme"
+          >
+            {THEME_NAMES.map((name, index) => (
+              <Animated.View
+                key={name}
+                entering={FadeInUp.delay(60 * index)
+                  .duration(300)
+                  .springify()}
+              >
+                <ThemeCard
+                  label={themes[name].label}
+                  preview={getThemeColors(name, isDark)}
+                  selected={name === themeName}
+                  width={cardWidths[index]}
+                  onPress={() => chooseTheme(name)}
+                />
+              </Animated.View>
+            ))}
+          </View>
+        </SettingsCard>
+      </Animated.View>
+
+      <Animated.View entering={FadeInDown.delay(200).duration(400).springify()}>
+        <Text style={styles.sectionLabel}>ABOUT</Text>
+        <View style={[styles.card, styles.aboutCard]}>
+          <AboutRow
+            icon="information-circle-outline"
+            label="Version"
+            styles={styles}
+            iconColor={colors.textMuted}
+          >
+            <Text style={styles.aboutValue}>{APP_VERSION}</Text>
+          </AboutRow>
+          <View style={styles.rule} />
+          <AboutRow
+            icon="code-slash-outline"
+            label="Built with"
+            styles={styles}
+            iconColor={colors.textMuted}
+          >
+            <Text style={styles.aboutValue}>{BUILT_WITH}</Text>
+          </AboutRow>
+          <View style={styles.rule} />
+          <AboutRow
+            icon="cloud-offline-outline"
+            label="Data"
+            styles={styles}
+            iconColor={colors.textMuted}
+          >
+            <Text style={[styles.aboutValue, { color: colors.success }]}>100% Offline</Text>
+          </AboutRow>
+        </View>
+      </Animated.View>
+
+      <Animated.View entering={FadeInDown.delay(300).duration(400)} style={styles.footer}>
+        <Text style={[styles.footerText, styles.footerTitle]}>
+          Veltora — Plan Better, Live Better
+        </Text>
+        <Text style={styles.footerText}>All your data stays on this device</Text>
+        <Text style={styles.footerText}>
+          A{' '}
+          <Text role="link" onPress={openMaker} style={styles.link}>
+            {MAKER_NAME}
+          </Text>{' '}
+          Project
+        </Text>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+type Styles = ReturnType<typeof stylesFor>;
+
+function SettingsCard({
+  icon,
+  title,
+  children,
+  styles,
+  iconColor,
+}: {
+  icon: IconName;
+  title: string;
+  children: ReactNode;
+  styles: Styles;
+  iconColor: string;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeader}>
+        <Ionicons name={icon} size={20} color={iconColor} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function AboutRow({
+  icon,
+  label,
+  children,
+  styles,
+  iconColor,
+}: {
+  icon: IconName;
+  label: string;
+  children: ReactNode;
+  styles: Styles;
+  iconColor: string;
+}) {
+  return (
+    <View style={styles.aboutRow}>
+      <Ionicons name={icon} size={20} color={iconColor} />
+      <Text style={styles.aboutLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors: ThemeColors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingBottom: spacing.huge,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+  },
+  headerSpacer: {
+    width: 40,
+  },
+  sectionLabel: {
+    color: colors.textMuted,
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 1.5,
+    marginHorizontal: spacing.lg + spacing.xs,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: borderRadius.xl,
+    padding: spacing.xl,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  cardTitle: {
+    color: colors.text,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.semibold,
+  },
+  modeRow: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  themeGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: THEME_GRID_GAP,
+  },
+  aboutCard: {
+    paddingVertical: spacing.xs,
+  },
+  aboutRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+  },
+  aboutLabel: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSize.md,
+  },
+  aboutValue: {
+    color: colors.textMuted,
+    fontSize: fontSize.md,
+  },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+  },
+  footer: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+  },
+  footerText: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+    textAlign: 'center',
+  },
+  footerTitle: {
+    fontWeight: fontWeight.semibold,
+  },
+  link: {
+    color: colors.primary,
+    fontWeight: fontWeight.semibold,
+    textDecorationLine: 'underline',
+  },
+}));
