@@ -1,0 +1,51 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ACTIVITY_CATEGORIES } from '@/services/data';
+import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { ChoiceChip } from './ChoiceChip';
+
+export interface CategoryPickerProps {
+  /** The chosen category key; a key of no known category shows no chip as chosen. */
+  value: string;
+  /** Reports the tapped category's key and its icon, which the caller stores together. */
+  onChange: (value: string, icon: string) => void;
+}
+
+export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
+  const { colors } = currentTheme();
+  return (
+    <View>
+      <Text style={[styles.caption, { color: colors.textSecondary }]}>Category</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Category"
+        contentContainerStyle={styles.row}
+      >
+        {ACTIVITY_CATEGORIES.map((category) => (
+          <ChoiceChip
+            key={category.value}
+            label={category.label}
+            icon={category.icon}
+            selected={category.value === value}
+            onPress={() => onChange(category.value, category.icon)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    marginBottom: spacing.sm,
+  },
+  row: {
+    gap: spacing.sm,
+    paddingRight: spacing.lg,
+  },
+});

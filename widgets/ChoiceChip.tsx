@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { haptics } from '@/platform/haptics';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: string;
+  /** "radio" for one choice of a row (the default), "checkbox" where several may be on. */
+  role?: 'radio' | 'checkbox';
+  accessibilityLabel?: string;
+}
+
+/** The pill every chip row shares; a tap plays a light impact before the choice changes. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  icon,
+  role = 'radio',
+  accessibilityLabel,
+}: ChoiceChipProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const tint = selected ? colors.primary : colors.textSecondary;
+
+  const handlePress = () => {
+    haptics.light();
+    onPress();
+  };
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ checked: selected }}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.chosen : styles.plain,
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? <Ionicons name={icon as IconName} size={16} color={tint} /> : null}
+      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md + 2,
+    borderRadius: borderRadius.full,
+    borderWidth: 1.5,
+  },
+  chosen: {
+    backgroundColor: `${colors.primary}20`,
+    borderColor: colors.primary,
+  },
+  plain: {
+    backgroundColor: colors.surfaceElevated,
+    borderColor: colors.border,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  label: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.medium,
+  },
+}));
+
+export const chipRowStyles = StyleSheet.create({
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+});
