@@ -1,0 +1,237 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { haptics } from '@/platform/haptics';
+import type { Activity, ActivityStatus } from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import type { ThemeColors } from '@/theme';
+import { formatTime } from '@/util/dates';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ActivityCardProps {
+  activity: Activity;
+  onPress: () => void;
+  onComplete?: () => void;
+  onMiss?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function statusColor(colors: ThemeColors, status: ActivityStatus): string {
+  switch (status) {
+    case 'in_progress':
+      return colors.statusInProgress;
+    case 'completed':
+      return colors.statusCompleted;
+    case 'missed':
+      return colors.statusMissed;
+    case 'upcoming':
+    default:
+      return colors.statusUpcoming;
+  }
+}
+
+const ACTION_SIZE = 32;
+const ACTION_SLOP = 8;
+const ACTION_GAP = spacing.sm;
+
+const STATUS_WORDS: Record<ActivityStatus, string> = {
+  upcoming: 'upcoming',
+  in_progress: 'in progress',
+  completed: 'completed',
+  missed: 'missed',
+};
+
+function spokenSummary(activity: Activity): string {
+  const parts = [
+    activity.title,
+    `${formatTime(activity.startTime)} to ${formatTime(activity.endTime)}`,
+    STATUS_WORDS[activity.status] ?? activity.status,
+  ];
+  if (activity.isRecurring) parts.push('repeats');
+  return parts.join(', ');
+}
+
+export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: ActivityCardProps) {
+  const { colors } = currentTheme();
+  // The action buttons sit over the card rather than inside its touchable, so that no button
+  // is nested in another; the whole card still fades while it is held.
+  const [pressed, setPressed] = useState(false);
+  const edge = statusColor(colors, activity.status);
+  const completed = activity.status === 'completed';
+  const settled = completed || activity.status === 'missed';
+
+  const complete = () => {
+    haptics.success();
+    onComplete?.();
+  };
+  const miss = () => {
+    haptics.warning();
+    onMiss?.();
+  };
+
+  return (
+    <View
+      testID="activity-card"
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.card,
+          borderLeftColor: edge,
+          boxShadow: `0px 2px 8px ${colors.shadow}`,
+          opacity: pressed ? 0.7 : 1,
+        },
+        style,
+      ]}
+    >
+      <Pressable
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={spokenSummary(activity)}
+        accessibilityHint="Opens the activity to edit it"
+        style={styles.main}
+      >
+        <View style={styles.times}>
+          <Text style={[styles.start, { color: colors.textSecondary }]}>
+            {formatTime(activity.startTime)}
+          </Text>
+          <Text style={[styles.dash, { color: colors.textMuted }]}>{'\u2014'}</Text>
+          <Text style={[styles.end, { color: colors.textMuted }]}>
+            {formatTime(activity.endTime)}
+          </Text>
+        </View>
+
+        <View style={styles.content}>
+          <View style={styles.titleRow}>
+            <Ionicons name={activity.icon as IconName} size={16} color={colors.textSecondary} />
+            <Text
+              numberOfLines={1}
+              style={[styles.title, { color: colors.text }, completed && styles.doneTitle]}
+            >
+              {activity.title}
+            </Text>
+            {activity.isRecurring ? (
+              <Ionicons name="repeat" size={13} color={colors.textMuted} />
+            ) : null}
+          </View>
+          {activity.description ? (
+            <Text numberOfLines={1} style={[styles.description, { color: colors.textMuted }]}>
+              {activity.description}
+            </Text>
+          ) : null}
+        </View>
+
+        {settled ? (
+          <View testID="status-badge" style={[styles.round, { backgroundColor: `${edge}20` }]}>
+            <Ionicons
+              name={completed ? 'checkmark-circle' : 'close-circle'}
+              size={18}
+              color={edge}
+            />
+          </View>
+        ) : (
+          <View style={styles.actionsSpace} />
+        )}
+      </Pressable>
+
+      {settled ? null : (
+        <View style={styles.actions} pointerEvents="box-none">
+          <Pressable
+            onPress={complete}
+            hitSlop={ACTION_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`Complete ${activity.title}`}
+            style={[styles.round, { backgroundColor: colors.successLight }]}
+          >
+            <Ionicons name="checkmark" size={18} color={colors.success} />
+          </Pressable>
+          <Pressable
+            onPress={miss}
+            hitSlop={ACTION_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`Mark ${activity.title} missed`}
+            style={[styles.round, { backgroundColor: colors.dangerLight }]}
+          >
+            <Ionicons name="close" size={18} color={colors.danger} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderLeftWidth: 3,
+    borderRadius: borderRadius.md,
+  },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingRight: spacing.md,
+    gap: spacing.sm,
+  },
+  times: {
+    width: 60,
+    alignItems: 'center',
+  },
+  start: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semibold,
+  },
+  dash: {
+    fontSize: fontSize.xs,
+  },
+  end: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.regular,
+  },
+  content: {
+    flex: 1,
+    minWidth: 0,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  title: {
+    flexShrink: 1,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  doneTitle: {
+    textDecorationLine: 'line-through',
+    opacity: 0.6,
+  },
+  description: {
+    marginTop: 2,
+    // Under the title, past the 16-point icon and its gap.
+    marginLeft: 26,
+    fontSize: fontSize.sm,
+  },
+  actionsSpace: {
+    width: 2 * ACTION_SIZE + ACTION_GAP,
+    height: ACTION_SIZE,
+  },
+  actions: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ACTION_GAP,
+  },
+  round: {
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
+    borderRadius: ACTION_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,181 @@
+import { useState } from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
+import { getThemeColors } from '@/theme';
+import { WeekPager } from './WeekPager';
+import { weekOffsetOf } from './weekPager/weeks';
+
+const colors = getThemeColors('midnight', true);
+
+// Only the clock is fixed; the list's own timers and the SQLite stand-in run for real.
+function fixClock(at: Date) {
+  jest.useFakeTimers({
+    now: at,
+    doNotFake: [
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
+}
+
+afterEach(() => jest.useRealTimers());
+
+function Planner({ start }: { start: string }) {
+  const [selected, setSelected] = useState(start);
+  return (
+    <>
+      <Text testID="selected">{selected}</Text>
+      <WeekPager selectedDate={selected} onSelectDate={setSelected} />
+    </>
+  );
+}
+
+const selected = () => screen.getByTestId('selected').props.children;
+const width = () => Dimensions.get('window').width;
+
+/** Lets the strip come to rest on a page, as a finished swipe does. */
+async function settleOnPage(index: number) {
+  const list = screen.getByTestId('week-pager-list');
+  const layout = { width: width(), height: 80 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+  fireEvent(list, 'contentSizeChange', 1041 * width(), 80);
+  // A swipe reports many scroll positions; the list reads viewability from the later ones.
+  for (let step = 0; step < 3; step++) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: index * width(), y: 0 },
+        contentSize: { width: 1041 * width(), height: 80 },
+        layoutMeasurement: layout,
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  }
+  // Viewability settles after a short dwell.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+}
+
+describe('WeekPager', () => {
+  beforeEach(() => fixClock(new Date(2026, 2, 4, 9, 30))); // Wednesday 4 March 2026
+
+  it('opens on the current week without the pill and without a year', async () => {
+    await renderWithProviders(<Planner start="2026-03-04" />);
+    expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    expect(screen.getByTestId('week-page-0')).toBeTruthy();
+    const list = screen.getByTestId('week-pager-list');
+    expect(list.props.pagingEnabled).toBe(true);
+    expect(list.props.horizontal).toBe(true);
+    // Ten years either side, every page one window wide, so any page can be opened directly.
+    expect(list.props.data).toHaveLength(1041);
+    expect(list.props.initialScrollIndex).toBe(520);
+    // Only the page on screen is drawn at first.
+    expect(screen.queryByTestId('week-page-1')).toBeNull();
+    expect(screen.queryByTestId('week-page--1')).toBeNull();
+  });
+
+  it('marks the selected day and today', async () => {
+    await renderWithProviders(<Planner start="2026-03-04" />);
+    const wednesday = screen.getByRole('button', { name: 'Wednesday, March 4, 2026, today' });
+    expect(wednesday.props.accessibilityState).toMatchObject({ selected: true });
+    expect(StyleSheet.flatten(wednesday.props.style).backgroundColor).toBe(colors.primary);
+
+    const thursday = screen.getByRole('button', { name: 'Thursday, March 5, 2026' });
+    expect(StyleSheet.flatten(thursday.props.style)).toMatchObject({
+      backgroundColor: colors.surface,
+      borderColor: 'transparent',
+    });
+  });
+
+  it('outlines today in primary once another day is chosen, without paging or haptic', async () => {
+    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    await user.press(screen.getByRole('button', { name: 'Friday, March 6, 2026' }));
+    expect(selected()).toBe('2026-03-06');
+    const today = screen.getByRole('button', { name: 'Wednesday, March 4, 2026, today' });
+    expect(StyleSheet.flatten(today.props.style)).toMatchObject({
+      backgroundColor: colors.surface,
+      borderColor: colors.primary,
+      borderWidth: 1.5,
+    });
+    expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
+    expect(hapticsRecorder).toEqual([]);
+  });
+
+  it('keeps the weekday when paging forward and back', async () => {
+    await renderWithProviders(<Planner start="2026-03-04" />);
+    await settleOnPage(521);
+    expect(selected()).toBe('2026-03-11');
+    expect(screen.getByText('Mar 8 \u2013 Mar 14')).toBeTruthy();
+    expect(hapticsRecorder).toEqual(['impact:light']);
+
+    await settleOnPage(520);
+    expect(selected()).toBe('2026-03-04');
+    expect(hapticsRecorder).toEqual(['impact:light', 'impact:light']);
+  });
+
+  it('moves a day picked in the visible week to the same weekday of the next', async () => {
+    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    await user.press(screen.getByRole('button', { name: 'Saturday, March 7, 2026' }));
+    await settleOnPage(519);
+    expect(selected()).toBe('2026-02-28');
+  });
+
+  it('does nothing when the strip comes back to rest on the same week', async () => {
+    await renderWithProviders(<Planner start="2026-03-04" />);
+    await settleOnPage(520);
+    expect(selected()).toBe('2026-03-04');
+    expect(hapticsRecorder).toEqual([]);
+  });
+
+  it('jumps back to today with the pill', async () => {
+    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    await settleOnPage(523);
+    expect(selected()).toBe('2026-03-25');
+    await user.press(screen.getByRole('button', { name: 'Today' }));
+
+    expect(selected()).toBe('2026-03-04');
+    expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    expect(hapticsRecorder).toEqual(['impact:light', 'impact:medium']);
+  });
+});
+
+describe('WeekPager at the turn of the year', () => {
+  it('names the year after the last date only, and only when it is not this year', async () => {
+    fixClock(new Date(2026, 11, 30, 12, 0)); // Wednesday 30 December 2026
+    await renderWithProviders(<Planner start="2026-12-30" />);
+    expect(screen.getByText('Dec 27 \u2013 Jan 2, 2027')).toBeTruthy();
+
+    await settleOnPage(519);
+    expect(screen.getByText('Dec 20 \u2013 Dec 26')).toBeTruthy();
+  });
+
+  it('opens on the week of a selected date other than today', async () => {
+    fixClock(new Date(2026, 2, 4, 12, 0));
+    await renderWithProviders(<Planner start="2026-04-15" />);
+    expect(screen.getByText('Apr 12 \u2013 Apr 18')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
+    expect(screen.getByTestId('week-pager-list').props.initialScrollIndex).toBe(526);
+  });
+});
+
+describe('week arithmetic', () => {
+  it.each([
+    ['2026-03-04', '2026-03-04', 0],
+    ['2026-03-01', '2026-03-07', 0],
+    ['2026-03-29', '2026-03-04', 4], // across the spring change in most zones
+    ['2026-11-04', '2026-10-28', 1], // across the autumn change
+    ['2016-03-06', '2026-03-04', -521],
+  ])('the week of %s, seen from %s, lies %s weeks away', (date, today, weeks) => {
+    expect(weekOffsetOf(date, today)).toBe(weeks);
+  });
+});

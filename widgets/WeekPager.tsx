@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
+
+import { haptics } from '@/platform/haptics';
+import { getTodayString } from '@/util/dates';
+import { RangeRow } from './weekPager/RangeRow';
+import { WeekPage } from './weekPager/WeekPage';
+import {
+  CURRENT_WEEK_INDEX,
+  dateAfterPaging,
+  PAGE_COUNT,
+  WEEKS_EACH_SIDE,
+  weekDatesAt,
+  weekOffsetOf,
+  weekRangeLabel,
+} from './weekPager/weeks';
+
+export interface WeekPagerProps {
+  selectedDate: string;
+  onSelectDate: (date: string) => void;
+}
+
+const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
+
+// A page counts as settled once it fills (nearly) the whole strip for a moment. This works on
+// the web too, where the list never reports the end of a momentum scroll.
+const VIEWABILITY = { itemVisiblePercentThreshold: 95, minimumViewTime: 150 };
+
+export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
+  const { width } = useWindowDimensions();
+  const today = getTodayString();
+  const listRef = useRef<FlatList<number>>(null);
+  const [initialOffset] = useState(() => weekOffsetOf(selectedDate));
+  const [weekOffset, setWeekOffset] = useState(initialOffset);
+
+  // The list holds on to its first viewability callback, so the callback reads these instead.
+  const latest = useRef({ weekOffset: initialOffset, selectedDate, onSelectDate });
+  useLayoutEffect(() => {
+    latest.current.selectedDate = selectedDate;
+    latest.current.onSelectDate = onSelectDate;
+  });
+
+  const moveTo = useCallback((offset: number) => {
+    latest.current.weekOffset = offset;
+    setWeekOffset(offset);
+  }, []);
+
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const settled = viewableItems.find((token) => token.isViewable && token.index !== null);
+      if (settled?.index == null) return;
+      const offset = settled.index - WEEKS_EACH_SIDE;
+      const { weekOffset: current, selectedDate: selected } = latest.current;
+      if (offset === current) return;
+      haptics.light();
+      const next = dateAfterPaging(selected, current, offset);
+      moveTo(offset);
+      latest.current.onSelectDate(next);
+    },
+    [moveTo],
+  );
+
+  const goToToday = () => {
+    haptics.medium();
+    listRef.current?.scrollToIndex({ index: CURRENT_WEEK_INDEX, animated: true });
+    moveTo(0);
+    latest.current.onSelectDate(getTodayString());
+  };
+
+  // A new window width moves every page; keep the week on screen where it was.
+  const laidOutWidth = useRef(width);
+  useEffect(() => {
+    if (laidOutWidth.current === width) return;
+    laidOutWidth.current = width;
+    listRef.current?.scrollToIndex({
+      index: latest.current.weekOffset + WEEKS_EACH_SIDE,
+      animated: false,
+    });
+  }, [width]);
+
+  const renderItem: ListRenderItem<number> = ({ item }) => (
+    <WeekPage
+      offset={item - WEEKS_EACH_SIDE}
+      width={width}
+      today={today}
+      selectedDate={selectedDate}
+      onSelectDate={onSelectDate}
+    />
+  );
+
+  const rangeLabel = weekRangeLabel(weekDatesAt(weekOffset, today), new Date().getFullYear());
+
+  return (
+    <View style={styles.container}>
+      <RangeRow label={rangeLabel} onToday={weekOffset !== 0 ? goToToday : undefined} />
+      <FlatList
+        ref={listRef}
+        testID="week-pager-list"
+        data={PAGE_INDEXES}
+        keyExtractor={String}
+        renderItem={renderItem}
+        extraData={`${selectedDate}|${today}|${width}`}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={initialOffset + WEEKS_EACH_SIDE}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={1}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    width: '100%',
+  },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { spacing } from '@/theme';
+import { DayChip } from './DayChip';
+import { weekDatesAt } from './weeks';
+
+interface WeekPageProps {
+  offset: number;
+  width: number;
+  today: string;
+  selectedDate: string;
+  onSelectDate: (date: string) => void;
+}
+
+function WeekPageView({ offset, width, today, selectedDate, onSelectDate }: WeekPageProps) {
+  const dates = weekDatesAt(offset, today);
+  return (
+    <View style={[styles.page, { width }]} testID={`week-page-${offset}`}>
+      {dates.map((date) => (
+        <DayChip
+          key={date}
+          date={date}
+          selected={date === selectedDate}
+          isToday={date === today}
+          onPress={onSelectDate}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const WeekPage = memo(WeekPageView);
+
+const styles = StyleSheet.create({
+  page: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+  },
+});
