@@ -13,4 +13,7 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 
+// Tests sit beside the code, some inside app/; the router must not take them for routes.
+config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), /\.test\.[jt]sx?$/];
+
 module.exports = config;

@@ -25,8 +25,9 @@ export function ThemeCard({ label, preview, selected, width, onPress }: ThemeCar
       style={({ pressed }) => [
         styles.card,
         { width, backgroundColor: preview.background },
+        // The thicker border eats into the padding so that every card keeps the same size.
         selected
-          ? { borderWidth: 2.5, borderColor: preview.primary }
+          ? { borderWidth: 2.5, borderColor: preview.primary, padding: spacing.sm - 1.5 }
           : { borderWidth: 1, borderColor: colors.border },
         pressed && styles.pressed,
       ]}

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppPage } from './harness';
+
+const TABS = ['Today', 'Todo', 'Notes', 'Insights'] as const;
+
+const tabButton = (app: AppPage, label: string) => app.page.getByRole('tab', { name: label });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+// Entry animations slide the cards into place; measure once they have settled.
+const settle = (page: Page) => page.waitForTimeout(1200);
+
+describe('app shell', () => {
+  it('boots to Today with the four tabs and switches between them', async () => {
+    const app = await openApp('/');
+    for (const label of TABS) await expect(tabButton(app, label).isVisible()).resolves.toBe(true);
+    await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
+    await app.screenshot('tab-today');
+    for (const label of TABS.slice(1)) {
+      await tabButton(app, label).click();
+      await app.page.waitForURL((url) => url.pathname === `/${label.toLowerCase()}`);
+      await expect(tabButton(app, label).getAttribute('aria-selected')).resolves.toBe('true');
+      await app.screenshot(`tab-${label.toLowerCase()}`);
+    }
+    app.expectNoConsoleErrors();
+  });
+
+  it('keeps the chosen theme and mode across a reload', async () => {
+    const app = await openApp('/settings');
+    await settle(app.page);
+    await app.screenshot('settings-midnight-dark');
+
+    await radio(app.page, 'Ocean').click();
+    await radio(app.page, 'Light').click();
+    // Saves run in the background; give them a moment before the page goes away.
+    await app.page.waitForTimeout(1000);
+    await app.reload();
+    await radio(app.page, 'Ocean').waitFor();
+    // The stored pair arrives just after the first draw.
+    await app.page.waitForFunction(
+      () => document.querySelector('[aria-label="Ocean"]')?.getAttribute('aria-checked') === 'true',
+    );
+    await expect(radio(app.page, 'Light').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(radio(app.page, 'Midnight').getAttribute('aria-checked')).resolves.toBe('false');
+    // Ocean's light primary on the chosen mode button, the common light background behind.
+    await expect(
+      radio(app.page, 'Light').evaluate((node) => getComputedStyle(node).borderTopColor),
+    ).resolves.toBe('rgb(8, 145, 178)');
+    await expect(
+      app.page.evaluate(() => {
+        const scroller = [...document.querySelectorAll('div')].find(
+          (div) => getComputedStyle(div).overflowY === 'auto',
+        );
+        return scroller && getComputedStyle(scroller).backgroundColor;
+      }),
+    ).resolves.toBe('rgb(248, 250, 252)');
+    await settle(app.page);
+    await app.screenshot('settings-ocean-light');
+    await app.page.getByText('All your data stays on this device').scrollIntoViewIfNeeded();
+    await app.screenshot('settings-about-ocean-light');
+    app.expectNoConsoleErrors();
+  });
+
+  it.each([
+    [360, [1, 1, 1, 1, 1]],
+    [411, [2, 2, 2, 2, 1]],
+  ])('at width %s stands the theme cards %j to a row', async (width, perRow) => {
+    const app = await openApp('/settings', { viewport: { width, height: 900 } });
+    await settle(app.page);
+    const boxes = await Promise.all(
+      ['Midnight', 'Neon Purple', 'Ocean', 'Forest', 'Sunset'].map((name) =>
+        radio(app.page, name).boundingBox(),
+      ),
+    );
+    const rowOf = boxes.map((box) => boxes.filter((other) => other!.y === box!.y).length);
+    expect(rowOf).toEqual(perRow);
+    // Rows share the grid's width: the screen less 72 points.
+    const rowWidth = (i: number) =>
+      boxes.filter((b) => b!.y === boxes[i]!.y).reduce((sum, b) => sum + b!.width, 0) +
+      8 * (rowOf[i] - 1);
+    for (const i of [0, 4]) expect(Math.round(rowWidth(i))).toBe(width - 72);
+    await app.screenshot(`settings-width-${width}`);
+    app.expectNoConsoleErrors();
+  });
+
+  it('says so when the app is already open in another tab', async () => {
+    const app = await openApp('/');
+    const second = await app.openTab('/');
+    await second.getByText('Veltora is open in another tab').waitFor();
+    await app.screenshot('open-in-another-tab', second);
+    // The first tab keeps working.
+    await expect(tabButton(app, 'Today').isVisible()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,12 @@
+// Browser journeys: the exported web build in the system's Chromium (see e2e/harness.ts).
+/** @type {import('jest').Config} */
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  globalSetup: '<rootDir>/e2e/globalSetup.js',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.js',
+  testTimeout: 60000,
+  // Each worker runs its own browser; a few at a time keep a small machine responsive.
+  maxWorkers: 2,
+};
