@@ -28,8 +28,8 @@ describe('getDatabase', () => {
     expect(third).toBe(first);
     expect(opens).toHaveBeenCalledTimes(1);
     expect(opens).toHaveBeenCalledWith('veltora.db');
-    // Seven default inserts and 36 icon updates: one initialisation's worth of statements.
-    expect(runs).toHaveBeenCalledTimes(7 + 36);
+    // One insert of the defaults and 36 icon updates: one initialisation's worth of statements.
+    expect(runs).toHaveBeenCalledTimes(1 + 36);
     expect(await defaultReasonIds()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     runs.mockRestore();
   });

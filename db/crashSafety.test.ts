@@ -1,0 +1,308 @@
+// A crash (SIGKILL) in the middle of work must leave a sound file that the next start opens:
+// the app's real code runs in a child process on a real file, and is killed part-way.
+import Database from 'better-sqlite3';
+import { spawn } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
+// Renamed: despite its name it is a plain function, not a React hook.
+import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
+import * as sqlite from '@/test-support/mocks/expo-sqlite';
+import { getActivitiesByDate, getMissedReasons } from '@/services/activityStore';
+import { createNote, getAllNotes } from '@/services/noteStore';
+import { addRoutineItem, createRoutine, type RoutineItemFields } from '@/services/routineStore';
+import { getRecurrenceDates } from '@/services/repeatRules';
+import { getDateOffset, getTodayString } from '@/util/dates';
+import { DATABASE_FILE_NAME, forgetDatabaseForTests, getDatabase } from './database';
+
+jest.setTimeout(60_000);
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNNER = path.join(ROOT, 'test-support/childProcess/runAppScript.js');
+const WORK = path.join(ROOT, 'test-support/childProcess/killableWork.ts');
+const TIMESTAMP = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+interface Child {
+  /** Resolves once the child has printed this line. */
+  printed(line: string): Promise<void>;
+  kill(): void;
+  exited: Promise<{ signal: NodeJS.Signals | null; stdout: string; stderr: string }>;
+}
+
+function startChild(args: string[], env: Record<string, string> = {}): Child {
+  const child = spawn(process.execPath, [RUNNER, WORK, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  const waiters: { line: string; resolve: () => void }[] = [];
+  child.stdout.on('data', (chunk) => {
+    stdout += chunk;
+    for (const waiter of waiters) if (stdout.split('\n').includes(waiter.line)) waiter.resolve();
+  });
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<{ signal: NodeJS.Signals | null; stdout: string; stderr: string }>(
+    (resolve) => child.on('exit', (_code, signal) => resolve({ signal, stdout, stderr })),
+  );
+  return {
+    printed: (line) =>
+      new Promise((resolve, reject) => {
+        waiters.push({ line, resolve });
+        exited.then((result) =>
+          reject(new Error(`child ended before "${line}": ${result.stderr}`)),
+        );
+      }),
+    kill: () => child.kill('SIGKILL'),
+    exited,
+  };
+}
+
+/** Points the app at the file a child left behind, as the next start would find it. */
+function openFileLeftIn(dir: string): void {
+  sqlite.closeAllDatabases();
+  forgetDatabaseForTests();
+  sqlite.setDatabaseDirectory(dir);
+}
+
+/** Opens the file as any next opener would (recovering the write-ahead log) and checks it. */
+function soundness(dir: string) {
+  const db = new Database(path.join(dir, DATABASE_FILE_NAME));
+  try {
+    return {
+      integrity: db.pragma('integrity_check', { simple: true }),
+      foreignKeyProblems: db.pragma('foreign_key_check'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** Every table's definition and rows, every index: what two equal files have in common. */
+function layoutAndRows(dir: string) {
+  const db = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
+  try {
+    const objects = db
+      .prepare(
+        "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name",
+      )
+      .all() as { type: string; name: string; sql: string }[];
+    const rows = Object.fromEntries(
+      objects
+        .filter((object) => object.type === 'table')
+        .map((table) => [
+          table.name,
+          db.prepare(`SELECT * FROM "${table.name}" ORDER BY rowid`).all(),
+        ]),
+    );
+    return { objects, rows };
+  } finally {
+    db.close();
+  }
+}
+
+/** Runs the opening in this process, counting its statements, and gives the file it leaves. */
+async function referenceOpening(fixture?: string) {
+  const dir = startFreshDatabase(fixture);
+  const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+  const spies = methods.map((method) => jest.spyOn(sqlite.SQLiteDatabase.prototype, method));
+  await getDatabase();
+  const statements = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+  spies.forEach((spy) => spy.mockRestore());
+  sqlite.closeAllDatabases();
+  return { statements, expected: layoutAndRows(dir) };
+}
+
+async function inBatches<T, R>(items: T[], size: number, work: (item: T) => Promise<R>) {
+  const results: R[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    results.push(...(await Promise.all(items.slice(start, start + size).map(work))));
+  }
+  return results;
+}
+
+/**
+ * Kills an opening of a copy of `fixture` (or of a missing file) right after each of its
+ * statements in turn, then checks that the file is sound and that the next opening ends where
+ * an uninterrupted one does.
+ */
+async function killOpeningAtEveryStatement(fixture?: string) {
+  const { statements, expected } = await referenceOpening(fixture);
+  const boundaries = Array.from({ length: statements - 1 }, (_, index) => index + 1);
+
+  const killed = await inBatches(boundaries, 8, async (limit) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-crash-'));
+    if (fixture) fs.copyFileSync(fixture, path.join(dir, DATABASE_FILE_NAME));
+    const child = startChild(['open', dir], { KILL_AFTER_STATEMENTS: String(limit) });
+    const { signal } = await child.exited;
+    return { limit, dir, signal };
+  });
+
+  const outcomes = [];
+  for (const { limit, dir, signal } of killed) {
+    const leftBehind = soundness(dir);
+    openFileLeftIn(dir);
+    await getDatabase();
+    sqlite.closeAllDatabases();
+    outcomes.push({ limit, signal, ...leftBehind, afterNextOpening: layoutAndRows(dir) });
+  }
+  expect(outcomes).toEqual(
+    boundaries.map((limit) => ({
+      limit,
+      signal: 'SIGKILL',
+      integrity: 'ok',
+      foreignKeyProblems: [],
+      afterNextOpening: expected,
+    })),
+  );
+}
+
+describe('a crash while opening the database', () => {
+  afterEach(() => sqlite.closeAllDatabases());
+
+  it('after any statement of a first-time initialisation leaves a file the next start completes', async () => {
+    await killOpeningAtEveryStatement();
+  });
+
+  it('after any statement of converting an earlier layout loses nothing and the next start finishes the conversion', async () => {
+    const fixture = makeEarlierLayoutFile(`
+      INSERT INTO routines (name, emoji) VALUES ('Morning', '📋'), ('Gym "heavy"', '🏋️');
+      INSERT INTO routine_items (routine_id, title, start_time, end_time, emoji, description)
+        VALUES (1, 'Stretch', '06:00', '06:10', '🧘', ''), (2, 'Lift', '07:00', '08:00', '💪', 'It''s leg day');
+      INSERT INTO activities (title, date, start_time, end_time, emoji, routine_id, notes) VALUES
+        ('Stretch', '2025-01-01', '06:00', '06:10', '🧘', 1, ''),
+        ('Write', '2025-01-01', '09:00', '10:00', '💻', NULL, '${'n'.repeat(6000)}'),
+        ('Shop', '2025-01-02', '17:00', '18:00', '🛒', NULL, 'milk\neggs');
+      INSERT INTO missed_reasons (label, is_default) VALUES ('Too tired', 1), ('Traffic', 0);
+    `);
+    await killOpeningAtEveryStatement(fixture);
+  });
+});
+
+describe('a crash while applying a routine of 5 items to 91 days', () => {
+  const ITEMS: RoutineItemFields[] = [
+    {
+      title: `Stretch "gently", it's early`,
+      startTime: '06:00',
+      endTime: '06:15',
+      category: 'health',
+      icon: 'heart-outline',
+      description: '',
+    },
+    {
+      title: 'Emails 📧',
+      startTime: '08:00',
+      endTime: '09:00',
+      category: 'work',
+      icon: 'briefcase-outline',
+      description: 'Inbox\\zero',
+    },
+    // Longer than a page, so the row spills onto overflow pages.
+    {
+      title: 'Read',
+      startTime: '12:00',
+      endTime: '12:30',
+      category: 'learning',
+      icon: 'book-outline',
+      description: 'chapter '.repeat(800),
+    },
+    {
+      title: 'Run',
+      startTime: '18:00',
+      endTime: '19:00',
+      category: 'fitness',
+      icon: 'barbell-outline',
+      description: 'line one\nline two',
+    },
+    {
+      title: 'Plan tomorrow',
+      startTime: '21:00',
+      endTime: '21:15',
+      category: 'personal',
+      icon: 'sunny-outline',
+      description: 'שלום',
+    },
+  ];
+  const start = getTodayString();
+  const end = getDateOffset(start, 90);
+  const dates = getRecurrenceDates(start, 'daily', null, end);
+
+  async function prepareRoutine(): Promise<{ dir: string; routineId: number }> {
+    const dir = startFreshDatabase();
+    const routineId = await createRoutine('Weekday', '', 'clipboard-outline');
+    for (const item of ITEMS) await addRoutineItem(routineId, item);
+    sqlite.closeAllDatabases();
+    return { dir, routineId };
+  }
+
+  // Polls the child's file from outside and kills it once `rows` activities are stored.
+  async function killAfterRows(dir: string, routineId: number, rows: number) {
+    const child = startChild(['apply', dir, String(routineId), start, end]);
+    await child.printed('started');
+    const watcher = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
+    const count = watcher.prepare('SELECT COUNT(*) AS count FROM activities');
+    try {
+      while ((count.get() as { count: number }).count < rows) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      child.kill();
+    } finally {
+      watcher.close();
+    }
+    return child.exited;
+  }
+
+  it.each([1, 100, 250, 400])(
+    'after %i activities leaves whole rows of one series, and the next start opens the file',
+    async (rows) => {
+      expect(dates).toHaveLength(91);
+      const { dir, routineId } = await prepareRoutine();
+      const { signal, stdout } = await killAfterRows(dir, routineId, rows);
+      expect(signal).toBe('SIGKILL');
+      expect(stdout).not.toContain('done');
+
+      expect(soundness(dir)).toEqual({ integrity: 'ok', foreignKeyProblems: [] });
+      const stored = layoutAndRows(dir).rows.activities as Record<string, unknown>[];
+      expect(stored.length).toBeGreaterThanOrEqual(rows);
+      expect(stored.length).toBeLessThan(dates.length * ITEMS.length);
+      const groupId = stored[0].recurrence_group_id;
+      expect(groupId).toEqual(expect.any(String));
+      // The rows present are the first ones of the run, in order, each with every column intact.
+      expect(stored).toEqual(
+        stored.map((_, index) => {
+          const item = ITEMS[index % ITEMS.length];
+          return {
+            id: index + 1,
+            title: item.title,
+            description: item.description,
+            date: dates[Math.floor(index / ITEMS.length)],
+            start_time: item.startTime,
+            end_time: item.endTime,
+            category: item.category,
+            icon: item.icon,
+            status: 'upcoming',
+            notes: '',
+            reminder_minutes_before: null,
+            is_recurring: 1,
+            recurrence_pattern: null,
+            recurrence_custom_days: null,
+            recurrence_end_date: null,
+            recurrence_group_id: groupId,
+            routine_id: routineId,
+            created_at: expect.stringMatching(TIMESTAMP),
+            updated_at: expect.stringMatching(TIMESTAMP),
+          };
+        }),
+      );
+
+      openFileLeftIn(dir);
+      expect(await getActivitiesByDate(start)).toHaveLength(Math.min(stored.length, ITEMS.length));
+      expect(await getMissedReasons()).toHaveLength(7);
+      await createNote('After the crash', '');
+      expect((await getAllNotes()).map((note) => note.title)).toEqual(['After the crash']);
+    },
+  );
+});

@@ -1,0 +1,64 @@
+// The work a crash test kills part-way, run by runAppScript.js in a process of its own:
+//
+//   open  <dir>                          open (and initialise or convert) <dir>/veltora.db
+//   apply <dir> <routineId> <start> <end> apply the routine daily from start to end
+//
+// With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
+// connection has returned, like a crash between two statements. Progress goes to stdout, one
+// word a line: "started" once the connection is open (before the work), "done" at the end.
+import { getDatabase } from '@/db/database';
+import { applyRoutineToDateRange } from '@/services/routineStore';
+import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
+
+type Method = 'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync';
+
+function dieAfterStatements(limit: number): void {
+  let count = 0;
+  const afterOne = () => {
+    count += 1;
+    if (count >= limit) process.kill(process.pid, 'SIGKILL');
+  };
+  const prototype = SQLiteDatabase.prototype as unknown as Record<
+    Method,
+    (...args: unknown[]) => Promise<unknown>
+  >;
+  for (const method of ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as Method[]) {
+    const original = prototype[method];
+    prototype[method] = function (this: unknown, ...args: unknown[]) {
+      return original.apply(this, args).then(
+        (result) => {
+          afterOne();
+          return result;
+        },
+        (error) => {
+          afterOne();
+          throw error;
+        },
+      );
+    };
+  }
+}
+
+async function main([mode, dir, ...args]: string[]): Promise<void> {
+  setDatabaseDirectory(dir);
+  const limit = Number(process.env.KILL_AFTER_STATEMENTS);
+  if (limit > 0) dieAfterStatements(limit);
+
+  if (mode === 'open') {
+    process.stdout.write('started\n');
+    await getDatabase();
+  } else if (mode === 'apply') {
+    const [routineId, start, end] = args;
+    await getDatabase();
+    process.stdout.write('started\n');
+    await applyRoutineToDateRange(Number(routineId), start, 'daily', null, end);
+  } else {
+    throw new Error(`Unknown mode: ${mode}`);
+  }
+  process.stdout.write('done\n');
+}
+
+main(process.argv.slice(2)).catch((error) => {
+  process.stderr.write(`${error?.stack ?? error}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+// Runs a TypeScript script of this repository in a plain Node process, on the same stand-ins
+// the unit tests use: `node test-support/childProcess/runAppScript.js <script.ts> [args...]`.
+// Tests that must kill the app's code mid-work (SIGKILL) need it in a process of its own, and
+// starting a whole jest run per child would cost seconds each.
+/* global __dirname */
+const crypto = require('crypto');
+const Module = require('module');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const ROOT = path.resolve(__dirname, '../..');
+
+// The same replacements the jest config maps, plus the one jest-expo's preset supplies.
+const STAND_INS = {
+  'expo-sqlite': path.join(ROOT, 'test-support/mocks/expo-sqlite.ts'),
+  'expo-notifications': path.join(ROOT, 'test-support/mocks/expo-notifications.ts'),
+  'expo-haptics': path.join(ROOT, 'test-support/mocks/expo-haptics.ts'),
+};
+const INLINE_STAND_INS = {
+  // Only the execution environment is read, to tell Expo Go apart.
+  'expo-constants': {
+    __esModule: true,
+    default: { executionEnvironment: 'bare' },
+    ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
+  },
+};
+
+// Loading the compiler costs most of a child's start, and crash tests start dozens of children,
+// so compiled files are kept by content and the compiler is loaded only on a miss.
+const CACHE_DIR = path.join(os.tmpdir(), 'veltora-child-ts-cache');
+const COMPILER_VERSION = require('typescript/package.json').version;
+
+function compile(source, filename) {
+  const key = crypto.createHash('sha1').update(`${COMPILER_VERSION}\0${filename}\0${source}`);
+  const cached = path.join(CACHE_DIR, `${key.digest('hex')}.js`);
+  if (fs.existsSync(cached)) return fs.readFileSync(cached, 'utf8');
+  const ts = require('typescript');
+  const { outputText } = ts.transpileModule(source, {
+    fileName: filename,
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      esModuleInterop: true,
+      jsx: ts.JsxEmit.ReactJSX,
+    },
+  });
+  fs.mkdirSync(CACHE_DIR, { recursive: true });
+  const partial = `${cached}.${process.pid}`;
+  fs.writeFileSync(partial, outputText);
+  fs.renameSync(partial, cached);
+  return outputText;
+}
+
+for (const extension of ['.ts', '.tsx']) {
+  Module._extensions[extension] = (module, filename) => {
+    module._compile(compile(fs.readFileSync(filename, 'utf8'), filename), filename);
+  };
+}
+
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = function (request, parent, ...rest) {
+  if (request in STAND_INS) return STAND_INS[request];
+  if (request in INLINE_STAND_INS) return request;
+  if (request.startsWith('@/')) request = path.join(ROOT, request.slice(2));
+  return resolveFilename.call(this, request, parent, ...rest);
+};
+
+const load = Module._load;
+Module._load = function (request, ...rest) {
+  if (request in INLINE_STAND_INS) return INLINE_STAND_INS[request];
+  return load.call(this, request, ...rest);
+};
+
+const [script, ...args] = process.argv.slice(2);
+process.argv = [process.argv[0], script, ...args];
+require(path.resolve(script));
