@@ -1,0 +1,499 @@
+import { Modal } from 'react-native';
+
+import { getDatabase } from '@/db/database';
+import {
+  completeActivity,
+  createActivity,
+  createRecurringActivity,
+  getActivitiesByDate,
+  getMissedReasons,
+  markActivityMissed,
+  type Activity,
+  type NewActivity,
+} from '@/services/data';
+import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
+// Renamed: a plain function, not a React hook.
+import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
+import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import {
+  act,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+  within,
+} from '@/test-support/render';
+import { AddActivityModal } from './AddActivityModal';
+
+const MONDAY = '2030-06-03';
+const SATURDAY = '2030-06-01';
+
+const base: NewActivity = {
+  title: 'Stretch',
+  description: 'Morning',
+  date: MONDAY,
+  startTime: '07:00',
+  endTime: '07:30',
+  category: 'fitness',
+  icon: 'barbell-outline',
+  status: 'upcoming',
+  notes: 'Mat',
+  reminderMinutesBefore: 10,
+  isRecurring: false,
+  recurrencePattern: null,
+  recurrenceCustomDays: null,
+  recurrenceEndDate: null,
+  recurrenceGroupId: null,
+  routineId: null,
+};
+
+interface StoredRow {
+  id: number;
+  title: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  status: string;
+  is_recurring: number;
+  recurrence_pattern: string | null;
+  recurrence_custom_days: string | null;
+  recurrence_end_date: string | null;
+  recurrence_group_id: string | null;
+}
+
+async function storedRows(): Promise<StoredRow[]> {
+  const db = await getDatabase();
+  return db.getAll<StoredRow>('SELECT * FROM activities ORDER BY date, id', []);
+}
+
+async function seriesOf(count: number, title = 'Run'): Promise<Activity[]> {
+  await createRecurringActivity(
+    { ...base, title },
+    MONDAY,
+    'daily',
+    null,
+    `2030-06-${String(2 + count).padStart(2, '0')}`,
+  );
+  const rows = await storedRows();
+  return Promise.all(
+    rows.map(async (row) => (await getActivitiesByDate(row.date)).find((a) => a.id === row.id)!),
+  );
+}
+
+async function renderEditor(editActivity?: Activity) {
+  const calls: string[] = [];
+  const onSaved = jest.fn(() => calls.push(`onSaved after [${hapticsRecorder.join()}]`));
+  const onClose = jest.fn(() => calls.push('onClose'));
+  const rendered = await renderWithProviders(
+    <AddActivityModal
+      visible
+      onClose={onClose}
+      onSaved={onSaved}
+      editActivity={editActivity}
+      initialDate={MONDAY}
+    />,
+    { keepDatabase: true },
+  );
+  return { ...rendered, onSaved, onClose, calls };
+}
+
+const press = (role: 'button' | 'radio' | 'checkbox', name: string | RegExp) =>
+  fireEvent.press(screen.getByRole(role, { name }));
+
+// Sets a time through its picker's dialog: a preset, then hour and minute steps.
+async function pickTime(
+  label: 'Start' | 'End',
+  preset: string,
+  steps: { hourUp?: number; minuteUp?: number } = {},
+) {
+  press('button', new RegExp(`^${label} time`));
+  const dialog = within(screen.getByLabelText('Select Time'));
+  const inDialog = (name: string) => fireEvent.press(dialog.getByRole('button', { name }));
+  inDialog(preset);
+  for (let i = 0; i < (steps.hourUp ?? 0); i++) inDialog('Hour up');
+  for (let i = 0; i < (steps.minuteUp ?? 0); i++) inDialog('Minute up');
+  inDialog('Done');
+}
+
+async function saveAndWait(onClose: jest.Mock) {
+  press('button', 'Create Activity');
+  await waitFor(() => expect(onClose).toHaveBeenCalled());
+}
+
+beforeEach(() => {
+  startFreshDatabase();
+});
+
+describe('AddActivityModal in create mode', () => {
+  it('shows its sections in order and starts from the given day and the defaults', async () => {
+    await renderEditor();
+    expect(screen.getByText('New Activity')).toBeTruthy();
+    const order = [
+      'Title *',
+      'Description',
+      'Category',
+      'Date',
+      'Time',
+      'Repeat',
+      'Reminder',
+      'Notes',
+      'Create Activity',
+    ];
+    const texts = screen
+      .getAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((text) => order.includes(text));
+    expect(texts).toEqual(order);
+    expect(screen.getByText('Monday, June 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start time, 9:00 AM' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'End time, 10:00 AM' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Other', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'None', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Remind 15 min before', checked: true })).toBeTruthy();
+    expect(screen.getByLabelText('Title').props.autoFocus).toBe(true);
+    expect(screen.queryByText('Delete Activity')).toBeNull();
+  });
+
+  it.each([
+    ['a blank title', 'Required', 'Please enter an activity title', async () => {}],
+    [
+      'an end equal to the start',
+      'Invalid Time',
+      'End time must be after start time',
+      async () => pickTime('End', '9:00 AM'),
+    ],
+    [
+      'an end past midnight',
+      'Invalid Time',
+      'End time must be after start time',
+      async () => {
+        await pickTime('Start', '9:00 PM', { hourUp: 2 });
+        await pickTime('End', '12:00 PM', { hourUp: 12, minuteUp: 6 });
+      },
+    ],
+    [
+      'a custom repeat without days',
+      'Select Days',
+      'Choose at least one day for a custom repeat',
+      async () => press('radio', 'Custom'),
+    ],
+  ])('refuses %s with "%s" and stores nothing', async (_, title, message, arrange) => {
+    const { onSaved, onClose } = await renderEditor();
+    const typed = title === 'Required' ? '   ' : 'Read';
+    fireEvent.changeText(screen.getByLabelText('Title'), typed);
+    await arrange();
+    press('button', 'Save');
+    await act(async () => {});
+    expect(alerts()).toEqual([{ title, message, buttons: [] }]);
+    expect(await storedRows()).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Title').props.value).toBe(typed);
+  });
+
+  it('creates one activity with what was entered, trimmed, then reports in order', async () => {
+    const title = '  Say "hi" \\ 100% _x_ 🎉 שלום  ';
+    const { onClose, calls } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), title);
+    fireEvent.changeText(screen.getByLabelText('Description'), ' line one\nline two ');
+    fireEvent.changeText(screen.getByLabelText('Notes'), '  bring water ');
+    press('radio', 'Self Care');
+    press('button', 'Next day');
+    press('button', 'Next day');
+    press('button', 'Previous day');
+    await pickTime('Start', '6:00 PM', { minuteUp: 3 });
+    await pickTime('End', '9:00 PM');
+    press('radio', 'Remind 1 hr before');
+    await saveAndWait(onClose);
+
+    const [activity] = await getActivitiesByDate('2030-06-04');
+    expect(activity).toMatchObject({
+      title: 'Say "hi" \\ 100% _x_ 🎉 שלום',
+      description: 'line one\nline two',
+      notes: 'bring water',
+      date: '2030-06-04',
+      startTime: '18:15',
+      endTime: '21:00',
+      category: 'self_care',
+      icon: 'leaf-outline',
+      status: 'upcoming',
+      reminderMinutesBefore: 60,
+      isRecurring: false,
+      recurrencePattern: null,
+      recurrenceCustomDays: null,
+      recurrenceEndDate: null,
+      recurrenceGroupId: null,
+      routineId: null,
+    });
+    expect(await storedRows()).toHaveLength(1);
+    expect(calls).toEqual([expect.stringMatching(/notification:success\]$/), 'onClose']);
+  });
+
+  it('stores no reminder when "None" is chosen', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Nap');
+    press('radio', 'No reminder');
+    await saveAndWait(onClose);
+    expect((await getActivitiesByDate(MONDAY))[0].reminderMinutesBefore).toBeNull();
+  });
+
+  it.each([
+    ['Daily', MONDAY, '2 weeks', 15, MONDAY, '2030-06-17'],
+    ['Daily', MONDAY, '1 month', 31, MONDAY, '2030-07-03'],
+    ['Daily', MONDAY, '3 months', 91, MONDAY, '2030-09-01'],
+    ['Weekdays', SATURDAY, '2 weeks', 10, MONDAY, '2030-06-14'],
+  ])(
+    '"%s" from %s for "%s" creates %i activities, %s to %s',
+    async (pattern, start, end, count, first, last) => {
+      const { onClose } = await renderEditor();
+      fireEvent.changeText(screen.getByLabelText('Title'), 'Walk');
+      // From Monday the form steps back two days to reach the Saturday.
+      if (start === SATURDAY) {
+        press('button', 'Previous day');
+        press('button', 'Previous day');
+      }
+      press('radio', pattern);
+      press('radio', end);
+      await saveAndWait(onClose);
+
+      const rows = await storedRows();
+      expect(rows).toHaveLength(count);
+      expect(rows[0].date).toBe(first);
+      expect(rows[rows.length - 1].date).toBe(last);
+      expect(new Set(rows.map((row) => row.recurrence_group_id)).size).toBe(1);
+      expect(rows[0]).toMatchObject({
+        is_recurring: 1,
+        recurrence_pattern: pattern.toLowerCase(),
+        recurrence_custom_days: null,
+        recurrence_end_date: last === '2030-06-14' ? '2030-06-15' : last,
+        status: 'upcoming',
+      });
+    },
+  );
+
+  it('hands custom days on in the order chosen, and drops a day tapped again', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Swim');
+    press('radio', 'Custom');
+    press('checkbox', 'Wednesday');
+    press('checkbox', 'Friday');
+    press('checkbox', 'Monday');
+    press('checkbox', 'Friday');
+    expect(screen.getByRole('checkbox', { name: 'Wednesday', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Friday', checked: false })).toBeTruthy();
+    press('radio', '2 weeks');
+    await saveAndWait(onClose);
+
+    const rows = await storedRows();
+    expect(rows.map((row) => row.date)).toEqual([
+      '2030-06-03',
+      '2030-06-05',
+      '2030-06-10',
+      '2030-06-12',
+      '2030-06-17',
+    ]);
+    expect(rows[0].recurrence_custom_days).toBe('[3,1]');
+  });
+
+  it('saves a daily series without asking when days were chosen under "Custom" first', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
+    press('radio', 'Custom');
+    press('checkbox', 'Tuesday');
+    press('radio', 'Daily');
+    press('radio', '2 weeks');
+    await saveAndWait(onClose);
+    expect(alerts()).toEqual([]);
+    const rows = await storedRows();
+    expect(rows).toHaveLength(15);
+    expect(rows[0]).toMatchObject({ recurrence_pattern: 'daily', recurrence_custom_days: null });
+  });
+
+  it('creates one activity however quickly its buttons are pressed twice', async () => {
+    const { onClose, onSaved } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Once');
+    press('button', 'Create Activity');
+    press('button', 'Create Activity');
+    press('button', 'Save');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await act(async () => {});
+    expect(await storedRows()).toHaveLength(1);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Cancel" closes at once and stores nothing', async () => {
+    const { onClose, onSaved } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Maybe');
+    press('radio', 'Daily');
+    press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(2);
+    await act(async () => {});
+    expect(await storedRows()).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('keeps the form open with everything entered when storing fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { onClose, onSaved } = await renderEditor();
+    const db = await getDatabase();
+    await db.exec('DROP TABLE activities');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Lost?');
+    press('button', 'Create Activity');
+    await waitFor(() => expect(lastAlert()).toBeDefined());
+    expect(alerts()).toEqual([{ title: 'Error', message: 'Failed to save activity', buttons: [] }]);
+    expect(error).toHaveBeenCalledWith('Failed to save activity:', expect.any(Error));
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Title').props.value).toBe('Lost?');
+    expect(hapticsRecorder).not.toContain('notification:success');
+    // The button works again for another try.
+    expect(screen.getByText('Create Activity')).toBeTruthy();
+    error.mockRestore();
+  });
+});
+
+describe('AddActivityModal in edit mode', () => {
+  it('changes only the edited member and keeps its status and series fields', async () => {
+    const series = await seriesOf(3);
+    await completeActivity(series[1].id);
+    const [edited] = await getActivitiesByDate(series[1].date);
+    const before = await storedRows();
+
+    const { onClose } = await renderEditor(edited);
+    expect(screen.getByText('Edit Activity')).toBeTruthy();
+    expect(screen.queryByText('Repeat')).toBeNull();
+    expect(screen.getByLabelText('Title').props.autoFocus).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Title'), ' Long run ');
+    press('button', 'Next day');
+    press('button', 'Next day');
+    await pickTime('End', '9:00 AM');
+    press('button', 'Update Activity');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+
+    const after = await storedRows();
+    const changed = after.find((row) => row.id === edited.id)!;
+    expect(changed).toEqual({
+      ...before.find((row) => row.id === edited.id),
+      title: 'Long run',
+      date: '2030-06-06',
+      end_time: '09:00',
+      updated_at: expect.any(String),
+    });
+    expect(changed.status).toBe('completed');
+    const untouched = (rows: StoredRow[]) => rows.filter((row) => row.id !== edited.id);
+    expect(untouched(after)).toEqual(untouched(before));
+  });
+
+  it('shows "None" for an activity without reminder and keeps it none', async () => {
+    const id = await createActivity({ ...base, reminderMinutesBefore: null });
+    const [activity] = await getActivitiesByDate(MONDAY);
+    const { onClose } = await renderEditor(activity);
+    expect(screen.getByRole('radio', { name: 'No reminder', checked: true })).toBeTruthy();
+    press('button', 'Save');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect((await getActivitiesByDate(MONDAY)).find((a) => a.id === id)).toMatchObject({
+      reminderMinutesBefore: null,
+      title: 'Stretch',
+      description: 'Morning',
+      notes: 'Mat',
+    });
+  });
+
+  it.each([
+    ['a reason and a note', 'Forgot', 'phone died', 'Missed: Forgot — phone died'],
+    ['only a note', null, 'phone died', 'Missed — phone died'],
+    ['only a reason', 'Forgot', null, 'Missed: Forgot'],
+  ])('shows the missed line of a miss with %s', async (_, label, note, line) => {
+    const id = await createActivity(base);
+    const reasonId = label ? (await getMissedReasons()).find((r) => r.label === label)!.id : null;
+    await markActivityMissed(id, reasonId, note);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    await renderEditor(activity);
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it('shows no missed line for a miss without reason or note', async () => {
+    const id = await createActivity(base);
+    await markActivityMissed(id, null, null);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    await renderEditor(activity);
+    await act(async () => {});
+    expect(screen.queryByText(/^Missed/)).toBeNull();
+  });
+
+  it.each([
+    ['This and following', ['2030-06-03', '2030-06-04']],
+    ['This occurrence', ['2030-06-03', '2030-06-04', '2030-06-06', '2030-06-07']],
+    ['Cancel', ['2030-06-03', '2030-06-04', '2030-06-05', '2030-06-06', '2030-06-07']],
+  ])('on the third of a series, "%s" leaves %j', async (choice, remaining) => {
+    const series = await seriesOf(choice === 'This and following' ? 10 : 5);
+    const { onClose, onSaved, calls } = await renderEditor(series[2]);
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Renamed in the form');
+    // A day stepped to in the form does not move where "following" starts.
+    press('button', 'Next day');
+    press('button', 'Delete Activity');
+    expect(lastAlert()).toEqual({
+      title: 'Delete Recurring Activity',
+      message: '"Run" repeats. What would you like to delete?',
+      buttons: [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'This occurrence', style: 'destructive' }),
+        expect.objectContaining({ text: 'This and following', style: 'destructive' }),
+      ],
+    });
+    pressAlertButton(choice);
+    if (choice === 'Cancel') {
+      await act(async () => {});
+      expect(onClose).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(calls).toEqual([expect.stringMatching(/notification:warning\]$/), 'onClose']);
+    }
+    expect((await storedRows()).map((row) => row.date)).toEqual(remaining);
+    expect(onSaved).toHaveBeenCalledTimes(choice === 'Cancel' ? 0 : 1);
+  });
+
+  it('asks once before deleting a single activity, naming its stored title', async () => {
+    await createActivity(base);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    const { onClose } = await renderEditor(activity);
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Other name');
+    press('button', 'Delete Activity');
+    press('button', 'Delete Activity');
+    expect(alerts()).toEqual([
+      {
+        title: 'Delete Activity',
+        message: 'Are you sure you want to delete "Stretch"?',
+        buttons: [
+          expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+          expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+        ],
+      },
+    ]);
+    pressAlertButton('Delete');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(await storedRows()).toEqual([]);
+  });
+
+  it('logs a failed delete and stays open without an alert', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await createActivity(base);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    const { onClose, onSaved } = await renderEditor(activity);
+    await (await getDatabase()).exec('DROP TABLE activities');
+    press('button', 'Delete Activity');
+    pressAlertButton('Delete');
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Failed to delete activity:', expect.any(Error)),
+    );
+    expect(alerts()).toHaveLength(1);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(hapticsRecorder).not.toContain('notification:warning');
+    expect(screen.getByText('Delete Activity')).toBeTruthy();
+    error.mockRestore();
+  });
+});

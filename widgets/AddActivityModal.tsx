@@ -1,0 +1,286 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import {
+  deleteActivity,
+  deleteActivitySeries,
+  getLatestMissedReason,
+  type Activity,
+  type LatestMissedReason,
+} from '@/services/data';
+import { currentTheme, fontSize, spacing, themedStyles } from '@/theme';
+import { DateStepper } from './activityEditor/DateStepper';
+import { askToDelete, type DeleteChoice } from './activityEditor/deletePrompt';
+import { MissedLine } from './activityEditor/MissedLine';
+import { ReminderSection } from './activityEditor/ReminderSection';
+import { RepeatSection } from './activityEditor/RepeatSection';
+import {
+  findProblem,
+  initialForm,
+  storeForm,
+  type ActivityForm,
+} from './activityEditor/activityForm';
+import { CategoryPicker } from './CategoryPicker';
+import { Button } from './common';
+import { FieldLabel } from './FieldLabel';
+import { FormInput } from './sheet/FormInput';
+import { PageSheet } from './sheet/PageSheet';
+import { SheetHeader } from './sheet/SheetHeader';
+import { TimePicker } from './TimePicker';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface AddActivityModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Runs after a save or a delete went through, just before onClose. */
+  onSaved: () => void;
+  /** The activity to edit; without it the sheet creates a new one. */
+  editActivity?: Activity | null;
+  /** The day of a new activity; today when not given. */
+  initialDate?: string;
+}
+
+export function AddActivityModal({
+  visible,
+  onClose,
+  onSaved,
+  editActivity,
+  initialDate,
+}: AddActivityModalProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  // The sheet starts from what it was opened with and does not follow later inputs.
+  const [original] = useState(() => editActivity ?? null);
+  const [form, setForm] = useState(() => initialForm(original, initialDate));
+  const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
+  const [working, setWorking] = useState<'saving' | 'deleting' | null>(null);
+  // Set synchronously, so a second quick press finds it before any redraw.
+  const busy = useRef(false);
+  const askingToDelete = useRef(false);
+  const descriptionInput = useRef<TextInput>(null);
+  const isEdit = original !== null;
+
+  const change = (patch: Partial<ActivityForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  useEffect(() => {
+    if (original?.status !== 'missed') return;
+    let open = true;
+    getLatestMissedReason(original.id)
+      .then((reason) => {
+        if (open) setMissedReason(reason);
+      })
+      // The line is a reminder only; without it the form works as usual.
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, [original]);
+
+  const save = async () => {
+    if (busy.current) return;
+    const problem = findProblem(form, isEdit);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    busy.current = true;
+    setWorking('saving');
+    try {
+      await storeForm(form, original);
+    } catch (error) {
+      console.error('Failed to save activity:', error);
+      showAlert('Error', 'Failed to save activity');
+      busy.current = false;
+      setWorking(null);
+      return;
+    }
+    haptics.success();
+    onSaved();
+    onClose();
+  };
+
+  const remove = async (choice: DeleteChoice) => {
+    if (!original || busy.current) return;
+    busy.current = true;
+    setWorking('deleting');
+    try {
+      if (choice === 'following' && original.recurrenceGroupId) {
+        // From the stored day, not one stepped to in the form.
+        await deleteActivitySeries(original.recurrenceGroupId, original.date);
+      } else {
+        await deleteActivity(original.id);
+      }
+    } catch (error) {
+      console.error('Failed to delete activity:', error);
+      busy.current = false;
+      setWorking(null);
+      return;
+    }
+    haptics.warning();
+    onSaved();
+    onClose();
+  };
+
+  const requestDelete = () => {
+    if (!original || busy.current || askingToDelete.current) return;
+    askingToDelete.current = true;
+    askToDelete(
+      original,
+      (choice) => {
+        askingToDelete.current = false;
+        remove(choice);
+      },
+      () => {
+        askingToDelete.current = false;
+      },
+    );
+  };
+
+  return (
+    <PageSheet
+      visible={visible}
+      onClose={onClose}
+      header={
+        <SheetHeader
+          title={isEdit ? 'Edit Activity' : 'New Activity'}
+          onCancel={onClose}
+          action={{ label: 'Save', onPress: save, busy: working === 'saving' }}
+        />
+      }
+    >
+      <View style={styles.bubble}>
+        <Ionicons name={form.icon as IconName} size={36} color={colors.primary} />
+      </View>
+
+      {missedReason ? <MissedLine reason={missedReason} /> : null}
+
+      <View>
+        <FieldLabel>Title *</FieldLabel>
+        <FormInput
+          value={form.title}
+          onChangeText={(title) => change({ title })}
+          placeholder="What are you doing?"
+          accessibilityLabel="Title"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => descriptionInput.current?.focus()}
+          autoFocus={!isEdit}
+        />
+      </View>
+
+      <View>
+        <FieldLabel>Description</FieldLabel>
+        <FormInput
+          ref={descriptionInput}
+          value={form.description}
+          onChangeText={(description) => change({ description })}
+          placeholder="Add details (optional)"
+          accessibilityLabel="Description"
+          lines={3}
+        />
+      </View>
+
+      <CategoryPicker
+        value={form.category}
+        onChange={(category, icon) => change({ category, icon })}
+      />
+
+      <DateStepper date={form.date} onChange={(date) => change({ date })} />
+
+      <View>
+        <FieldLabel>Time</FieldLabel>
+        <View style={styles.times}>
+          <TimePicker
+            label="Start"
+            value={form.startTime}
+            onChange={(startTime) => change({ startTime })}
+          />
+          <Text style={styles.arrow}>→</Text>
+          <TimePicker
+            label="End"
+            value={form.endTime}
+            onChange={(endTime) => change({ endTime })}
+          />
+        </View>
+      </View>
+
+      {isEdit ? null : (
+        <RepeatSection
+          repeat={form.repeat}
+          customDays={form.customDays}
+          endDays={form.repeatEndDays}
+          onRepeatChange={(repeat) => change({ repeat })}
+          onCustomDaysChange={(customDays) => change({ customDays })}
+          onEndDaysChange={(repeatEndDays) => change({ repeatEndDays })}
+        />
+      )}
+
+      <ReminderSection
+        minutes={form.reminderMinutesBefore}
+        onChange={(reminderMinutesBefore) => change({ reminderMinutesBefore })}
+      />
+
+      <View>
+        <FieldLabel>Notes</FieldLabel>
+        <FormInput
+          value={form.notes}
+          onChangeText={(notes) => change({ notes })}
+          placeholder="Any additional notes..."
+          accessibilityLabel="Notes"
+          lines={4}
+        />
+      </View>
+
+      <View style={styles.actions}>
+        <Button
+          title={isEdit ? 'Update Activity' : 'Create Activity'}
+          onPress={save}
+          size="lg"
+          fullWidth
+          loading={working === 'saving'}
+        />
+        {isEdit ? (
+          <Button
+            title="Delete Activity"
+            onPress={requestDelete}
+            variant="danger"
+            size="lg"
+            fullWidth
+            loading={working === 'deleting'}
+          />
+        ) : null}
+      </View>
+    </PageSheet>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  bubble: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${colors.primary}15`,
+  },
+  times: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.md,
+  },
+  arrow: {
+    color: colors.textMuted,
+    fontSize: fontSize.xl,
+    fontWeight: '700',
+    paddingBottom: spacing.md,
+  },
+  actions: {
+    gap: spacing.md,
+  },
+}));

@@ -1,0 +1,183 @@
+import { Modal, StyleSheet } from 'react-native';
+
+import { getDatabase } from '@/db/database';
+import {
+  createActivity,
+  getActivitiesByDate,
+  getLatestMissedReason,
+  markActivityMissed,
+  type NewActivity,
+} from '@/services/data';
+import { getThemeColors } from '@/theme';
+import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { MissedReasonModal } from './MissedReasonModal';
+
+const DEFAULT_ORDER = [
+  "Didn't have enough time",
+  'Forgot',
+  'Lost motivation',
+  'No longer necessary',
+  'Priorities changed',
+  'Too tired',
+  'Unexpected event',
+];
+
+async function renderSheet(title = 'Gym') {
+  const onConfirm = jest.fn();
+  const onClose = jest.fn();
+  const rendered = await renderWithProviders(
+    <MissedReasonModal visible onClose={onClose} onConfirm={onConfirm} activityTitle={title} />,
+  );
+  await screen.findByRole('radio', { name: 'Forgot' });
+  return { ...rendered, onConfirm, onClose };
+}
+
+const press = (role: 'button' | 'radio', name: string) =>
+  fireEvent.press(screen.getByRole(role, { name }));
+const chosen = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((chip) => chip.props.accessibilityState?.checked)
+    .map((chip) => chip.props.accessibilityLabel);
+
+describe('MissedReasonModal', () => {
+  it('asks about the quoted title, cut after two lines, over the stored reasons in order', async () => {
+    await renderSheet('Read "Dune"');
+    expect(screen.getByText('Missed Activity')).toBeTruthy();
+    const prompt = screen.getByText('Why wasn\'t "Read "Dune"" completed?');
+    expect(prompt.props.numberOfLines).toBe(2);
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(
+      DEFAULT_ORDER,
+    );
+    expect(chosen()).toEqual([]);
+    expect(screen.getByPlaceholderText('Anything else worth remembering?')).toBeTruthy();
+    expect(screen.getByText('Add a note (optional)')).toBeTruthy();
+  });
+
+  it('toggles one reason at a time, with a light haptic per tap', async () => {
+    await renderSheet();
+    const dark = getThemeColors('midnight', true);
+    press('radio', 'Forgot');
+    expect(chosen()).toEqual(['Forgot']);
+    expect(
+      StyleSheet.flatten(screen.getByRole('radio', { name: 'Forgot' }).props.style),
+    ).toMatchObject({ backgroundColor: `${dark.primary}20`, borderColor: dark.primary });
+    press('radio', 'Too tired');
+    expect(chosen()).toEqual(['Too tired']);
+    press('radio', 'Too tired');
+    expect(chosen()).toEqual([]);
+    expect(hapticsRecorder).toEqual(['impact:light', 'impact:light', 'impact:light']);
+  });
+
+  it.each([
+    ['a reason and a note with spaces around it', 'Forgot', '  phone died  ', 'phone died'],
+    ['no reason and no note', null, '', null],
+    ['no reason and a note of spaces', null, '   ', null],
+  ])('"Confirm" with %s reports it, then closes', async (_, reason, typed, note) => {
+    const { onConfirm, onClose } = await renderSheet();
+    if (reason) press('radio', reason);
+    hapticsRecorder.length = 0;
+    fireEvent.changeText(screen.getByLabelText('Note'), typed);
+    onConfirm.mockImplementation(() => expect(onClose).not.toHaveBeenCalled());
+    press('button', 'Confirm');
+    const reasonId = reason ? expect.any(Number) : null;
+    expect(onConfirm).toHaveBeenCalledWith(reasonId, note);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(hapticsRecorder).toEqual(['impact:light', 'notification:warning']);
+  });
+
+  it('"Skip" reports nothing chosen, whatever was chosen and typed, without a warning', async () => {
+    const { onConfirm, onClose } = await renderSheet();
+    press('radio', 'Forgot');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'late');
+    hapticsRecorder.length = 0;
+    press('button', 'Skip');
+    expect(onConfirm).toHaveBeenCalledWith(null, null);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(hapticsRecorder).toEqual(['impact:light']);
+  });
+
+  it('"Cancel" and the back request close without reporting', async () => {
+    const { onConfirm, onClose } = await renderSheet();
+    press('radio', 'Forgot');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'late');
+    press('button', 'Cancel');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('answers once however quickly "Confirm" and "Skip" are pressed', async () => {
+    const { onConfirm } = await renderSheet();
+    press('radio', 'Forgot');
+    press('button', 'Confirm');
+    press('button', 'Confirm');
+    press('button', 'Skip');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith(expect.any(Number), null);
+  });
+
+  it('without its reasons still confirms the note, and logs the failed load', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const onConfirm = jest.fn();
+    await renderWithProviders(
+      <MissedReasonModal visible onClose={() => {}} onConfirm={onConfirm} activityTitle="Gym" />,
+      { seed: async () => (await getDatabase()).exec('DROP TABLE missed_reasons') },
+    );
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Failed to load missed reasons:', expect.any(Error)),
+    );
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'rain');
+    press('button', 'Confirm');
+    expect(onConfirm).toHaveBeenCalledWith(null, 'rain');
+    error.mockRestore();
+  });
+});
+
+describe('MissedReasonModal with its owner recording the miss', () => {
+  const activity: NewActivity = {
+    title: 'Gym',
+    description: '',
+    date: '2030-06-03',
+    startTime: '07:00',
+    endTime: '08:00',
+    category: 'fitness',
+    icon: 'barbell-outline',
+    status: 'upcoming',
+    notes: '',
+    reminderMinutesBefore: null,
+    isRecurring: false,
+    recurrencePattern: null,
+    recurrenceCustomDays: null,
+    recurrenceEndDate: null,
+    recurrenceGroupId: null,
+    routineId: null,
+  };
+
+  it.each([
+    ['Confirm', 'missed', { label: 'Too tired', custom: 'slept badly' }],
+    ['Skip', 'missed', null],
+    ['Cancel', 'upcoming', null],
+  ])('"%s" leaves the activity %s with reason %j', async (button, status, latest) => {
+    let id = 0;
+    const pending: Promise<void>[] = [];
+    await renderWithProviders(
+      <MissedReasonModal
+        visible
+        onClose={() => {}}
+        onConfirm={(reasonId, note) => pending.push(markActivityMissed(id, reasonId, note))}
+        activityTitle="Gym"
+      />,
+      { seed: async () => (id = await createActivity(activity)) },
+    );
+    await screen.findByRole('radio', { name: 'Too tired' });
+    press('radio', 'Too tired');
+    fireEvent.changeText(screen.getByLabelText('Note'), ' slept badly ');
+    press('button', button);
+    await act(() => Promise.all(pending));
+    expect((await getActivitiesByDate('2030-06-03'))[0].status).toBe(status);
+    expect(await getLatestMissedReason(id)).toEqual(latest);
+  });
+});

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { currentTheme, spacing, themedStyles } from '@/theme';
+
+interface PageSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  header: ReactNode;
+  children: ReactNode;
+}
+
+/** A sheet sliding up, its header fixed above content that scrolls clear of the keyboard. */
+export function PageSheet({ visible, onClose, header, children }: PageSheetProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      {/* On iOS a page sheet already starts below the status bar; elsewhere it fills the screen. */}
+      <View style={[styles.sheet, Platform.OS !== 'ios' && { paddingTop: insets.top }]}>
+        {header}
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  fill: {
+    flex: 1,
+  },
+  body: {
+    padding: spacing.lg,
+    gap: spacing.xl,
+  },
+}));

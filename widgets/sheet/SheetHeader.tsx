@@ -1,0 +1,89 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+
+const TOUCH_REACH = 12;
+// About the width of "Save", so that the title stays centred when there is no action.
+const BALANCE_WIDTH = 50;
+
+interface SheetHeaderProps {
+  title: string;
+  onCancel: () => void;
+  /** The bold action on the right; without it an empty box balances "Cancel". */
+  action?: { label: string; onPress: () => void; busy?: boolean };
+}
+
+export function SheetHeader({ title, onCancel, action }: SheetHeaderProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onCancel}
+        hitSlop={TOUCH_REACH}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+      >
+        <Text style={styles.cancel}>Cancel</Text>
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} role="heading">
+        {title}
+      </Text>
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          hitSlop={TOUCH_REACH}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          accessibilityState={{ busy: !!action.busy }}
+          style={({ pressed }) => [styles.side, styles.right, pressed && styles.pressed]}
+        >
+          <Text style={styles.action}>{action.label}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.balance} />
+      )}
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  side: {
+    minWidth: BALANCE_WIDTH,
+  },
+  right: {
+    alignItems: 'flex-end',
+  },
+  balance: {
+    width: BALANCE_WIDTH,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  cancel: {
+    color: colors.textSecondary,
+    fontSize: fontSize.md,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+  },
+  action: {
+    color: colors.primary,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+  },
+}));
