@@ -1,0 +1,288 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router as appRouter } from 'expo-router';
+import { Text } from 'react-native';
+
+import { getDatabase } from '@/db/database';
+import {
+  completeActivity,
+  createActivity,
+  getActivitiesByDate,
+  getLatestMissedReason,
+  markActivityMissed,
+  type NewActivity,
+} from '@/services/data';
+import { fixClock } from '@/test-support/clock';
+import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import {
+  act,
+  fireEvent,
+  renderInRouter,
+  renderWithProviders,
+  screen,
+  waitFor,
+  within,
+} from '@/test-support/render';
+import { TodayHeader } from '@/widgets/today/TodayHeader';
+import TodayScreen from './index';
+
+const TODAY = '2026-03-04'; // a Wednesday
+
+function newActivity(title: string, changes: Partial<NewActivity> = {}): NewActivity {
+  return {
+    title,
+    description: '',
+    date: TODAY,
+    startTime: '09:00',
+    endTime: '10:00',
+    category: 'other',
+    icon: 'bookmark-outline',
+    status: 'upcoming',
+    notes: '',
+    reminderMinutesBefore: null,
+    isRecurring: false,
+    recurrencePattern: null,
+    recurrenceCustomDays: null,
+    recurrenceEndDate: null,
+    recurrenceGroupId: null,
+    routineId: null,
+    ...changes,
+  };
+}
+
+function RoutinesStandIn() {
+  return <Text>Routines list</Text>;
+}
+
+function renderToday(seed?: () => Promise<unknown>) {
+  return renderInRouter(
+    { '(tabs)/index': TodayScreen, 'routines/index': RoutinesStandIn },
+    { seed },
+  );
+}
+
+const card = (title: string) => screen.findByRole('button', { name: new RegExp(`^${title}, `) });
+const figures = () => within(screen.getByTestId('day-figures'));
+
+async function completionRows(activityId: number): Promise<number> {
+  const db = await getDatabase();
+  const row = await db.getFirst<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM activity_completions WHERE activity_id = ?',
+    [activityId],
+  );
+  return row?.n ?? 0;
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('TodayHeader greeting', () => {
+  it.each([
+    [0, 0, 'Good morning', 'sunny-outline'],
+    [11, 59, 'Good morning', 'sunny-outline'],
+    [12, 0, 'Good afternoon', 'partly-sunny-outline'],
+    [17, 59, 'Good afternoon', 'partly-sunny-outline'],
+    [18, 0, 'Good evening', 'moon-outline'],
+    [23, 59, 'Good evening', 'moon-outline'],
+  ])('at %i:%i says "%s"', async (hour, minute, text, icon) => {
+    fixClock(new Date(2026, 2, 4, hour, minute));
+    await renderWithProviders(
+      <TodayHeader
+        selectedDate={TODAY}
+        completed={0}
+        total={0}
+        onRoutines={() => {}}
+        onSettings={() => {}}
+        onAdd={() => {}}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Ionicons)[0].props.name).toBe(icon);
+  });
+});
+
+describe('TodayScreen', () => {
+  beforeEach(() => fixClock(new Date(2026, 2, 4, 9, 30)));
+
+  it('shows an empty day with the way to add its first activity', async () => {
+    await renderToday();
+    expect(await screen.findByText('No activities planned')).toBeTruthy();
+    expect(screen.getByText('Start planning your day by adding activities')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '+ Add Activity' })).toBeTruthy();
+    expect(screen.getByText('Wednesday, March 4')).toBeTruthy();
+    expect(screen.queryByTestId('day-figures')).toBeNull();
+    expect(screen.queryByText("Today's progress")).toBeNull();
+  });
+
+  it('counts the day: two of five done is 2/5 and 40%', async () => {
+    await renderToday(async () => {
+      const ids: number[] = [];
+      for (const [title, start] of [
+        ['Stretch', '10:00'],
+        ['Breakfast', '08:00'],
+        ['Email', '11:00'],
+        ['Walk', '12:00'],
+        ['Read', '13:00'],
+      ]) {
+        ids.push(await createActivity(newActivity(title, { startTime: start, endTime: '14:00' })));
+      }
+      await completeActivity(ids[0]);
+      await completeActivity(ids[1]);
+      await markActivityMissed(ids[2], null, null);
+    });
+    await card('Read');
+    expect(figures().getByText('2/5')).toBeTruthy();
+    expect(figures().getByText('done')).toBeTruthy();
+    expect(screen.getByText("Today's progress")).toBeTruthy();
+    expect(screen.getByText('40%')).toBeTruthy();
+    // In the order of their start times.
+    const titles = screen
+      .getAllByRole('button', { name: /, \d+:\d\d [AP]M to / })
+      .map((button) => button.props.accessibilityLabel.split(',')[0]);
+    expect(titles).toEqual(['Breakfast', 'Stretch', 'Email', 'Walk', 'Read']);
+  });
+
+  it('loads another day picked in the week strip, keeping the progress label', async () => {
+    const { user } = await renderToday(async () => {
+      await createActivity(newActivity('Today only'));
+      const id = await createActivity(newActivity('Friday swim', { date: '2026-03-06' }));
+      await createActivity(newActivity('Friday lunch', { date: '2026-03-06' }));
+      await completeActivity(id);
+    });
+    await card('Today only');
+    expect(figures().getByText('0/1')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Friday, March 6, 2026' }));
+    expect(await card('Friday swim')).toBeTruthy();
+    expect(screen.queryByText(/^Today only/)).toBeNull();
+    expect(screen.getByText('Friday, March 6')).toBeTruthy();
+    expect(figures().getByText('1/2')).toBeTruthy();
+    expect(screen.getByText("Today's progress")).toBeTruthy();
+    expect(screen.getByText('50%')).toBeTruthy();
+  });
+
+  it('completes through the card: badge, chip and one history row even when tapped twice', async () => {
+    let id = 0;
+    await renderToday(async () => {
+      id = await createActivity(newActivity('Yoga'));
+      await createActivity(newActivity('Lunch', { startTime: '12:00', endTime: '13:00' }));
+    });
+    await card('Yoga');
+    expect(figures().getByText('0/2')).toBeTruthy();
+
+    // Two taps before the list has redrawn.
+    const complete = screen.getByRole('button', { name: 'Complete Yoga' });
+    fireEvent.press(complete);
+    fireEvent.press(complete);
+
+    await waitFor(() => expect(figures().getByText('1/2')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Complete Yoga' })).toBeNull();
+    expect(screen.getAllByTestId('status-badge')).toHaveLength(1);
+    expect(await completionRows(id)).toBe(1);
+    expect(hapticsRecorder.filter((h) => h === 'notification:success').length).toBeGreaterThan(0);
+  });
+
+  it('marks missed with a chosen reason and a note', async () => {
+    let id = 0;
+    const { user } = await renderToday(async () => {
+      id = await createActivity(newActivity('Gym'));
+    });
+    await card('Gym');
+    await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
+    expect(await screen.findByText('Why wasn\'t "Gym" completed?')).toBeTruthy();
+
+    await user.press(await screen.findByText('Too tired'));
+    await user.type(screen.getByPlaceholderText('Anything else worth remembering?'), ' knee ');
+    await user.press(screen.getByRole('button', { name: 'Confirm' }));
+
+    await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Mark Gym missed' })).toBeNull();
+    expect(await getLatestMissedReason(id)).toEqual({ label: 'Too tired', custom: 'knee' });
+  });
+
+  it.each([
+    ['Skip', 'missed'],
+    ['Cancel', 'upcoming'],
+  ])('answered with %s the sheet leaves the activity %s', async (answer, status) => {
+    let id = 0;
+    const { user } = await renderToday(async () => {
+      id = await createActivity(newActivity('Gym'));
+    });
+    await card('Gym');
+    await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
+    await user.press(await screen.findByText('Forgot'));
+    await user.press(screen.getByRole('button', { name: answer }));
+
+    await waitFor(() => expect(screen.queryByText('Missed Activity')).toBeNull());
+    await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
+    expect(await getLatestMissedReason(id)).toBeNull();
+    if (status === 'missed') {
+      await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
+    } else {
+      expect(screen.getByRole('button', { name: 'Mark Gym missed' })).toBeTruthy();
+    }
+  });
+
+  it('opens a fresh editor each time: after editing one, a new one starts empty on the day shown', async () => {
+    const { user } = await renderToday(async () => {
+      await createActivity(newActivity('Piano', { date: '2026-03-05' }));
+    });
+    await user.press(await screen.findByRole('button', { name: 'Thursday, March 5, 2026' }));
+    await user.press(await card('Piano'));
+    expect(await screen.findByText('Edit Activity')).toBeTruthy();
+    expect(screen.getByDisplayValue('Piano')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await user.press(screen.getByRole('button', { name: 'Add activity' }));
+    expect(await screen.findByText('New Activity')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Piano')).toBeNull();
+    expect(screen.getByPlaceholderText('What are you doing?').props.value).toBe('');
+    // The editor's date line and the screen's title both read the day shown.
+    expect(screen.getAllByText('Thursday, March 5').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('shows an activity saved in the editor at once', async () => {
+    const { user } = await renderToday();
+    await user.press(await screen.findByRole('button', { name: '+ Add Activity' }));
+    await user.type(await screen.findByPlaceholderText('What are you doing?'), 'Dentist');
+    await user.press(screen.getByRole('button', { name: 'Create Activity' }));
+
+    expect(await card('Dentist')).toBeTruthy();
+    expect(figures().getByText('0/1')).toBeTruthy();
+    expect(screen.queryByText('No activities planned')).toBeNull();
+  });
+
+  it('reloads when coming back from the routines', async () => {
+    const { user, router } = await renderToday();
+    await screen.findByText('No activities planned');
+    await user.press(screen.getByRole('button', { name: 'Routines' }));
+    expect(await screen.findByText('Routines list')).toBeTruthy();
+    expect(router.getPathname()).toBe('/routines');
+
+    // As applying a routine to today would.
+    await createActivity(newActivity('From routine', { isRecurring: true }));
+    act(() => appRouter.back());
+    expect(await card('From routine')).toBeTruthy();
+  });
+
+  it('keeps what it showed and logs when a load fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await renderToday(async () => {
+        await createActivity(newActivity('Kept'));
+      });
+      await card('Kept');
+      const db = await getDatabase();
+      await db.exec('ALTER TABLE activities RENAME TO activities_gone');
+
+      const list = screen.getByTestId('day-list');
+      await act(async () => {
+        await list.props.refreshControl.props.onRefresh();
+      });
+      expect(errors).toHaveBeenCalledWith('Failed to load activities:', expect.any(Error));
+      expect(screen.getByRole('button', { name: /^Kept, / })).toBeTruthy();
+      expect(figures().getByText('0/1')).toBeTruthy();
+      expect(list.props.refreshControl.props.refreshing).toBe(false);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
