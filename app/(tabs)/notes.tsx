@@ -1,5 +1,279 @@
-import { Placeholder } from '@/widgets/common/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptics } from '@/platform/haptics';
+import {
+  createNote,
+  deleteNote,
+  getAllNotes,
+  searchNotes,
+  toggleNotePin,
+  updateNote,
+  type Note,
+} from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { Button, EmptyState } from '@/widgets/common';
+import { NoteCard } from '@/widgets/notes/NoteCard';
+import { NoteEditorModal } from '@/widgets/NoteEditorModal';
+
+function noteCountLabel(count: number): string {
+  return count === 1 ? '1 note' : `${count} notes`;
+}
+
+// Two to a row; a note left alone in the last row takes the whole row.
+function inRowsOfTwo(notes: Note[]): Note[][] {
+  const rows: Note[][] = [];
+  for (let i = 0; i < notes.length; i += 2) rows.push(notes.slice(i, i + 2));
+  return rows;
+}
 
 export default function NotesScreen() {
-  return <Placeholder title="Notes" />;
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const insets = useSafeAreaInsets();
+
+  const [notes, setNotes] = useState<Note[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [editorShown, setEditorShown] = useState(false);
+  const [editingNote, setEditingNote] = useState<Note | null>(null);
+  const [editorGeneration, setEditorGeneration] = useState(0);
+
+  // Reloads after a change use the search as it is then, not as it was when the change began.
+  const searchRef = useRef(searchText);
+  const changeSearch = (text: string) => {
+    searchRef.current = text;
+    setSearchText(text);
+  };
+  // Loads may finish out of order (a short query can take longer than a longer one); only the
+  // most recently started one may replace the list, so it always matches what is typed.
+  const latestLoad = useRef(0);
+
+  const loadNotes = useCallback(async (query: string) => {
+    const load = ++latestLoad.current;
+    try {
+      const trimmed = query.trim();
+      const result = trimmed ? await searchNotes(trimmed) : await getAllNotes();
+      if (load === latestLoad.current) setNotes(result);
+    } catch (error) {
+      console.error('Failed to load notes:', error);
+    }
+  }, []);
+
+  const reload = useCallback(() => loadNotes(searchRef.current), [loadNotes]);
+
+  // On every focus, and while focused on every keystroke in the search box.
+  useFocusEffect(
+    useCallback(() => {
+      loadNotes(searchText);
+    }, [loadNotes, searchText]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    setRefreshing(false);
+  };
+
+  const openEditor = (note: Note | null) => {
+    setEditingNote(note);
+    setEditorGeneration((generation) => generation + 1);
+    setEditorShown(true);
+  };
+
+  const createNewNote = () => {
+    haptics.medium();
+    openEditor(null);
+  };
+
+  const closeEditor = useCallback(() => setEditorShown(false), []);
+
+  // Settles only once the note is stored, so the editor can report a failure and keep the text.
+  const saveNote = async (title: string, content: string) => {
+    if (editingNote) await updateNote(editingNote.id, title, content);
+    else await createNote(title, content);
+    await reload();
+  };
+
+  const togglePin = async (note: Note) => {
+    haptics.light();
+    await toggleNotePin(note.id, !note.isPinned);
+    await reload();
+  };
+
+  const removeNote = async (note: Note) => {
+    haptics.warning();
+    await deleteNote(note.id);
+    await reload();
+  };
+
+  const rows = useMemo(() => inRowsOfTwo(notes), [notes]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.sm }]}>
+      <View style={styles.header}>
+        <View>
+          <Text style={styles.title} role="heading">
+            Notes
+          </Text>
+          <Text style={styles.count}>{noteCountLabel(notes.length)}</Text>
+        </View>
+        <Pressable
+          onPress={createNewNote}
+          role="button"
+          aria-label="New Note"
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="add" size={26} color="#FFFFFF" />
+        </Pressable>
+      </View>
+
+      <View style={styles.searchBox}>
+        <Ionicons name="search" size={18} color={colors.textMuted} />
+        <TextInput
+          value={searchText}
+          onChangeText={changeSearch}
+          placeholder="Search notes..."
+          placeholderTextColor={colors.placeholder}
+          aria-label="Search notes"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+        {searchText.length > 0 ? (
+          <Pressable
+            onPress={() => changeSearch('')}
+            hitSlop={spacing.sm}
+            role="button"
+            aria-label="Clear search"
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Ionicons name="close" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.map((note) => note.id).join('-')}
+        renderItem={({ item: row }) => (
+          <View style={styles.row} testID="note-row">
+            {row.map((note) => (
+              <NoteCard
+                key={note.id}
+                note={note}
+                onOpen={openEditor}
+                onTogglePin={togglePin}
+                onDelete={removeNote}
+              />
+            ))}
+          </View>
+        )}
+        ItemSeparatorComponent={RowGap}
+        ListEmptyComponent={
+          <EmptyState
+            icon="document-text-outline"
+            title="No notes yet"
+            subtitle="Tap + to jot down your thoughts"
+            action={
+              <Button title="Create Note" variant="primary" size="md" onPress={createNewNote} />
+            }
+          />
+        }
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      />
+
+      <NoteEditorModal
+        key={editorGeneration}
+        visible={editorShown}
+        editNote={editingNote}
+        onClose={closeEditor}
+        onSave={saveNote}
+        onDelete={editingNote ? () => removeNote(editingNote) : undefined}
+      />
+    </View>
+  );
 }
+
+function RowGap() {
+  return <View style={rowGap} />;
+}
+
+const rowGap = { height: spacing.sm };
+
+const stylesFor = themedStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+  },
+  count: {
+    marginTop: 2,
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+  },
+  addButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 44,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: borderRadius.md,
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    color: colors.text,
+    fontSize: fontSize.md,
+  },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+}));

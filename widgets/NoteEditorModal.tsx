@@ -1,0 +1,231 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import type { Note } from '@/services/data';
+import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { Button } from '@/widgets/common';
+
+const HEADER_REACH = 12;
+
+export interface NoteEditorModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Stores the trimmed texts; settles once the note is stored, rejects when it could not be. */
+  onSave: (title: string, content: string) => Promise<unknown>;
+  onDelete?: () => void;
+  editNote?: Note | null;
+}
+
+export function NoteEditorModal({
+  visible,
+  onClose,
+  onSave,
+  onDelete,
+  editNote,
+}: NoteEditorModalProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const insets = useSafeAreaInsets();
+  const isEditing = Boolean(editNote);
+
+  // Set once: the owner mounts a fresh editor for every opening.
+  const [title, setTitle] = useState(editNote?.title ?? '');
+  const [content, setContent] = useState(editNote?.content ?? '');
+  const [saving, setSaving] = useState(false);
+  // A second tap lands before the re-render that would show the first one is in flight.
+  const savingRef = useRef(false);
+  const contentRef = useRef<TextInput>(null);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const trimmedTitle = title.trim();
+    const trimmedContent = content.trim();
+    if (!trimmedTitle && !trimmedContent) {
+      showAlert('Empty Note', 'Write something before saving');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await onSave(trimmedTitle, trimmedContent);
+    } catch (error) {
+      // Stay open with everything typed, so the user can try again or copy it elsewhere.
+      console.error('Failed to save note:', error);
+      showAlert('Error', 'Failed to save note');
+      savingRef.current = false;
+      setSaving(false);
+      return;
+    }
+    haptics.success();
+    onClose();
+  };
+
+  const confirmDelete = () => {
+    showAlert('Delete Note', 'Are you sure you want to delete this note?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          haptics.warning();
+          onDelete?.();
+          onClose();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      {/* A page sheet on iOS sits below the status bar by itself; elsewhere the sheet is full screen. */}
+      <View style={[styles.sheet, Platform.OS !== 'ios' && { paddingTop: insets.top }]}>
+        <View style={styles.header}>
+          <Pressable
+            onPress={onClose}
+            hitSlop={HEADER_REACH}
+            role="button"
+            aria-label="Cancel"
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Text style={styles.heading} role="heading">
+            {isEditing ? 'Edit Note' : 'New Note'}
+          </Text>
+          <Pressable
+            onPress={save}
+            disabled={saving}
+            hitSlop={HEADER_REACH}
+            role="button"
+            aria-label="Save"
+            aria-disabled={saving}
+            aria-busy={saving}
+            style={({ pressed }) => (pressed || saving) && styles.pressed}
+          >
+            <Text style={styles.save}>Save</Text>
+          </Pressable>
+        </View>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <TextInput
+              value={title}
+              onChangeText={setTitle}
+              placeholder="Title"
+              placeholderTextColor={colors.placeholder}
+              aria-label="Title"
+              autoFocus={!isEditing}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => contentRef.current?.focus()}
+              style={styles.titleInput}
+            />
+            <TextInput
+              ref={contentRef}
+              value={content}
+              onChangeText={setContent}
+              placeholder="Start writing..."
+              placeholderTextColor={colors.placeholder}
+              aria-label="Content"
+              multiline
+              textAlignVertical="top"
+              scrollEnabled={false}
+              style={styles.contentInput}
+            />
+            {isEditing && onDelete ? (
+              <Button
+                title="Delete Note"
+                variant="danger"
+                size="lg"
+                fullWidth
+                onPress={confirmDelete}
+                style={styles.delete}
+              />
+            ) : null}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  fill: {
+    flex: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  cancel: {
+    color: colors.textSecondary,
+    fontSize: fontSize.md,
+  },
+  heading: {
+    color: colors.text,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+  },
+  save: {
+    color: colors.primary,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+  },
+  body: {
+    flexGrow: 1,
+    padding: spacing.lg,
+  },
+  titleInput: {
+    color: colors.text,
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  contentInput: {
+    flexGrow: 1,
+    minHeight: 200,
+    color: colors.text,
+    fontSize: fontSize.md,
+    lineHeight: 22,
+    paddingVertical: spacing.sm,
+  },
+  delete: {
+    marginTop: spacing.xl,
+  },
+}));

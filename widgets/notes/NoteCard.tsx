@@ -1,0 +1,109 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import type { Note } from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { getRelativeTime } from '@/util/dates';
+
+export const UNTITLED_NOTE = 'Untitled Note';
+
+const TRASH_SIZE = 18;
+const TRASH_REACH = 12;
+
+interface NoteCardProps {
+  note: Note;
+  onOpen: (note: Note) => void;
+  onTogglePin: (note: Note) => void;
+  onDelete: (note: Note) => void;
+}
+
+export function NoteCard({ note, onOpen, onTogglePin, onDelete }: NoteCardProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const title = note.title || UNTITLED_NOTE;
+
+  // The trash button sits beside the card's pressable body rather than inside it: a button
+  // inside a button is announced as one control and the inner one cannot be reached.
+  return (
+    <View style={styles.card} testID="note-card">
+      <Pressable
+        onPress={() => onOpen(note)}
+        onLongPress={() => onTogglePin(note)}
+        role="button"
+        aria-label={note.isPinned ? `${title}, pinned` : title}
+        accessibilityHint={note.isPinned ? 'Long press to unpin' : 'Long press to pin'}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+      >
+        <View style={styles.titleRow}>
+          {note.isPinned ? (
+            <Ionicons name="bookmark" size={14} color={colors.primary} testID="note-pinned-mark" />
+          ) : null}
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="note-title">
+            {title}
+          </Text>
+        </View>
+        {note.content ? (
+          <Text style={styles.preview} numberOfLines={3} ellipsizeMode="tail" testID="note-preview">
+            {note.content}
+          </Text>
+        ) : null}
+        <Text style={styles.time}>{getRelativeTime(note.updatedAt)}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => onDelete(note)}
+        hitSlop={TRASH_REACH}
+        role="button"
+        aria-label={`Delete note "${title}"`}
+        style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={TRASH_SIZE} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  card: {
+    flex: 1,
+    minHeight: 100,
+    backgroundColor: colors.card,
+    borderRadius: borderRadius.lg,
+  },
+  body: {
+    flex: 1,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    // Room for the trash button, which lies over the end of this row.
+    paddingRight: TRASH_SIZE + spacing.xs,
+  },
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  preview: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+    lineHeight: 18,
+  },
+  time: {
+    marginTop: 'auto',
+    paddingTop: spacing.xs,
+    color: colors.textMuted,
+    fontSize: fontSize.xs,
+  },
+  trash: {
+    position: 'absolute',
+    top: spacing.md,
+    right: spacing.md,
+  },
+}));
