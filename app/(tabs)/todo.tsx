@@ -1,5 +1,226 @@
-import { Placeholder } from '@/widgets/common/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptics } from '@/platform/haptics';
+import {
+  createTodo,
+  deleteTodo,
+  getAllTodos,
+  toggleTodo,
+  type Todo,
+  type TodoPriority,
+} from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { EmptyState } from '@/widgets/common';
+import { PriorityChips } from '@/widgets/todo/PriorityChips';
+import { TodoRow } from '@/widgets/todo/TodoRow';
 
 export default function TodoScreen() {
-  return <Placeholder title="Todo" />;
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const insets = useSafeAreaInsets();
+
+  const [todos, setTodos] = useState<Todo[]>([]);
+  const [newTitle, setNewTitle] = useState('');
+  const [newPriority, setNewPriority] = useState<TodoPriority>('medium');
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Only the most recently started load may replace the list: an older one finishing late
+  // would bring back a row that was just ticked or deleted.
+  const latestLoad = useRef(0);
+  // A double tap (or a tap right after the keyboard's submit) must add the task once.
+  const adding = useRef(false);
+
+  const loadTodos = useCallback(async () => {
+    const load = ++latestLoad.current;
+    try {
+      const result = await getAllTodos();
+      if (load === latestLoad.current) setTodos(result);
+    } catch (error) {
+      console.error('Failed to load todos:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      loadTodos();
+    }, [loadTodos]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await loadTodos();
+    setRefreshing(false);
+  };
+
+  const canAdd = newTitle.trim().length > 0;
+
+  const addTodo = async () => {
+    const typed = newTitle;
+    const title = typed.trim();
+    if (!title || adding.current) return;
+    adding.current = true;
+    try {
+      haptics.medium();
+      await createTodo(title, newPriority);
+      // Whatever was typed while the task was being stored stays in the box.
+      setNewTitle((current) => (current === typed ? '' : current));
+      await loadTodos();
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const toggle = async (todo: Todo) => {
+    haptics.light();
+    await toggleTodo(todo.id, !todo.isCompleted);
+    await loadTodos();
+  };
+
+  const remove = async (todo: Todo) => {
+    haptics.warning();
+    await deleteTodo(todo.id);
+    await loadTodos();
+  };
+
+  const ordered = useMemo(
+    () => [...todos.filter((todo) => !todo.isCompleted), ...todos.filter((t) => t.isCompleted)],
+    [todos],
+  );
+  const remaining = todos.length - todos.filter((todo) => todo.isCompleted).length;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.sm }]}>
+      <View style={styles.header}>
+        <Text style={styles.title} role="heading">
+          Todo
+        </Text>
+        <Text style={styles.remaining}>{remaining} remaining</Text>
+      </View>
+
+      <View style={styles.entryBox}>
+        <View style={styles.entryRow}>
+          <TextInput
+            value={newTitle}
+            onChangeText={setNewTitle}
+            placeholder="What needs to be done?"
+            placeholderTextColor={colors.placeholder}
+            aria-label="New task"
+            returnKeyType="done"
+            onSubmitEditing={addTodo}
+            style={styles.input}
+          />
+          <Pressable
+            onPress={addTodo}
+            disabled={!canAdd}
+            role="button"
+            aria-label="Add task"
+            aria-disabled={!canAdd}
+            style={({ pressed }) => [
+              styles.addButton,
+              !canAdd && styles.disabled,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name="add" size={22} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <PriorityChips value={newPriority} onChange={setNewPriority} />
+      </View>
+
+      <FlatList
+        data={ordered}
+        keyExtractor={(todo) => String(todo.id)}
+        renderItem={({ item }) => <TodoRow todo={item} onToggle={toggle} onDelete={remove} />}
+        ItemSeparatorComponent={RowGap}
+        ListEmptyComponent={
+          <EmptyState
+            icon="checkmark-done-outline"
+            title="All caught up!"
+            subtitle="Add tasks above to keep track of what you need to do"
+          />
+        }
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      />
+    </View>
+  );
 }
+
+function RowGap() {
+  return <View style={rowGap} />;
+}
+
+const rowGap = { height: spacing.sm };
+
+const stylesFor = themedStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+  },
+  remaining: {
+    marginTop: 2,
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+  },
+  entryBox: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
+    padding: spacing.md,
+    gap: spacing.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: borderRadius.lg,
+  },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  input: {
+    flex: 1,
+    minHeight: 36,
+    color: colors.text,
+    fontSize: fontSize.md,
+  },
+  addButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+}));

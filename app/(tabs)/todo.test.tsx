@@ -1,0 +1,167 @@
+import { StyleSheet } from 'react-native';
+
+import { getDatabase } from '@/db/database';
+import { createTodo, getAllTodos, toggleTodo, type TodoPriority } from '@/services/data';
+import { alerts } from '@/test-support/alerts';
+import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { act, fireEvent, renderInRouter, screen, waitFor, within } from '@/test-support/render';
+import { getThemeColors } from '@/theme';
+import TodoScreen from './todo';
+
+// The render helper starts in midnight dark and nothing is stored, so that set stays in force.
+const colors = getThemeColors('midnight', true);
+
+interface SeedTodo {
+  title: string;
+  priority?: TodoPriority;
+  done?: boolean;
+}
+
+async function seedTodos(todos: SeedTodo[]): Promise<void> {
+  const db = await getDatabase();
+  for (const [index, todo] of todos.entries()) {
+    const id = await createTodo(todo.title, todo.priority);
+    if (todo.done) await toggleTodo(id, true);
+    // Distinct ages, so that the order within a priority is defined.
+    await db.run('UPDATE todos SET created_at = ? WHERE id = ?', [
+      `2026-01-01 10:00:${String(index).padStart(2, '0')}`,
+      id,
+    ]);
+  }
+}
+
+async function showTodos(todos: SeedTodo[] = []) {
+  const rendered = await renderInRouter(
+    { todo: TodoScreen },
+    { initialUrl: '/todo', seed: () => seedTodos(todos) },
+  );
+  await screen.findByText('Todo');
+  if (todos.length) await screen.findAllByTestId('todo-row');
+  return rendered;
+}
+
+const input = () => screen.getByLabelText('New task');
+const addButton = () => screen.getByRole('button', { name: 'Add task' });
+const chip = (word: string) => screen.getByRole('radio', { name: `${word} priority` });
+const rowTitles = () =>
+  screen.queryAllByTestId('todo-title').map((title) => String(title.props.children));
+const checkbox = (title: string) => screen.getByRole('checkbox', { name: title });
+const shows = (text: string) => screen.queryByText(text) !== null;
+
+describe('TodoScreen', () => {
+  it('with no tasks reads 0 remaining and shows the empty state', async () => {
+    await showTodos();
+    expect(screen.getByText('0 remaining')).toBeTruthy();
+    expect(screen.getByText('All caught up!')).toBeTruthy();
+    expect(screen.getByText('Add tasks above to keep track of what you need to do')).toBeTruthy();
+  });
+
+  it('lists open tasks before completed ones and counts only the open', async () => {
+    await showTodos([
+      { title: 'Done high', priority: 'high', done: true },
+      { title: 'Open low', priority: 'low' },
+      { title: 'Open high', priority: 'high' },
+      { title: 'Open medium' },
+    ]);
+    expect(rowTitles()).toEqual(['Open high', 'Open medium', 'Open low', 'Done high']);
+    expect(screen.getByText('3 remaining')).toBeTruthy();
+    const [high, medium, low] = screen.getAllByTestId('todo-row');
+    expect(within(high).getByText('High')).toBeTruthy();
+    expect(within(medium).getByText('Medium')).toBeTruthy();
+    expect(within(low).getByText('Low')).toBeTruthy();
+  });
+
+  it('adds the trimmed title with the chosen priority, clears the box and keeps the priority', async () => {
+    const { user } = await showTodos();
+    expect(chip('Medium')).toBeChecked();
+    await user.press(chip('High'));
+    expect(hapticsRecorder).toEqual([]);
+
+    await user.type(input(), '  Buy "oat" milk 100% \\ 🥛  ');
+    await user.press(addButton());
+    await waitFor(() => expect(rowTitles()).toEqual(['Buy "oat" milk 100% \\ 🥛']));
+    expect(input().props.value).toBe('');
+    expect(chip('High')).toBeChecked();
+    expect(chip('Medium')).not.toBeChecked();
+    expect(hapticsRecorder).toEqual(['impact:medium']);
+
+    // The keyboard's submit adds as well, with the priority still chosen.
+    await user.type(input(), 'Call mum', { submitEditing: true });
+    await waitFor(() => expect(rowTitles()).toHaveLength(2));
+    const stored = await getAllTodos();
+    expect(stored.map(({ title, priority }) => [title, priority])).toEqual(
+      expect.arrayContaining([
+        ['Buy "oat" milk 100% \\ 🥛', 'high'],
+        ['Call mum', 'high'],
+      ]),
+    );
+    expect(screen.getByText('2 remaining')).toBeTruthy();
+  });
+
+  it('keeps the add button disabled while the text is blank, and adds nothing', async () => {
+    const { user } = await showTodos();
+    expect(addButton()).toBeDisabled();
+    await user.type(input(), '   ', { submitEditing: true });
+    expect(addButton()).toBeDisabled();
+    await user.press(addButton());
+    expect(await getAllTodos()).toEqual([]);
+    expect(hapticsRecorder).toEqual([]);
+
+    await user.type(input(), 'x');
+    expect(addButton()).toBeEnabled();
+  });
+
+  it('a double tap on add creates the task once', async () => {
+    const { user } = await showTodos();
+    await user.type(input(), 'Once only');
+    await act(async () => {
+      fireEvent.press(addButton());
+      fireEvent.press(addButton());
+    });
+    await waitFor(() => expect(shows('Once only')).toBe(true));
+    expect(await getAllTodos()).toHaveLength(1);
+  });
+
+  it('ticking moves a task among the completed and unticking brings it back', async () => {
+    const { user } = await showTodos([
+      { title: 'Pay rent', priority: 'high' },
+      { title: 'Water plants', priority: 'low' },
+    ]);
+    const border = (title: string) => StyleSheet.flatten(checkbox(title).props.style).borderColor;
+    expect(border('Pay rent')).toBe(colors.danger);
+    expect(border('Water plants')).toBe(colors.info);
+
+    await user.press(checkbox('Pay rent'));
+    await waitFor(() => expect(rowTitles()).toEqual(['Water plants', 'Pay rent']));
+    expect(checkbox('Pay rent')).toBeChecked();
+    expect(border('Pay rent')).toBe(colors.success);
+    const title = within(screen.getAllByTestId('todo-row')[1]).getByText('Pay rent');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      textDecorationLine: 'line-through',
+      opacity: 0.5,
+    });
+    expect(screen.getByText('1 remaining')).toBeTruthy();
+    expect(hapticsRecorder).toEqual(['impact:light']);
+
+    await user.press(checkbox('Pay rent'));
+    await waitFor(() => expect(rowTitles()).toEqual(['Pay rent', 'Water plants']));
+    expect(checkbox('Pay rent')).not.toBeChecked();
+    expect((await getAllTodos())[0].completedAt).toBeNull();
+  });
+
+  it('ticking the only open task reads 0 remaining while the task stays visible', async () => {
+    const { user } = await showTodos([{ title: 'Last one' }]);
+    await user.press(checkbox('Last one'));
+    await waitFor(() => expect(shows('0 remaining')).toBe(true));
+    expect(rowTitles()).toEqual(['Last one']);
+    expect(shows('All caught up!')).toBe(false);
+  });
+
+  it('the trash button deletes at once, with a warning haptic and no question', async () => {
+    const { user } = await showTodos([{ title: 'Keep' }, { title: 'Drop' }]);
+    await user.press(screen.getByRole('button', { name: 'Delete "Drop"' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['Keep']));
+    expect(hapticsRecorder).toEqual(['notification:warning']);
+    expect(alerts()).toEqual([]);
+  });
+});

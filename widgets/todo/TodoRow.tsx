@@ -1,0 +1,106 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import type { Todo } from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { priorityColor, priorityLabel } from './priority';
+
+interface TodoRowProps {
+  todo: Todo;
+  onToggle: (todo: Todo) => void;
+  onDelete: (todo: Todo) => void;
+}
+
+export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const tone = priorityColor(colors, todo.priority);
+  const done = todo.isCompleted;
+
+  return (
+    <View style={styles.row} testID="todo-row">
+      <Pressable
+        onPress={() => onToggle(todo)}
+        hitSlop={spacing.sm}
+        role="checkbox"
+        aria-checked={done}
+        aria-label={todo.title}
+        testID="todo-checkbox"
+        style={[
+          styles.checkbox,
+          done
+            ? { backgroundColor: colors.success, borderColor: colors.success }
+            : { backgroundColor: 'transparent', borderColor: tone },
+        ]}
+      >
+        {done ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
+      </Pressable>
+      <View style={styles.body}>
+        <Text
+          style={[styles.title, done && styles.doneTitle]}
+          numberOfLines={2}
+          testID="todo-title"
+        >
+          {todo.title}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: `${tone}20` }]}>
+          <Text style={[styles.badgeText, { color: tone }]}>{priorityLabel(todo.priority)}</Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={() => onDelete(todo)}
+        hitSlop={12}
+        role="button"
+        aria-label={`Delete "${todo.title}"`}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Ionicons name="trash-outline" size={18} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    backgroundColor: colors.card,
+    borderRadius: borderRadius.md,
+  },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderWidth: 2,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: {
+    flex: 1,
+    alignItems: 'flex-start',
+    gap: spacing.xs,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.medium,
+  },
+  doneTitle: {
+    textDecorationLine: 'line-through',
+    opacity: 0.5,
+  },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: borderRadius.full,
+  },
+  badgeText: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semibold,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+}));

@@ -1,0 +1,22 @@
+import type { TodoPriority } from '@/services/data';
+import type { ThemeColors } from '@/theme';
+
+/** The order in which the priority chips are offered. */
+export const TODO_PRIORITIES: readonly TodoPriority[] = ['low', 'medium', 'high'];
+
+export function priorityColor(colors: ThemeColors, priority: TodoPriority): string {
+  switch (priority) {
+    case 'high':
+      return colors.danger;
+    case 'low':
+      return colors.info;
+    case 'medium':
+    default:
+      return colors.warning;
+  }
+}
+
+/** "high" shows as High. */
+export function priorityLabel(priority: TodoPriority): string {
+  return priority.charAt(0).toUpperCase() + priority.slice(1);
+}
