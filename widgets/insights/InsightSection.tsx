@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import type { ThemeColors } from '@/theme';
+
+interface InsightSectionProps {
+  title?: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  /** The title icon's colour; the theme's main colour unless a section has its own. */
+  iconColor?: string;
+  children: ReactNode;
+}
+
+/** One panel of the Insights screen, with an optional titled header. */
+export function InsightSection({ title, icon, iconColor, children }: InsightSectionProps) {
+  const { colors } = currentTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <View style={styles.section}>
+      {title ? (
+        <View style={styles.header}>
+          {icon ? <Ionicons name={icon} size={18} color={iconColor ?? colors.primary} /> : null}
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    section: {
+      backgroundColor: colors.surface,
+      borderRadius: borderRadius.lg,
+      padding: spacing.lg,
+      marginBottom: spacing.lg,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      marginBottom: spacing.md,
+    },
+    title: {
+      color: colors.text,
+      fontSize: fontSize.lg,
+      fontWeight: fontWeight.bold,
+    },
+  });

@@ -1,0 +1,92 @@
+import type { DailyRate, MonthlyInsight, MonthString } from '@/services/data';
+import { currentTheme } from '@/theme';
+import { EmptyState, ProgressBar } from '@/widgets/common';
+import { HeatMap } from './HeatMap';
+import { InsightSection } from './InsightSection';
+import { MonthNavigator } from './MonthNavigator';
+import { MostMissed } from './MostMissed';
+import { rateColor, wholePercent } from './rateColors';
+import { ReasonBreakdown } from './ReasonBreakdown';
+import { StatCard } from './StatCard';
+import { StatGrid } from './StatGrid';
+import { StreakCards } from './StreakCards';
+
+interface MonthViewProps {
+  month: MonthString;
+  insight: MonthlyInsight | null;
+  days: DailyRate[];
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+export function MonthView({ month, insight, days, onPrevious, onNext }: MonthViewProps) {
+  const { colors } = currentTheme();
+  const card = { cardColor: colors.card, mutedColor: colors.textMuted };
+
+  return (
+    <>
+      <MonthNavigator month={month} onPrevious={onPrevious} onNext={onNext} />
+      {insight && insight.totalActivities > 0 ? (
+        <>
+          <InsightSection title="Overview" icon="analytics-outline">
+            <StatGrid>
+              <StatCard
+                {...card}
+                label="Total"
+                value={insight.totalActivities}
+                icon="albums-outline"
+                color={colors.primary}
+              />
+              <StatCard
+                {...card}
+                label="Completed"
+                value={insight.completed}
+                icon="checkmark-done-outline"
+                color={colors.success}
+                delay={50}
+              />
+              <StatCard
+                {...card}
+                label="Missed"
+                value={insight.missed}
+                icon="alert-circle-outline"
+                color={colors.danger}
+                delay={100}
+              />
+              <StatCard
+                {...card}
+                label="Rate"
+                value={`${wholePercent(insight.completionRate)}%`}
+                icon="trending-up-outline"
+                // Judged on the unrounded rate: 0.695 shows as 70% yet is still middling.
+                color={rateColor(colors, insight.completionRate)}
+                delay={150}
+              />
+            </StatGrid>
+            <ProgressBar progress={insight.completionRate} label="Monthly completion" height={10} />
+          </InsightSection>
+          <StreakCards
+            currentStreak={insight.currentStreak}
+            bestStreak={insight.bestStreak}
+            perfectDays={insight.perfectDays}
+          />
+          {days.length > 0 ? <HeatMap days={days} /> : null}
+          {insight.mostMissedActivities.length > 0 ? (
+            <MostMissed activities={insight.mostMissedActivities} />
+          ) : null}
+          {insight.mostCommonMissedReasons.length > 0 ? (
+            <ReasonBreakdown reasons={insight.mostCommonMissedReasons} />
+          ) : null}
+        </>
+      ) : (
+        <InsightSection>
+          <EmptyState
+            icon="analytics-outline"
+            title="No data for this month"
+            subtitle="Plan activities to see monthly insights"
+          />
+        </InsightSection>
+      )}
+    </>
+  );
+}

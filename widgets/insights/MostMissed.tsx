@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MissedActivityCount } from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import type { ThemeColors } from '@/theme';
+import { InsightSection } from './InsightSection';
+
+export function MostMissed({ activities }: { activities: MissedActivityCount[] }) {
+  const { colors } = currentTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+
+  return (
+    <InsightSection title="Most Missed Activities" icon="warning-outline" iconColor={colors.danger}>
+      {activities.map((activity, index) => (
+        <View key={`${index}-${activity.title}`} style={[styles.row, index > 0 && styles.divided]}>
+          <Text style={styles.title} numberOfLines={1}>
+            {activity.title}
+          </Text>
+          <View style={styles.badge}>
+            <Text style={styles.count}>{`${activity.count}×`}</Text>
+          </View>
+        </View>
+      ))}
+    </InsightSection>
+  );
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingVertical: spacing.sm,
+    },
+    divided: {
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    },
+    title: {
+      flex: 1,
+      color: colors.text,
+      fontSize: fontSize.md,
+    },
+    badge: {
+      backgroundColor: colors.dangerLight,
+      borderRadius: borderRadius.full,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 2,
+    },
+    count: {
+      color: colors.danger,
+      fontSize: fontSize.sm,
+      fontWeight: fontWeight.bold,
+    },
+  });

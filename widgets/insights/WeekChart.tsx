@@ -1,0 +1,132 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInUp } from 'react-native-reanimated';
+
+import type { DailyRate } from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import type { ThemeColors } from '@/theme';
+import { InsightSection } from './InsightSection';
+import { weekBarColor, wholePercent } from './rateColors';
+
+const CHART_HEIGHT = 140;
+const BAR_WIDTH = 20;
+// A day without activities still shows a stub, so the week keeps seven visible columns.
+const MIN_BAR_HEIGHT = 4;
+
+const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+
+function weekdayOf(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return weekdayFormat.format(new Date(year, month - 1, day, 12));
+}
+
+/** The mean rate of the days that have activities, or none when no day has any. */
+export function weeklyAverage(days: DailyRate[]): number | null {
+  const active = days.filter((day) => day.total > 0);
+  if (active.length === 0) return null;
+  return days.reduce((sum, day) => sum + day.rate, 0) / active.length;
+}
+
+interface WeekChartProps {
+  days: DailyRate[];
+  /** The date the week was loaded for; its bar is drawn in the theme's main colour. */
+  today: string | null;
+}
+
+export function WeekChart({ days, today }: WeekChartProps) {
+  const { colors } = currentTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const average = weeklyAverage(days);
+
+  return (
+    <InsightSection title="This Week" icon="calendar-outline">
+      <View style={styles.chart}>
+        {days.map((day) => {
+          const isToday = day.date === today;
+          const hasActivities = day.total > 0;
+          return (
+            <View key={day.date} style={styles.column}>
+              <Text style={styles.percent}>
+                {hasActivities ? `${wholePercent(day.rate)}%` : '-'}
+              </Text>
+              {/* The entrance fades the wrapper, so the faint bar keeps its own opacity. */}
+              <Animated.View entering={FadeInUp.delay(100).duration(500).springify()}>
+                <View
+                  testID={`week-bar-${day.date}`}
+                  style={[
+                    styles.bar,
+                    {
+                      height: Math.max(MIN_BAR_HEIGHT, day.rate * 100),
+                      backgroundColor: weekBarColor(colors, day.rate, isToday),
+                      opacity: hasActivities ? 1 : 0.2,
+                    },
+                  ]}
+                />
+              </Animated.View>
+              <Text style={[styles.weekday, isToday && styles.today]}>{weekdayOf(day.date)}</Text>
+            </View>
+          );
+        })}
+      </View>
+      {average !== null ? (
+        <View style={styles.averageRow}>
+          <Text style={styles.averageLabel}>Weekly average</Text>
+          <Text style={styles.averageValue}>{`${wholePercent(average)}%`}</Text>
+        </View>
+      ) : null}
+    </InsightSection>
+  );
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    chart: {
+      height: CHART_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      justifyContent: 'space-around',
+    },
+    column: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+    },
+    percent: {
+      color: colors.textMuted,
+      fontSize: fontSize.xs,
+      marginBottom: spacing.xs,
+    },
+    bar: {
+      width: BAR_WIDTH,
+      borderRadius: borderRadius.sm / 2,
+    },
+    weekday: {
+      color: colors.textMuted,
+      fontSize: fontSize.xs,
+      fontWeight: fontWeight.medium,
+      marginTop: spacing.xs,
+    },
+    today: {
+      color: colors.primary,
+      fontWeight: fontWeight.bold,
+    },
+    averageRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: spacing.lg,
+      paddingTop: spacing.md,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    },
+    averageLabel: {
+      color: colors.textSecondary,
+      fontSize: fontSize.md,
+      fontWeight: fontWeight.medium,
+    },
+    averageValue: {
+      color: colors.primary,
+      fontSize: fontSize.xl,
+      fontWeight: fontWeight.bold,
+    },
+  });

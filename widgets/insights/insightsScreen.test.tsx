@@ -1,0 +1,334 @@
+// The Insights tab over real stores. Kept out of app/ because every file there becomes a route.
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import InsightsScreen from '@/app/(tabs)/insights';
+import { getDatabase } from '@/db/database';
+import {
+  completeActivity,
+  createActivity,
+  getMissedReasons,
+  markActivityMissed,
+  type ActivityStatus,
+  type NewActivity,
+} from '@/services/data';
+import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { act, renderInRouter, screen, waitFor, within } from '@/test-support/render';
+import { getThemeColors } from '@/theme';
+
+const colors = getThemeColors('midnight', true);
+
+// Only the clock is fixed; the SQLite stand-in, animations and user events run on real timers.
+function fixClock(at: Date) {
+  jest.useFakeTimers({
+    now: at,
+    doNotFake: [
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
+}
+
+afterEach(() => jest.useRealTimers());
+
+const activity = (date: string, status: ActivityStatus, title = 'Read'): NewActivity => ({
+  title,
+  description: '',
+  date,
+  startTime: '09:00',
+  endTime: '10:00',
+  category: 'learning',
+  icon: 'book-outline',
+  status,
+  notes: '',
+  reminderMinutesBefore: null,
+  isRecurring: false,
+  recurrencePattern: null,
+  recurrenceCustomDays: null,
+  recurrenceEndDate: null,
+  recurrenceGroupId: null,
+  routineId: null,
+});
+
+/** Plans `total` activities on a day, the first `completed` of them done. */
+async function planDay(date: string, completed: number, total: number) {
+  for (let i = 0; i < total; i++) {
+    await createActivity(activity(date, i < completed ? 'completed' : 'upcoming'));
+  }
+}
+
+const open = (seed?: () => Promise<unknown>) =>
+  renderInRouter({ insights: InsightsScreen }, { initialUrl: '/insights', seed });
+
+const styleOf = (element: { props: { style?: StyleProp<ViewStyle & TextStyle> } }) =>
+  StyleSheet.flatten(element.props.style) ?? {};
+
+async function showView(user: Awaited<ReturnType<typeof open>>['user'], label: string) {
+  await user.press(screen.getByRole('tab', { name: label }));
+}
+
+const GENERAL_EMPTY = 'No data yet';
+
+/** Waits until the screen's load has run to its end. */
+const loaded = () =>
+  waitFor(() =>
+    expect(screen.getByTestId('insights-scroll').props.accessibilityState).toEqual({
+      busy: false,
+    }),
+  );
+
+describe('Today view', () => {
+  it('counts the day by status and shows the completion rate', async () => {
+    fixClock(new Date(2025, 2, 12, 10));
+    await open(async () => {
+      await planDay('2025-03-12', 1, 4);
+      const db = await getDatabase();
+      await db.run("UPDATE activities SET status = 'in_progress' WHERE id = 2");
+      await markActivityMissed(3, null, null);
+    });
+    const count = (label: string) => within(screen.getByTestId(`stat-card-${label}`));
+    await waitFor(() => expect(count('Planned').getByText('4')).toBeTruthy());
+    expect(count('Completed').getByText('1')).toBeTruthy();
+    expect(count('Missed').getByText('1')).toBeTruthy();
+    // One upcoming and one in progress.
+    expect(count('Remaining').getByText('2')).toBeTruthy();
+    expect(screen.getByText('Completion rate')).toBeTruthy();
+    expect(screen.getByText('25%')).toBeTruthy();
+  });
+
+  it('shows zeros and no crash for a day without activities', async () => {
+    fixClock(new Date(2025, 2, 12, 10));
+    await open();
+    await loaded();
+    expect(screen.getByText(GENERAL_EMPTY)).toBeTruthy();
+    for (const label of ['Planned', 'Completed', 'Missed', 'Remaining']) {
+      expect(within(screen.getByTestId(`stat-card-${label}`)).getByText('0')).toBeTruthy();
+    }
+    expect(screen.getByText('0%')).toBeTruthy();
+  });
+});
+
+describe('Week view', () => {
+  // Wednesday 12 March 2025; its week runs Sunday 9 to Saturday 15.
+  beforeEach(() => fixClock(new Date(2025, 2, 12, 10)));
+
+  it('labels days with activities and averages over those days only', async () => {
+    const { user } = await open(async () => {
+      await planDay('2025-03-11', 2, 4);
+      await planDay('2025-03-13', 4, 4);
+    });
+    await loaded();
+    await showView(user, 'Week');
+    expect(await screen.findByText('50%')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(5);
+    expect(screen.getByText('Weekly average')).toBeTruthy();
+    expect(screen.getByText('75%')).toBeTruthy();
+    expect(
+      ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((d) => screen.getByText(d)),
+    ).toHaveLength(7);
+  });
+
+  it('leaves out the average when no day of the week has activities', async () => {
+    const { user } = await open(() => planDay('2025-03-20', 1, 1));
+    await loaded();
+    await showView(user, 'Week');
+    await screen.findByText('This Week');
+    expect(screen.getAllByText('-')).toHaveLength(7);
+    expect(screen.queryByText('Weekly average')).toBeNull();
+  });
+
+  it('colours bars by rate, today always in the main colour, empty days as faint stubs', async () => {
+    const { user } = await open(async () => {
+      await planDay('2025-03-10', 2, 5); // exactly 0.4
+      await planDay('2025-03-11', 1, 3); // 1/3
+      await planDay('2025-03-12', 1, 3); // today
+      await planDay('2025-03-13', 7, 10); // exactly 0.7
+    });
+    await loaded();
+    await showView(user, 'Week');
+    await screen.findByText('40%');
+    const bar = (date: string) => styleOf(screen.getByTestId(`week-bar-${date}`));
+
+    expect(bar('2025-03-10')).toMatchObject({ backgroundColor: colors.warning, height: 40 });
+    expect(bar('2025-03-11').backgroundColor).toBe(colors.danger);
+    expect(bar('2025-03-12').backgroundColor).toBe(colors.primary);
+    expect(bar('2025-03-13')).toMatchObject({ backgroundColor: colors.success, opacity: 1 });
+    expect(bar('2025-03-09')).toMatchObject({ height: 4, opacity: 0.2 });
+    expect(styleOf(screen.getByText('Wed')).color).toBe(colors.primary);
+    expect(styleOf(screen.getByText('Tue')).color).toBe(colors.textMuted);
+  });
+});
+
+describe('Month view', () => {
+  it('moves across year ends and loads the month it lands on', async () => {
+    fixClock(new Date(2025, 0, 15, 10));
+    const { user } = await open(() => planDay('2024-12-20', 1, 3));
+    await loaded();
+    await showView(user, 'Month');
+    expect(await screen.findByText('January 2025')).toBeTruthy();
+    expect(screen.getByText('No data for this month')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(await screen.findByText('December 2024')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('stat-card-Total')).getByText('3')).toBeTruthy(),
+    );
+    expect(hapticsRecorder).toContain('impact:light');
+
+    await user.press(screen.getByRole('button', { name: 'Next month' }));
+    await user.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(await screen.findByText('February 2025')).toBeTruthy();
+    await loaded();
+    expect(screen.getByText('No data for this month')).toBeTruthy();
+  });
+
+  it('colours the rate card from the unrounded rate', async () => {
+    fixClock(new Date(2025, 2, 20, 10));
+    const { user } = await open(async () => {
+      // 139 of 200: 0.695, shown as 70% yet below the 0.7 that counts as good.
+      for (let i = 0; i < 200; i++) {
+        await createActivity(activity('2025-03-03', i < 139 ? 'completed' : 'missed'));
+      }
+    });
+    await loaded();
+    await showView(user, 'Month');
+    const rate = await waitFor(() => within(screen.getByTestId('stat-card-Rate')).getByText('70%'));
+    expect(styleOf(rate).color).toBe(colors.warning);
+    expect(screen.getByText('Monthly completion')).toBeTruthy();
+  });
+
+  it('draws one heat-map cell per day with activities, coloured by its rate', async () => {
+    fixClock(new Date(2025, 2, 20, 10));
+    const { user } = await open(async () => {
+      await planDay('2025-03-03', 9, 10);
+      await planDay('2025-03-05', 7, 10);
+      await planDay('2025-03-07', 0, 3);
+    });
+    await loaded();
+    await showView(user, 'Month');
+    await screen.findByText('Activity Heatmap');
+    const cell = (date: string) => screen.getByTestId(`heat-cell-${date}`);
+
+    expect(screen.getAllByTestId(/^heat-cell-/)).toHaveLength(3);
+    expect(styleOf(cell('2025-03-03')).backgroundColor).toBe(colors.success);
+    expect(styleOf(cell('2025-03-05')).backgroundColor).toBe(`${colors.success}AA`);
+    expect(styleOf(cell('2025-03-07')).backgroundColor).toBe(`${colors.danger}55`);
+    expect(within(cell('2025-03-05')).getByText('5')).toBeTruthy();
+    expect(screen.getByText('No data')).toBeTruthy();
+  });
+
+  it('lists the most missed activities and the reasons, coloured and filled by share', async () => {
+    fixClock(new Date(2025, 2, 20, 10));
+    const { user } = await open(async () => {
+      const reasons = await getMissedReasons();
+      const tired = reasons.find((reason) => reason.label === 'Too tired')!.id;
+      const ids: number[] = [];
+      for (const title of ['Gym', 'Gym', 'Read', 'Call mum']) {
+        ids.push(await createActivity(activity('2025-03-04', 'upcoming', title)));
+      }
+      await markActivityMissed(ids[0], tired, null);
+      await markActivityMissed(ids[1], tired, 'overslept');
+      await markActivityMissed(ids[2], null, 'Got a visitor');
+      await markActivityMissed(ids[3], null, null);
+      await completeActivity(await createActivity(activity('2025-03-05', 'upcoming')));
+    });
+    await loaded();
+    await showView(user, 'Month');
+    await screen.findByText('Most Missed Activities');
+
+    expect(screen.getByText('2×')).toBeTruthy();
+    expect(screen.getByText('Why Activities Were Missed')).toBeTruthy();
+    expect(screen.getByText('Understanding patterns helps you plan better')).toBeTruthy();
+    const rows = [0, 1, 2].map((i) => screen.getByTestId(`reason-${i}`));
+    expect(within(rows[0]).getByText('Too tired')).toBeTruthy();
+    expect(within(rows[0]).getByText('50%')).toBeTruthy();
+    const fills = [0, 1, 2].map((i) => styleOf(screen.getByTestId(`reason-fill-${i}`)));
+    expect(fills.map((fill) => fill.backgroundColor)).toEqual([
+      colors.danger,
+      colors.warning,
+      colors.accent,
+    ]);
+    expect(fills.map((fill) => fill.width)).toEqual(['50%', '25%', '25%']);
+
+    // 4 missed and 1 done over two days: the second day is perfect and the latest.
+    expect(within(screen.getByTestId('streak-Current')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('streak-Perfect')).getByText('1')).toBeTruthy();
+  });
+});
+
+describe('general empty state', () => {
+  // Thursday 20 March 2025; its week runs 16 to 22 March.
+  beforeEach(() => fixClock(new Date(2025, 2, 20, 10)));
+
+  it.each([
+    { when: 'nothing is planned anywhere', date: null, shown: true },
+    { when: 'today has an activity', date: '2025-03-20', shown: false },
+    { when: 'another day of this week has one', date: '2025-03-22', shown: false },
+    { when: 'only an earlier week of this month has one', date: '2025-03-02', shown: false },
+    { when: 'only another month has one', date: '2025-04-01', shown: true },
+  ])('when $when: shown is $shown', async ({ date, shown }) => {
+    await open(async () => {
+      if (date) await planDay(date, 0, 1);
+    });
+    await loaded();
+    expect(screen.queryByText(GENERAL_EMPTY) !== null).toBe(shown);
+  });
+
+  it('follows the chosen month, not the current one', async () => {
+    const { user } = await open(() => planDay('2025-03-02', 1, 1));
+    await loaded();
+    expect(screen.queryByText(GENERAL_EMPTY)).toBeNull();
+
+    await showView(user, 'Month');
+    await user.press(await screen.findByRole('button', { name: 'Previous month' }));
+    await screen.findByText('No data for this month');
+    await loaded();
+    await showView(user, 'Today');
+    expect(screen.getByText(GENERAL_EMPTY)).toBeTruthy();
+  });
+});
+
+describe('loading', () => {
+  it('keeps what earlier steps brought when a later one fails, and logs it', async () => {
+    fixClock(new Date(2025, 2, 20, 10));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = await open(async () => {
+      await planDay('2025-03-20', 1, 2);
+      // The month's reason breakdown reads this table; today and the week do not.
+      (await getDatabase()).exec('DROP TABLE missed_reasons');
+    });
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to load insights:', expect.any(Error)),
+    );
+    await loaded();
+    expect(within(screen.getByTestId('stat-card-Planned')).getByText('2')).toBeTruthy();
+    await showView(user, 'Week');
+    // Today's bar and the weekly average.
+    expect(await screen.findAllByText('50%')).toHaveLength(2);
+    await showView(user, 'Month');
+    expect(await screen.findByText('No data for this month')).toBeTruthy();
+    errors.mockRestore();
+  });
+
+  it('reloads on pull-to-refresh', async () => {
+    fixClock(new Date(2025, 2, 20, 10));
+    await open();
+    await loaded();
+    expect(screen.getByText(GENERAL_EMPTY)).toBeTruthy();
+    await createActivity(activity('2025-03-20', 'upcoming'));
+
+    const { refreshControl } = screen.getByTestId('insights-scroll').props;
+    await act(() => refreshControl.props.onRefresh());
+    expect(within(screen.getByTestId('stat-card-Planned')).getByText('1')).toBeTruthy();
+    expect(screen.queryByText(GENERAL_EMPTY)).toBeNull();
+    expect(screen.getByTestId('insights-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
