@@ -71,6 +71,8 @@ export interface AppPage {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
+  /** Runs in every page of the session before the app's own scripts. */
+  initScript?: () => void;
   /** What shows that the page is ready; defaults to the app having drawn any text. */
   readyWhen?: (page: Page) => Promise<unknown>;
 }
@@ -91,6 +93,7 @@ export async function openApp(urlPath = '/', options: OpenOptions = {}): Promise
     colorScheme: 'dark',
   });
   openContexts.push(context);
+  if (options.initScript) await context.addInitScript(options.initScript);
   const consoleErrors: string[] = [];
 
   const watch = (page: Page) => {

@@ -9,9 +9,28 @@ const radio = (page: Page, name: string) => page.getByRole('radio', { name, exac
 // Entry animations slide the cards into place; measure once they have settled.
 const settle = (page: Page) => page.waitForTimeout(1200);
 
+// Notes, at the moment the app first puts text on screen, whether the icon font was ready.
+function recordFontAtFirstText() {
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || root.innerText.trim() === '') return;
+    observer.disconnect();
+    (window as any).__iconFontAtFirstText = [...document.fonts].some(
+      (font) => font.family.toLowerCase().includes('ionicons') && font.status === 'loaded',
+    );
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
 describe('app shell', () => {
   it('boots to Today with the four tabs and switches between them', async () => {
-    const app = await openApp('/');
+    const app = await openApp('/', { initScript: recordFontAtFirstText });
+    // Nothing is drawn before the icon font is ready, so no tab shows an empty box meanwhile.
+    await expect(app.page.evaluate(() => (window as any).__iconFontAtFirstText)).resolves.toBe(
+      true,
+    );
     for (const label of TABS) await expect(tabButton(app, label).isVisible()).resolves.toBe(true);
     await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
     await app.screenshot('tab-today');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,22 +27,52 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const { colors } = currentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const dismissal = dismissalButton(alert.buttons);
-  const focusTarget = dismissal ?? alert.buttons[0];
-  const focusRef = useRef<View>(null);
+  const focusIndex = Math.max(0, dismissal ? alert.buttons.indexOf(dismissal) : 0);
+  const buttonRefs = useRef<(View | null)[]>([]);
 
   useEffect(() => {
     // The least harmful choice takes the keyboard focus first.
-    focusRef.current?.focus();
-  }, []);
+    buttonRefs.current[focusIndex]?.focus();
+  }, [focusIndex]);
 
-  const choose = (button: AlertButton) => {
-    dismissAlert(alert.id);
-    button.onPress?.();
-  };
+  // Escape can come from two listeners at once (ours and the modal's); one answer only.
+  const answered = useRef(false);
+  const choose = useCallback(
+    (button: AlertButton) => {
+      if (answered.current) return;
+      answered.current = true;
+      dismissAlert(alert.id);
+      button.onPress?.();
+    },
+    [alert.id],
+  );
 
-  const onRequestClose = () => {
+  const onRequestClose = useCallback(() => {
     if (dismissal) choose(dismissal);
-  };
+  }, [choose, dismissal]);
+
+  // The modal itself listens for Escape only once its fade-in has finished; answer at once.
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onRequestClose();
+      } else if (event.key === 'Tab') {
+        // Keep the focus on the dialog's buttons, round and round.
+        event.preventDefault();
+        const buttons = buttonRefs.current.filter((button) => button !== null);
+        const current = buttons.findIndex(
+          (button) => (button as unknown) === document.activeElement,
+        );
+        const step = event.shiftKey ? -1 : 1;
+        const next = current < 0 ? (step > 0 ? 0 : buttons.length - 1) : current + step;
+        buttons[(next + buttons.length) % buttons.length]?.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onRequestClose]);
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
@@ -75,7 +105,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
             {alert.buttons.map((button, index) => (
               <DialogButton
                 key={`${index}-${button.text}`}
-                ref={button === focusTarget ? focusRef : undefined}
+                ref={(node: View | null) => {
+                  buttonRefs.current[index] = node;
+                }}
                 button={button}
                 styles={styles}
                 onPress={() => choose(button)}
