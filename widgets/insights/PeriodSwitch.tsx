@@ -28,16 +28,17 @@ export function PeriodSwitch({ value, onChange }: PeriodSwitchProps) {
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    // Radios rather than tabs, so the switch's "Today" is never confused with the tab bar's.
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Period">
       {PERIODS.map(({ view, label, icon }) => {
         const chosen = view === value;
         const tint = chosen ? colors.primary : colors.textMuted;
         return (
           <Pressable
             key={view}
-            accessibilityRole="tab"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
+            accessibilityState={{ checked: chosen }}
             onPress={() => {
               haptics.light();
               onChange(view);

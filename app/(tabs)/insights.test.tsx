@@ -1,7 +1,7 @@
-// The Insights tab over real stores. Kept out of app/ because every file there becomes a route.
+// The Insights tab over real stores.
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import InsightsScreen from '@/app/(tabs)/insights';
+import InsightsScreen from './insights';
 import { getDatabase } from '@/db/database';
 import {
   completeActivity,
@@ -71,7 +71,7 @@ const styleOf = (element: { props: { style?: StyleProp<ViewStyle & TextStyle> } 
   StyleSheet.flatten(element.props.style) ?? {};
 
 async function showView(user: Awaited<ReturnType<typeof open>>['user'], label: string) {
-  await user.press(screen.getByRole('tab', { name: label }));
+  await user.press(screen.getByRole('radio', { name: label }));
 }
 
 const GENERAL_EMPTY = 'No data yet';
