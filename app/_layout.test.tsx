@@ -5,10 +5,6 @@ import { failNextOpenWith } from '@/test-support/mocks/expo-sqlite';
 import { notificationRecorder } from '@/test-support/mocks/expo-notifications';
 import { renderInRouter, screen, waitFor } from '@/test-support/render';
 import TabLayout from './(tabs)/_layout';
-import TodayScreen from './(tabs)/index';
-import InsightsScreen from './(tabs)/insights';
-import NotesScreen from './(tabs)/notes';
-import TodoScreen from './(tabs)/todo';
 import RootLayout from './_layout';
 import SettingsScreen from './settings';
 
@@ -18,13 +14,15 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
+// The shell under test with blank tabs: their screens have tests of their own.
+const Blank = () => null;
 const APP_ROUTES = {
   _layout: RootLayout,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': TodayScreen,
-  '(tabs)/todo': TodoScreen,
-  '(tabs)/notes': NotesScreen,
-  '(tabs)/insights': InsightsScreen,
+  '(tabs)/index': Blank,
+  '(tabs)/todo': Blank,
+  '(tabs)/notes': Blank,
+  '(tabs)/insights': Blank,
   settings: SettingsScreen,
 };
 

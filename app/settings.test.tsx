@@ -7,10 +7,11 @@ import { getThemeColors } from '@/theme';
 import { setDeviceColorScheme } from '@/test-support/deviceScheme';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, renderInRouter, screen, waitFor, within } from '@/test-support/render';
-import TodayScreen from './(tabs)/index';
 import SettingsScreen, { MAKER_WEBSITE } from './settings';
 
-const ROUTES = { index: TodayScreen, settings: SettingsScreen };
+// Settings over a blank first screen to go back to.
+const Blank = () => null;
+const ROUTES = { index: Blank, settings: SettingsScreen };
 const openSettings = (seed?: () => Promise<unknown>) =>
   renderInRouter(ROUTES, { initialUrl: '/settings', seed });
 

@@ -4,18 +4,16 @@ import { StyleSheet } from 'react-native';
 import { getThemeColors } from '@/theme';
 import { renderInRouter, screen, within } from '@/test-support/render';
 import TabLayout, { TabIcon } from './_layout';
-import TodayScreen from './index';
-import InsightsScreen from './insights';
-import NotesScreen from './notes';
-import TodoScreen from './todo';
 
 const colors = getThemeColors('midnight', true);
+// The bar alone is under test; blank screens keep the tabs' own controls out of the way.
+const Blank = () => null;
 const TAB_ROUTES = {
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': TodayScreen,
-  '(tabs)/todo': TodoScreen,
-  '(tabs)/notes': NotesScreen,
-  '(tabs)/insights': InsightsScreen,
+  '(tabs)/index': Blank,
+  '(tabs)/todo': Blank,
+  '(tabs)/notes': Blank,
+  '(tabs)/insights': Blank,
 };
 
 // The bar cross-fades two drawings of each icon, focused and not; this is the one showing.
