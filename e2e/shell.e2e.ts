@@ -38,6 +38,7 @@ describe('app shell', () => {
       await tabButton(app, label).click();
       await app.page.waitForURL((url) => url.pathname === `/${label.toLowerCase()}`);
       await expect(tabButton(app, label).getAttribute('aria-selected')).resolves.toBe('true');
+      await settle(app.page);
       await app.screenshot(`tab-${label.toLowerCase()}`);
     }
     app.expectNoConsoleErrors();
@@ -76,6 +77,13 @@ describe('app shell', () => {
     await app.screenshot('settings-ocean-light');
     await app.page.getByText('All your data stays on this device').scrollIntoViewIfNeeded();
     await app.screenshot('settings-about-ocean-light');
+
+    // Opened straight from its address, Back leads to Today, drawn in the same set.
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForURL((url) => url.pathname === '/');
+    await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
+    await settle(app.page);
+    await app.screenshot('tab-today-ocean-light');
     app.expectNoConsoleErrors();
   });
 
