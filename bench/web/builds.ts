@@ -1,0 +1,45 @@
+// Both sides of every web figure are exported by the same command with the same settings, each
+// into a directory of its own, and served with the same headers.
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { gzipSync } from 'zlib';
+
+import { startStaticServer } from '../../e2e/server';
+
+export const REPOSITORY_ROOT = path.resolve(__dirname, '../..');
+export const BLANK_APP_ROOT = path.join(REPOSITORY_ROOT, 'bench/blank-app');
+
+export interface ServedBuild {
+  dir: string;
+  url: string;
+  stop(): Promise<void>;
+}
+
+export async function exportAndServe(projectRoot: string): Promise<ServedBuild> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-bench-web-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const { server, url } = await startStaticServer(dir);
+  return {
+    dir,
+    url,
+    stop: async () => {
+      await new Promise((resolve) => server.close(resolve));
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Bytes of every JavaScript bundle of the build, each gzipped as a server would send it. */
+export function gzippedScriptBytes(buildDir: string): number {
+  const scripts = path.join(buildDir, '_expo/static/js/web');
+  return fs
+    .readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(fs.readFileSync(path.join(scripts, name))).length, 0);
+}
