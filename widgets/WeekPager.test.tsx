@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
@@ -8,25 +9,6 @@ import { WeekPager } from './WeekPager';
 import { weekOffsetOf } from './weekPager/weeks';
 
 const colors = getThemeColors('midnight', true);
-
-// Only the clock is fixed; the list's own timers and the SQLite stand-in run for real.
-function fixClock(at: Date) {
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: [
-      'setImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-}
 
 afterEach(() => jest.useRealTimers());
 
@@ -85,11 +67,11 @@ describe('WeekPager', () => {
 
   it('marks the selected day and today', async () => {
     await renderWithProviders(<Planner start="2026-03-04" />);
-    const wednesday = screen.getByRole('button', { name: 'Wednesday, March 4, 2026, today' });
-    expect(wednesday.props.accessibilityState).toMatchObject({ selected: true });
+    const wednesday = screen.getByRole('radio', { checked: true });
+    expect(screen.getByRole('radio', { name: /today$/ })).toBe(wednesday);
     expect(StyleSheet.flatten(wednesday.props.style).backgroundColor).toBe(colors.primary);
 
-    const thursday = screen.getByRole('button', { name: 'Thursday, March 5, 2026' });
+    const thursday = screen.getByRole('radio', { name: 'Thursday, March 5, 2026' });
     expect(StyleSheet.flatten(thursday.props.style)).toMatchObject({
       backgroundColor: colors.surface,
       borderColor: 'transparent',
@@ -98,9 +80,9 @@ describe('WeekPager', () => {
 
   it('outlines today in primary once another day is chosen, without paging or haptic', async () => {
     const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
-    await user.press(screen.getByRole('button', { name: 'Friday, March 6, 2026' }));
+    await user.press(screen.getByRole('radio', { name: 'Friday, March 6, 2026' }));
     expect(selected()).toBe('2026-03-06');
-    const today = screen.getByRole('button', { name: 'Wednesday, March 4, 2026, today' });
+    const today = screen.getByRole('radio', { name: 'Wednesday, March 4, 2026, today' });
     expect(StyleSheet.flatten(today.props.style)).toMatchObject({
       backgroundColor: colors.surface,
       borderColor: colors.primary,
@@ -124,7 +106,7 @@ describe('WeekPager', () => {
 
   it('moves a day picked in the visible week to the same weekday of the next', async () => {
     const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
-    await user.press(screen.getByRole('button', { name: 'Saturday, March 7, 2026' }));
+    await user.press(screen.getByRole('radio', { name: 'Saturday, March 7, 2026' }));
     await settleOnPage(519);
     expect(selected()).toBe('2026-02-28');
   });

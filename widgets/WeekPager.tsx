@@ -95,7 +95,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
     />
   );
 
-  const rangeLabel = weekRangeLabel(weekDatesAt(weekOffset, today), new Date().getFullYear());
+  const rangeLabel = weekRangeLabel(weekDatesAt(weekOffset, today), Number(today.slice(0, 4)));
 
   return (
     <View style={styles.container}>

@@ -150,7 +150,7 @@ describe('TodayScreen', () => {
     await card('Today only');
     expect(figures().getByText('0/1')).toBeTruthy();
 
-    await user.press(screen.getByRole('button', { name: 'Friday, March 6, 2026' }));
+    await user.press(screen.getByRole('radio', { name: 'Friday, March 6, 2026' }));
     expect(await card('Friday swim')).toBeTruthy();
     expect(screen.queryByText(/^Today only/)).toBeNull();
     expect(screen.getByText('Friday, March 6')).toBeTruthy();
@@ -225,7 +225,7 @@ describe('TodayScreen', () => {
     const { user } = await renderToday(async () => {
       await createActivity(newActivity('Piano', { date: '2026-03-05' }));
     });
-    await user.press(await screen.findByRole('button', { name: 'Thursday, March 5, 2026' }));
+    await user.press(await screen.findByRole('radio', { name: 'Thursday, March 5, 2026' }));
     await user.press(await card('Piano'));
     expect(await screen.findByText('Edit Activity')).toBeTruthy();
     expect(screen.getByDisplayValue('Piano')).toBeTruthy();

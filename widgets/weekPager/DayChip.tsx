@@ -19,9 +19,9 @@ export function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
   return (
     <Pressable
       onPress={() => onPress(date)}
-      accessibilityRole="button"
-      accessibilityLabel={isToday ? `${spokenDate(date)}, today` : spokenDate(date)}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-label={isToday ? `${spokenDate(date)}, today` : spokenDate(date)}
+      aria-checked={selected}
       style={[
         styles.chip,
         { backgroundColor: selected ? colors.primary : colors.surface, borderColor },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme';
 import { DayChip } from './DayChip';
-import { weekDatesAt } from './weeks';
+import { weekDatesAt, weekRangeLabel } from './weeks';
 
 interface WeekPageProps {
   offset: number;
@@ -16,7 +16,12 @@ interface WeekPageProps {
 function WeekPageView({ offset, width, today, selectedDate, onSelectDate }: WeekPageProps) {
   const dates = weekDatesAt(offset, today);
   return (
-    <View style={[styles.page, { width }]} testID={`week-page-${offset}`}>
+    <View
+      style={[styles.page, { width }]}
+      testID={`week-page-${offset}`}
+      role="radiogroup"
+      aria-label={weekRangeLabel(dates, Number(today.slice(0, 4)))}
+    >
       {dates.map((date) => (
         <DayChip
           key={date}
