@@ -39,6 +39,7 @@ export function NoteEditorModal({
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
   const isEditing = Boolean(editNote);
+  const heading = isEditing ? 'Edit Note' : 'New Note';
 
   // Set once: the owner mounts a fresh editor for every opening.
   const [title, setTitle] = useState(editNote?.title ?? '');
@@ -93,6 +94,7 @@ export function NoteEditorModal({
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label={heading}
     >
       {/* A page sheet on iOS sits below the status bar by itself; elsewhere the sheet is full screen. */}
       <View style={[styles.sheet, Platform.OS !== 'ios' && { paddingTop: insets.top }]}>
@@ -107,7 +109,7 @@ export function NoteEditorModal({
             <Text style={styles.cancel}>Cancel</Text>
           </Pressable>
           <Text style={styles.heading} role="heading">
-            {isEditing ? 'Edit Note' : 'New Note'}
+            {heading}
           </Text>
           <Pressable
             onPress={save}

@@ -1,0 +1,164 @@
+// The Notes tab as a user drives it: writing, searching, pinning, editing and deleting notes,
+// and finding them as they were after a reload.
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppPage } from './harness';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}(, pinned)?$`) });
+const titles = (page: Page) => page.getByTestId('note-title').allInnerTexts();
+const pinnedMarks = (page: Page) => page.getByTestId('note-pinned-mark').count();
+
+async function openNotes(): Promise<AppPage> {
+  return openApp('/notes', {
+    readyWhen: (page) => page.getByText(/^\d+ notes?$/).waitFor(),
+  });
+}
+
+// Sheets slide in and out; pictures are taken once they have come to rest.
+const settle = (page: Page) => page.waitForTimeout(700);
+
+/** Light mode through the Settings screen, as a user would choose it; then back to Notes. */
+async function chooseLightMode(app: AppPage) {
+  const { page } = app;
+  await page.goto(new URL('/settings', page.url()).href);
+  // The stored choice arrives just after the first draw and would undo an earlier tap.
+  await settle(page);
+  await page.getByRole('radio', { name: 'Light', exact: true }).click();
+  // The choice is saved in the background.
+  await page.waitForTimeout(800);
+  await page.goto(new URL('/notes', page.url()).href);
+  await page.getByText(/^\d+ notes?$/).waitFor();
+  // Drawn in the light set: the common light palette's text colour on the title.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="heading"]')].some(
+      (node) => node.textContent === 'Notes' && getComputedStyle(node).color === 'rgb(15, 23, 42)',
+    ),
+  );
+}
+
+async function writeNote(page: Page, title: string, content: string) {
+  await button(page, 'New Note').click();
+  await page.getByRole('heading', { name: 'New Note' }).waitFor();
+  if (title) await page.getByLabel('Title', { exact: true }).fill(title);
+  if (content) await page.getByLabel('Content', { exact: true }).fill(content);
+  await button(page, 'Save').click();
+  await page.getByRole('heading', { name: 'New Note' }).waitFor({ state: 'detached' });
+}
+
+/** A press held long enough to count as a long press. */
+async function longPress(page: Page, title: string) {
+  const box = (await card(page, title).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+describe('Notes tab', () => {
+  it('starts empty, offering to create a note', async () => {
+    const app = await openNotes();
+    await app.page.getByText('No notes yet').waitFor();
+    await expect(app.page.getByText('0 notes', { exact: true }).isVisible()).resolves.toBe(true);
+    await button(app.page, 'Create Note').click();
+    await app.page.getByRole('heading', { name: 'New Note' }).waitFor();
+    // Creating puts the cursor in the title at once.
+    await expect(
+      app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Title');
+    await button(app.page, 'Save').click();
+    await app.page.getByRole('dialog').getByText('Write something before saving').waitFor();
+    await settle(app.page);
+    await app.screenshot('notes-empty-refused-dark');
+    await button(app.page, 'OK').click();
+    await button(app.page, 'Cancel').click();
+    await app.page.getByText('No notes yet').waitFor();
+    await app.screenshot('notes-empty-dark');
+
+    await chooseLightMode(app);
+    await app.page.getByText('No notes yet').waitFor();
+    await app.screenshot('notes-empty-light');
+    app.expectNoConsoleErrors();
+  });
+
+  it('writes, searches, pins, edits and deletes notes, and keeps them across a reload', async () => {
+    const app = await openNotes();
+    const { page } = app;
+
+    await writeNote(page, 'Groceries', 'milk\neggs\nbread\nbutter\njam');
+    await page.getByText('1 note', { exact: true }).waitFor();
+    await writeNote(page, '', 'A note without a title');
+    await writeNote(page, 'Trip', 'passport, tickets');
+    await writeNote(page, 'Ideas', 'a garden on the roof');
+    await writeNote(page, 'Books', 'Dune');
+    await page.getByText('5 notes', { exact: true }).waitFor();
+    expect(await titles(page)).toEqual(['Books', 'Ideas', 'Trip', 'Untitled Note', 'Groceries']);
+
+    // Two full rows and a last card as wide as the row.
+    const widths = await page
+      .getByTestId('note-card')
+      .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().width)));
+    expect(widths[0]).toBe(widths[3]);
+    expect(widths[4]).toBe(widths[0] * 2 + 8);
+    await app.screenshot('notes-full-dark');
+
+    // Searching narrows the list as each letter is typed; clearing brings every note back.
+    const search = page.getByLabel('Search notes');
+    await search.pressSequentially('MILK', { delay: 30 });
+    await page.getByText('1 note', { exact: true }).waitFor();
+    expect(await titles(page)).toEqual(['Groceries']);
+    await search.fill('nothing like it');
+    await page.getByText('No notes yet').waitFor();
+    await expect(page.getByText('0 notes', { exact: true }).isVisible()).resolves.toBe(true);
+    await button(page, 'Clear search').click();
+    await page.getByText('5 notes', { exact: true }).waitFor();
+
+    await longPress(page, 'Trip');
+    await page.getByRole('button', { name: 'Trip, pinned' }).waitFor();
+    expect(await titles(page)).toEqual(['Trip', 'Books', 'Ideas', 'Untitled Note', 'Groceries']);
+    expect(await pinnedMarks(page)).toBe(1);
+
+    await card(page, 'Groceries').click();
+    await page.getByRole('heading', { name: 'Edit Note' }).waitFor();
+    await expect(page.getByLabel('Title', { exact: true }).inputValue()).resolves.toBe('Groceries');
+    await page.getByLabel('Content', { exact: true }).fill('oat milk');
+    await settle(page);
+    await app.screenshot('notes-editor-dark');
+    await button(page, 'Save').click();
+    await page.getByRole('heading', { name: 'Edit Note' }).waitFor({ state: 'detached' });
+    // An edit moves the note to the top of the unpinned ones.
+    expect(await titles(page)).toEqual(['Trip', 'Groceries', 'Books', 'Ideas', 'Untitled Note']);
+
+    await button(page, 'Delete note "Untitled Note"').click();
+    await page.getByText('4 notes', { exact: true }).waitFor();
+
+    await card(page, 'Ideas').click();
+    await button(page, 'Delete Note').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Are you sure you want to delete this note?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Note' }).isVisible()).resolves.toBe(true);
+    await button(page, 'Delete Note').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('3 notes', { exact: true }).waitFor();
+
+    const before = await titles(page);
+    expect(before).toEqual(['Trip', 'Groceries', 'Books']);
+    await app.reload();
+    await page.getByText('3 notes', { exact: true }).waitFor();
+    expect(await titles(page)).toEqual(before);
+    expect(await pinnedMarks(page)).toBe(1);
+    await expect(page.getByText('oat milk').isVisible()).resolves.toBe(true);
+
+    await chooseLightMode(app);
+    await page.getByText('3 notes', { exact: true }).waitFor();
+    await app.screenshot('notes-full-light');
+    await card(page, 'Trip').click();
+    await page.getByRole('heading', { name: 'Edit Note' }).waitFor();
+    await settle(page);
+    await app.screenshot('notes-editor-light');
+    app.expectNoConsoleErrors();
+  });
+});

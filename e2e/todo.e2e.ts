@@ -1,0 +1,106 @@
+// The Todo tab as a user drives it: adding tasks of each priority, ticking one off, deleting
+// one, and finding the list as it was after a reload.
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppPage } from './harness';
+
+const titles = (page: Page) => page.getByTestId('todo-title').allInnerTexts();
+const input = (page: Page) => page.getByLabel('New task', { exact: true });
+const addButton = (page: Page) => page.getByRole('button', { name: 'Add task', exact: true });
+const chip = (page: Page, word: string) =>
+  page.getByRole('radio', { name: `${word} priority`, exact: true });
+const checkbox = (page: Page, title: string) =>
+  page.getByRole('checkbox', { name: title, exact: true });
+const remaining = (page: Page, count: number) =>
+  page.getByText(`${count} remaining`, { exact: true }).waitFor();
+
+async function openTodo(): Promise<AppPage> {
+  return openApp('/todo', { readyWhen: (page) => page.getByText(/^\d+ remaining$/).waitFor() });
+}
+
+/** Light mode through the Settings screen, as a user would choose it; then back to Todo. */
+async function chooseLightMode(app: AppPage) {
+  const { page } = app;
+  await page.goto(new URL('/settings', page.url()).href);
+  // The stored choice arrives just after the first draw and would undo an earlier tap.
+  await page.waitForTimeout(700);
+  await page.getByRole('radio', { name: 'Light', exact: true }).click();
+  await page.waitForTimeout(800);
+  await page.goto(new URL('/todo', page.url()).href);
+  await page.getByText(/^\d+ remaining$/).waitFor();
+  // Drawn in the light set: the common light palette's text colour on the title.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="heading"]')].some(
+      (node) => node.textContent === 'Todo' && getComputedStyle(node).color === 'rgb(15, 23, 42)',
+    ),
+  );
+}
+
+async function addTask(page: Page, title: string, priority: string, how: 'button' | 'enter') {
+  await chip(page, priority).click();
+  await input(page).fill(title);
+  if (how === 'enter') await input(page).press('Enter');
+  else await addButton(page).click();
+  await page.getByTestId('todo-title').getByText(title.trim(), { exact: true }).waitFor();
+}
+
+describe('Todo tab', () => {
+  it('starts empty with the add button disabled', async () => {
+    const app = await openTodo();
+    const { page } = app;
+    await remaining(page, 0);
+    await page.getByText('All caught up!').waitFor();
+    await expect(addButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
+    await input(page).fill('   ');
+    await expect(addButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
+    await input(page).fill('');
+    await app.screenshot('todo-empty-dark');
+
+    await chooseLightMode(app);
+    await page.getByText('All caught up!').waitFor();
+    await app.screenshot('todo-empty-light');
+    app.expectNoConsoleErrors();
+  });
+
+  it('adds three tasks, ticks one, deletes one, and keeps the list across a reload', async () => {
+    const app = await openTodo();
+    const { page } = app;
+
+    await addTask(page, '  Buy milk  ', 'Low', 'button');
+    await expect(input(page).inputValue()).resolves.toBe('');
+    await expect(chip(page, 'Low').getAttribute('aria-checked')).resolves.toBe('true');
+    await addTask(page, 'Pay rent', 'High', 'enter');
+    await addTask(page, 'Call mum', 'Medium', 'button');
+    await remaining(page, 3);
+    expect(await titles(page)).toEqual(['Pay rent', 'Call mum', 'Buy milk']);
+    await app.screenshot('todo-full-dark');
+
+    await checkbox(page, 'Call mum').click();
+    await remaining(page, 2);
+    expect(await titles(page)).toEqual(['Pay rent', 'Buy milk', 'Call mum']);
+    await expect(checkbox(page, 'Call mum').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(
+      page
+        .getByTestId('todo-title')
+        .getByText('Call mum', { exact: true })
+        .evaluate((node) => getComputedStyle(node).textDecorationLine),
+    ).resolves.toBe('line-through');
+
+    await page.getByRole('button', { name: 'Delete "Buy milk"', exact: true }).click();
+    await remaining(page, 1);
+    expect(await titles(page)).toEqual(['Pay rent', 'Call mum']);
+    await app.screenshot('todo-ticked-dark');
+
+    await app.reload();
+    await remaining(page, 1);
+    expect(await titles(page)).toEqual(['Pay rent', 'Call mum']);
+    await expect(checkbox(page, 'Call mum').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(checkbox(page, 'Pay rent').getAttribute('aria-checked')).resolves.toBe('false');
+
+    await chooseLightMode(app);
+    await addTask(page, 'Water plants', 'Low', 'button');
+    await remaining(page, 2);
+    await app.screenshot('todo-full-light');
+    app.expectNoConsoleErrors();
+  });
+});
