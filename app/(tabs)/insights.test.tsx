@@ -78,11 +78,7 @@ const GENERAL_EMPTY = 'No data yet';
 
 /** Waits until the screen's load has run to its end. */
 const loaded = () =>
-  waitFor(() =>
-    expect(screen.getByTestId('insights-scroll').props.accessibilityState).toEqual({
-      busy: false,
-    }),
-  );
+  waitFor(() => expect(screen.getByTestId('insights-scroll').props['aria-busy']).toBe(false));
 
 describe('Today view', () => {
   it('counts the day by status and shows the completion rate', async () => {

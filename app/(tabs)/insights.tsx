@@ -111,7 +111,7 @@ export default function InsightsScreen() {
   return (
     <ScrollView
       testID="insights-scroll"
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
       refreshControl={

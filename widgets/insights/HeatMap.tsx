@@ -32,8 +32,8 @@ export function HeatMap({ days }: { days: DailyRate[] }) {
             <View
               key={day.date}
               testID={`heat-cell-${day.date}`}
-              accessibilityRole="image"
-              accessibilityLabel={`${label}: ${wholePercent(day.rate)}%`}
+              role="img"
+              aria-label={`${label}: ${wholePercent(day.rate)}%`}
               style={[styles.cell, { backgroundColor: heatCellColor(colors, day.rate) }]}
             >
               <Text style={styles.cellText}>{dayOfMonth}</Text>

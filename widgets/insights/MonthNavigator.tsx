@@ -25,8 +25,8 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
   return (
     <View style={styles.bar}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Previous month"
+        role="button"
+        aria-label="Previous month"
         hitSlop={8}
         onPress={press(onPrevious)}
         style={styles.arrow}
@@ -37,8 +37,8 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
         {formatMonthTitle(month)}
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Next month"
+        role="button"
+        aria-label="Next month"
         hitSlop={8}
         onPress={press(onNext)}
         style={styles.arrow}

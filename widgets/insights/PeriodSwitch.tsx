@@ -29,16 +29,16 @@ export function PeriodSwitch({ value, onChange }: PeriodSwitchProps) {
 
   return (
     // Radios rather than tabs, so the switch's "Today" is never confused with the tab bar's.
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Period">
+    <View style={styles.row} role="radiogroup" aria-label="Period">
       {PERIODS.map(({ view, label, icon }) => {
         const chosen = view === value;
         const tint = chosen ? colors.primary : colors.textMuted;
         return (
           <Pressable
             key={view}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            accessibilityState={{ checked: chosen }}
+            role="radio"
+            aria-label={label}
+            aria-checked={chosen}
             onPress={() => {
               haptics.light();
               onChange(view);

@@ -1,0 +1,159 @@
+// The Insights tab after a few days of planning done the way a user does it: activities added
+// on the Today screen, some completed, some missed with a reason or a note.
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppPage } from './harness';
+
+// Thursday 13 March 2025: its week runs from Sunday the 9th, with past days to fill.
+const NOW = new Date(2025, 2, 13, 10, 0);
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+// Entry animations move things into place; look once they have settled.
+const settle = (page: Page) => page.waitForTimeout(1200);
+
+function chipName(day: number): string {
+  const name = new Date(2025, 2, day, 12).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  return day === NOW.getDate() ? `${name}, today` : name;
+}
+
+type Outcome = 'completed' | 'upcoming' | { reason?: string; note?: string };
+
+async function plan(page: Page, day: number, title: string, outcome: Outcome) {
+  await radio(page, chipName(day)).click();
+  await button(page, 'Add activity').click();
+  await page.getByText('New Activity').waitFor();
+  await page.getByLabel('Title', { exact: true }).fill(title);
+  await button(page, 'Create Activity').click();
+  await page.getByText('New Activity').waitFor({ state: 'detached' });
+  if (outcome === 'upcoming') return;
+  if (outcome === 'completed') {
+    await button(page, `Complete ${title}`).click();
+  } else {
+    await button(page, `Mark ${title} missed`).click();
+    await page.getByText('Missed Activity').waitFor();
+    if (outcome.reason) await radio(page, outcome.reason).click();
+    if (outcome.note) await page.getByRole('textbox', { name: 'Note' }).fill(outcome.note);
+    await button(page, 'Confirm').click();
+    await page.getByText('Missed Activity').waitFor({ state: 'detached' });
+  }
+  await button(page, new RegExp(`^(Complete|Mark) ${title}`))
+    .first()
+    .waitFor({ state: 'detached' });
+}
+
+async function openPlanner(): Promise<AppPage> {
+  const app = await openApp('/');
+  // A fixed clock from here on, so the week and month are the same on every run.
+  await app.page.clock.setFixedTime(NOW);
+  await app.reload();
+  await button(app.page, 'Add activity').waitFor();
+  return app;
+}
+
+async function useTheme(app: AppPage, mode: 'Dark' | 'Light') {
+  await app.page.goto(new URL('/settings', app.page.url()).href);
+  await radio(app.page, mode).click();
+  await app.page.waitForFunction(
+    (label) =>
+      document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') === 'true',
+    mode,
+  );
+  // The choice is saved in the background; let it land before the page goes away.
+  await app.page.waitForTimeout(500);
+}
+
+async function openInsights(app: AppPage) {
+  await app.page.goto(new URL('/insights', app.page.url()).href);
+  await app.page.getByText('Track your productivity').waitFor();
+}
+
+const period = (page: Page, name: 'Today' | 'Week' | 'Month') =>
+  page.getByRole('radiogroup', { name: 'Period' }).getByRole('radio', { name });
+
+describe('Insights', () => {
+  it('shows today, the week and the months around it, in dark and light', async () => {
+    const app = await openPlanner();
+    const { page } = app;
+
+    await plan(page, 10, 'Morning run', 'completed');
+    await plan(page, 10, 'Read', 'completed');
+    await plan(page, 11, 'Morning run', { reason: 'Too tired' });
+    await plan(page, 11, 'Read', 'completed');
+    await plan(page, 12, 'Morning run', { reason: 'Too tired', note: 'Late night' });
+    await plan(page, 13, 'Read', 'completed');
+    await plan(page, 13, 'Call the bank', { note: 'Office closed' });
+    await plan(page, 13, 'Groceries', 'upcoming');
+
+    for (const mode of ['Dark', 'Light'] as const) {
+      await useTheme(app, mode);
+      const theme = mode.toLowerCase();
+      await openInsights(app);
+
+      // Today: 3 planned, 1 done, 1 missed, 1 still to do.
+      await page.getByText("Today's Progress").waitFor();
+      await page.getByTestId('stat-card-Planned').getByText('3').waitFor();
+      await expect(page.getByTestId('stat-card-Remaining').innerText()).resolves.toContain('1');
+      await expect(page.getByText('No data yet').count()).resolves.toBe(0);
+      await settle(page);
+      await app.screenshot(`insights-today-${theme}`);
+
+      await period(page, 'Week').click();
+      await expect(period(page, 'Week').getAttribute('aria-checked')).resolves.toBe('true');
+      await page.getByText('This Week').waitFor();
+      // Mon 2/2, Tue 1/2, Wed 0/1, Thu 1/3; the average is over those four days only.
+      for (const label of ['100%', '50%', '0%', '33%']) {
+        await page.getByText(label, { exact: true }).first().waitFor();
+      }
+      await expect(page.getByText('-', { exact: true }).count()).resolves.toBe(3);
+      await page.getByText('Weekly average').waitFor();
+      await page.getByText('46%', { exact: true }).waitFor();
+      await settle(page);
+      await app.screenshot(`insights-week-${theme}`);
+
+      await period(page, 'Month').click();
+      await page.getByText('March 2025').waitFor();
+      await page.getByTestId('stat-card-Total').getByText('8').waitFor();
+      await page.getByText('Activity Heatmap').waitFor();
+      await expect(page.getByTestId(/^heat-cell-/).count()).resolves.toBe(4);
+      await page.getByText('Most Missed Activities').waitFor();
+      await page.getByText('2×').waitFor();
+      await page.getByText('Why Activities Were Missed').waitFor();
+      await settle(page);
+      await app.screenshot(`insights-month-${theme}`);
+      await page.getByText('Why Activities Were Missed').scrollIntoViewIfNeeded();
+      await settle(page);
+      await app.screenshot(`insights-month-reasons-${theme}`);
+
+      await button(page, 'Previous month').click();
+      await page.getByText('February 2025').waitFor();
+      await page.getByText('No data for this month').waitFor();
+      await settle(page);
+      await app.screenshot(`insights-month-empty-${theme}`);
+
+      await button(page, 'Next month').click();
+      await page.getByText('March 2025').waitFor();
+      await page.getByTestId('stat-card-Total').getByText('8').waitFor();
+    }
+    app.expectNoConsoleErrors();
+  });
+
+  it('shows the general empty state when nothing is planned', async () => {
+    const app = await openApp('/insights', {
+      readyWhen: (page) => page.getByText('Track your productivity').waitFor(),
+    });
+    await app.page.getByText('No data yet').waitFor();
+    await app.page
+      .getByText('Start planning activities to see your productivity insights')
+      .waitFor();
+    await settle(app.page);
+    await app.screenshot('insights-empty-dark');
+    app.expectNoConsoleErrors();
+  });
+});
