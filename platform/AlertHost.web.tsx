@@ -23,6 +23,10 @@ function dismissalButton(buttons: AlertButton[]): AlertButton | undefined {
   );
 }
 
+function swallowEscapeUp(event: KeyboardEvent) {
+  if (event.key === 'Escape') event.stopPropagation();
+}
+
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const { colors } = currentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -30,10 +34,16 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const focusIndex = Math.max(0, dismissal ? alert.buttons.indexOf(dismissal) : 0);
   const buttonRefs = useRef<(View | null)[]>([]);
 
-  useEffect(() => {
-    // The least harmful choice takes the keyboard focus first.
+  // The least harmful choice takes the keyboard focus first, and again once the fade-in is
+  // over: until then a sheet beneath pulls the focus back to itself, and then the modal's own
+  // trap puts it on the first button.
+  const focusPreferred = useCallback(() => {
     buttonRefs.current[focusIndex]?.focus();
   }, [focusIndex]);
+  useEffect(focusPreferred, [focusPreferred]);
+  const onShow = useCallback(() => {
+    requestAnimationFrame(focusPreferred);
+  }, [focusPreferred]);
 
   // Escape can come from two listeners at once (ours and the modal's); one answer only.
   const answered = useRef(false);
@@ -57,6 +67,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
+        // A sheet beneath listens for Escape on key-up; this one belongs to the alert alone.
+        document.addEventListener('keyup', swallowEscapeUp, { capture: true, once: true });
         onRequestClose();
       } else if (event.key === 'Tab') {
         // Keep the focus on the dialog's buttons, round and round.
@@ -78,13 +90,13 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const messageId = `alert-message-${alert.id}`;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} onShow={onShow}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}
           accessible={false}
-          tabIndex={-1}
+          focusable={false}
         />
         <View
           style={styles.dialog}

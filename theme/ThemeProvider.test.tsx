@@ -92,6 +92,16 @@ describe('AppThemeProvider', () => {
     );
   });
 
+  it('keeps a choice made before the stored pair arrived, as it is the one saved', async () => {
+    await renderWithProviders(<Probe />, { seed: () => saveThemeSettings('ocean', 'light') });
+    act(() => latest.setThemeName('forest'));
+    await settled();
+    await waitFor(async () =>
+      expect(await getThemeSettings()).toEqual({ themeName: 'forest', colorMode: 'dark' }),
+    );
+    expect(shown()).toBe('forest/dark/true');
+  });
+
   it('stores the last of two quick choices', async () => {
     await renderWithProviders(<Probe />);
     await settled();

@@ -63,6 +63,8 @@ export function AppThemeProvider({
   });
   // The pair as last set, so that a save carries the other half as it is at that moment.
   const latest = useRef(choice);
+  // A choice made before the stored pair arrives is newer than it, and is what was saved.
+  const chosenByUser = useRef(false);
   const deviceScheme = useColorScheme();
 
   const apply = useCallback((next: ThemeChoice) => {
@@ -74,7 +76,7 @@ export function AppThemeProvider({
     let mounted = true;
     getThemeSettings()
       .then((stored) => {
-        if (!mounted) return;
+        if (!mounted || chosenByUser.current) return;
         const loaded = knownChoice(stored);
         const current = latest.current;
         if (loaded.themeName !== current.themeName || loaded.colorMode !== current.colorMode) {
@@ -92,6 +94,7 @@ export function AppThemeProvider({
   const setThemeName = useCallback(
     (themeName: ThemeName) => {
       const next = { ...latest.current, themeName };
+      chosenByUser.current = true;
       apply(next);
       saveChoice(next);
     },
@@ -101,6 +104,7 @@ export function AppThemeProvider({
   const setColorMode = useCallback(
     (colorMode: ColorMode) => {
       const next = { ...latest.current, colorMode };
+      chosenByUser.current = true;
       apply(next);
       saveChoice(next);
     },
