@@ -57,7 +57,7 @@ async function openPlanner(): Promise<AppPage> {
   return app;
 }
 
-async function useTheme(app: AppPage, mode: 'Dark' | 'Light') {
+async function chooseMode(app: AppPage, mode: 'Dark' | 'Light') {
   await app.page.goto(new URL('/settings', app.page.url()).href);
   await radio(app.page, mode).click();
   await app.page.waitForFunction(
@@ -92,7 +92,7 @@ describe('Insights', () => {
     await plan(page, 13, 'Groceries', 'upcoming');
 
     for (const mode of ['Dark', 'Light'] as const) {
-      await useTheme(app, mode);
+      await chooseMode(app, mode);
       const theme = mode.toLowerCase();
       await openInsights(app);
 
