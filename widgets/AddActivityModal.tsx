@@ -64,6 +64,7 @@ export function AddActivityModal({
   const askingToDelete = useRef(false);
   const descriptionInput = useRef<TextInput>(null);
   const isEdit = original !== null;
+  const sheetTitle = isEdit ? 'Edit Activity' : 'New Activity';
 
   const change = (patch: Partial<ActivityForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -143,11 +144,12 @@ export function AddActivityModal({
 
   return (
     <PageSheet
+      label={sheetTitle}
       visible={visible}
       onClose={onClose}
       header={
         <SheetHeader
-          title={isEdit ? 'Edit Activity' : 'New Activity'}
+          title={sheetTitle}
           onCancel={onClose}
           action={{ label: 'Save', onPress: save, busy: working === 'saving' }}
         />

@@ -8,9 +8,7 @@ import { CategoryPicker } from './CategoryPicker';
 const dark = getThemeColors('midnight', true);
 const chips = () => screen.getAllByRole('radio');
 const chosenLabels = () =>
-  chips()
-    .filter((chip) => chip.props.accessibilityState?.checked)
-    .map((chip) => chip.props.accessibilityLabel);
+  screen.queryAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel);
 
 describe('CategoryPicker', () => {
   it('shows the eleven categories in their order under the caption', async () => {

@@ -40,7 +40,7 @@ export function ChoiceChip({
       onPress={handlePress}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.chip,
         selected ? styles.chosen : styles.plain,

@@ -36,10 +36,7 @@ async function renderSheet(title = 'Gym') {
 const press = (role: 'button' | 'radio', name: string) =>
   fireEvent.press(screen.getByRole(role, { name }));
 const chosen = () =>
-  screen
-    .getAllByRole('radio')
-    .filter((chip) => chip.props.accessibilityState?.checked)
-    .map((chip) => chip.props.accessibilityLabel);
+  screen.queryAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel);
 
 describe('MissedReasonModal', () => {
   it('asks about the quoted title, cut after two lines, over the stored reasons in order', async () => {

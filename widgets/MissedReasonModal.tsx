@@ -64,6 +64,7 @@ export function MissedReasonModal({
 
   return (
     <PageSheet
+      label="Missed Activity"
       visible={visible}
       onClose={onClose}
       header={<SheetHeader title="Missed Activity" onCancel={onClose} />}

@@ -1,258 +1,35 @@
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
-import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
-import type { TimeOfDay, TimeStep } from './timeOfDay';
+import { currentTheme } from '@/theme';
+import { TimePickerCard, type TimePickerCardProps } from './TimePickerCard';
 
-interface TimePickerDialogProps {
+export interface TimePickerDialogProps extends Omit<TimePickerCardProps, 'ref'> {
   visible: boolean;
-  time: TimeOfDay;
-  onStep: (step: TimeStep) => void;
-  onPreset: (time: TimeOfDay) => void;
-  onClose: () => void;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-export function TimePickerDialog({
-  visible,
-  time,
-  onStep,
-  onPreset,
-  onClose,
-}: TimePickerDialogProps) {
+/** A transparent full-screen layer that fades in, dimmed around the centred card. */
+export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialogProps) {
   const { colors } = currentTheme();
-  const styles = stylesFor(colors);
-  const { width } = useWindowDimensions();
-  const period = periodOf(time.hour);
-
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
-        {/* The backdrop is a sibling of the card, so taps inside the card never close it. */}
+        {/* A sibling of the card rather than its parent, so taps on the card never close. */}
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
           onPress={onClose}
           testID="time-picker-backdrop"
           accessible={false}
-          tabIndex={-1}
         />
-        <View
-          style={[styles.card, { width: width * 0.85 }]}
-          aria-modal
-          role="dialog"
-          aria-label="Select Time"
-        >
-          <Text style={styles.title} role="heading">
-            Select Time
-          </Text>
-          <View style={styles.columns}>
-            <StepperColumn
-              caption="Hour"
-              shown={String(twelveHourOf(time.hour))}
-              upLabel="Hour up"
-              downLabel="Hour down"
-              onUp={() => onStep('hourUp')}
-              onDown={() => onStep('hourDown')}
-            />
-            <Text style={styles.colon}>:</Text>
-            <StepperColumn
-              caption="Min"
-              shown={pad(time.minute)}
-              upLabel="Minute up"
-              downLabel="Minute down"
-              onUp={() => onStep('minuteUp')}
-              onDown={() => onStep('minuteDown')}
-            />
-            <View style={styles.column}>
-              <View style={styles.arrow} />
-              <Pressable
-                onPress={() => onStep('period')}
-                accessibilityRole="button"
-                accessibilityLabel={`Period ${period}, switch to ${period === 'AM' ? 'PM' : 'AM'}`}
-                style={({ pressed }) => [styles.box, styles.periodBox, pressed && styles.pressed]}
-              >
-                <Text style={styles.periodText}>{period}</Text>
-              </Pressable>
-              <View style={styles.arrow} />
-              <Text style={styles.caption}>Period</Text>
-            </View>
-          </View>
-          <View style={styles.presets}>
-            {TIME_PRESETS.map((preset) => (
-              <Pressable
-                key={preset.label}
-                onPress={() => onPreset({ hour: preset.hour, minute: preset.minute })}
-                accessibilityRole="button"
-                accessibilityLabel={preset.label}
-                style={({ pressed }) => [styles.preset, pressed && styles.pressed]}
-              >
-                <Text style={styles.presetText}>{preset.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Done"
-            style={({ pressed }) => [styles.done, pressed && styles.pressed]}
-          >
-            <Text style={styles.doneText}>Done</Text>
-          </Pressable>
-        </View>
+        <TimePickerCard onClose={onClose} {...card} />
       </View>
     </Modal>
   );
 }
 
-interface StepperColumnProps {
-  caption: string;
-  shown: string;
-  upLabel: string;
-  downLabel: string;
-  onUp: () => void;
-  onDown: () => void;
-}
-
-function StepperColumn({ caption, shown, upLabel, downLabel, onUp, onDown }: StepperColumnProps) {
-  const { colors } = currentTheme();
-  const styles = stylesFor(colors);
-  return (
-    <View style={styles.column}>
-      <Arrow glyph="▲" label={upLabel} onPress={onUp} />
-      <View style={styles.box}>
-        <Text style={styles.value}>{shown}</Text>
-      </View>
-      <Arrow glyph="▼" label={downLabel} onPress={onDown} />
-      <Text style={styles.caption}>{caption}</Text>
-    </View>
-  );
-}
-
-function Arrow({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
-  const { colors } = currentTheme();
-  const styles = stylesFor(colors);
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-    >
-      <Text style={styles.arrowText}>{glyph}</Text>
-    </Pressable>
-  );
-}
-
-const stylesFor = themedStyles((colors) => ({
+const styles = StyleSheet.create({
   layer: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backdrop: {
-    backgroundColor: colors.overlay,
-  },
-  card: {
-    padding: spacing.xl,
-    borderRadius: borderRadius.xl,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-  },
-  title: {
-    color: colors.text,
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-    marginBottom: spacing.lg,
-  },
-  columns: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'center',
-    gap: spacing.md,
-  },
-  column: {
-    alignItems: 'center',
-  },
-  colon: {
-    color: colors.text,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-    // Level with the value boxes, below the arrow above them.
-    marginTop: 36 + 12,
-  },
-  arrow: {
-    height: 36,
-    width: 64,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowText: {
-    color: colors.primary,
-    fontSize: fontSize.xl,
-  },
-  box: {
-    width: 64,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: colors.primary,
-    borderRadius: borderRadius.md,
-  },
-  value: {
-    color: colors.text,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-  },
-  periodBox: {
-    backgroundColor: `${colors.primary}20`,
-  },
-  periodText: {
-    color: colors.primary,
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-  },
-  caption: {
-    color: colors.textMuted,
-    fontSize: fontSize.xs,
-    marginTop: spacing.xs,
-  },
-  presets: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.xl,
-  },
-  preset: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderRadius: borderRadius.full,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceElevated,
-  },
-  presetText: {
-    color: colors.textSecondary,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.medium,
-  },
-  done: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    marginTop: spacing.xl,
-    paddingVertical: spacing.md,
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.primary,
-  },
-  doneText: {
-    color: '#FFFFFF',
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-}));
+});

@@ -54,65 +54,69 @@ export function RepeatSection({
   };
 
   return (
-    <View style={styles.section}>
+    <View>
       <FieldLabel icon="repeat">Repeat</FieldLabel>
-      <View style={chipRowStyles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Repeat">
-        {PATTERNS.map((pattern) => (
-          <ChoiceChip
-            key={pattern.value}
-            label={pattern.label}
-            selected={repeat === pattern.value}
-            onPress={() => onRepeatChange(pattern.value)}
-          />
-        ))}
-      </View>
-      {repeat === 'custom' ? (
-        <View style={styles.days} accessibilityLabel="Repeat on">
-          {WEEKDAY_LABELS.map((letter, day) => {
-            const chosen = customDays.includes(day);
-            return (
-              <Pressable
-                key={day}
-                onPress={() => toggleDay(day)}
-                accessibilityRole="checkbox"
-                accessibilityLabel={WEEKDAY_NAMES[day]}
-                accessibilityState={{ checked: chosen }}
-                style={({ pressed }) => [
-                  styles.day,
-                  chosen ? styles.dayChosen : styles.dayPlain,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.dayLetter, chosen ? styles.letterChosen : styles.letterPlain]}>
-                  {letter}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-      {repeat !== 'none' ? (
-        <View
-          style={chipRowStyles.wrap}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Ends after"
-        >
-          {REPEAT_END_PRESETS.map((preset) => (
+      <View style={styles.rows}>
+        <View style={chipRowStyles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Repeat">
+          {PATTERNS.map((pattern) => (
             <ChoiceChip
-              key={preset.days}
-              label={preset.label}
-              selected={endDays === preset.days}
-              onPress={() => onEndDaysChange(preset.days)}
+              key={pattern.value}
+              label={pattern.label}
+              selected={repeat === pattern.value}
+              onPress={() => onRepeatChange(pattern.value)}
             />
           ))}
         </View>
-      ) : null}
+        {repeat === 'custom' ? (
+          <View style={styles.days} accessibilityLabel="Repeat on">
+            {WEEKDAY_LABELS.map((letter, day) => {
+              const chosen = customDays.includes(day);
+              return (
+                <Pressable
+                  key={day}
+                  onPress={() => toggleDay(day)}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={WEEKDAY_NAMES[day]}
+                  aria-checked={chosen}
+                  style={({ pressed }) => [
+                    styles.day,
+                    chosen ? styles.dayChosen : styles.dayPlain,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text
+                    style={[styles.dayLetter, chosen ? styles.letterChosen : styles.letterPlain]}
+                  >
+                    {letter}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+        {repeat !== 'none' ? (
+          <View
+            style={chipRowStyles.wrap}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Ends after"
+          >
+            {REPEAT_END_PRESETS.map((preset) => (
+              <ChoiceChip
+                key={preset.days}
+                label={preset.label}
+                selected={endDays === preset.days}
+                onPress={() => onEndDaysChange(preset.days)}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const stylesFor = themedStyles((colors) => ({
-  section: {
+  rows: {
     gap: spacing.md,
   },
   days: {

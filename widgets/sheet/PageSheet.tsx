@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentTheme, spacing, themedStyles } from '@/theme';
 
 interface PageSheetProps {
+  /** The sheet's name for assistive technology, its header title. */
+  label: string;
   visible: boolean;
   onClose: () => void;
   header: ReactNode;
@@ -12,7 +14,7 @@ interface PageSheetProps {
 }
 
 /** A sheet sliding up, its header fixed above content that scrolls clear of the keyboard. */
-export function PageSheet({ visible, onClose, header, children }: PageSheetProps) {
+export function PageSheet({ label, visible, onClose, header, children }: PageSheetProps) {
   const { colors } = currentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
@@ -22,6 +24,7 @@ export function PageSheet({ visible, onClose, header, children }: PageSheetProps
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label={label}
     >
       {/* On iOS a page sheet already starts below the status bar; elsewhere it fills the screen. */}
       <View style={[styles.sheet, Platform.OS !== 'ios' && { paddingTop: insets.top }]}>

@@ -36,7 +36,7 @@ export function SheetHeader({ title, onCancel, action }: SheetHeaderProps) {
           hitSlop={TOUCH_REACH}
           accessibilityRole="button"
           accessibilityLabel={action.label}
-          accessibilityState={{ busy: !!action.busy }}
+          aria-busy={!!action.busy}
           style={({ pressed }) => [styles.side, styles.right, pressed && styles.pressed]}
         >
           <Text style={styles.action}>{action.label}</Text>

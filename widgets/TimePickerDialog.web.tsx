@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { currentTheme } from '@/theme';
+import { TimePickerCard } from './TimePickerCard';
+import type { TimePickerDialogProps } from './TimePickerDialog';
+
+// In the browser a second Modal over a sheet leaves the sheet's layer marked modal without its
+// dialog role, and react-native-web gives every view its own stacking context, so a layer drawn
+// in place cannot cover what follows it. The dialog is therefore carried into the open sheet's
+// own layer (or the page when there is none), which also keeps it inside the sheet's focus trap.
+export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialogProps) {
+  const { colors } = currentTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const cardRef = useRef<View>(null);
+  const close = useRef(onClose);
+
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    if (!visible) return;
+    (cardRef.current as unknown as HTMLElement | null)?.focus();
+    // Caught before the sheet's own Escape handler, which would close the whole sheet.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (event.type === 'keyup') close.current();
+    };
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+    };
+  }, [visible]);
+
+  const container = anchor ? (anchor.closest('[aria-modal="true"]') ?? document.body) : null;
+  return (
+    <>
+      <View ref={(node) => setAnchor(node as unknown as HTMLElement | null)} />
+      {container
+        ? createPortal(
+            visible ? (
+              <Animated.View
+                entering={FadeIn.duration(200)}
+                exiting={FadeOut.duration(200)}
+                style={styles.layer}
+              >
+                <Pressable
+                  style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+                  onPress={onClose}
+                  testID="time-picker-backdrop"
+                  accessible={false}
+                  tabIndex={-1}
+                />
+                <TimePickerCard ref={cardRef} onClose={onClose} {...card} />
+              </Animated.View>
+            ) : null,
+            container,
+          )
+        : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
