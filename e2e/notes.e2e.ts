@@ -2,6 +2,7 @@
 // and finding them as they were after a reload.
 import type { Page } from 'playwright-core';
 
+import { chooseLightMode } from './chooseLightMode';
 import { openApp, type AppPage } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -19,25 +20,6 @@ async function openNotes(): Promise<AppPage> {
 
 // Sheets slide in and out; pictures are taken once they have come to rest.
 const settle = (page: Page) => page.waitForTimeout(700);
-
-/** Light mode through the Settings screen, as a user would choose it; then back to Notes. */
-async function chooseLightMode(app: AppPage) {
-  const { page } = app;
-  await page.goto(new URL('/settings', page.url()).href);
-  // The stored choice arrives just after the first draw and would undo an earlier tap.
-  await settle(page);
-  await page.getByRole('radio', { name: 'Light', exact: true }).click();
-  // The choice is saved in the background.
-  await page.waitForTimeout(800);
-  await page.goto(new URL('/notes', page.url()).href);
-  await page.getByText(/^\d+ notes?$/).waitFor();
-  // Drawn in the light set: the common light palette's text colour on the title.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[role="heading"]')].some(
-      (node) => node.textContent === 'Notes' && getComputedStyle(node).color === 'rgb(15, 23, 42)',
-    ),
-  );
-}
 
 async function writeNote(page: Page, title: string, content: string) {
   await button(page, 'New Note').click();
@@ -77,7 +59,7 @@ describe('Notes tab', () => {
     await app.page.getByText('No notes yet').waitFor();
     await app.screenshot('notes-empty-dark');
 
-    await chooseLightMode(app);
+    await chooseLightMode(app, 'Notes');
     await app.page.getByText('No notes yet').waitFor();
     await app.screenshot('notes-empty-light');
     app.expectNoConsoleErrors();
@@ -152,7 +134,7 @@ describe('Notes tab', () => {
     expect(await pinnedMarks(page)).toBe(1);
     await expect(page.getByText('oat milk').isVisible()).resolves.toBe(true);
 
-    await chooseLightMode(app);
+    await chooseLightMode(app, 'Notes');
     await page.getByText('3 notes', { exact: true }).waitFor();
     await app.screenshot('notes-full-light');
     await card(page, 'Trip').click();

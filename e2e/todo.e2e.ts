@@ -2,6 +2,7 @@
 // one, and finding the list as it was after a reload.
 import type { Page } from 'playwright-core';
 
+import { chooseLightMode } from './chooseLightMode';
 import { openApp, type AppPage } from './harness';
 
 const titles = (page: Page) => page.getByTestId('todo-title').allInnerTexts();
@@ -16,24 +17,6 @@ const remaining = (page: Page, count: number) =>
 
 async function openTodo(): Promise<AppPage> {
   return openApp('/todo', { readyWhen: (page) => page.getByText(/^\d+ remaining$/).waitFor() });
-}
-
-/** Light mode through the Settings screen, as a user would choose it; then back to Todo. */
-async function chooseLightMode(app: AppPage) {
-  const { page } = app;
-  await page.goto(new URL('/settings', page.url()).href);
-  // The stored choice arrives just after the first draw and would undo an earlier tap.
-  await page.waitForTimeout(700);
-  await page.getByRole('radio', { name: 'Light', exact: true }).click();
-  await page.waitForTimeout(800);
-  await page.goto(new URL('/todo', page.url()).href);
-  await page.getByText(/^\d+ remaining$/).waitFor();
-  // Drawn in the light set: the common light palette's text colour on the title.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[role="heading"]')].some(
-      (node) => node.textContent === 'Todo' && getComputedStyle(node).color === 'rgb(15, 23, 42)',
-    ),
-  );
 }
 
 async function addTask(page: Page, title: string, priority: string, how: 'button' | 'enter') {
@@ -56,7 +39,7 @@ describe('Todo tab', () => {
     await input(page).fill('');
     await app.screenshot('todo-empty-dark');
 
-    await chooseLightMode(app);
+    await chooseLightMode(app, 'Todo');
     await page.getByText('All caught up!').waitFor();
     await app.screenshot('todo-empty-light');
     app.expectNoConsoleErrors();
@@ -97,7 +80,7 @@ describe('Todo tab', () => {
     await expect(checkbox(page, 'Call mum').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(checkbox(page, 'Pay rent').getAttribute('aria-checked')).resolves.toBe('false');
 
-    await chooseLightMode(app);
+    await chooseLightMode(app, 'Todo');
     await addTask(page, 'Water plants', 'Low', 'button');
     await remaining(page, 2);
     await app.screenshot('todo-full-light');
