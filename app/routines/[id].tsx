@@ -1,5 +1,262 @@
-import { Placeholder } from '@/widgets/common/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import {
+  addRoutineItem,
+  deleteRoutineItem,
+  getRoutineWithItems,
+  updateRoutine,
+  updateRoutineItem,
+  type RoutineItem,
+  type RoutineItemFields,
+  type RoutineWithItems,
+} from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { EmptyState } from '@/widgets/common';
+import { RoutineFormModal, type RoutineValues } from '@/widgets/RoutineFormModal';
+import { RoutineItemFormModal } from '@/widgets/RoutineItemFormModal';
+import { RoutineItemCard } from '@/widgets/routines/RoutineItemCard';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const HEADER_REACH = 12;
+
+/** The route's text id as a routine id; anything but a whole number matches no routine. */
+function parseRoutineId(id: string | string[] | undefined): number | null {
+  const text = Array.isArray(id) ? id[0] : id;
+  if (!text || !/^\d+$/.test(text)) return null;
+  return Number(text);
+}
 
 export default function RoutineEditorScreen() {
-  return <Placeholder title="Routine" />;
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const routineId = parseRoutineId(useLocalSearchParams<{ id: string }>().id);
+
+  const [routine, setRoutine] = useState<RoutineWithItems | null>(null);
+  const [formShown, setFormShown] = useState(false);
+  const [itemEditorShown, setItemEditorShown] = useState(false);
+  const [itemBeingEdited, setItemBeingEdited] = useState<RoutineItem | null>(null);
+  // Each opening mounts a fresh sheet, so it always starts from the values it is given.
+  const openings = useRef(0);
+  const [formOpening, setFormOpening] = useState(0);
+  const [itemOpening, setItemOpening] = useState(0);
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    if (routineId === null) return;
+    const ticket = ++latestLoad.current;
+    try {
+      const loaded = await getRoutineWithItems(routineId);
+      if (ticket === latestLoad.current) setRoutine(loaded);
+    } catch (error) {
+      console.error('Failed to load routine:', error);
+    }
+  }, [routineId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      load();
+    }, [load]),
+  );
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/routines');
+  };
+
+  const openItemEditor = (item: RoutineItem | null) => {
+    setItemBeingEdited(item);
+    setItemOpening(++openings.current);
+    setItemEditorShown(true);
+  };
+
+  const openForm = () => {
+    setFormOpening(++openings.current);
+    setFormShown(true);
+  };
+
+  // The sheets wait for these, so a failure keeps them open with what was typed.
+  const saveItem = async (fields: RoutineItemFields) => {
+    if (routine === null) return;
+    if (itemBeingEdited) await updateRoutineItem(itemBeingEdited.id, fields);
+    else await addRoutineItem(routine.id, fields);
+    await load();
+  };
+
+  const saveRoutine = async ({ name, description, icon }: RoutineValues) => {
+    if (routine === null) return;
+    await updateRoutine(routine.id, { name, description, icon });
+    await load();
+  };
+
+  const confirmDeleteItem = (item: RoutineItem) => {
+    showAlert('Delete Item', `Remove "${item.title}" from this routine?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          haptics.warning();
+          // A failed delete is not caught here: nothing is shown and the list stays as it was.
+          deleteRoutineItem(item.id).then(load);
+        },
+      },
+    ]);
+  };
+
+  // Until a routine is loaded, and for an id that matches none, only the background shows.
+  if (routine === null) return <View style={styles.screen} />;
+
+  return (
+    <View role="main" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          hitSlop={HEADER_REACH}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="chevron-back" size={26} color={colors.text} />
+        </Pressable>
+        <View style={styles.heading}>
+          <Ionicons name={routine.icon as IconName} size={18} color={colors.primary} />
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {routine.name}
+          </Text>
+        </View>
+        <Pressable
+          onPress={openForm}
+          hitSlop={HEADER_REACH}
+          accessibilityRole="button"
+          accessibilityLabel="Edit routine"
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="pencil-outline" size={20} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      {routine.description ? <Text style={styles.description}>{routine.description}</Text> : null}
+
+      <FlatList
+        data={routine.items}
+        keyExtractor={(item) => String(item.id)}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <RoutineItemCard
+            item={item}
+            onEdit={() => openItemEditor(item)}
+            onDelete={() => confirmDeleteItem(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            icon="list-outline"
+            title="No items yet"
+            subtitle="Add the activities that make up this routine"
+          />
+        }
+      />
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <Pressable
+          onPress={() => openItemEditor(null)}
+          accessibilityRole="button"
+          accessibilityLabel="Add Item"
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="add" size={20} color="#FFFFFF" />
+          <Text style={styles.addLabel}>Add Item</Text>
+        </Pressable>
+      </View>
+
+      <RoutineItemFormModal
+        key={`item-${itemOpening}`}
+        visible={itemEditorShown}
+        editItem={itemBeingEdited}
+        onClose={() => setItemEditorShown(false)}
+        onSave={saveItem}
+      />
+      <RoutineFormModal
+        key={`form-${formOpening}`}
+        visible={formShown}
+        editRoutine={routine}
+        onClose={() => setFormShown(false)}
+        onSave={saveRoutine}
+      />
+    </View>
+  );
 }
+
+const stylesFor = themedStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  fill: {
+    flex: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  heading: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  name: {
+    flexShrink: 1,
+    color: colors.text,
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  description: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.lg,
+    gap: spacing.sm,
+  },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.lg,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.primary,
+  },
+  addLabel: {
+    color: '#FFFFFF',
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+}));

@@ -1,5 +1,201 @@
-import { Placeholder } from '@/widgets/common/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import {
+  createRoutine,
+  deleteRoutine,
+  getAllRoutinesWithItemCounts,
+  type RoutineSummary,
+} from '@/services/data';
+import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { ApplyRoutineModal } from '@/widgets/ApplyRoutineModal';
+import { EmptyState } from '@/widgets/common';
+import { RoutineFormModal, type RoutineValues } from '@/widgets/RoutineFormModal';
+import { RoutineCard } from '@/widgets/routines/RoutineCard';
+
+interface ApplySheet {
+  routine: RoutineSummary;
+  /** Tells this opening's sheet apart from a later one, which its late result must not close. */
+  opening: number;
+}
 
 export default function RoutinesScreen() {
-  return <Placeholder title="Routines" />;
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+
+  const [routines, setRoutines] = useState<RoutineSummary[]>([]);
+  const [formShown, setFormShown] = useState(false);
+  const [applySheet, setApplySheet] = useState<ApplySheet | null>(null);
+  // Each opening mounts a fresh sheet, so it always starts from its own starting values.
+  const openings = useRef(0);
+  const [formOpening, setFormOpening] = useState(0);
+  // Only the latest load may replace the list, whichever answer arrives last.
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    try {
+      const loaded = await getAllRoutinesWithItemCounts();
+      if (ticket === latestLoad.current) setRoutines(loaded);
+    } catch (error) {
+      console.error('Failed to load routines:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      load();
+    }, [load]),
+  );
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const openForm = () => {
+    setFormOpening(++openings.current);
+    setFormShown(true);
+  };
+
+  // The form waits for this, so a failure keeps it open with what was typed.
+  const create = async ({ name, description, icon }: RoutineValues) => {
+    await createRoutine(name, description, icon);
+    await load();
+  };
+
+  const confirmDelete = (routine: RoutineSummary) => {
+    showAlert('Delete Routine', `Delete "${routine.name}" and all its items?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          haptics.warning();
+          // A failed delete is not caught here: nothing is shown and the list stays as it was.
+          deleteRoutine(routine.id).then(load);
+        },
+      },
+    ]);
+  };
+
+  const openApply = (routine: RoutineSummary) => {
+    setApplySheet({ routine, opening: ++openings.current });
+  };
+
+  const closeApply = (opening: number) => {
+    setApplySheet((current) => (current?.opening === opening ? null : current));
+  };
+
+  return (
+    <View role="main" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="chevron-back" size={26} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Routines
+        </Text>
+        <Pressable
+          onPress={openForm}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="New routine"
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="add" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+
+      <FlatList
+        data={routines}
+        keyExtractor={(routine) => String(routine.id)}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
+        renderItem={({ item }) => (
+          <RoutineCard
+            routine={item}
+            onOpen={() =>
+              router.push({ pathname: '/routines/[id]', params: { id: String(item.id) } })
+            }
+            onApply={() => openApply(item)}
+            onDelete={() => confirmDelete(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            icon="clipboard-outline"
+            title="No routines yet"
+            subtitle="Build a reusable template like 'Workday Routine' and apply it to any day"
+          />
+        }
+      />
+
+      <RoutineFormModal
+        key={`form-${formOpening}`}
+        visible={formShown}
+        onClose={() => setFormShown(false)}
+        onSave={create}
+      />
+      {applySheet ? (
+        <ApplyRoutineModal
+          key={`apply-${applySheet.opening}`}
+          visible
+          routineId={applySheet.routine.id}
+          routineName={applySheet.routine.name}
+          onClose={() => closeApply(applySheet.opening)}
+          onApplied={() => closeApply(applySheet.opening)}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const stylesFor = themedStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+  },
+  addButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    gap: spacing.md,
+  },
+}));

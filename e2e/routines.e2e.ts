@@ -1,0 +1,265 @@
+// Routines as a user drives them: built from the Today screen's routines button, items edited
+// in place, applied over two weeks, then seen, trimmed and outlived on the Today screen.
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, type AppPage } from './harness';
+
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+const radio = (scope: Page | Locator, name: string) =>
+  scope.getByRole('radio', { name, exact: true });
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
+const todayCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
+const itemCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M — `) });
+
+// Sheets slide in and out; pictures are taken once they have come to rest.
+const settle = (page: Page) => page.waitForTimeout(700);
+
+/** "Wednesday, March 4, 2026": how a day chip of the week strip is named. */
+function chipName(days: number): string {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12).toLocaleDateString(
+    'en-US',
+    { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
+  );
+}
+
+async function openToday(): Promise<AppPage> {
+  return openApp('/', {
+    readyWhen: (page) =>
+      page
+        .getByText(/No activities planned|Today's progress/)
+        .first()
+        .waitFor(),
+  });
+}
+
+async function chooseLightMode(page: Page) {
+  await page.goto(new URL('/settings', page.url()).href);
+  // The stored choice arrives just after the first draw and would undo an earlier tap.
+  await settle(page);
+  await radio(page, 'Light').click();
+  await page.waitForTimeout(800);
+}
+
+/** Opens a time picker, presses its controls in order and closes it with "Done". */
+async function pickTime(page: Page, which: 'Start' | 'End', controls: string[]) {
+  await button(page, new RegExp(`^${which} time, `)).click();
+  const dialog = page.getByRole('dialog', { name: 'Select Time' });
+  await dialog.waitFor();
+  for (const control of controls) await button(dialog, control).click();
+  await button(dialog, 'Done').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+interface ItemOptions {
+  title: string;
+  category?: string;
+  start?: string[];
+  end?: string[];
+}
+
+async function addItem(page: Page, options: ItemOptions) {
+  await button(page, 'Add Item').click();
+  const editor = sheet(page, 'New Item');
+  await editor.waitFor();
+  await editor.getByLabel('Title', { exact: true }).fill(options.title);
+  if (options.category) await radio(editor, options.category).click();
+  if (options.start) await pickTime(page, 'Start', options.start);
+  if (options.end) await pickTime(page, 'End', options.end);
+  await button(editor, 'Add Item').click();
+  await editor.waitFor({ state: 'detached' });
+  await itemCard(page, options.title).waitFor();
+}
+
+async function itemOrder(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: / — \d+:\d\d [AP]M$/ })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.split(', ')[0]);
+}
+
+async function createRoutine(page: Page, name: string, description = '') {
+  await button(page, 'New routine').click();
+  const form = sheet(page, 'New Routine');
+  await form.waitFor();
+  await form.getByLabel('Name', { exact: true }).fill(name);
+  if (description) await form.getByLabel('Description').fill(description);
+  await radio(form, 'Sunny').click();
+  await button(form, 'Create Routine').click();
+  await form.waitFor({ state: 'detached' });
+}
+
+/** Moves the Today screen to the day `days` from today through its week strip. */
+async function showDay(page: Page, days: number) {
+  const chip = page.getByRole('radio', { name: new RegExp(`^${chipName(days)}(, today)?$`) });
+  if (!(await chip.isVisible())) {
+    const strip = page.getByTestId('week-pager-list');
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await chip.waitFor();
+    // Let the strip come to rest before tapping a chip on it.
+    await settle(page);
+  }
+  await chip.click();
+  // The screen's title names the day shown: "Wednesday, December 30".
+  const title = chipName(days).replace(/, \d{4}$/, '');
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+}
+
+describe('routines', () => {
+  it('builds a routine, applies it for two weeks, trims the series and outlives the routine', async () => {
+    const app = await openToday();
+    const { page } = app;
+
+    await button(page, 'Routines').click();
+    await page.getByText('No routines yet').waitFor();
+    await createRoutine(page, 'Morning', 'Start the day right');
+    await button(page, 'Morning, 0 items').click();
+    await page.getByText('No items yet').waitFor();
+    await page.getByText('Start the day right').waitFor();
+
+    await addItem(page, {
+      title: 'Stretch',
+      category: 'Fitness',
+      start: ['6:00 AM'],
+      end: ['6:00 AM', 'Minute up', 'Minute up', 'Minute up'],
+    });
+    await addItem(page, { title: 'Breakfast' });
+    await addItem(page, { title: 'Plan the day', start: ['12:00 PM'], end: ['3:00 PM'] });
+    await expect(itemOrder(page)).resolves.toEqual(['Stretch', 'Breakfast', 'Plan the day']);
+
+    // New times for the middle item, later than the last one: it keeps its place.
+    await itemCard(page, 'Breakfast').click();
+    const editor = sheet(page, 'Edit Item');
+    await editor.waitFor();
+    await pickTime(page, 'Start', ['6:00 PM']);
+    await pickTime(page, 'End', ['9:00 PM']);
+    await button(editor, 'Update Item').click();
+    await editor.waitFor({ state: 'detached' });
+    await button(page, 'Breakfast, 6:00 PM — 9:00 PM').waitFor();
+    await expect(itemOrder(page)).resolves.toEqual(['Stretch', 'Breakfast', 'Plan the day']);
+
+    await button(page, 'Back').click();
+    await button(page, 'Morning, 3 items').waitFor();
+
+    await button(page, 'Apply Morning').click();
+    const apply = sheet(page, 'Apply “Morning”');
+    await apply.waitFor();
+    await radio(apply, 'Daily').click();
+    await radio(apply, '2 weeks').click();
+    await button(apply, 'Apply Routine').click();
+    const applied = alertDialog(page);
+    await applied.getByText('Routine Applied').waitFor();
+    await applied.getByText('Added 45 activities to your schedule.').waitFor();
+    await expect(apply.count()).resolves.toBe(0);
+    await settle(page);
+    await button(applied, 'OK').click();
+
+    // Today, and every day through two weeks on, carries the three as one series.
+    await button(page, 'Back').click();
+    for (const title of ['Stretch', 'Breakfast', 'Plan the day']) {
+      await expect(todayCard(page, title).getAttribute('aria-label')).resolves.toMatch(/repeats$/);
+    }
+    await showDay(page, 1);
+    await expect(todayCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(
+      /^Stretch, 6:00 AM to 6:15 AM, upcoming, repeats$/,
+    );
+
+    // "This and following" from one activity ends the whole application from that day on.
+    await showDay(page, 7);
+    await todayCard(page, 'Plan the day').click();
+    await button(page, 'Delete Activity').click();
+    await alertDialog(page)
+      .getByText('"Plan the day" repeats. What would you like to delete?')
+      .waitFor();
+    // The dialog fades in; a click before it has come to rest is lost.
+    await settle(page);
+    await button(page, 'This and following').click();
+    await page.getByText('No activities planned').waitFor();
+    await showDay(page, 6);
+    await todayCard(page, 'Breakfast').waitFor();
+
+    // Deleting the routine leaves what it made in the planner.
+    await button(page, 'Routines').click();
+    await button(page, 'Delete Morning').click();
+    await alertDialog(page).getByText('Delete "Morning" and all its items?').waitFor();
+    await settle(page);
+    await button(alertDialog(page), 'Delete').click();
+    await page.getByText('No routines yet').waitFor();
+    await button(page, 'Back').click();
+    await showDay(page, 0);
+    for (const title of ['Stretch', 'Breakfast', 'Plan the day'])
+      await todayCard(page, title).waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it.each(['dark', 'light'] as const)('draws every routine screen and sheet (%s)', async (mode) => {
+    const app = await openToday();
+    const { page } = app;
+    if (mode === 'light') {
+      await chooseLightMode(page);
+      await page.goto(new URL('/', page.url()).href);
+      await page.getByText('No activities planned').waitFor();
+    }
+    const shot = async (name: string) => {
+      await settle(page);
+      await app.screenshot(`routines-${name}-${mode}`);
+    };
+
+    await button(page, 'Routines').click();
+    await page.getByText('No routines yet').waitFor();
+    await shot('list-empty');
+    await button(page, 'New routine').click();
+    await sheet(page, 'New Routine').waitFor();
+    await shot('form-new');
+    await button(page, 'Cancel').click();
+
+    await createRoutine(page, 'Evening wind-down with a name too long for one line', 'Screens off');
+    await createRoutine(page, 'Workday');
+    await button(page, /^Evening wind-down/).click();
+    await page.getByText('No items yet').waitFor();
+    await shot('detail-empty');
+    await addItem(page, {
+      title: 'Read',
+      category: 'Learning',
+      start: ['9:00 PM'],
+      end: ['9:00 PM', 'Hour up'],
+    });
+    await addItem(page, { title: 'Tea' });
+    await shot('detail');
+
+    await button(page, 'Add Item').click();
+    await sheet(page, 'New Item').waitFor();
+    await shot('item-new');
+    await button(page, 'Cancel').click();
+    await itemCard(page, 'Read').click();
+    await sheet(page, 'Edit Item').waitFor();
+    await shot('item-edit');
+    await button(page, 'Cancel').click();
+    await button(page, 'Edit routine').click();
+    await sheet(page, 'Edit Routine').waitFor();
+    await shot('form-edit');
+    await button(page, 'Cancel').click();
+
+    await button(page, 'Back').click();
+    await button(page, /^Workday, /).waitFor();
+    await shot('list');
+    await button(page, 'Apply Workday').click();
+    const apply = sheet(page, 'Apply “Workday”');
+    await apply.waitFor();
+    await shot('apply');
+    await radio(apply, 'Custom').click();
+    await apply.getByRole('checkbox', { name: 'Monday' }).click();
+    await apply.getByRole('checkbox', { name: 'Friday' }).click();
+    await shot('apply-custom');
+    await button(apply, 'Apply Routine').click();
+    await alertDialog(page).getByText('Routine Applied').waitFor();
+    await shot('applied-alert');
+    app.expectNoConsoleErrors();
+  });
+});

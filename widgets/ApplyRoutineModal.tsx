@@ -1,0 +1,207 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import {
+  applyRoutineToDateRange,
+  REPEAT_END_PRESETS,
+  type RecurrencePattern,
+} from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { formatDate, getDateOffset, getTodayString } from '@/util/dates';
+import { Button } from '@/widgets/common';
+import { ChoiceChip, chipRowStyles } from './ChoiceChip';
+import { FieldLabel } from './FieldLabel';
+import { PageSheet } from './sheet/PageSheet';
+import { SheetHeader } from './sheet/SheetHeader';
+import { WeekdayChips } from './routines/WeekdayChips';
+
+export type ApplyRepeatChoice = 'none' | RecurrencePattern;
+
+export const APPLY_REPEAT_OPTIONS: readonly { label: string; value: ApplyRepeatChoice }[] = [
+  { label: 'Just once', value: 'none' },
+  { label: 'Daily', value: 'daily' },
+  { label: 'Weekdays', value: 'weekdays' },
+  { label: 'Weekends', value: 'weekends' },
+  { label: 'Custom', value: 'custom' },
+];
+
+const ARROW_REACH = 12;
+
+export interface ApplyRoutineModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onApplied: () => void;
+  routineId: number;
+  routineName: string;
+}
+
+export function ApplyRoutineModal({
+  visible,
+  onClose,
+  onApplied,
+  routineId,
+  routineName,
+}: ApplyRoutineModalProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const heading = `Apply “${routineName}”`;
+
+  // Set once: the owner mounts a fresh sheet for every opening.
+  const [startDate, setStartDate] = useState(getTodayString);
+  const [choice, setChoice] = useState<ApplyRepeatChoice>('none');
+  // Kept across choices, so coming back to "Custom" finds the days chosen before.
+  const [customDays, setCustomDays] = useState<number[]>([]);
+  const [endPreset, setEndPreset] = useState(30);
+  const [busy, setBusy] = useState(false);
+  // A second tap lands before the re-render that shows the spinner.
+  const busyRef = useRef(false);
+
+  const moveStart = (days: number) => {
+    haptics.light();
+    setStartDate((current) => getDateOffset(current, days));
+  };
+
+  const toggleDay = (day: number) => {
+    setCustomDays((current) =>
+      current.includes(day) ? current.filter((d) => d !== day) : [...current, day],
+    );
+  };
+
+  const apply = async () => {
+    if (busyRef.current) return;
+    if (choice === 'custom' && customDays.length === 0) {
+      showAlert('Select Days', 'Choose at least one day for a custom repeat');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    // "Just once" is a daily run that ends where it starts.
+    const pattern: RecurrencePattern = choice === 'none' ? 'daily' : choice;
+    const endDate = choice === 'none' ? startDate : getDateOffset(startDate, endPreset);
+    const days = choice === 'custom' ? customDays : null;
+    let count: number;
+    try {
+      count = await applyRoutineToDateRange(routineId, startDate, pattern, days, endDate);
+    } catch (error) {
+      // The sheet stays with its choices for another try; anything created before the
+      // failure stays in the planner.
+      console.error('Failed to apply routine:', error);
+      showAlert('Error', 'Failed to apply routine');
+      return;
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+    haptics.success();
+    showAlert('Routine Applied', `Added ${count} activities to your schedule.`);
+    onApplied();
+    onClose();
+  };
+
+  return (
+    <PageSheet
+      label={heading}
+      visible={visible}
+      onClose={onClose}
+      header={<SheetHeader title={heading} onCancel={onClose} />}
+    >
+      <View>
+        <FieldLabel>Start Date</FieldLabel>
+        <View style={styles.dateRow}>
+          <Pressable
+            onPress={() => moveStart(-1)}
+            hitSlop={ARROW_REACH}
+            accessibilityRole="button"
+            accessibilityLabel="Previous day"
+            style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
+          >
+            <Ionicons name="chevron-back" size={20} color={colors.primary} />
+          </Pressable>
+          <Text style={styles.date} accessibilityLiveRegion="polite">
+            {formatDate(startDate)}
+          </Text>
+          <Pressable
+            onPress={() => moveStart(1)}
+            hitSlop={ARROW_REACH}
+            accessibilityRole="button"
+            accessibilityLabel="Next day"
+            style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
+          >
+            <Ionicons name="chevron-forward" size={20} color={colors.primary} />
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <View>
+          <FieldLabel>Repeat</FieldLabel>
+          <View
+            style={chipRowStyles.wrap}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Repeat"
+          >
+            {APPLY_REPEAT_OPTIONS.map((option) => (
+              <ChoiceChip
+                key={option.value}
+                label={option.label}
+                selected={option.value === choice}
+                onPress={() => setChoice(option.value)}
+              />
+            ))}
+          </View>
+        </View>
+        {choice === 'custom' ? <WeekdayChips days={customDays} onToggle={toggleDay} /> : null}
+        {choice !== 'none' ? (
+          <View
+            style={chipRowStyles.wrap}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Repeat for"
+          >
+            {REPEAT_END_PRESETS.map((preset) => (
+              <ChoiceChip
+                key={preset.days}
+                label={preset.label}
+                selected={preset.days === endPreset}
+                onPress={() => setEndPreset(preset.days)}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+
+      <Button title="Apply Routine" onPress={apply} size="lg" fullWidth loading={busy} />
+    </PageSheet>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceElevated,
+  },
+  chevron: {
+    padding: spacing.xs,
+  },
+  date: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  section: {
+    gap: spacing.md,
+  },
+}));

@@ -1,0 +1,210 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import type { Routine } from '@/services/data';
+import { borderRadius, currentTheme, spacing, themedStyles } from '@/theme';
+import { Button } from '@/widgets/common';
+import { FieldLabel } from './FieldLabel';
+import { FormInput } from './sheet/FormInput';
+import { PageSheet } from './sheet/PageSheet';
+import { SheetHeader } from './sheet/SheetHeader';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const ROUTINE_ICONS = [
+  'clipboard-outline',
+  'sunny-outline',
+  'moon-outline',
+  'briefcase-outline',
+  'barbell-outline',
+  'book-outline',
+  'home-outline',
+  'restaurant-outline',
+  'calendar-outline',
+  'flash-outline',
+  'heart-outline',
+  'school-outline',
+] as const satisfies readonly IconName[];
+
+const DEFAULT_ICON = ROUTINE_ICONS[0];
+
+export interface RoutineValues {
+  name: string;
+  description: string;
+  icon: string;
+}
+
+export interface RoutineFormModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Stores the values; settles once they are stored, rejects when they could not be. */
+  onSave: (values: RoutineValues) => Promise<unknown>;
+  editRoutine?: Routine | null;
+}
+
+/** "restaurant-outline" → "Restaurant", for screen readers. */
+function iconLabel(icon: string): string {
+  const word = icon.replace(/-outline$/, '').replace(/-/g, ' ');
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+export function RoutineFormModal({ visible, onClose, onSave, editRoutine }: RoutineFormModalProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const isEditing = Boolean(editRoutine);
+  const title = isEditing ? 'Edit Routine' : 'New Routine';
+
+  // Set once: the owner mounts a fresh form for every opening.
+  const [name, setName] = useState(editRoutine?.name ?? '');
+  const [description, setDescription] = useState(editRoutine?.description ?? '');
+  const [icon, setIcon] = useState<string>(editRoutine?.icon || DEFAULT_ICON);
+  const [saving, setSaving] = useState(false);
+  // A second tap lands before the re-render that would show the first one is in flight.
+  const savingRef = useRef(false);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const trimmedName = name.trim();
+    if (!trimmedName) {
+      showAlert('Required', 'Please enter a routine name');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await onSave({ name: trimmedName, description: description.trim(), icon });
+    } catch (error) {
+      // Stay open with everything typed, so nothing is lost and the user can try again.
+      console.error('Failed to save routine:', error);
+      showAlert('Error', 'Failed to save routine');
+      savingRef.current = false;
+      setSaving(false);
+      return;
+    }
+    haptics.success();
+    onClose();
+  };
+
+  const choose = (next: string) => {
+    haptics.light();
+    setIcon(next);
+  };
+
+  return (
+    <PageSheet
+      label={title}
+      visible={visible}
+      onClose={onClose}
+      header={
+        <SheetHeader
+          title={title}
+          onCancel={onClose}
+          action={{ label: 'Save', onPress: save, busy: saving }}
+        />
+      }
+    >
+      <View style={styles.preview} accessibilityLabel={`Chosen icon: ${iconLabel(icon)}`}>
+        <Ionicons name={icon as IconName} size={36} color={colors.primary} />
+      </View>
+
+      <View>
+        <FieldLabel>Icon</FieldLabel>
+        <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Icon">
+          {ROUTINE_ICONS.map((option) => {
+            const chosen = option === icon;
+            return (
+              <Pressable
+                key={option}
+                onPress={() => choose(option)}
+                accessibilityRole="radio"
+                accessibilityLabel={iconLabel(option)}
+                aria-checked={chosen}
+                style={({ pressed }) => [
+                  styles.iconChip,
+                  chosen ? styles.iconChipChosen : styles.iconChipPlain,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Ionicons
+                  name={option}
+                  size={20}
+                  color={chosen ? colors.primary : colors.textSecondary}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <View>
+        <FieldLabel>Name *</FieldLabel>
+        <FormInput
+          value={name}
+          onChangeText={setName}
+          placeholder="e.g. Workday Routine"
+          aria-label="Name"
+          autoFocus={!isEditing}
+        />
+      </View>
+
+      <View>
+        <FieldLabel>Description</FieldLabel>
+        <FormInput
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Add details (optional)"
+          aria-label="Description"
+          lines={3}
+        />
+      </View>
+
+      <Button
+        title={isEditing ? 'Update Routine' : 'Create Routine'}
+        onPress={save}
+        size="lg"
+        fullWidth
+        loading={saving}
+      />
+    </PageSheet>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  preview: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${colors.primary}15`,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  iconChip: {
+    width: 44,
+    height: 44,
+    borderRadius: borderRadius.md,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconChipChosen: {
+    backgroundColor: `${colors.primary}20`,
+    borderColor: colors.primary,
+  },
+  iconChipPlain: {
+    backgroundColor: colors.surfaceElevated,
+    borderColor: colors.border,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+}));

@@ -1,0 +1,166 @@
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import type { RoutineItem, RoutineItemFields } from '@/services/data';
+import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { Button } from '@/widgets/common';
+import { CategoryPicker } from './CategoryPicker';
+import { FieldLabel } from './FieldLabel';
+import { FormInput } from './sheet/FormInput';
+import { PageSheet } from './sheet/PageSheet';
+import { SheetHeader } from './sheet/SheetHeader';
+import { TimePicker } from './TimePicker';
+
+const NEW_ITEM: RoutineItemFields = {
+  title: '',
+  description: '',
+  startTime: '09:00',
+  endTime: '10:00',
+  category: 'other',
+  icon: 'bookmark-outline',
+};
+
+export interface RoutineItemFormModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Stores the fields; settles once they are stored, rejects when they could not be. */
+  onSave: (fields: RoutineItemFields) => Promise<unknown>;
+  editItem?: RoutineItem | null;
+}
+
+export function RoutineItemFormModal({
+  visible,
+  onClose,
+  onSave,
+  editItem,
+}: RoutineItemFormModalProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const isEditing = Boolean(editItem);
+  const heading = isEditing ? 'Edit Item' : 'New Item';
+
+  // Set once: the owner mounts a fresh editor for every opening.
+  const [title, setTitle] = useState(editItem?.title ?? NEW_ITEM.title);
+  const [description, setDescription] = useState(editItem?.description ?? NEW_ITEM.description);
+  const [startTime, setStartTime] = useState(editItem?.startTime || NEW_ITEM.startTime);
+  const [endTime, setEndTime] = useState(editItem?.endTime || NEW_ITEM.endTime);
+  const [category, setCategory] = useState(editItem?.category || NEW_ITEM.category);
+  // Never chosen on its own: it follows the last category tapped.
+  const [icon, setIcon] = useState(editItem?.icon || NEW_ITEM.icon);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const trimmedTitle = title.trim();
+    if (!trimmedTitle) {
+      showAlert('Required', 'Please enter a title');
+      return;
+    }
+    // Same-day only: "HH:MM" text order is time order, so an item cannot run past midnight.
+    if (endTime <= startTime) {
+      showAlert('Invalid Time', 'End time must be after start time');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await onSave({
+        title: trimmedTitle,
+        description: description.trim(),
+        startTime,
+        endTime,
+        category,
+        icon,
+      });
+    } catch (error) {
+      console.error('Failed to save routine item:', error);
+      showAlert('Error', 'Failed to save item');
+      savingRef.current = false;
+      setSaving(false);
+      return;
+    }
+    haptics.success();
+    onClose();
+  };
+
+  return (
+    <PageSheet
+      label={heading}
+      visible={visible}
+      onClose={onClose}
+      header={
+        <SheetHeader
+          title={heading}
+          onCancel={onClose}
+          action={{ label: 'Save', onPress: save, busy: saving }}
+        />
+      }
+    >
+      <View>
+        <FieldLabel>Title *</FieldLabel>
+        <FormInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="e.g. Morning workout"
+          aria-label="Title"
+          autoFocus
+        />
+      </View>
+
+      <CategoryPicker
+        value={category}
+        onChange={(nextCategory, nextIcon) => {
+          setCategory(nextCategory);
+          setIcon(nextIcon);
+        }}
+      />
+
+      <View>
+        <FieldLabel>Time</FieldLabel>
+        <View style={styles.timeRow}>
+          <TimePicker label="Start" value={startTime} onChange={setStartTime} />
+          <Text style={styles.arrow} aria-hidden>
+            →
+          </Text>
+          <TimePicker label="End" value={endTime} onChange={setEndTime} />
+        </View>
+      </View>
+
+      <View>
+        <FieldLabel>Description</FieldLabel>
+        <FormInput
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Add details (optional)"
+          aria-label="Description"
+          lines={3}
+        />
+      </View>
+
+      <Button
+        title={isEditing ? 'Update Item' : 'Add Item'}
+        onPress={save}
+        size="lg"
+        fullWidth
+        loading={saving}
+      />
+    </PageSheet>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.md,
+  },
+  arrow: {
+    color: colors.textMuted,
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+    paddingBottom: spacing.md,
+  },
+}));

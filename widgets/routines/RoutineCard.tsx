@@ -1,0 +1,114 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { RoutineSummary } from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { formatItemCount } from './itemCount';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const ACTION_REACH = 10;
+
+interface RoutineCardProps {
+  routine: RoutineSummary;
+  onOpen: () => void;
+  onApply: () => void;
+  onDelete: () => void;
+}
+
+/** One routine of the list: tap to open it, play to apply it, trash to delete it. */
+export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const count = formatItemCount(routine.itemCount);
+  // The actions sit beside the opening area, not inside it, so no button holds another.
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${routine.name}, ${count}`}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.bubble}>
+          <Ionicons name={routine.icon as IconName} size={22} color={colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {routine.name}
+          </Text>
+          <Text style={styles.count}>{count}</Text>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onApply}
+          hitSlop={ACTION_REACH}
+          accessibilityRole="button"
+          accessibilityLabel={`Apply ${routine.name}`}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="play-circle-outline" size={22} color={colors.primary} />
+        </Pressable>
+        <Pressable
+          onPress={onDelete}
+          hitSlop={ACTION_REACH}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${routine.name}`}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="trash-outline" size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: borderRadius.lg,
+    paddingRight: spacing.lg,
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  bubble: {
+    width: 44,
+    height: 44,
+    borderRadius: borderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${colors.primary}15`,
+  },
+  texts: {
+    flex: 1,
+    gap: 2,
+  },
+  name: {
+    color: colors.text,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  count: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+  },
+}));

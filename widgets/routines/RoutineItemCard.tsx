@@ -1,0 +1,86 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { RoutineItem } from '@/services/data';
+import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { formatTime } from '@/util/dates';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const ACTION_REACH = 10;
+
+interface RoutineItemCardProps {
+  item: RoutineItem;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One timed item of a routine: tap to edit it, trash to remove it. */
+export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  const times = `${formatTime(item.startTime)} — ${formatTime(item.endTime)}`;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.title}, ${times}`}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <Ionicons name={item.icon as IconName} size={18} color={colors.textSecondary} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {item.title}
+          </Text>
+          <Text style={styles.times}>{times}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={onDelete}
+        hitSlop={ACTION_REACH}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${item.title}`}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Ionicons name="trash-outline" size={18} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: borderRadius.md,
+    paddingRight: spacing.lg,
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  texts: {
+    flex: 1,
+    gap: 2,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.medium,
+  },
+  times: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+  },
+}));

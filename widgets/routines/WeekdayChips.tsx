@@ -1,0 +1,89 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { haptics } from '@/platform/haptics';
+import { WEEKDAY_LABELS } from '@/services/data';
+import { fontSize, fontWeight, currentTheme, spacing, themedStyles } from '@/theme';
+
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+interface WeekdayChipsProps {
+  /** Weekday numbers switched on, 0 = Sunday, in the order they were switched on. */
+  days: readonly number[];
+  onToggle: (day: number) => void;
+}
+
+/** Seven round day chips, Sunday first. */
+export function WeekdayChips({ days, onToggle }: WeekdayChipsProps) {
+  const { colors } = currentTheme();
+  const styles = stylesFor(colors);
+  return (
+    <View style={styles.row} role="group" aria-label="Days">
+      {WEEKDAY_LABELS.map((label, day) => {
+        const on = days.includes(day);
+        return (
+          <Pressable
+            key={day}
+            onPress={() => {
+              haptics.light();
+              onToggle(day);
+            }}
+            accessibilityRole="checkbox"
+            accessibilityLabel={WEEKDAY_NAMES[day]}
+            aria-checked={on}
+            style={({ pressed }) => [
+              styles.chip,
+              on ? styles.on : styles.off,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  chip: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: {
+    backgroundColor: colors.primary,
+  },
+  off: {
+    backgroundColor: colors.surfaceElevated,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  label: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+  },
+  labelOn: {
+    color: '#FFFFFF',
+  },
+  labelOff: {
+    color: colors.textSecondary,
+  },
+}));
