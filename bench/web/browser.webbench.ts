@@ -1,8 +1,17 @@
-// The web build's figures, each against a baseline measured in the same run: a blank page of
-// the same framework (bench/blank-app), exported and served the same way. Run with
-// `npm run bench:web`; prints one line per figure.
-import { chromium, type Browser } from 'playwright-core';
+// The web build's figures, each against a baseline measured in the same run, printed one line
+// each by `npm run bench:web`:
+// - first paint and bundle size against a blank page of the same framework (bench/blank-app),
+//   exported and served the same way;
+// - tapping a day or paging a week, and a keystroke in the notes search, against the same kind
+//   of input on that blank app (its /interactions page): what the framework alone costs;
+// - applying a routine from its sheet against the same statements sent straight to the app's
+//   SQLite worker from a bare page: what the engine alone costs.
+// Data is prepared with the app's own SQLite worker from a page that loads none of the app, so
+// nothing in the app's bundle exists for the benchmark.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
+import { spokenDate } from '@/widgets/weekPager/weeks';
 import {
   BLANK_APP_ROOT,
   exportAndServe,
@@ -11,28 +20,26 @@ import {
   type ServedBuild,
 } from './builds';
 import { formatWebFigure, median, type WebFigure } from './figures';
+import { firstDrawProbe } from './pageScripts';
+import {
+  CHROMIUM_FLAGS,
+  execOnAppDatabase,
+  initialiseAppDatabase,
+  inputToDrawnMs,
+  newProfile,
+  openPage,
+  withAppDatabase,
+} from './session';
 
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const PHONE_VIEWPORT = { width: 390, height: 844 };
-const RUNS = 7;
+const PAINT_RUNS = 7;
 const WARM_UPS = 2;
-
-// What each page draws first: the Today screen's greeting, the blank page's one line.
-const TODAY_DRAWN = 'Good (morning|afternoon|evening)';
-const BLANK_DRAWN = 'Blank page';
+const SESSIONS = 3;
 
 let app: ServedBuild;
 let blank: ServedBuild;
 let browser: Browser;
 const say = (line: string) => process.stdout.write(`${line}\n`);
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 beforeAll(async () => {
   app = await exportAndServe(REPOSITORY_ROOT);
@@ -49,35 +56,26 @@ afterAll(async () => {
   await blank?.stop();
 });
 
-/**
- * Milliseconds from navigation start to the first frame whose page holds `drawn`, in a fresh
- * profile (new context: empty storage and cache). Checked once per frame on the root's text,
- * which costs no layout, so the probe itself stays out of the figure.
- */
-async function firstDrawMs(url: string, drawn: string): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme: 'dark' });
+async function inProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await newProfile(browser);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((source) => {
-      const marker = new RegExp(source);
-      const probe = window as unknown as { __firstDrawMs?: number };
-      const look = () => {
-        const text = document.getElementById('root')?.textContent ?? '';
-        if (marker.test(text)) probe.__firstDrawMs = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, drawn);
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __firstDrawMs?: number }).__firstDrawMs,
-      undefined,
-      { timeout: 30_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await work(context);
   } finally {
     await context.close();
   }
+}
+
+/** Ms from navigation start to the first frame that shows `drawn`, in a fresh profile. */
+function firstDrawMs(url: string, drawn: string): Promise<number> {
+  return inProfile(async (context) => {
+    const page = await context.newPage();
+    await page.addInitScript({ content: firstDrawProbe(drawn) });
+    await page.goto(url);
+    const handle = await page.waitForFunction('window.__firstDrawMs', undefined, {
+      timeout: 30_000,
+    });
+    return (await handle.jsonValue()) as number;
+  });
 }
 
 /** Medians of both sides, measured alternately so that drift falls on both alike. */
@@ -98,23 +96,246 @@ async function alternately(
   return { app: median(appTimes), baseline: median(baselineTimes) };
 }
 
+// ---- Baseline inputs on the blank app ----------------------------------------------------
+
+/** Taps that change a text, keystrokes echoed below a field, wheels that page a list. */
+async function blankInputs(taps: number, typed: string[], wheels: number[]) {
+  return inProfile(async (context) => {
+    const page = await openPage(context, `${blank.url}/interactions`, /Tapped 0 times/);
+    const tapTimes: number[] = [];
+    for (let tap = 1; tap <= taps; tap += 1) {
+      tapTimes.push(
+        await inputToDrawnMs(page, 'pointerup', `Tapped ${tap} times\\.`, () =>
+          page.getByRole('button', { name: 'Next' }).click(),
+        ),
+      );
+    }
+    const field = page.getByLabel('Echo');
+    await field.click();
+    const keyTimes: number[] = [];
+    for (const text of typed) {
+      if (!text) await page.keyboard.press('ControlOrMeta+A');
+      keyTimes.push(
+        await inputToDrawnMs(page, 'keydown', `Echo: ${escape(text)}\\.`, () =>
+          page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
+        ),
+      );
+    }
+    const pages = page.getByTestId('pages');
+    const box = (await pages.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const pageTimes: number[] = [];
+    let shown = 10;
+    for (const direction of wheels) {
+      shown += direction;
+      pageTimes.push(
+        await inputToDrawnMs(page, 'wheel', `Showing page ${shown}\\.`, () =>
+          page.mouse.wheel(direction * box.width, 0),
+        ),
+      );
+    }
+    return { tapTimes, keyTimes, pageTimes };
+  });
+}
+
+// ---- Week strip ---------------------------------------------------------------------------
+
+// Forward, back, back, forward: every page lands on a week with cards.
+const WHEELS = [1, -1, -1, 1, 1, -1];
+const CARD_TIMES = ['07:00', '09:00', '12:00', '15:00', '18:00'];
+const cardTitle = (date: string, index: number) => `Card ${date} #${index + 1}`;
+
+function weekActivitiesScript(dates: string[]): string {
+  const rows = dates.flatMap((date) =>
+    CARD_TIMES.map(
+      (start, index) =>
+        `('${cardTitle(date, index)}', '${date}', '${start}', '${start.slice(0, 2)}:45', 'work', 'briefcase-outline')`,
+    ),
+  );
+  return `INSERT INTO activities (title, date, start_time, end_time, category, icon) VALUES ${rows.join(', ')};`;
+}
+
+async function weekStripTimes(): Promise<{ dayTimes: number[]; pageTimes: number[] }> {
+  const today = getTodayString();
+  const week = getWeekDates(today);
+  const dates = Array.from({ length: 35 }, (_, index) => getDateOffset(week[0], index - 14));
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, weekActivitiesScript(dates));
+    const page = await openPage(context, `${app.url}/`, new RegExp(escape(cardTitle(today, 0))));
+    const chip = (date: string) =>
+      page.locator(`[role="radio"][aria-label^="${spokenDate(date)}"]`).first();
+
+    const dayTimes: number[] = [];
+    let selected = today;
+    for (const date of [...week.filter((day) => day !== today), today]) {
+      dayTimes.push(
+        await inputToDrawnMs(page, 'pointerup', escape(cardTitle(date, 0)), () =>
+          chip(date).click(),
+        ),
+      );
+      selected = date;
+    }
+
+    const strip = page.getByTestId('week-pager-list');
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const pageTimes: number[] = [];
+    for (const direction of WHEELS) {
+      const next = getDateOffset(selected, 7 * direction);
+      pageTimes.push(
+        await inputToDrawnMs(page, 'wheel', escape(cardTitle(next, 0)), () =>
+          page.mouse.wheel(direction * box.width, 0),
+        ),
+      );
+      selected = next;
+    }
+    return { dayTimes, pageTimes };
+  });
+}
+
+// ---- Notes search -------------------------------------------------------------------------
+
+const NOTE_COUNT = 2000;
+const QUERY = 'k1234';
+// Even notes carry "k" tags and odd ones "j" tags, so every keystroke of QUERY narrows the list.
+const noteText = (index: number) => ({
+  title: `Note ${index}`,
+  content: `tag ${index % 2 ? 'j' : 'k'}${index} lorem ipsum dolor sit amet`,
+});
+const SEED_NOTES = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${NOTE_COUNT - 1})
+  INSERT INTO notes (title, content)
+  SELECT 'Note ' || i, 'tag ' || CASE i % 2 WHEN 0 THEN 'k' ELSE 'j' END || i || ' lorem ipsum dolor sit amet' FROM n;`;
+
+/** The header count the Notes screen shows for a query (LIKE: a substring, A–Z any case). */
+function countLabelFor(query: string): string {
+  const needle = query.trim().toLowerCase();
+  let count = 0;
+  for (let index = 0; index < NOTE_COUNT; index += 1) {
+    const { title, content } = noteText(index);
+    if (!needle || `${title}\n${content}`.toLowerCase().includes(needle)) count += 1;
+  }
+  return count === 1 ? '1 note' : `${count} notes`;
+}
+
+/** The texts of the search field after each keystroke: QUERY typed, then erased at once. */
+const TYPED = [...Array.from({ length: QUERY.length }, (_, end) => QUERY.slice(0, end + 1)), ''];
+
+async function notesSearchTimes(rounds: number): Promise<number[]> {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_NOTES);
+    const page = await openPage(context, `${app.url}/notes`, new RegExp(`${NOTE_COUNT} notes`));
+    const field = page.getByLabel('Search notes');
+    await field.click();
+    const times: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      for (const text of TYPED) {
+        const drawn = `(?<![0-9])${escape(countLabelFor(text))}`;
+        // Erasing is one keystroke on a selection made beforehand.
+        if (!text) await page.keyboard.press('ControlOrMeta+A');
+        times.push(
+          await inputToDrawnMs(page, 'keydown', drawn, () =>
+            page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
+          ),
+        );
+      }
+    }
+    return times;
+  });
+}
+
+// ---- Applying a routine -------------------------------------------------------------------
+
+const ROUTINE_NAME = 'Bench routine';
+const ROUTINE_ITEMS = [
+  ['Stretch', '06:30', '06:45', 'health', 'heart-outline'],
+  ['Email', '08:00', '08:30', 'work', 'briefcase-outline'],
+  ['Read', '12:30', '13:00', 'learning', 'book-outline'],
+  ['Run', '18:00', '18:45', 'fitness', 'barbell-outline'],
+  ['Plan tomorrow', '21:00', '21:15', 'personal', 'sunny-outline'],
+];
+const SEED_ROUTINE = `INSERT INTO routines (name, description, icon) VALUES ('${ROUTINE_NAME}', '', 'clipboard-outline');
+  INSERT INTO routine_items (routine_id, title, start_time, end_time, category, icon, description, sort_order) VALUES
+  ${ROUTINE_ITEMS.map(([title, start, end, category, icon], order) => `((SELECT id FROM routines WHERE name = '${ROUTINE_NAME}'), '${title}', '${start}', '${end}', '${category}', '${icon}', '', ${order})`).join(',\n  ')};`;
+const APPLIED_DAYS = 91;
+
+async function applyFromSheetMs(): Promise<number> {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_ROUTINE);
+    const page = await openPage(context, `${app.url}/routines`, new RegExp(ROUTINE_NAME));
+    await page.getByRole('button', { name: `Apply ${ROUTINE_NAME}` }).click();
+    await page.getByRole('radio', { name: 'Daily', exact: true }).click();
+    await page.getByRole('radio', { name: '3 months', exact: true }).click();
+    const elapsed = await inputToDrawnMs(page, 'pointerup', 'Routine Applied', () =>
+      page.getByRole('button', { name: 'Apply Routine' }).click(),
+    );
+    await expectActivityCount(page, context, ROUTINE_ITEMS.length * APPLIED_DAYS);
+    return elapsed;
+  });
+}
+
+async function expectActivityCount(page: Page, context: BrowserContext, count: number) {
+  await page.close();
+  const stored = await withAppDatabase(context, app, (dbPage) =>
+    dbPage.evaluate('window.__db.run("SELECT COUNT(*) FROM activities")'),
+  );
+  expect((stored as { firstRowValues: number[] }).firstRowValues[0]).toBe(count);
+}
+
+/** The same inserts and read-backs, one statement after another, straight to the worker. */
+async function applyOnEngineMs(): Promise<number> {
+  const dates = Array.from({ length: APPLIED_DAYS }, (_, day) =>
+    getDateOffset(getTodayString(), day),
+  );
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_ROUTINE);
+    return withAppDatabase(context, app, (page) =>
+      page.evaluate(
+        `(async (dates, items) => {
+          const started = performance.now();
+          for (const date of dates) {
+            for (const [title, start, end, category, icon] of items) {
+              const { lastInsertRowId } = await window.__db.run(
+                "INSERT INTO activities (title, description, date, start_time, end_time, category, icon, status, notes, reminder_minutes_before, is_recurring, recurrence_pattern, recurrence_custom_days, recurrence_end_date, recurrence_group_id, routine_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+                [title, '', date, start, end, category, icon, 'upcoming', '', null, 1, null, null, null, 'bench-group', 1],
+              );
+              await window.__db.run('SELECT * FROM activities WHERE id = ?', [lastInsertRowId]);
+            }
+          }
+          return performance.now() - started;
+        })(${JSON.stringify(dates)}, ${JSON.stringify(ROUTINE_ITEMS)})`,
+      ),
+    ) as Promise<number>;
+  });
+}
+
+// ---- The figures --------------------------------------------------------------------------
+
 it('prints the web figures', async () => {
   const figures: WebFigure[] = [];
+  const report = (figure: WebFigure) => {
+    figures.push(figure);
+    say(formatWebFigure(figure));
+  };
+  say('');
 
   const paint = await alternately(
-    RUNS,
-    () => firstDrawMs(`${app.url}/`, TODAY_DRAWN),
-    () => firstDrawMs(`${blank.url}/`, BLANK_DRAWN),
+    PAINT_RUNS,
+    () => firstDrawMs(`${app.url}/`, 'Good (morning|afternoon|evening)'),
+    () => firstDrawMs(`${blank.url}/`, 'Blank page'),
   );
-  figures.push({
+  report({
     name: 'first paint of Today, fresh profile',
     unit: 'ms',
     ...paint,
     baselineName: 'blank',
-    runs: RUNS,
+    runs: PAINT_RUNS,
   });
 
-  figures.push({
+  report({
     name: 'web bundle, gzipped (all JavaScript)',
     unit: 'KB',
     app: gzippedScriptBytes(app.dir) / 1024,
@@ -122,8 +343,70 @@ it('prints the web figures', async () => {
     baselineName: 'blank',
   });
 
-  say('');
-  for (const figure of figures) say(formatWebFigure(figure));
+  const applied: number[] = [];
+  const onEngine: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    applied.push(await applyFromSheetMs());
+    onEngine.push(await applyOnEngineMs());
+  }
+  report({
+    name: `apply 5 items × ${APPLIED_DAYS} days: tap to "Routine Applied"`,
+    unit: 'ms',
+    app: median(applied),
+    baseline: median(onEngine),
+    baselineName: 'engine',
+    runs: SESSIONS,
+    limit: 2000,
+  });
+
+  const dayTimes: number[] = [];
+  const pageTimes: number[] = [];
+  const searchTimes: number[] = [];
+  const blankTaps: number[] = [];
+  const blankKeys: number[] = [];
+  const blankPages: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    const strip = await weekStripTimes();
+    dayTimes.push(...strip.dayTimes);
+    pageTimes.push(...strip.pageTimes);
+    searchTimes.push(...(await notesSearchTimes(3)));
+    const baseline = await blankInputs(
+      strip.dayTimes.length,
+      [...TYPED, ...TYPED, ...TYPED],
+      WHEELS,
+    );
+    blankTaps.push(...baseline.tapTimes);
+    blankKeys.push(...baseline.keyTimes);
+    blankPages.push(...baseline.pageTimes);
+  }
+  report({
+    name: 'week strip: tap a day to its cards drawn',
+    unit: 'ms',
+    app: median(dayTimes),
+    baseline: median(blankTaps),
+    baselineName: 'blank tap',
+    runs: dayTimes.length,
+    limit: 100,
+  });
+  report({
+    name: 'week strip: page a week to its cards drawn',
+    unit: 'ms',
+    app: median(pageTimes),
+    baseline: median(blankPages),
+    baselineName: 'blank page',
+    runs: pageTimes.length,
+    limit: 100,
+  });
+  report({
+    name: `notes search, ${NOTE_COUNT} notes: keystroke to list drawn`,
+    unit: 'ms',
+    app: median(searchTimes),
+    baseline: median(blankKeys),
+    baselineName: 'blank key',
+    runs: searchTimes.length,
+    limit: 50,
+  });
+
   say('');
   expect(figures.every((figure) => figure.app > 0 && figure.baseline > 0)).toBe(true);
 });
