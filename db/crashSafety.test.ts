@@ -255,7 +255,7 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
     return child.exited;
   }
 
-  it.each([1, 100, 250, 400])(
+  it.each([1, 120, 240, 360])(
     'after %i activities leaves whole rows of one series, and the next start opens the file',
     async (rows) => {
       expect(dates).toHaveLength(91);
