@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
@@ -45,6 +46,16 @@ function RootContent() {
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Stack
+        screenLayout={({ route, children }) =>
+          // The tabs mark their own scenes as main, beside their navigation bar.
+          route.name === '(tabs)' ? (
+            children
+          ) : (
+            <View role="main" style={styles.main}>
+              {children}
+            </View>
+          )
+        }
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: colors.background },
@@ -74,3 +85,9 @@ export default function RootLayout() {
     </AppThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: {
+    flex: 1,
+  },
+});

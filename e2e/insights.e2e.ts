@@ -2,6 +2,7 @@
 // on the Today screen, some completed, some missed with a reason or a note.
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, type AppPage } from './harness';
 
 // Thursday 13 March 2025: its week runs from Sunday the 9th, with past days to fill.
@@ -103,6 +104,7 @@ describe('Insights', () => {
       await expect(page.getByText('No data yet').count()).resolves.toBe(0);
       await settle(page);
       await app.screenshot(`insights-today-${theme}`);
+      await expectAccessible(page, `insights-today-${theme}`);
 
       await period(page, 'Week').click();
       await expect(period(page, 'Week').getAttribute('aria-checked')).resolves.toBe('true');
@@ -116,6 +118,7 @@ describe('Insights', () => {
       await page.getByText('46%', { exact: true }).waitFor();
       await settle(page);
       await app.screenshot(`insights-week-${theme}`);
+      await expectAccessible(page, `insights-week-${theme}`);
 
       await period(page, 'Month').click();
       await page.getByText('March 2025').waitFor();
@@ -127,6 +130,7 @@ describe('Insights', () => {
       await page.getByText('Why Activities Were Missed').waitFor();
       await settle(page);
       await app.screenshot(`insights-month-${theme}`);
+      await expectAccessible(page, `insights-month-${theme}`);
       await page.getByText('Why Activities Were Missed').scrollIntoViewIfNeeded();
       await settle(page);
       await app.screenshot(`insights-month-reasons-${theme}`);
@@ -136,6 +140,7 @@ describe('Insights', () => {
       await page.getByText('No data for this month').waitFor();
       await settle(page);
       await app.screenshot(`insights-month-empty-${theme}`);
+      await expectAccessible(page, `insights-month-empty-${theme}`);
 
       await button(page, 'Next month').click();
       await page.getByText('March 2025').waitFor();
@@ -154,6 +159,7 @@ describe('Insights', () => {
       .waitFor();
     await settle(app.page);
     await app.screenshot('insights-empty-dark');
+    await expectAccessible(app.page, 'insights-empty-dark');
     app.expectNoConsoleErrors();
   });
 });

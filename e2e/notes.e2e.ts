@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { chooseLightMode } from './chooseLightMode';
+import { expectAccessible } from './accessibility';
 import { openApp, type AppPage } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -50,18 +51,22 @@ describe('Notes tab', () => {
     await expect(
       app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
     ).resolves.toBe('Title');
+    await expectAccessible(app.page, 'notes-editor-new-dark');
     await button(app.page, 'Save').click();
     await app.page.getByRole('dialog').getByText('Write something before saving').waitFor();
     await settle(app.page);
     await app.screenshot('notes-empty-refused-dark');
+    await expectAccessible(app.page, 'notes-empty-refused-dark');
     await button(app.page, 'OK').click();
     await button(app.page, 'Cancel').click();
     await app.page.getByText('No notes yet').waitFor();
     await app.screenshot('notes-empty-dark');
+    await expectAccessible(app.page, 'notes-empty-dark');
 
     await chooseLightMode(app, 'Notes');
     await app.page.getByText('No notes yet').waitFor();
     await app.screenshot('notes-empty-light');
+    await expectAccessible(app.page, 'notes-empty-light');
     app.expectNoConsoleErrors();
   });
 
@@ -85,6 +90,7 @@ describe('Notes tab', () => {
     expect(widths[0]).toBe(widths[3]);
     expect(widths[4]).toBe(widths[0] * 2 + 8);
     await app.screenshot('notes-full-dark');
+    await expectAccessible(app.page, 'notes-full-dark');
 
     // Searching narrows the list as each letter is typed; clearing brings every note back.
     const search = page.getByLabel('Search notes');
@@ -108,6 +114,7 @@ describe('Notes tab', () => {
     await page.getByLabel('Content', { exact: true }).fill('oat milk');
     await settle(page);
     await app.screenshot('notes-editor-dark');
+    await expectAccessible(app.page, 'notes-editor-dark');
     await button(page, 'Save').click();
     await page.getByRole('heading', { name: 'Edit Note' }).waitFor({ state: 'detached' });
     // An edit moves the note to the top of the unpinned ones.
@@ -120,6 +127,7 @@ describe('Notes tab', () => {
     await button(page, 'Delete Note').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Are you sure you want to delete this note?').waitFor();
+    await expectAccessible(page, 'notes-delete-confirm-dark');
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Edit Note' }).isVisible()).resolves.toBe(true);
     await button(page, 'Delete Note').click();
@@ -137,10 +145,12 @@ describe('Notes tab', () => {
     await chooseLightMode(app, 'Notes');
     await page.getByText('3 notes', { exact: true }).waitFor();
     await app.screenshot('notes-full-light');
+    await expectAccessible(app.page, 'notes-full-light');
     await card(page, 'Trip').click();
     await page.getByRole('heading', { name: 'Edit Note' }).waitFor();
     await settle(page);
     await app.screenshot('notes-editor-light');
+    await expectAccessible(app.page, 'notes-editor-light');
     app.expectNoConsoleErrors();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, type AppPage } from './harness';
 
 const TABS = ['Today', 'Todo', 'Notes', 'Insights'] as const;
@@ -34,12 +35,14 @@ describe('app shell', () => {
     for (const label of TABS) await expect(tabButton(app, label).isVisible()).resolves.toBe(true);
     await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
     await app.screenshot('tab-today');
+    await expectAccessible(app.page, 'tab-today');
     for (const label of TABS.slice(1)) {
       await tabButton(app, label).click();
       await app.page.waitForURL((url) => url.pathname === `/${label.toLowerCase()}`);
       await expect(tabButton(app, label).getAttribute('aria-selected')).resolves.toBe('true');
       await settle(app.page);
       await app.screenshot(`tab-${label.toLowerCase()}`);
+      await expectAccessible(app.page, `tab-${label.toLowerCase()}`);
     }
     app.expectNoConsoleErrors();
   });
@@ -48,6 +51,7 @@ describe('app shell', () => {
     const app = await openApp('/settings');
     await settle(app.page);
     await app.screenshot('settings-midnight-dark');
+    await expectAccessible(app.page, 'settings-midnight-dark');
 
     await radio(app.page, 'Ocean').click();
     await radio(app.page, 'Light').click();
@@ -75,6 +79,7 @@ describe('app shell', () => {
     ).resolves.toBe('rgb(248, 250, 252)');
     await settle(app.page);
     await app.screenshot('settings-ocean-light');
+    await expectAccessible(app.page, 'settings-ocean-light');
     await app.page.getByText('All your data stays on this device').scrollIntoViewIfNeeded();
     await app.screenshot('settings-about-ocean-light');
 
@@ -84,6 +89,7 @@ describe('app shell', () => {
     await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
     await settle(app.page);
     await app.screenshot('tab-today-ocean-light');
+    await expectAccessible(app.page, 'tab-today-ocean-light');
     app.expectNoConsoleErrors();
   });
 
@@ -114,6 +120,7 @@ describe('app shell', () => {
     const second = await app.openTab('/');
     await second.getByText('Veltora is open in another tab').waitFor();
     await app.screenshot('open-in-another-tab', second);
+    await expectAccessible(second, 'open-in-another-tab');
     // The first tab keeps working.
     await expect(tabButton(app, 'Today').isVisible()).resolves.toBe(true);
   });

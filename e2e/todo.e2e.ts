@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { chooseLightMode } from './chooseLightMode';
+import { expectAccessible } from './accessibility';
 import { openApp, type AppPage } from './harness';
 
 const titles = (page: Page) => page.getByTestId('todo-title').allInnerTexts();
@@ -38,10 +39,12 @@ describe('Todo tab', () => {
     await expect(addButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
     await input(page).fill('');
     await app.screenshot('todo-empty-dark');
+    await expectAccessible(page, 'todo-empty-dark');
 
     await chooseLightMode(app, 'Todo');
     await page.getByText('All caught up!').waitFor();
     await app.screenshot('todo-empty-light');
+    await expectAccessible(page, 'todo-empty-light');
     app.expectNoConsoleErrors();
   });
 
@@ -57,6 +60,7 @@ describe('Todo tab', () => {
     await remaining(page, 3);
     expect(await titles(page)).toEqual(['Pay rent', 'Call mum', 'Buy milk']);
     await app.screenshot('todo-full-dark');
+    await expectAccessible(page, 'todo-full-dark');
 
     await checkbox(page, 'Call mum').click();
     await remaining(page, 2);
@@ -73,6 +77,7 @@ describe('Todo tab', () => {
     await remaining(page, 1);
     expect(await titles(page)).toEqual(['Pay rent', 'Call mum']);
     await app.screenshot('todo-ticked-dark');
+    await expectAccessible(page, 'todo-ticked-dark');
 
     await app.reload();
     await remaining(page, 1);
@@ -84,6 +89,7 @@ describe('Todo tab', () => {
     await addTask(page, 'Water plants', 'Low', 'button');
     await remaining(page, 2);
     await app.screenshot('todo-full-light');
+    await expectAccessible(page, 'todo-full-light');
     app.expectNoConsoleErrors();
   });
 });

@@ -27,6 +27,19 @@ function swallowEscapeUp(event: KeyboardEvent) {
   if (event.key === 'Escape') event.stopPropagation();
 }
 
+// Beneath another modal the browser's modal layer loses its dialog role yet stays marked modal.
+// A sheet under the alert is made inert instead, as the browser does with whatever lies behind a
+// modal dialog of its own: out of reach of the keyboard, the pointer and assistive technology
+// until the alert closes.
+function makeCoveredSheetsInert(dialog: unknown): (() => void) | undefined {
+  if (typeof HTMLElement === 'undefined' || !(dialog instanceof HTMLElement)) return undefined;
+  const covered = [...document.querySelectorAll('[aria-modal="true"]')].filter(
+    (layer) => !layer.contains(dialog),
+  );
+  covered.forEach((layer) => layer.setAttribute('inert', ''));
+  return () => covered.forEach((layer) => layer.removeAttribute('inert'));
+}
+
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const { colors } = currentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -88,9 +101,19 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
+  const dialogRef = useRef<View>(null);
+  useEffect(() => makeCoveredSheetsInert(dialogRef.current), []);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} onShow={onShow}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      onShow={onShow}
+      aria-labelledby={titleId}
+      aria-describedby={alert.message ? messageId : undefined}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -99,6 +122,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           focusable={false}
         />
         <View
+          ref={dialogRef}
           style={styles.dialog}
           role="alertdialog"
           aria-modal
@@ -181,7 +205,8 @@ function makeStyles(colors: ThemeColors) {
       maxWidth: 400,
       padding: spacing.xl,
       borderRadius: borderRadius.xl,
-      backgroundColor: colors.surface,
+      // The page's own ground, against which every set's text and danger roles stay legible.
+      backgroundColor: colors.background,
       borderWidth: 1,
       borderColor: colors.border,
     },
@@ -217,7 +242,7 @@ function makeStyles(colors: ThemeColors) {
       opacity: 0.7,
     },
     buttonText: {
-      color: colors.primary,
+      color: colors.text,
       fontSize: fontSize.md,
       fontWeight: fontWeight.semibold,
     },

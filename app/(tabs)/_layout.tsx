@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme, fontSize, fontWeight } from '@/theme';
@@ -45,10 +45,29 @@ export function TabIcon({ icon, label, focused, activeColor, inactiveColor }: Ta
   );
 }
 
+// Landmarks for the browser: each tab's content is the page's main region, the bar its navigation.
+function TabScene({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
+function LabelledTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export default function TabLayout() {
   const { colors } = currentTheme();
   return (
     <Tabs
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+      tabBar={(props) => <LabelledTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -86,6 +105,9 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
+  scene: {
+    flex: 1,
+  },
   // The bar's own icon slot is a small square; the icon, label and indicator need more.
   iconSlot: {
     width: '100%',

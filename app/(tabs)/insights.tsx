@@ -177,7 +177,8 @@ const makeStyles = (colors: ThemeColors) =>
       fontWeight: fontWeight.bold,
     },
     subtitle: {
-      color: colors.textMuted,
+      // Secondary rather than muted: muted text does not reach a readable contrast here.
+      color: colors.textSecondary,
       fontSize: fontSize.md,
       marginTop: spacing.xs,
     },

@@ -234,7 +234,8 @@ const stylesFor = themedStyles((colors) => ({
   },
   count: {
     marginTop: 2,
-    color: colors.textMuted,
+    // Secondary rather than muted: muted text does not reach a readable contrast here.
+    color: colors.textSecondary,
     fontSize: fontSize.sm,
   },
   addButton: {

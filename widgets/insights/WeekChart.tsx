@@ -92,7 +92,8 @@ const makeStyles = (colors: ThemeColors) =>
       justifyContent: 'flex-end',
     },
     percent: {
-      color: colors.textMuted,
+      // Secondary rather than muted: muted text does not reach a readable contrast here.
+      color: colors.textSecondary,
       fontSize: fontSize.xs,
       marginBottom: spacing.xs,
     },

@@ -1,0 +1,193 @@
+// axe-core over what is on screen, for the journeys: `await expectAccessible(page, 'todo-empty')`
+// after a screen or sheet has drawn. It fails on every serious or critical violation and on
+// content outside the landmarks; the one thing it lets through is colour contrast between two
+// colours the design fixes (FIXED_COLOUR_PAIRS), and it writes down each such node it excused.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { NodeResult, Result } from 'axe-core';
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+export const ACCESSIBILITY_DIR = path.resolve(__dirname, '..', 'test-results', 'accessibility');
+
+export interface FixedColourPair {
+  /** Text colour and the colour behind it, as axe reports them (lower-case #rrggbb). */
+  foreground: string;
+  background: string;
+  /** Their contrast ratio, as axe measures it. */
+  ratio: number;
+  /** The theme roles that give the two colours ("+20": the role tinted at that opacity). */
+  roles: string;
+  where: string;
+}
+
+const pair = (
+  foreground: string,
+  background: string,
+  ratio: number,
+  roles: string,
+  where: string,
+): FixedColourPair => ({ foreground, background, ratio, roles, where });
+
+// Text and ground both named by the design, below 4.5:1 (3:1 for large text) and kept as drawn.
+// Where the design names the text colour alone, it is listed only when no ground of its set
+// would reach the ratio. Anything not listed here fails.
+export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
+  // Midnight, dark.
+  pair(
+    '#64748b',
+    '#0a0e1a',
+    4.04,
+    'textMuted on background',
+    'screen subtitles and counts, section labels, empty-state subtitles',
+  ),
+  pair(
+    '#64748b',
+    '#111827',
+    3.72,
+    'textMuted on surface',
+    'unchosen segments, week-strip and chart weekdays, empty states in sections',
+  ),
+  pair('#64748b', '#151d2e', 3.53, 'textMuted on card', 'stat captions, note previews and times'),
+  pair('#64748b', '#0d1220', 3.92, 'tabInactive on tabBar', 'tab labels'),
+  pair('#6366f1', '#0d1220', 4.18, 'tabActive on tabBar', 'the current tab label'),
+  pair('#6366f1', '#0a0e1a', 4.31, 'primary on background', 'Save in the note editor header'),
+  pair('#6366f1', '#111827', 3.97, 'primary on surface', "today's weekday in the week chart"),
+  pair(
+    '#6366f1',
+    '#1c2241',
+    3.47,
+    'primary on primary+20 over surface',
+    'chosen period segment, chosen colour mode',
+  ),
+  pair('#ffffff', '#6366f1', 4.46, 'white on primary', 'primary buttons, the chosen day chip'),
+  pair('#ffffff', '#ef4444', 3.76, 'white on danger', 'danger buttons'),
+  pair('#3b82f6', '#1a2a48', 3.88, 'info on info+20 over card', 'Low priority badge'),
+  pair('#ef4444', '#312231', 3.97, 'danger on danger+20 over card', 'High priority badge'),
+  // Midnight, light (the common light palette).
+  pair(
+    '#94a3b8',
+    '#f8fafc',
+    2.45,
+    'textMuted on background',
+    'screen subtitles and counts, section labels, empty-state subtitles',
+  ),
+  pair(
+    '#94a3b8',
+    '#ffffff',
+    2.56,
+    'textMuted or tabInactive on surface, card or tabBar',
+    'as in dark, and tab labels',
+  ),
+  pair(
+    '#6366f1',
+    '#ffffff',
+    4.46,
+    'primary or tabActive on surface or tabBar',
+    "today's weekday, the current tab label",
+  ),
+  pair('#6366f1', '#f8fafc', 4.26, 'primary on background', 'Save in the note editor header'),
+  pair('#6366f1', '#ebebfd', 3.79, 'primary on primary+20 over surface', 'chosen period segment'),
+  pair('#2563eb', '#e3ebfc', 4.32, 'info on info+20 over card', 'Low priority badge'),
+  pair('#d97706', '#faeddf', 2.76, 'warning on warning+20 over card', 'Medium priority badge'),
+  pair('#dc2626', '#fae3e3', 3.94, 'danger on danger+20 over card', 'High priority badge'),
+  pair('#d97706', '#ffffff', 3.18, 'warning on card', 'a Rate figure of 40-69%'),
+  pair(
+    '#f59e0b',
+    '#ffffff',
+    2.14,
+    'statusInProgress on surface',
+    'progress-bar percentage of 25-49%',
+  ),
+  pair('#878b95', '#ffffff', 3.41, 'text at half opacity on card', 'a completed to-do'),
+  // Ocean, light.
+  pair('#0891b2', '#ffffff', 3.68, 'tabActive on tabBar', 'the current tab label'),
+  pair('#0891b2', '#dff1f5', 3.16, 'primary on primary+20 over surface', 'chosen colour mode'),
+  pair('#ffffff', '#0891b2', 3.68, 'white on primary', 'primary buttons, the chosen day chip'),
+];
+
+/** Serious and critical findings fail; so does content left outside every landmark. */
+function counts(violation: Result): boolean {
+  return (
+    violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'region'
+  );
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  fontSize?: string;
+  fontWeight?: string;
+}
+
+function contrastData(node: NodeResult): ContrastData {
+  return (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
+}
+
+function fixedPair(node: NodeResult): FixedColourPair | undefined {
+  const { fgColor, bgColor } = contrastData(node);
+  return FIXED_COLOUR_PAIRS.find(
+    (pair) => pair.foreground === fgColor && pair.background === bgColor,
+  );
+}
+
+function describeNode(node: NodeResult): string {
+  const message = [...node.any, ...node.all, ...node.none].map((check) => check.message)[0] ?? '';
+  return `    ${node.target.join(' ')}\n      ${node.html.slice(0, 160)}\n      ${message}`;
+}
+
+// Entry animations and sheet slides blend colours while they run; spinners run for ever.
+async function waitForStillness(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await waitForStillness(page);
+  const results = await new AxeBuilder({ page }).analyze();
+
+  const excused: { pair: FixedColourPair; ratio?: number; target: string }[] = [];
+  const failures: string[] = [];
+  for (const violation of results.violations.filter(counts)) {
+    const nodes =
+      violation.id === 'color-contrast'
+        ? violation.nodes.filter((node) => {
+            const pair = fixedPair(node);
+            if (!pair) return true;
+            excused.push({
+              pair,
+              ratio: contrastData(node).contrastRatio,
+              target: node.target.join(' '),
+            });
+            return false;
+          })
+        : violation.nodes;
+    if (nodes.length === 0) continue;
+    failures.push(
+      `${violation.id} (${violation.impact}): ${violation.help}\n${nodes.map(describeNode).join('\n')}`,
+    );
+  }
+
+  if (excused.length > 0) {
+    fs.mkdirSync(ACCESSIBILITY_DIR, { recursive: true });
+    fs.writeFileSync(
+      path.join(ACCESSIBILITY_DIR, `${label}.json`),
+      JSON.stringify(excused, null, 2) + '\n',
+    );
+    const pairs = [...new Set(excused.map(({ pair }) => `${pair.roles} (${pair.where})`))];
+    console.log(
+      `${label}: ${excused.length} contrast finding(s) on fixed colour pairs let through: ${pairs.join('; ')}`,
+    );
+  }
+  if (failures.length > 0) {
+    throw new Error(`Accessibility of "${label}":\n${failures.join('\n')}`);
+  }
+}
