@@ -12,7 +12,12 @@ import { useFreshDatabase as startFreshDatabase } from '@/test-support/database'
 import * as sqlite from '@/test-support/mocks/expo-sqlite';
 import { getActivitiesByDate, getMissedReasons } from '@/services/activityStore';
 import { createNote, getAllNotes } from '@/services/noteStore';
-import { addRoutineItem, createRoutine, type RoutineItemFields } from '@/services/routineStore';
+import {
+  addRoutineItem,
+  applyRoutineToDateRange,
+  createRoutine,
+  type RoutineItemFields,
+} from '@/services/routineStore';
 import { getRecurrenceDates } from '@/services/repeatRules';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import { DATABASE_FILE_NAME, forgetDatabaseForTests, getDatabase } from './database';
@@ -226,9 +231,12 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
       description: 'שלום',
     },
   ];
-  const start = getTodayString();
+  // From tomorrow on every item lies ahead, so each activity also gets its start and follow-up
+  // notification records, and the run's statements are the same whatever the hour.
+  const start = getDateOffset(getTodayString(), 1);
   const end = getDateOffset(start, 90);
   const dates = getRecurrenceDates(start, 'daily', null, end);
+  const total = dates.length * ITEMS.length;
 
   async function prepareRoutine(): Promise<{ dir: string; routineId: number }> {
     const dir = startFreshDatabase();
@@ -238,71 +246,113 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
     return { dir, routineId };
   }
 
-  // Polls the child's file from outside and kills it once `rows` activities are stored.
-  async function killAfterRows(dir: string, routineId: number, rows: number) {
-    const child = startChild(['apply', dir, String(routineId), start, end]);
-    await child.printed('started');
-    const watcher = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
-    const count = watcher.prepare('SELECT COUNT(*) AS count FROM activities');
-    try {
-      while ((count.get() as { count: number }).count < rows) {
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      child.kill();
-    } finally {
-      watcher.close();
-    }
-    return child.exited;
+  /** The number of statements an uninterrupted apply runs once the database is open. */
+  async function statementsOfOneApply(): Promise<number> {
+    const { dir, routineId } = await prepareRoutine();
+    openFileLeftIn(dir);
+    await getDatabase();
+    const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
+    const spies = methods.map((method) => jest.spyOn(sqlite.SQLiteDatabase.prototype, method));
+    expect(await applyRoutineToDateRange(routineId, start, 'daily', null, end)).toBe(total);
+    const statements = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    spies.forEach((spy) => spy.mockRestore());
+    sqlite.closeAllDatabases();
+    return statements;
   }
 
-  it.each([1, 120, 240, 360])(
-    'after %i activities leaves whole rows of one series, and the next start opens the file',
-    async (rows) => {
-      expect(dates).toHaveLength(91);
-      const { dir, routineId } = await prepareRoutine();
-      const { signal, stdout } = await killAfterRows(dir, routineId, rows);
-      expect(signal).toBe('SIGKILL');
-      expect(stdout).not.toContain('done');
+  /** Each applied row as written: every column, in the order of the run. */
+  function expectedRows(routineId: number, groupId: unknown) {
+    return Array.from({ length: total }, (_, index) => {
+      const item = ITEMS[index % ITEMS.length];
+      return {
+        id: index + 1,
+        title: item.title,
+        description: item.description,
+        date: dates[Math.floor(index / ITEMS.length)],
+        start_time: item.startTime,
+        end_time: item.endTime,
+        category: item.category,
+        icon: item.icon,
+        status: 'upcoming',
+        notes: '',
+        reminder_minutes_before: null,
+        is_recurring: 1,
+        recurrence_pattern: null,
+        recurrence_custom_days: null,
+        recurrence_end_date: null,
+        recurrence_group_id: groupId,
+        routine_id: routineId,
+        created_at: expect.stringMatching(TIMESTAMP),
+        updated_at: expect.stringMatching(TIMESTAMP),
+      };
+    });
+  }
 
-      expect(soundness(dir)).toEqual({ integrity: 'ok', foreignKeyProblems: [] });
-      const stored = layoutAndRows(dir).rows.activities as Record<string, unknown>[];
-      expect(stored.length).toBeGreaterThanOrEqual(rows);
-      expect(stored.length).toBeLessThan(dates.length * ITEMS.length);
-      const groupId = stored[0].recurrence_group_id;
-      expect(groupId).toEqual(expect.any(String));
-      // The rows present are the first ones of the run, in order, each with every column intact.
-      expect(stored).toEqual(
-        stored.map((_, index) => {
-          const item = ITEMS[index % ITEMS.length];
-          return {
-            id: index + 1,
-            title: item.title,
-            description: item.description,
-            date: dates[Math.floor(index / ITEMS.length)],
-            start_time: item.startTime,
-            end_time: item.endTime,
-            category: item.category,
-            icon: item.icon,
-            status: 'upcoming',
-            notes: '',
-            reminder_minutes_before: null,
-            is_recurring: 1,
-            recurrence_pattern: null,
-            recurrence_custom_days: null,
-            recurrence_end_date: null,
-            recurrence_group_id: groupId,
-            routine_id: routineId,
-            created_at: expect.stringMatching(TIMESTAMP),
-            updated_at: expect.stringMatching(TIMESTAMP),
-          };
-        }),
-      );
+  it('leaves all of the run or none of it, in a file the next start opens', async () => {
+    expect(dates).toHaveLength(91);
+    const statements = await statementsOfOneApply();
+    // Early, just after the transaction opens, a third and two thirds in, just before the
+    // commit, and just after it (before the call has returned).
+    const killPoints = [
+      1,
+      3,
+      Math.round(statements / 3),
+      Math.round((2 * statements) / 3),
+      statements - 1,
+      statements,
+    ];
+
+    // The files are prepared one at a time (the app has one shared opening), then killed.
+    const prepared = [];
+    for (const limit of killPoints) prepared.push({ limit, ...(await prepareRoutine()) });
+    const killed = await inBatches(prepared, 3, async ({ limit, dir, routineId }) => {
+      const child = startChild(['apply', dir, String(routineId), start, end], {
+        KILL_AFTER_STATEMENTS: String(limit),
+      });
+      return { limit, dir, routineId, ...(await child.exited) };
+    });
+
+    const outcomes = [];
+    for (const { limit, dir, routineId, signal, stdout } of killed) {
+      const soundAfter = soundness(dir);
+      const { activities, activity_notifications: notifications } = layoutAndRows(dir)
+        .rows as Record<string, Record<string, unknown>[]>;
+      const groupId = activities[0]?.recurrence_group_id;
+      outcomes.push({
+        limit,
+        signal,
+        finished: stdout.includes('done'),
+        ...soundAfter,
+        activityRows: activities.length,
+        notificationRows: notifications.length,
+      });
+      if (activities.length > 0) {
+        expect(groupId).toEqual(expect.any(String));
+        expect(activities).toEqual(expectedRows(routineId, groupId));
+      }
 
       openFileLeftIn(dir);
-      expect(await getActivitiesByDate(start)).toHaveLength(Math.min(stored.length, ITEMS.length));
+      expect(await getActivitiesByDate(start)).toHaveLength(activities.length ? ITEMS.length : 0);
       expect(await getMissedReasons()).toHaveLength(7);
       await createNote('After the crash', '');
       expect((await getAllNotes()).map((note) => note.title)).toEqual(['After the crash']);
-    },
-  );
+      sqlite.closeAllDatabases();
+    }
+
+    expect(outcomes).toEqual(
+      killPoints.map((limit) => {
+        const committed = limit === statements;
+        return {
+          limit,
+          signal: 'SIGKILL',
+          finished: false,
+          integrity: 'ok',
+          foreignKeyProblems: [],
+          activityRows: committed ? total : 0,
+          // Start and follow-up for every activity, all of them future.
+          notificationRows: committed ? 2 * total : 0,
+        };
+      }),
+    );
+  });
 });

@@ -1,5 +1,9 @@
+import Database from 'better-sqlite3';
+import path from 'path';
+
 import { getDatabase } from '@/db/database';
 import { useFreshDatabase } from '@/test-support/database';
+import { getDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 import {
   notificationRecorder,
   pendingNotifications,
@@ -136,6 +140,33 @@ describe('repeat series', () => {
     );
     // The first day's reminder (08:45) and start are still ahead at 08:00.
     expect(notificationRecorder.scheduled).toHaveLength(7 * 3);
+  });
+
+  it('stops at a date that fails, with the earlier ones committed and their notifications', async () => {
+    await (
+      await getDatabase()
+    ).exec(
+      `CREATE TRIGGER refuse_fourth BEFORE INSERT ON activities
+        WHEN (SELECT COUNT(*) FROM activities) >= 3 BEGIN SELECT RAISE(ABORT, 'disk is full'); END;`,
+    );
+    await expect(
+      createRecurringActivity(planned(), '2025-03-10', 'daily', null, '2025-03-16'),
+    ).rejects.toThrow('disk is full');
+
+    // Read from a second connection, which sees only what was committed.
+    const other = new Database(path.join(getDatabaseDirectory(), 'veltora.db'), { readonly: true });
+    try {
+      expect(other.prepare('SELECT date FROM activities ORDER BY id').all()).toEqual([
+        { date: '2025-03-10' },
+        { date: '2025-03-11' },
+        { date: '2025-03-12' },
+      ]);
+      expect(other.prepare('SELECT COUNT(*) AS n FROM activity_notifications').get()).toEqual({
+        n: 3 * 3,
+      });
+    } finally {
+      other.close();
+    }
   });
 
   it('keeps the custom days in the order picked', async () => {

@@ -1,4 +1,5 @@
 import { getDatabase } from '@/db/database';
+import { inOneCommit } from '@/db/oneCommit';
 import {
   cancelActivityNotifications,
   cancelNotificationsForActivities,
@@ -177,17 +178,19 @@ export async function createRecurringActivity(
 ): Promise<{ groupId: string; count: number }> {
   const dates = getRecurrenceDates(startDate, pattern, customDays, endDate);
   const groupId = generateGroupId();
-  for (const date of dates) {
-    await createActivity({
-      ...base,
-      date,
-      isRecurring: true,
-      recurrencePattern: pattern,
-      recurrenceCustomDays: customDays !== null ? JSON.stringify(customDays) : null,
-      recurrenceEndDate: endDate,
-      recurrenceGroupId: groupId,
-    });
-  }
+  await inOneCommit(async () => {
+    for (const date of dates) {
+      await createActivity({
+        ...base,
+        date,
+        isRecurring: true,
+        recurrencePattern: pattern,
+        recurrenceCustomDays: customDays !== null ? JSON.stringify(customDays) : null,
+        recurrenceEndDate: endDate,
+        recurrenceGroupId: groupId,
+      });
+    }
+  });
   return { groupId, count: dates.length };
 }
 

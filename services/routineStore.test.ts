@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+import path from 'path';
+
 import { getDatabase } from '@/db/database';
 import { useFreshDatabase } from '@/test-support/database';
 import { pendingNotifications } from '@/test-support/mocks/expo-notifications';
@@ -18,8 +21,9 @@ import {
   type RoutineItemFields,
 } from './routineStore';
 
+let dir: string;
 beforeEach(() => {
-  useFreshDatabase();
+  dir = useFreshDatabase();
 });
 
 const item = (title: string, startTime = '09:00', endTime = '09:30'): RoutineItemFields => ({
@@ -245,6 +249,31 @@ describe('applying', () => {
       expect(await activityRows()).toHaveLength(dateCount * 2);
     },
   );
+
+  it('stops at the activity that fails, keeping the ones made before it committed', async () => {
+    const id = await routineWith(item('Walk', '07:00'), item('Read', '08:00'));
+    await (
+      await getDatabase()
+    ).exec(
+      `CREATE TRIGGER refuse_fourth BEFORE INSERT ON activities
+        WHEN (SELECT COUNT(*) FROM activities) >= 3 BEGIN SELECT RAISE(ABORT, 'disk is full'); END;`,
+    );
+    await expect(
+      applyRoutineToDates(id, ['2024-05-01', '2024-05-02', '2024-05-03']),
+    ).rejects.toThrow('disk is full');
+
+    // A second connection sees only what was committed.
+    const other = new Database(path.join(dir, 'veltora.db'), { readonly: true });
+    try {
+      expect(other.prepare('SELECT date, title FROM activities ORDER BY id').all()).toEqual([
+        { date: '2024-05-01', title: 'Walk' },
+        { date: '2024-05-01', title: 'Read' },
+        { date: '2024-05-02', title: 'Walk' },
+      ]);
+    } finally {
+      other.close();
+    }
+  });
 
   it.each([
     ['no items', true],

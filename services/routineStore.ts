@@ -1,4 +1,5 @@
 import { getDatabase } from '@/db/database';
+import { inOneCommit } from '@/db/oneCommit';
 import { createActivity } from './activityStore';
 import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from './repeatRules';
 
@@ -212,28 +213,30 @@ export async function applyRoutineToDates(routineId: number, dates: string[]): P
   const routine = await getRoutineWithItems(routineId);
   if (!routine || routine.items.length === 0) return 0;
   const groupId = dates.length > 1 ? generateGroupId() : null;
-  for (const date of dates) {
-    for (const item of routine.items) {
-      await createActivity({
-        title: item.title,
-        description: item.description,
-        date,
-        startTime: item.startTime,
-        endTime: item.endTime,
-        category: item.category,
-        icon: item.icon,
-        status: 'upcoming',
-        notes: '',
-        reminderMinutesBefore: null,
-        isRecurring: groupId !== null,
-        recurrencePattern: null,
-        recurrenceCustomDays: null,
-        recurrenceEndDate: null,
-        recurrenceGroupId: groupId,
-        routineId: routine.id,
-      });
+  await inOneCommit(async () => {
+    for (const date of dates) {
+      for (const item of routine.items) {
+        await createActivity({
+          title: item.title,
+          description: item.description,
+          date,
+          startTime: item.startTime,
+          endTime: item.endTime,
+          category: item.category,
+          icon: item.icon,
+          status: 'upcoming',
+          notes: '',
+          reminderMinutesBefore: null,
+          isRecurring: groupId !== null,
+          recurrencePattern: null,
+          recurrenceCustomDays: null,
+          recurrenceEndDate: null,
+          recurrenceGroupId: groupId,
+          routineId: routine.id,
+        });
+      }
     }
-  }
+  });
   return dates.length * routine.items.length;
 }
 

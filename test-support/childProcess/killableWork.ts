@@ -4,8 +4,9 @@
 //   apply <dir> <routineId> <start> <end> apply the routine daily from start to end
 //
 // With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
-// connection has returned, like a crash between two statements. Progress goes to stdout, one
-// word a line: "started" once the connection is open (before the work), "done" at the end.
+// connection has returned, like a crash between two statements; for `apply` the count starts
+// once the database is open. Progress goes to stdout, one word a line: "started" once the
+// connection is open (before the work), "done" at the end.
 import { getDatabase } from '@/db/database';
 import { applyRoutineToDateRange } from '@/services/routineStore';
 import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
@@ -42,14 +43,15 @@ function dieAfterStatements(limit: number): void {
 async function main([mode, dir, ...args]: string[]): Promise<void> {
   setDatabaseDirectory(dir);
   const limit = Number(process.env.KILL_AFTER_STATEMENTS);
-  if (limit > 0) dieAfterStatements(limit);
 
   if (mode === 'open') {
+    if (limit > 0) dieAfterStatements(limit);
     process.stdout.write('started\n');
     await getDatabase();
   } else if (mode === 'apply') {
     const [routineId, start, end] = args;
     await getDatabase();
+    if (limit > 0) dieAfterStatements(limit);
     process.stdout.write('started\n');
     await applyRoutineToDateRange(Number(routineId), start, 'daily', null, end);
   } else {

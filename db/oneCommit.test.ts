@@ -1,0 +1,93 @@
+import Database from 'better-sqlite3';
+import path from 'path';
+
+import { useFreshDatabase } from '@/test-support/database';
+import { getDatabase } from './database';
+import { inOneCommit } from './oneCommit';
+
+let dir: string;
+beforeEach(() => {
+  dir = useFreshDatabase();
+});
+
+const addNote = async (title: string) =>
+  (await getDatabase()).run('INSERT INTO notes (title) VALUES (?)', [title]);
+
+/** The note titles another connection sees: only what has been committed. */
+function committedTitles(): string[] {
+  const other = new Database(path.join(dir, 'veltora.db'), { readonly: true });
+  try {
+    return (other.prepare('SELECT title FROM notes ORDER BY id').all() as { title: string }[]).map(
+      (row) => row.title,
+    );
+  } finally {
+    other.close();
+  }
+}
+
+/** Whether the app's next plain write commits at once (the connection is outside a transaction). */
+async function commitsAtOnce(): Promise<boolean> {
+  await addNote('later');
+  return committedTitles().includes('later');
+}
+
+it('commits at the end, not before, and yields the result', async () => {
+  const result = await inOneCommit(async () => {
+    await addNote('a');
+    await addNote('b');
+    expect(committedTitles()).toEqual([]);
+    return 'made';
+  });
+  expect(result).toBe('made');
+  expect(committedTitles()).toEqual(['a', 'b']);
+  expect(await commitsAtOnce()).toBe(true);
+});
+
+it.each([
+  ['a statement', () => addNote(null as unknown as string)],
+  [
+    'the work itself',
+    async () => {
+      throw new Error('scheduling failed');
+    },
+  ],
+])('keeps what was written before %s failed, and passes the failure on', async (_case, failing) => {
+  await expect(
+    inOneCommit(async () => {
+      await addNote('a');
+      await addNote('b');
+      await failing();
+      await addNote('never');
+    }),
+  ).rejects.toThrow(/NOT NULL|scheduling failed/);
+  expect(committedTitles()).toEqual(['a', 'b']);
+  expect(await commitsAtOnce()).toBe(true);
+});
+
+it('lets nested and concurrent work join one commit', async () => {
+  const nested = inOneCommit(async () => {
+    await addNote('outer');
+    await inOneCommit(() => addNote('inner'));
+    expect(committedTitles()).toEqual([]);
+  });
+  const alongside = inOneCommit(() => addNote('alongside'));
+  await Promise.all([nested, alongside]);
+  expect(committedTitles().sort()).toEqual(['alongside', 'inner', 'outer']);
+  expect(await commitsAtOnce()).toBe(true);
+});
+
+it('reports a refused commit and leaves the connection outside the transaction', async () => {
+  const db = await getDatabase();
+  await expect(
+    inOneCommit(async () => {
+      // Checked only at the commit: a history row of an activity that does not exist.
+      await db.exec('PRAGMA defer_foreign_keys = ON');
+      await db.run(
+        "INSERT INTO activity_completions (activity_id, date, status) VALUES (99, '2025-01-01', 'missed')",
+      );
+      await addNote('lost with it');
+    }),
+  ).rejects.toThrow(/FOREIGN KEY/);
+  expect(committedTitles()).toEqual([]);
+  expect(await commitsAtOnce()).toBe(true);
+});
