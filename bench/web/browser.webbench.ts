@@ -4,8 +4,9 @@
 //   exported and served the same way;
 // - tapping a day or paging a week, and a keystroke in the notes search, against the same kind
 //   of input on that blank app (its /interactions page): what the framework alone costs;
-// - applying a routine from its sheet against the same statements sent straight to the app's
-//   SQLite worker from a bare page: what the engine alone costs.
+// - applying a routine from its sheet against the same statements (in one transaction, as the
+//   app sends them) straight to the app's SQLite worker from a bare page: what the engine
+//   alone costs.
 // Data is prepared with the app's own SQLite worker from a page that loads none of the app, so
 // nothing in the app's bundle exists for the benchmark.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -284,7 +285,10 @@ async function expectActivityCount(page: Page, context: BrowserContext, count: n
   expect((stored as { firstRowValues: number[] }).firstRowValues[0]).toBe(count);
 }
 
-/** The same inserts and read-backs, one statement after another, straight to the worker. */
+/**
+ * The same inserts and read-backs, one statement after another in one transaction as the app
+ * makes them, straight to the worker.
+ */
 async function applyOnEngineMs(): Promise<number> {
   const dates = Array.from({ length: APPLIED_DAYS }, (_, day) =>
     getDateOffset(getTodayString(), day),
@@ -296,6 +300,7 @@ async function applyOnEngineMs(): Promise<number> {
       page.evaluate(
         `(async (dates, items) => {
           const started = performance.now();
+          await window.__db.exec('BEGIN');
           for (const date of dates) {
             for (const [title, start, end, category, icon] of items) {
               const { lastInsertRowId } = await window.__db.run(
@@ -305,6 +310,7 @@ async function applyOnEngineMs(): Promise<number> {
               await window.__db.run('SELECT * FROM activities WHERE id = ?', [lastInsertRowId]);
             }
           }
+          await window.__db.exec('COMMIT');
           return performance.now() - started;
         })(${JSON.stringify(dates)}, ${JSON.stringify(ROUTINE_ITEMS)})`,
       ),
@@ -314,6 +320,11 @@ async function applyOnEngineMs(): Promise<number> {
 
 // ---- The figures --------------------------------------------------------------------------
 
+// BENCH_WEB_ONLY=apply,strip (any of paint, apply, strip, notes) measures only those, for a
+// quicker look while working on one of them.
+const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
+const wanted = (part: 'paint' | 'apply' | 'strip' | 'notes') => !only || only.includes(part);
+
 it('prints the web figures', async () => {
   const figures: WebFigure[] = [];
   const report = (figure: WebFigure) => {
@@ -322,6 +333,18 @@ it('prints the web figures', async () => {
   };
   say('');
 
+  if (wanted('paint')) await paintFigures(report);
+  if (wanted('apply')) await applyFigure(report);
+  if (wanted('strip') || wanted('notes')) await inputFigures(report);
+
+  say('');
+  expect(figures.length).toBeGreaterThan(0);
+  expect(figures.every((figure) => figure.app > 0 && figure.baseline > 0)).toBe(true);
+});
+
+type Report = (figure: WebFigure) => void;
+
+async function paintFigures(report: Report) {
   const paint = await alternately(
     PAINT_RUNS,
     () => firstDrawMs(`${app.url}/`, 'Good (morning|afternoon|evening)'),
@@ -342,7 +365,9 @@ it('prints the web figures', async () => {
     baseline: gzippedScriptBytes(blank.dir) / 1024,
     baselineName: 'blank',
   });
+}
 
+async function applyFigure(report: Report) {
   const applied: number[] = [];
   const onEngine: number[] = [];
   for (let session = 0; session < SESSIONS; session += 1) {
@@ -358,7 +383,9 @@ it('prints the web figures', async () => {
     runs: SESSIONS,
     limit: 2000,
   });
+}
 
+async function inputFigures(report: Report) {
   const dayTimes: number[] = [];
   const pageTimes: number[] = [];
   const searchTimes: number[] = [];
@@ -366,19 +393,40 @@ it('prints the web figures', async () => {
   const blankKeys: number[] = [];
   const blankPages: number[] = [];
   for (let session = 0; session < SESSIONS; session += 1) {
-    const strip = await weekStripTimes();
+    const strip = wanted('strip') ? await weekStripTimes() : { dayTimes: [], pageTimes: [] };
     dayTimes.push(...strip.dayTimes);
     pageTimes.push(...strip.pageTimes);
-    searchTimes.push(...(await notesSearchTimes(3)));
+    if (wanted('notes')) searchTimes.push(...(await notesSearchTimes(3)));
     const baseline = await blankInputs(
       strip.dayTimes.length,
-      [...TYPED, ...TYPED, ...TYPED],
-      WHEELS,
+      wanted('notes') ? [...TYPED, ...TYPED, ...TYPED] : [],
+      wanted('strip') ? WHEELS : [],
     );
     blankTaps.push(...baseline.tapTimes);
     blankKeys.push(...baseline.keyTimes);
     blankPages.push(...baseline.pageTimes);
   }
+  if (wanted('strip')) reportStrip(report, dayTimes, blankTaps, pageTimes, blankPages);
+  if (wanted('notes')) {
+    report({
+      name: `notes search, ${NOTE_COUNT} notes: keystroke to list drawn`,
+      unit: 'ms',
+      app: median(searchTimes),
+      baseline: median(blankKeys),
+      baselineName: 'blank key',
+      runs: searchTimes.length,
+      limit: 50,
+    });
+  }
+}
+
+function reportStrip(
+  report: Report,
+  dayTimes: number[],
+  blankTaps: number[],
+  pageTimes: number[],
+  blankPages: number[],
+) {
   report({
     name: 'week strip: tap a day to its cards drawn',
     unit: 'ms',
@@ -397,16 +445,4 @@ it('prints the web figures', async () => {
     runs: pageTimes.length,
     limit: 100,
   });
-  report({
-    name: `notes search, ${NOTE_COUNT} notes: keystroke to list drawn`,
-    unit: 'ms',
-    app: median(searchTimes),
-    baseline: median(blankKeys),
-    baselineName: 'blank key',
-    runs: searchTimes.length,
-    limit: 50,
-  });
-
-  say('');
-  expect(figures.every((figure) => figure.app > 0 && figure.baseline > 0)).toBe(true);
-});
+}
