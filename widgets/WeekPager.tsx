@@ -1,16 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-  type ViewToken,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { getTodayString } from '@/util/dates';
 import { RangeRow } from './weekPager/RangeRow';
+import { useSettledPage } from './weekPager/settledPage';
 import { WeekPage } from './weekPager/WeekPage';
 import {
   CURRENT_WEEK_INDEX,
@@ -29,10 +23,6 @@ export interface WeekPagerProps {
 
 const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
 
-// A page counts as settled once it fills (nearly) the whole strip for a moment. This works on
-// the web too, where the list never reports the end of a momentum scroll.
-const VIEWABILITY = { itemVisiblePercentThreshold: 95, minimumViewTime: 150 };
-
 export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
   const { width } = useWindowDimensions();
   const today = getTodayString();
@@ -40,7 +30,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
   const [initialOffset] = useState(() => weekOffsetOf(selectedDate));
   const [weekOffset, setWeekOffset] = useState(initialOffset);
 
-  // The list holds on to its first viewability callback, so the callback reads these instead.
+  // The list holds on to its first settling callback, so the callback reads these instead.
   const latest = useRef({ weekOffset: initialOffset, selectedDate, onSelectDate });
   useLayoutEffect(() => {
     latest.current.selectedDate = selectedDate;
@@ -52,11 +42,9 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
     setWeekOffset(offset);
   }, []);
 
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      const settled = viewableItems.find((token) => token.isViewable && token.index !== null);
-      if (settled?.index == null) return;
-      const offset = settled.index - WEEKS_EACH_SIDE;
+  const settleOn = useCallback(
+    (index: number) => {
+      const offset = index - WEEKS_EACH_SIDE;
       const { weekOffset: current, selectedDate: selected } = latest.current;
       if (offset === current) return;
       haptics.light();
@@ -66,6 +54,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
     },
     [moveTo],
   );
+  const settledPage = useSettledPage(listRef, width, settleOn);
 
   const goToToday = () => {
     haptics.medium();
@@ -115,8 +104,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
         initialNumToRender={1}
         maxToRenderPerBatch={2}
         windowSize={3}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
+        {...settledPage}
       />
     </View>
   );
