@@ -1,7 +1,7 @@
 // axe-core over what is on screen, for the journeys: `await expectAccessible(page, 'todo-empty')`
-// after a screen or sheet has drawn. It fails on every serious or critical violation and on
-// content outside the landmarks; the one thing it lets through is colour contrast between two
-// colours the design fixes (FIXED_COLOUR_PAIRS), and it writes down each such node it excused.
+// once a screen or sheet has drawn. It fails on every serious or critical violation, on content
+// outside the landmarks and on misused landmarks. The one thing it lets through is contrast
+// between two colours the design fixes (FIXED_COLOUR_PAIRS); it writes down each node it excused.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult, Result } from 'axe-core';
 import fs from 'fs';
@@ -39,7 +39,7 @@ export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
     '#0a0e1a',
     4.04,
     'textMuted on background',
-    'screen subtitles and counts, section labels, empty-state subtitles',
+    'greeting, week range, screen counts, section labels, empty-state subtitles',
   ),
   pair(
     '#64748b',
@@ -48,30 +48,45 @@ export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
     'textMuted on surface',
     'unchosen segments, week-strip and chart weekdays, empty states in sections',
   ),
-  pair('#64748b', '#151d2e', 3.53, 'textMuted on card', 'stat captions, note previews and times'),
+  pair(
+    '#64748b',
+    '#151d2e',
+    3.53,
+    'textMuted on card',
+    'activity end times and descriptions, stat captions, note previews and times',
+  ),
+  pair('#64748b', '#1a2235', 3.33, 'textMuted on surfaceElevated', '"done" under the day figures'),
   pair('#64748b', '#0d1220', 3.92, 'tabInactive on tabBar', 'tab labels'),
   pair('#6366f1', '#0d1220', 4.18, 'tabActive on tabBar', 'the current tab label'),
   pair('#6366f1', '#0a0e1a', 4.31, 'primary on background', 'Save in the note editor header'),
   pair('#6366f1', '#111827', 3.97, 'primary on surface', "today's weekday in the week chart"),
   pair(
     '#6366f1',
+    '#1a2235',
+    3.55,
+    'primary on surfaceElevated',
+    'the Today pill of the week strip',
+  ),
+  pair(
+    '#6366f1',
+    '#161936',
+    3.83,
+    'primary on primary+20 over background',
+    'chosen chip in the sheets: category, repeat, end, reminder, missed reason',
+  ),
+  pair(
+    '#6366f1',
     '#1c2241',
     3.47,
     'primary on primary+20 over surface',
-    'chosen period segment, chosen colour mode',
+    'chosen period segment, chosen colour mode, the time picker period',
   ),
   pair('#ffffff', '#6366f1', 4.46, 'white on primary', 'primary buttons, the chosen day chip'),
   pair('#ffffff', '#ef4444', 3.76, 'white on danger', 'danger buttons'),
   pair('#3b82f6', '#1a2a48', 3.88, 'info on info+20 over card', 'Low priority badge'),
   pair('#ef4444', '#312231', 3.97, 'danger on danger+20 over card', 'High priority badge'),
   // Midnight, light (the common light palette).
-  pair(
-    '#94a3b8',
-    '#f8fafc',
-    2.45,
-    'textMuted on background',
-    'screen subtitles and counts, section labels, empty-state subtitles',
-  ),
+  pair('#94a3b8', '#f8fafc', 2.45, 'textMuted on background', 'as in dark'),
   pair(
     '#94a3b8',
     '#ffffff',
@@ -83,11 +98,19 @@ export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
     '#6366f1',
     '#ffffff',
     4.46,
-    'primary or tabActive on surface or tabBar',
-    "today's weekday, the current tab label",
+    'primary or tabActive on surface, surfaceElevated or tabBar',
+    "today's weekday, the Today pill, the current tab label",
   ),
   pair('#6366f1', '#f8fafc', 4.26, 'primary on background', 'Save in the note editor header'),
-  pair('#6366f1', '#ebebfd', 3.79, 'primary on primary+20 over surface', 'chosen period segment'),
+  pair(
+    '#6366f1',
+    '#ebebfd',
+    3.79,
+    'primary on primary+20 over surface',
+    'chosen period segment, the time picker period',
+  ),
+  pair('#6366f1', '#e5e7fb', 3.64, 'primary on primary+20 over background', 'as in dark'),
+  pair('#dc2626', '#f7eaeb', 4.12, 'danger on dangerLight over background', 'the missed line'),
   pair('#2563eb', '#e3ebfc', 4.32, 'info on info+20 over card', 'Low priority badge'),
   pair('#d97706', '#faeddf', 2.76, 'warning on warning+20 over card', 'Medium priority badge'),
   pair('#dc2626', '#fae3e3', 3.94, 'danger on danger+20 over card', 'High priority badge'),
@@ -106,10 +129,13 @@ export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
   pair('#ffffff', '#0891b2', 3.68, 'white on primary', 'primary buttons, the chosen day chip'),
 ];
 
-/** Serious and critical findings fail; so does content left outside every landmark. */
+/** Serious and critical findings fail; so do content outside the landmarks and their misuse. */
 function counts(violation: Result): boolean {
   return (
-    violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'region'
+    violation.impact === 'serious' ||
+    violation.impact === 'critical' ||
+    violation.id === 'region' ||
+    violation.id.startsWith('landmark-')
   );
 }
 

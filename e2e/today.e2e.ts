@@ -2,6 +2,7 @@
 // with its pickers, and the missed-reason sheet.
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { baseUrl, openApp, type AppPage } from './harness';
 
 /** The local calendar date `days` from today, as the app stores it. */
@@ -149,6 +150,7 @@ describe('Today screen', () => {
     await page.getByText(dayTitle(7), { exact: true }).waitFor();
     await expect(button(page, 'Today').isVisible()).resolves.toBe(true);
     await app.screenshot('today-next-week');
+    await expectAccessible(page, 'today-next-week');
 
     await pageWeek(page, -1);
     await expectSelected(page, 0);
@@ -279,6 +281,7 @@ describe('Today screen', () => {
     await dialog.getByText('"Pills" repeats. What would you like to delete?').waitFor();
     await page.waitForTimeout(700); // the dialog fades in
     await app.screenshot('today-delete-series-dialog');
+    await expectAccessible(page, 'today-delete-series-dialog');
     await button(page, 'This and following').click();
     await page.getByText('No activities planned').waitFor();
 
@@ -305,6 +308,7 @@ describe('Today screen', () => {
     await dialog.getByText('Please enter an activity title').waitFor();
     await page.waitForTimeout(700);
     await app.screenshot('today-required-dialog');
+    await expectAccessible(page, 'today-required-dialog');
     await button(page, 'OK').click();
     await dialog.waitFor({ state: 'detached' });
     await expect(page.getByText('New Activity').isVisible()).resolves.toBe(true);
@@ -343,7 +347,10 @@ describe('Today screen', () => {
 
 // Screens to look at, in both modes of the default theme.
 describe.each(['dark', 'light'] as const)('Today screen drawn in %s mode', (mode) => {
-  const shot = (app: AppPage, name: string) => app.screenshot(`today-${name}-${mode}`);
+  const shot = async (app: AppPage, name: string) => {
+    await app.screenshot(`today-${name}-${mode}`);
+    await expectAccessible(app.page, `today-${name}-${mode}`);
+  };
   // Sheets slide and dialogs fade; let them finish before the picture.
   const still = (page: Page) => page.waitForTimeout(700);
 

@@ -121,11 +121,7 @@ export default function TodayScreen() {
   );
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      role="main"
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
       <TodayHeader
         selectedDate={selectedDate}
         completed={completed}

@@ -68,7 +68,7 @@ export function RepeatSection({
           ))}
         </View>
         {repeat === 'custom' ? (
-          <View style={styles.days} accessibilityLabel="Repeat on">
+          <View style={styles.days} role="group" aria-label="Repeat on">
             {WEEKDAY_LABELS.map((letter, day) => {
               const chosen = customDays.includes(day);
               return (

@@ -37,6 +37,7 @@ export function SheetHeader({ title, onCancel, action }: SheetHeaderProps) {
           accessibilityRole="button"
           accessibilityLabel={action.label}
           aria-busy={!!action.busy}
+          aria-disabled={!!action.busy}
           style={({ pressed }) => [styles.side, styles.right, pressed && styles.pressed]}
         >
           <Text style={styles.action}>{action.label}</Text>
