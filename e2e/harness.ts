@@ -5,6 +5,7 @@
 //     const app = await openApp('/notes');            // fresh profile: an empty database
 //     await app.page.getByRole('button', { name: 'New note' }).click();
 //     await app.screenshot('notes-editor');            // test-results/screenshots/notes-editor.png
+//     await expectAccessible(app.page, 'notes-editor'); // axe-core, from ./accessibility
 //     app.expectNoConsoleErrors();
 //   });
 //
