@@ -72,22 +72,22 @@ export default function NotesScreen() {
     }, [loadNotes, searchText]),
   );
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     await reload();
     setRefreshing(false);
-  };
+  }, [reload]);
 
-  const openEditor = (note: Note | null) => {
+  const openEditor = useCallback((note: Note | null) => {
     setEditingNote(note);
     setEditorGeneration((generation) => generation + 1);
     setEditorShown(true);
-  };
+  }, []);
 
-  const createNewNote = () => {
+  const createNewNote = useCallback(() => {
     haptics.medium();
     openEditor(null);
-  };
+  }, [openEditor]);
 
   const closeEditor = useCallback(() => setEditorShown(false), []);
 
@@ -98,19 +98,66 @@ export default function NotesScreen() {
     await reload();
   };
 
-  const togglePin = async (note: Note) => {
-    haptics.light();
-    await toggleNotePin(note.id, !note.isPinned);
-    await reload();
-  };
+  const togglePin = useCallback(
+    async (note: Note) => {
+      haptics.light();
+      await toggleNotePin(note.id, !note.isPinned);
+      await reload();
+    },
+    [reload],
+  );
 
-  const removeNote = async (note: Note) => {
-    haptics.warning();
-    await deleteNote(note.id);
-    await reload();
-  };
+  const removeNote = useCallback(
+    async (note: Note) => {
+      haptics.warning();
+      await deleteNote(note.id);
+      await reload();
+    },
+    [reload],
+  );
 
   const rows = useMemo(() => inRowsOfTwo(notes), [notes]);
+
+  // Every keystroke draws the screen for the new search text before its results arrive; with
+  // the list's props unchanged, that draw leaves the drawn cards alone.
+  const renderRow = useCallback(
+    ({ item: row }: { item: Note[] }) => (
+      <View style={styles.row} testID="note-row">
+        {row.map((note) => (
+          <NoteCard
+            key={note.id}
+            note={note}
+            onOpen={openEditor}
+            onTogglePin={togglePin}
+            onDelete={removeNote}
+          />
+        ))}
+      </View>
+    ),
+    [styles, openEditor, togglePin, removeNote],
+  );
+  const emptyState = useMemo(
+    () => (
+      <EmptyState
+        icon="document-text-outline"
+        title="No notes yet"
+        subtitle="Tap + to jot down your thoughts"
+        action={<Button title="Create Note" variant="primary" size="md" onPress={createNewNote} />}
+      />
+    ),
+    [createNewNote],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={colors.primary}
+        colors={[colors.primary]}
+      />
+    ),
+    [refreshing, refresh, colors],
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.sm }]}>
@@ -159,42 +206,15 @@ export default function NotesScreen() {
 
       <FlatList
         data={rows}
-        keyExtractor={(row) => row.map((note) => note.id).join('-')}
-        renderItem={({ item: row }) => (
-          <View style={styles.row} testID="note-row">
-            {row.map((note) => (
-              <NoteCard
-                key={note.id}
-                note={note}
-                onOpen={openEditor}
-                onTogglePin={togglePin}
-                onDelete={removeNote}
-              />
-            ))}
-          </View>
-        )}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         ItemSeparatorComponent={RowGap}
-        ListEmptyComponent={
-          <EmptyState
-            icon="document-text-outline"
-            title="No notes yet"
-            subtitle="Tap + to jot down your thoughts"
-            action={
-              <Button title="Create Note" variant="primary" size="md" onPress={createNewNote} />
-            }
-          />
-        }
+        windowSize={WINDOW_SIZE}
+        ListEmptyComponent={emptyState}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl}
       />
 
       <NoteEditorModal
@@ -208,6 +228,12 @@ export default function NotesScreen() {
     </View>
   );
 }
+
+// Screens' worth of rows kept drawn around the visible ones (the list's default is 21). A new
+// search result replaces every drawn row, so each keystroke pays for all of them.
+const WINDOW_SIZE = 7;
+
+const rowKey = (row: Note[]) => row.map((note) => note.id).join('-');
 
 function RowGap() {
   return <View style={rowGap} />;

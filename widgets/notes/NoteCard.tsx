@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Note } from '@/services/data';
@@ -17,7 +18,13 @@ interface NoteCardProps {
   onDelete: (note: Note) => void;
 }
 
-export function NoteCard({ note, onOpen, onTogglePin, onDelete }: NoteCardProps) {
+// Drawn again only when its note or its actions change: a grid holds many cards.
+export const NoteCard = memo(function NoteCard({
+  note,
+  onOpen,
+  onTogglePin,
+  onDelete,
+}: NoteCardProps) {
   const { colors } = currentTheme();
   const styles = stylesFor(colors);
   const title = note.title || UNTITLED_NOTE;
@@ -60,7 +67,7 @@ export function NoteCard({ note, onOpen, onTogglePin, onDelete }: NoteCardProps)
       </Pressable>
     </View>
   );
-}
+});
 
 const stylesFor = themedStyles((colors) => ({
   card: {
