@@ -18,6 +18,27 @@ const itemCard = (page: Page, title: string) =>
 // Sheets slide in and out; pictures are taken once they have come to rest.
 const settle = (page: Page) => page.waitForTimeout(700);
 
+/**
+ * Waits for the dialog's fade-in to end: a press that starts while it runs is dropped when the
+ * dialog takes the keyboard focus at its end.
+ */
+async function pressInAlert(page: Page, name: string) {
+  const dialog = alertDialog(page);
+  await dialog.waitFor();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  await settle(page);
+  await button(dialog, name).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 /** "Wednesday, March 4, 2026": how a day chip of the week strip is named. */
 function chipName(days: number): string {
   const now = new Date();
@@ -93,22 +114,29 @@ async function createRoutine(page: Page, name: string, description = '') {
   await form.waitFor({ state: 'detached' });
 }
 
-/** Moves the Today screen to the day `days` from today through its week strip. */
-async function showDay(page: Page, days: number) {
-  const chip = page.getByRole('radio', { name: new RegExp(`^${chipName(days)}(, today)?$`) });
-  if (!(await chip.isVisible())) {
-    const strip = page.getByTestId('week-pager-list');
-    const box = (await strip.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
-    await chip.waitFor();
-    // Let the strip come to rest before tapping a chip on it.
-    await settle(page);
-  }
-  await chip.click();
-  // The screen's title names the day shown: "Wednesday, December 30".
-  const title = chipName(days).replace(/, \d{4}$/, '');
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+const dayTitle = (days: number) => chipName(days).replace(/, \d{4}$/, '');
+
+/** Waits until the Today screen's title names the day `days` from today: "Wednesday, December 30". */
+async function expectDay(page: Page, days: number) {
+  await page.getByRole('heading', { name: dayTitle(days), exact: true }).waitFor();
+}
+
+/** Taps the chip of a day in the week on show. */
+async function pickDay(page: Page, days: number) {
+  await page.getByRole('radio', { name: new RegExp(`^${chipName(days)}(, today)?$`) }).click();
+  await expectDay(page, days);
+}
+
+/** Pages the week strip one week on or back, which keeps the weekday, to `days` from today. */
+async function pageWeek(page: Page, direction: 1 | -1, days: number) {
+  const strip = page.getByTestId('week-pager-list');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(direction * box.width, 0);
+  await expectDay(page, days);
+  // Let the strip come to rest before anything else is tapped.
+  await settle(page);
+  await expectDay(page, days);
 }
 
 describe('routines', () => {
@@ -157,42 +185,47 @@ describe('routines', () => {
     await applied.getByText('Routine Applied').waitFor();
     await applied.getByText('Added 45 activities to your schedule.').waitFor();
     await expect(apply.count()).resolves.toBe(0);
-    await settle(page);
-    await button(applied, 'OK').click();
+    await pressInAlert(page, 'OK');
 
     // Today, and every day through two weeks on, carries the three as one series.
     await button(page, 'Back').click();
     for (const title of ['Stretch', 'Breakfast', 'Plan the day']) {
       await expect(todayCard(page, title).getAttribute('aria-label')).resolves.toMatch(/repeats$/);
     }
-    await showDay(page, 1);
-    await expect(todayCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(
-      /^Stretch, 6:00 AM to 6:15 AM, upcoming, repeats$/,
-    );
+    const stretch = /^Stretch, 6:00 AM to 6:15 AM, upcoming, repeats$/;
+    // Tomorrow is in the week on show unless today is a Saturday.
+    if (new Date().getDay() < 6) {
+      await pickDay(page, 1);
+      await expect(todayCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(stretch);
+      await pickDay(page, 0);
+    }
+    await pageWeek(page, 1, 7);
+    await expect(todayCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(stretch);
 
     // "This and following" from one activity ends the whole application from that day on.
-    await showDay(page, 7);
     await todayCard(page, 'Plan the day').click();
     await button(page, 'Delete Activity').click();
     await alertDialog(page)
       .getByText('"Plan the day" repeats. What would you like to delete?')
       .waitFor();
-    // The dialog fades in; a click before it has come to rest is lost.
-    await settle(page);
-    await button(page, 'This and following').click();
+    await pressInAlert(page, 'This and following');
+    await sheet(page, 'Edit Activity').waitFor({ state: 'detached' });
     await page.getByText('No activities planned').waitFor();
-    await showDay(page, 6);
-    await todayCard(page, 'Breakfast').waitFor();
+    await expectDay(page, 7);
+    // The days before stay.
+    await pageWeek(page, -1, 0);
+    for (const title of ['Stretch', 'Breakfast', 'Plan the day']) {
+      await todayCard(page, title).waitFor();
+    }
 
     // Deleting the routine leaves what it made in the planner.
     await button(page, 'Routines').click();
     await button(page, 'Delete Morning').click();
     await alertDialog(page).getByText('Delete "Morning" and all its items?').waitFor();
-    await settle(page);
-    await button(alertDialog(page), 'Delete').click();
+    await pressInAlert(page, 'Delete');
     await page.getByText('No routines yet').waitFor();
     await button(page, 'Back').click();
-    await showDay(page, 0);
+    await expectDay(page, 0);
     for (const title of ['Stretch', 'Breakfast', 'Plan the day'])
       await todayCard(page, title).waitFor();
     app.expectNoConsoleErrors();

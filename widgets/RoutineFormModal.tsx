@@ -99,6 +99,7 @@ export function RoutineFormModal({ visible, onClose, onSave, editRoutine }: Rout
       label={title}
       visible={visible}
       onClose={onClose}
+      showsScrollIndicator={false}
       header={
         <SheetHeader
           title={title}

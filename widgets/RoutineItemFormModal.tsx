@@ -91,6 +91,7 @@ export function RoutineItemFormModal({
       label={heading}
       visible={visible}
       onClose={onClose}
+      showsScrollIndicator={false}
       header={
         <SheetHeader
           title={heading}

@@ -117,7 +117,7 @@ export default function RoutineEditorScreen() {
   if (routine === null) return <View style={styles.screen} />;
 
   return (
-    <View role="main" style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable
           onPress={goBack}

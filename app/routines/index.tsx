@@ -95,7 +95,7 @@ export default function RoutinesScreen() {
   };
 
   return (
-    <View role="main" style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable
           onPress={goBack}

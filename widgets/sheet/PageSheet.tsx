@@ -11,10 +11,19 @@ interface PageSheetProps {
   onClose: () => void;
   header: ReactNode;
   children: ReactNode;
+  /** False for forms drawn without a scroll indicator. */
+  showsScrollIndicator?: boolean;
 }
 
 /** A sheet sliding up, its header fixed above content that scrolls clear of the keyboard. */
-export function PageSheet({ label, visible, onClose, header, children }: PageSheetProps) {
+export function PageSheet({
+  label,
+  visible,
+  onClose,
+  header,
+  children,
+  showsScrollIndicator = true,
+}: PageSheetProps) {
   const { colors } = currentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
@@ -37,6 +46,7 @@ export function PageSheet({ label, visible, onClose, header, children }: PageShe
             style={styles.fill}
             contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}
             keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={showsScrollIndicator}
           >
             {children}
           </ScrollView>
