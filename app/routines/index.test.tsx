@@ -174,6 +174,31 @@ describe('RoutinesScreen list', () => {
   });
 });
 
+describe('RoutinesScreen loading', () => {
+  it('keeps what both screens showed when their loads fail', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = await openRoutines(() => seedRoutine('Morning'));
+    await user.press(await screen.findByRole('button', { name: 'Morning, 3 items' }));
+    await screen.findByText('Wake up');
+    await (await getDatabase()).exec('DROP TABLE routine_items');
+
+    // Editing the routine reloads it; the detail keeps its items on screen.
+    await user.press(screen.getByRole('button', { name: 'Edit routine' }));
+    await user.press(screen.getByRole('button', { name: 'Update Routine' }));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to load routine:', expect.any(Error)),
+    );
+    expect(screen.getByText('Wake up')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to load routines:', expect.any(Error)),
+    );
+    expect(screen.getByRole('button', { name: 'Morning, 3 items' })).toBeTruthy();
+    errors.mockRestore();
+  });
+});
+
 describe('RoutinesScreen saving a routine', () => {
   it('keeps the form open with what was typed when the routine cannot be stored', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -339,6 +364,23 @@ describe('ApplyRoutineModal from the routines screen', () => {
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
     errors.mockRestore();
+  });
+
+  it('finishes an application closed while busy without closing a later sheet', async () => {
+    const { user } = await openRoutines(async () => {
+      await seedRoutine('Alpha');
+      await seedRoutine('Beta', ITEMS.slice(0, 1));
+    });
+    await openApply(user, 'Alpha');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Routine' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Apply “Alpha”')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Beta' }));
+
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ message: 'Added 3 activities to your schedule.' }),
+    );
+    expect(screen.getByText('Apply “Beta”')).toBeTruthy();
   });
 
   it('opens a later routine’s sheet from its own starting values', async () => {
