@@ -2,6 +2,7 @@
 // in place, applied over two weeks, then seen, trimmed and outlived on the Today screen.
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, type AppPage } from './harness';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
@@ -222,6 +223,7 @@ describe('routines', () => {
     await button(page, 'Routines').click();
     await button(page, 'Delete Morning').click();
     await alertDialog(page).getByText('Delete "Morning" and all its items?').waitFor();
+    await expectAccessible(page, 'routines-delete-alert');
     await pressInAlert(page, 'Delete');
     await page.getByText('No routines yet').waitFor();
     await button(page, 'Back').click();
@@ -242,6 +244,7 @@ describe('routines', () => {
     const shot = async (name: string) => {
       await settle(page);
       await app.screenshot(`routines-${name}-${mode}`);
+      await expectAccessible(page, `routines-${name}-${mode}`);
     };
 
     await button(page, 'Routines').click();

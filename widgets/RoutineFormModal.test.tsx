@@ -86,7 +86,7 @@ describe('RoutineFormModal', () => {
 
   it('shows an icon from outside the list without marking any chip', async () => {
     await openForm({ ...stored, icon: 'rocket-outline' });
-    expect(screen.getByLabelText('Chosen icon: Rocket')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Chosen icon: Rocket' })).toBeOnTheScreen();
     expect(screen.getAllByRole('radio')).toHaveLength(ROUTINE_ICONS.length);
     expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
   });

@@ -108,7 +108,12 @@ export function RoutineFormModal({ visible, onClose, onSave, editRoutine }: Rout
         />
       }
     >
-      <View style={styles.preview} accessibilityLabel={`Chosen icon: ${iconLabel(icon)}`}>
+      <View
+        style={styles.preview}
+        accessible
+        role="img"
+        aria-label={`Chosen icon: ${iconLabel(icon)}`}
+      >
         <Ionicons name={icon as IconName} size={36} color={colors.primary} />
       </View>
 
