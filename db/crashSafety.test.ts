@@ -12,12 +12,7 @@ import { useFreshDatabase as startFreshDatabase } from '@/test-support/database'
 import * as sqlite from '@/test-support/mocks/expo-sqlite';
 import { getActivitiesByDate, getMissedReasons } from '@/services/activityStore';
 import { createNote, getAllNotes } from '@/services/noteStore';
-import {
-  addRoutineItem,
-  applyRoutineToDateRange,
-  createRoutine,
-  type RoutineItemFields,
-} from '@/services/routineStore';
+import { addRoutineItem, createRoutine, type RoutineItemFields } from '@/services/routineStore';
 import { getRecurrenceDates } from '@/services/repeatRules';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import { DATABASE_FILE_NAME, forgetDatabaseForTests, getDatabase } from './database';
@@ -246,18 +241,35 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
     return { dir, routineId };
   }
 
+  // Phones run the plain modules; `web` runs the browser's twins in the child.
+  type Platform = 'phone' | 'web';
+  const platformEnv = (platform: Platform): Record<string, string> =>
+    platform === 'web' ? { APP_PLATFORM: 'web' } : {};
+
   /** The number of statements an uninterrupted apply runs once the database is open. */
-  async function statementsOfOneApply(): Promise<number> {
+  async function statementsOfOneApply(platform: Platform): Promise<number> {
     const { dir, routineId } = await prepareRoutine();
-    openFileLeftIn(dir);
-    await getDatabase();
-    const methods = ['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const;
-    const spies = methods.map((method) => jest.spyOn(sqlite.SQLiteDatabase.prototype, method));
-    expect(await applyRoutineToDateRange(routineId, start, 'daily', null, end)).toBe(total);
-    const statements = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
-    spies.forEach((spy) => spy.mockRestore());
-    sqlite.closeAllDatabases();
-    return statements;
+    const child = startChild(['apply', dir, String(routineId), start, end], platformEnv(platform));
+    const { stdout, stderr } = await child.exited;
+    expect(stdout).toContain('done');
+    expect((layoutAndRows(dir).rows.activities as unknown[]).length).toBe(total);
+    const counted = /^statements (\d+)$/m.exec(stdout);
+    if (!counted) throw new Error(`no statement count from the child: ${stdout}${stderr}`);
+    return Number(counted[1]);
+  }
+
+  /** Applies the routine on a fresh file per kill point, killing each run after that statement. */
+  async function killApplyAt(platform: Platform, killPoints: number[]) {
+    // The files are prepared one at a time (the app has one shared opening), then killed.
+    const prepared = [];
+    for (const limit of killPoints) prepared.push({ limit, ...(await prepareRoutine()) });
+    return inBatches(prepared, 3, async ({ limit, dir, routineId }) => {
+      const child = startChild(['apply', dir, String(routineId), start, end], {
+        ...platformEnv(platform),
+        KILL_AFTER_STATEMENTS: String(limit),
+      });
+      return { limit, dir, routineId, ...(await child.exited) };
+    });
   }
 
   /** Each applied row as written: every column, in the order of the run. */
@@ -288,71 +300,116 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
     });
   }
 
-  it('leaves all of the run or none of it, in a file the next start opens', async () => {
+  /** The (activity, kind) of the records scheduling leaves for the first `count` activities. */
+  const expectedNotifications = (count: number) =>
+    Array.from({ length: count }, (_, index) => [
+      { activity_id: index + 1, type: 'start' },
+      { activity_id: index + 1, type: 'pending' },
+    ]).flat();
+
+  /**
+   * Checks what a killed apply left behind: a sound file, whole rows that are the first of the
+   * run under one group id, notification records only of present activities; then that the next
+   * start opens the file and works with it. Yields what the table of outcomes compares.
+   */
+  async function examine(killed: Awaited<ReturnType<typeof killApplyAt>>[number]) {
+    const { limit, dir, routineId, signal, stdout } = killed;
+    const soundAfter = soundness(dir);
+    const { activities, activity_notifications: notifications } = layoutAndRows(dir).rows as Record<
+      string,
+      Record<string, unknown>[]
+    >;
+    const groupId = activities[0]?.recurrence_group_id;
+    if (activities.length > 0) expect(groupId).toEqual(expect.any(String));
+    expect(activities).toEqual(expectedRows(routineId, groupId).slice(0, activities.length));
+    const presentIds = new Set(activities.map((row) => row.id));
+    const strayNotifications = notifications.filter((row) => !presentIds.has(row.activity_id));
+
+    openFileLeftIn(dir);
+    expect(await getActivitiesByDate(start)).toHaveLength(
+      Math.min(activities.length, ITEMS.length),
+    );
+    expect(await getMissedReasons()).toHaveLength(7);
+    await createNote('After the crash', '');
+    expect((await getAllNotes()).map((note) => note.title)).toEqual(['After the crash']);
+    sqlite.closeAllDatabases();
+
+    return {
+      outcome: {
+        limit,
+        signal,
+        finished: stdout.includes('done'),
+        ...soundAfter,
+        strayNotifications,
+      },
+      activityRows: activities.length,
+      notifications: notifications.map(({ activity_id, type }) => ({ activity_id, type })),
+    };
+  }
+
+  const soundOutcome = (limit: number) => ({
+    limit,
+    signal: 'SIGKILL',
+    finished: false,
+    integrity: 'ok',
+    foreignKeyProblems: [],
+    strayNotifications: [],
+  });
+
+  it('on the phone keeps every activity written before the kill, whole, with its notification records', async () => {
     expect(dates).toHaveLength(91);
-    const statements = await statementsOfOneApply();
-    // Early, just after the transaction opens, a third and two thirds in, just before the
-    // commit, and just after it (before the call has returned).
+    const statements = await statementsOfOneApply('phone');
+    // The first statement, a third and two thirds in, and the last but one.
     const killPoints = [
       1,
-      3,
+      Math.round(statements / 3),
+      Math.round((2 * statements) / 3),
+      statements - 1,
+    ];
+
+    const results = [];
+    for (const killed of await killApplyAt('phone', killPoints)) {
+      results.push(await examine(killed));
+    }
+
+    expect(results.map((result) => result.outcome)).toEqual(killPoints.map(soundOutcome));
+    // Each statement commits on its own, so each later kill point finds more of the run.
+    const rows = results.map((result) => result.activityRows);
+    expect(rows[1]).toBeGreaterThan(0);
+    expect(rows).toEqual([...rows].sort((a, b) => a - b));
+    expect(new Set(rows).size).toBe(rows.length);
+    expect(rows[rows.length - 1]).toBeLessThanOrEqual(total);
+    for (const { activityRows, notifications } of results) {
+      // Every activity but the one being written at the kill has both of its records.
+      expect(notifications.length).toBeGreaterThanOrEqual(2 * (activityRows - 1));
+      expect(notifications).toEqual(
+        expectedNotifications(activityRows).slice(0, notifications.length),
+      );
+    }
+  });
+
+  it('in the browser leaves all of the run or none of it', async () => {
+    const statements = await statementsOfOneApply('web');
+    // The first statement, a third and two thirds in, just before the commit, and just after it
+    // (before the call has returned).
+    const killPoints = [
+      1,
       Math.round(statements / 3),
       Math.round((2 * statements) / 3),
       statements - 1,
       statements,
     ];
 
-    // The files are prepared one at a time (the app has one shared opening), then killed.
-    const prepared = [];
-    for (const limit of killPoints) prepared.push({ limit, ...(await prepareRoutine()) });
-    const killed = await inBatches(prepared, 3, async ({ limit, dir, routineId }) => {
-      const child = startChild(['apply', dir, String(routineId), start, end], {
-        KILL_AFTER_STATEMENTS: String(limit),
-      });
-      return { limit, dir, routineId, ...(await child.exited) };
-    });
+    const results = [];
+    for (const killed of await killApplyAt('web', killPoints)) results.push(await examine(killed));
 
-    const outcomes = [];
-    for (const { limit, dir, routineId, signal, stdout } of killed) {
-      const soundAfter = soundness(dir);
-      const { activities, activity_notifications: notifications } = layoutAndRows(dir)
-        .rows as Record<string, Record<string, unknown>[]>;
-      const groupId = activities[0]?.recurrence_group_id;
-      outcomes.push({
-        limit,
-        signal,
-        finished: stdout.includes('done'),
-        ...soundAfter,
-        activityRows: activities.length,
-        notificationRows: notifications.length,
-      });
-      if (activities.length > 0) {
-        expect(groupId).toEqual(expect.any(String));
-        expect(activities).toEqual(expectedRows(routineId, groupId));
-      }
-
-      openFileLeftIn(dir);
-      expect(await getActivitiesByDate(start)).toHaveLength(activities.length ? ITEMS.length : 0);
-      expect(await getMissedReasons()).toHaveLength(7);
-      await createNote('After the crash', '');
-      expect((await getAllNotes()).map((note) => note.title)).toEqual(['After the crash']);
-      sqlite.closeAllDatabases();
-    }
-
-    expect(outcomes).toEqual(
-      killPoints.map((limit) => {
-        const committed = limit === statements;
-        return {
-          limit,
-          signal: 'SIGKILL',
-          finished: false,
-          integrity: 'ok',
-          foreignKeyProblems: [],
-          activityRows: committed ? total : 0,
-          // Start and follow-up for every activity, all of them future.
-          notificationRows: committed ? 2 * total : 0,
-        };
-      }),
+    expect(results).toEqual(
+      killPoints.map((limit) => ({
+        outcome: soundOutcome(limit),
+        activityRows: limit === statements ? total : 0,
+        // The browser has no notification service, so nothing is scheduled or recorded.
+        notifications: [],
+      })),
     );
   });
 });

@@ -1,9 +1,12 @@
 import Database from 'better-sqlite3';
 import path from 'path';
 
+// What the stores import; jest, like the phone, resolves the plain twin.
+import { inOneCommit as asOnPhone } from '@/db/oneCommit';
 import { useFreshDatabase } from '@/test-support/database';
 import { getDatabase } from './database';
-import { inOneCommit } from './oneCommit';
+// The browser's grouping, named outright since jest would not pick it.
+import { inOneCommit } from './oneCommit.web';
 
 let dir: string;
 beforeEach(() => {
@@ -31,63 +34,79 @@ async function commitsAtOnce(): Promise<boolean> {
   return committedTitles().includes('later');
 }
 
-it('commits at the end, not before, and yields the result', async () => {
-  const result = await inOneCommit(async () => {
+it('on the phone commits each statement at once, before the work ends', async () => {
+  const result = await asOnPhone(async () => {
     await addNote('a');
+    expect(committedTitles()).toEqual(['a']);
     await addNote('b');
-    expect(committedTitles()).toEqual([]);
+    expect(committedTitles()).toEqual(['a', 'b']);
     return 'made';
   });
   expect(result).toBe('made');
-  expect(committedTitles()).toEqual(['a', 'b']);
-  expect(await commitsAtOnce()).toBe(true);
 });
 
-it.each([
-  ['a statement', () => addNote(null as unknown as string)],
-  [
-    'the work itself',
-    async () => {
-      throw new Error('scheduling failed');
-    },
-  ],
-])('keeps what was written before %s failed, and passes the failure on', async (_case, failing) => {
-  await expect(
-    inOneCommit(async () => {
+describe('in the browser', () => {
+  it('commits at the end, not before, and yields the result', async () => {
+    const result = await inOneCommit(async () => {
       await addNote('a');
       await addNote('b');
-      await failing();
-      await addNote('never');
-    }),
-  ).rejects.toThrow(/NOT NULL|scheduling failed/);
-  expect(committedTitles()).toEqual(['a', 'b']);
-  expect(await commitsAtOnce()).toBe(true);
-});
-
-it('lets nested and concurrent work join one commit', async () => {
-  const nested = inOneCommit(async () => {
-    await addNote('outer');
-    await inOneCommit(() => addNote('inner'));
-    expect(committedTitles()).toEqual([]);
+      expect(committedTitles()).toEqual([]);
+      return 'made';
+    });
+    expect(result).toBe('made');
+    expect(committedTitles()).toEqual(['a', 'b']);
+    expect(await commitsAtOnce()).toBe(true);
   });
-  const alongside = inOneCommit(() => addNote('alongside'));
-  await Promise.all([nested, alongside]);
-  expect(committedTitles().sort()).toEqual(['alongside', 'inner', 'outer']);
-  expect(await commitsAtOnce()).toBe(true);
-});
 
-it('reports a refused commit and leaves the connection outside the transaction', async () => {
-  const db = await getDatabase();
-  await expect(
-    inOneCommit(async () => {
-      // Checked only at the commit: a history row of an activity that does not exist.
-      await db.exec('PRAGMA defer_foreign_keys = ON');
-      await db.run(
-        "INSERT INTO activity_completions (activity_id, date, status) VALUES (99, '2025-01-01', 'missed')",
-      );
-      await addNote('lost with it');
-    }),
-  ).rejects.toThrow(/FOREIGN KEY/);
-  expect(committedTitles()).toEqual([]);
-  expect(await commitsAtOnce()).toBe(true);
+  it.each([
+    ['a statement', () => addNote(null as unknown as string)],
+    [
+      'the work itself',
+      async () => {
+        throw new Error('scheduling failed');
+      },
+    ],
+  ])(
+    'keeps what was written before %s failed, and passes the failure on',
+    async (_case, failing) => {
+      await expect(
+        inOneCommit(async () => {
+          await addNote('a');
+          await addNote('b');
+          await failing();
+          await addNote('never');
+        }),
+      ).rejects.toThrow(/NOT NULL|scheduling failed/);
+      expect(committedTitles()).toEqual(['a', 'b']);
+      expect(await commitsAtOnce()).toBe(true);
+    },
+  );
+
+  it('lets nested and concurrent work join one commit', async () => {
+    const nested = inOneCommit(async () => {
+      await addNote('outer');
+      await inOneCommit(() => addNote('inner'));
+      expect(committedTitles()).toEqual([]);
+    });
+    const alongside = inOneCommit(() => addNote('alongside'));
+    await Promise.all([nested, alongside]);
+    expect(committedTitles().sort()).toEqual(['alongside', 'inner', 'outer']);
+    expect(await commitsAtOnce()).toBe(true);
+  });
+
+  it('reports a refused commit and leaves the connection outside the transaction', async () => {
+    const db = await getDatabase();
+    await expect(
+      inOneCommit(async () => {
+        // Checked only at the commit: a history row of an activity that does not exist.
+        await db.exec('PRAGMA defer_foreign_keys = ON');
+        await db.run(
+          "INSERT INTO activity_completions (activity_id, date, status) VALUES (99, '2025-01-01', 'missed')",
+        );
+        await addNote('lost with it');
+      }),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    expect(committedTitles()).toEqual([]);
+    expect(await commitsAtOnce()).toBe(true);
+  });
 });

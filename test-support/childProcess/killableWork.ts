@@ -5,19 +5,21 @@
 //
 // With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
 // connection has returned, like a crash between two statements; for `apply` the count starts
-// once the database is open. Progress goes to stdout, one word a line: "started" once the
-// connection is open (before the work), "done" at the end.
+// once the database is open. Progress goes to stdout, one line each: "started" once the
+// connection is open (before the work), then for `apply` "statements <n>" once it is over (how
+// many it ran, for picking kill points), and "done" at the end.
 import { getDatabase } from '@/db/database';
 import { applyRoutineToDateRange } from '@/services/routineStore';
 import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 
 type Method = 'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync';
 
-function dieAfterStatements(limit: number): void {
+/** Counts the statements run from now on, and dies after the `limit`-th when it is above 0. */
+function countStatements(limit: number): () => number {
   let count = 0;
   const afterOne = () => {
     count += 1;
-    if (count >= limit) process.kill(process.pid, 'SIGKILL');
+    if (limit > 0 && count >= limit) process.kill(process.pid, 'SIGKILL');
   };
   const prototype = SQLiteDatabase.prototype as unknown as Record<
     Method,
@@ -38,6 +40,7 @@ function dieAfterStatements(limit: number): void {
       );
     };
   }
+  return () => count;
 }
 
 async function main([mode, dir, ...args]: string[]): Promise<void> {
@@ -45,15 +48,16 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
   const limit = Number(process.env.KILL_AFTER_STATEMENTS);
 
   if (mode === 'open') {
-    if (limit > 0) dieAfterStatements(limit);
+    if (limit > 0) countStatements(limit);
     process.stdout.write('started\n');
     await getDatabase();
   } else if (mode === 'apply') {
     const [routineId, start, end] = args;
     await getDatabase();
-    if (limit > 0) dieAfterStatements(limit);
+    const statements = countStatements(limit);
     process.stdout.write('started\n');
     await applyRoutineToDateRange(Number(routineId), start, 'daily', null, end);
+    process.stdout.write(`statements ${statements()}\n`);
   } else {
     throw new Error(`Unknown mode: ${mode}`);
   }

@@ -58,12 +58,27 @@ for (const extension of ['.ts', '.tsx']) {
   };
 }
 
+// APP_PLATFORM=web takes the app's own `x.web.ts` twins where they exist, as the web bundler
+// does, so a crash test can run the browser's code paths too.
+const WEB = process.env.APP_PLATFORM === 'web';
+
+function webTwin(filename) {
+  const ownFile =
+    filename.startsWith(ROOT) && !filename.includes(`${path.sep}node_modules${path.sep}`);
+  const extension = path.extname(filename);
+  if (!ownFile || !extension) return filename;
+  const base = filename.slice(0, -extension.length);
+  const twin = ['.web.ts', '.web.tsx'].map((ext) => base + ext).find((file) => fs.existsSync(file));
+  return twin ?? filename;
+}
+
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function (request, parent, ...rest) {
   if (request in STAND_INS) return STAND_INS[request];
   if (request in INLINE_STAND_INS) return request;
   if (request.startsWith('@/')) request = path.join(ROOT, request.slice(2));
-  return resolveFilename.call(this, request, parent, ...rest);
+  const resolved = resolveFilename.call(this, request, parent, ...rest);
+  return WEB ? webTwin(resolved) : resolved;
 };
 
 const load = Module._load;
