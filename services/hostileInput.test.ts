@@ -1,5 +1,6 @@
 // Every text a store takes is stored as given and read back unchanged, whatever it holds, and
 // can never become part of the SQL it travels in.
+import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
 import { HOSTILE_TEXTS } from '@/test-support/hostileTexts';
 import { SQLiteDatabase } from '@/test-support/mocks/expo-sqlite';
@@ -26,25 +27,16 @@ import { createTodo, getAllTodos, updateTodo } from './todoStore';
 
 const DAY = '2030-03-04';
 
-const activity = (fields: Partial<NewActivity>): NewActivity => ({
-  title: 'Walk',
-  description: '',
-  date: DAY,
-  startTime: '08:00',
-  endTime: '09:00',
-  category: 'health',
-  icon: 'heart-outline',
-  status: 'upcoming',
-  notes: '',
-  reminderMinutesBefore: null,
-  isRecurring: false,
-  recurrencePattern: null,
-  recurrenceCustomDays: null,
-  recurrenceEndDate: null,
-  recurrenceGroupId: null,
-  routineId: null,
-  ...fields,
-});
+const activity = (fields: Partial<NewActivity>): NewActivity =>
+  plannedActivity({
+    title: 'Walk',
+    date: DAY,
+    startTime: '08:00',
+    endTime: '09:00',
+    category: 'health',
+    icon: 'heart-outline',
+    ...fields,
+  });
 
 beforeEach(() => startFreshDatabase());
 

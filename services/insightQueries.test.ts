@@ -1,4 +1,5 @@
 import { getDatabase } from '@/db/database';
+import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import {
@@ -14,24 +15,7 @@ beforeEach(() => {
 });
 
 async function addActivity(date: string, title = 'Task'): Promise<number> {
-  return createActivity({
-    title,
-    description: '',
-    date,
-    startTime: '09:00',
-    endTime: '10:00',
-    category: 'other',
-    icon: 'bookmark-outline',
-    status: 'upcoming',
-    notes: '',
-    reminderMinutesBefore: null,
-    isRecurring: false,
-    recurrencePattern: null,
-    recurrenceCustomDays: null,
-    recurrenceEndDate: null,
-    recurrenceGroupId: null,
-    routineId: null,
-  });
+  return createActivity(plannedActivity({ title, date }));
 }
 
 /** A day's activities: `completed` done, `missed` marked missed, the rest left planned. */

@@ -1,4 +1,5 @@
 import { getDatabase } from '@/db/database';
+import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
 import {
   notificationRecorder,
@@ -14,25 +15,15 @@ import {
 // Monday 10 March 2025, local time.
 const at = (day: number, hours: number, minutes = 0) => new Date(2025, 2, day, hours, minutes);
 
-const planned = (changes: Partial<NewActivity> = {}): NewActivity => ({
-  title: 'Gym',
-  description: '',
-  date: '2025-03-11',
-  startTime: '09:00',
-  endTime: '10:00',
-  category: 'fitness',
-  icon: 'barbell-outline',
-  status: 'upcoming',
-  notes: '',
-  reminderMinutesBefore: 15,
-  isRecurring: false,
-  recurrencePattern: null,
-  recurrenceCustomDays: null,
-  recurrenceEndDate: null,
-  recurrenceGroupId: null,
-  routineId: null,
-  ...changes,
-});
+const planned = (changes: Partial<NewActivity> = {}): NewActivity =>
+  plannedActivity({
+    title: 'Gym',
+    date: '2025-03-11',
+    category: 'fitness',
+    icon: 'barbell-outline',
+    reminderMinutesBefore: 15,
+    ...changes,
+  });
 
 const records = async (activityId: number) =>
   (

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Activity } from '@/services/data';
+import { plannedActivity } from '@/test-support/activities';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { renderWithProviders, screen } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
@@ -12,22 +13,15 @@ const colors = getThemeColors('midnight', true);
 function activity(changes: Partial<Activity> = {}): Activity {
   return {
     id: 1,
-    title: 'Morning run',
-    description: '',
-    date: '2026-03-04',
-    startTime: '07:00',
-    endTime: '07:45',
-    category: 'fitness',
-    icon: 'barbell-outline',
-    status: 'upcoming',
-    notes: '',
-    reminderMinutesBefore: 15,
-    isRecurring: false,
-    recurrencePattern: null,
-    recurrenceCustomDays: null,
-    recurrenceEndDate: null,
-    recurrenceGroupId: null,
-    routineId: null,
+    ...plannedActivity({
+      title: 'Morning run',
+      date: '2026-03-04',
+      startTime: '07:00',
+      endTime: '07:45',
+      category: 'fitness',
+      icon: 'barbell-outline',
+      reminderMinutesBefore: 15,
+    }),
     createdAt: '2026-03-01 08:00:00',
     updatedAt: '2026-03-01 08:00:00',
     ...changes,

@@ -6,9 +6,9 @@ import {
   getActivitiesByDate,
   getLatestMissedReason,
   markActivityMissed,
-  type NewActivity,
 } from '@/services/data';
 import { getThemeColors } from '@/theme';
+import { plannedActivity } from '@/test-support/activities';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
 import { MissedReasonModal } from './MissedReasonModal';
@@ -134,24 +134,14 @@ describe('MissedReasonModal', () => {
 });
 
 describe('MissedReasonModal with its owner recording the miss', () => {
-  const activity: NewActivity = {
+  const activity = plannedActivity({
     title: 'Gym',
-    description: '',
     date: '2030-06-03',
     startTime: '07:00',
     endTime: '08:00',
     category: 'fitness',
     icon: 'barbell-outline',
-    status: 'upcoming',
-    notes: '',
-    reminderMinutesBefore: null,
-    isRecurring: false,
-    recurrencePattern: null,
-    recurrenceCustomDays: null,
-    recurrenceEndDate: null,
-    recurrenceGroupId: null,
-    routineId: null,
-  };
+  });
 
   it.each([
     ['Confirm', 'missed', { label: 'Too tired', custom: 'slept badly' }],

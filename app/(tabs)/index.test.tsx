@@ -11,6 +11,7 @@ import {
   markActivityMissed,
   type NewActivity,
 } from '@/services/data';
+import { plannedActivity } from '@/test-support/activities';
 import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
@@ -28,25 +29,7 @@ import TodayScreen from './index';
 const TODAY = '2026-03-04'; // a Wednesday
 
 function newActivity(title: string, changes: Partial<NewActivity> = {}): NewActivity {
-  return {
-    title,
-    description: '',
-    date: TODAY,
-    startTime: '09:00',
-    endTime: '10:00',
-    category: 'other',
-    icon: 'bookmark-outline',
-    status: 'upcoming',
-    notes: '',
-    reminderMinutesBefore: null,
-    isRecurring: false,
-    recurrencePattern: null,
-    recurrenceCustomDays: null,
-    recurrenceEndDate: null,
-    recurrenceGroupId: null,
-    routineId: null,
-    ...changes,
-  };
+  return plannedActivity({ title, date: TODAY, ...changes });
 }
 
 function RoutinesStandIn() {

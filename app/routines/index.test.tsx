@@ -1,5 +1,6 @@
 import { getDatabase } from '@/db/database';
 import { addRoutineItem, createActivity, createRoutine } from '@/services/data';
+import { plannedActivity } from '@/test-support/activities';
 import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { fireEvent, renderInRouter, screen, waitFor } from '@/test-support/render';
@@ -114,24 +115,15 @@ describe('RoutinesScreen list', () => {
   it('asks before deleting, names the routine, and leaves its activities in the planner', async () => {
     const { user } = await openRoutines(async () => {
       const id = await seedRoutine('Morning "fast"');
-      await createActivity({
-        title: 'Wake up',
-        description: '',
-        date: SATURDAY,
-        startTime: '07:00',
-        endTime: '07:15',
-        category: 'other',
-        icon: 'bookmark-outline',
-        status: 'upcoming',
-        notes: '',
-        reminderMinutesBefore: null,
-        isRecurring: false,
-        recurrencePattern: null,
-        recurrenceCustomDays: null,
-        recurrenceEndDate: null,
-        recurrenceGroupId: null,
-        routineId: id,
-      });
+      await createActivity(
+        plannedActivity({
+          title: 'Wake up',
+          date: SATURDAY,
+          startTime: '07:00',
+          endTime: '07:15',
+          routineId: id,
+        }),
+      );
     });
     await user.press(await screen.findByRole('button', { name: 'Delete Morning "fast"' }));
     expect(lastAlert()).toMatchObject({
