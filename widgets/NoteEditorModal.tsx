@@ -1,21 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
 import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
+import { PageSheet } from '@/widgets/sheet/PageSheet';
 
 const HEADER_REACH = 12;
 
@@ -37,7 +28,6 @@ export function NoteEditorModal({
 }: NoteEditorModalProps) {
   const { colors } = currentTheme();
   const styles = stylesFor(colors);
-  const insets = useSafeAreaInsets();
   const isEditing = Boolean(editNote);
   const heading = isEditing ? 'Edit Note' : 'New Note';
 
@@ -89,15 +79,12 @@ export function NoteEditorModal({
   };
 
   return (
-    <Modal
+    <PageSheet
+      label={heading}
       visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      aria-label={heading}
-    >
-      {/* A page sheet on iOS sits below the status bar by itself; elsewhere the sheet is full screen. */}
-      <View style={[styles.sheet, Platform.OS !== 'ios' && { paddingTop: insets.top }]}>
+      onClose={onClose}
+      bodyStyle={styles.body}
+      header={
         <View style={styles.header}>
           <Pressable
             onPress={onClose}
@@ -124,64 +111,47 @@ export function NoteEditorModal({
             <Text style={styles.save}>Save</Text>
           </Pressable>
         </View>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <TextInput
-              value={title}
-              onChangeText={setTitle}
-              placeholder="Title"
-              placeholderTextColor={colors.placeholder}
-              aria-label="Title"
-              autoFocus={!isEditing}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => contentRef.current?.focus()}
-              style={styles.titleInput}
-            />
-            <TextInput
-              ref={contentRef}
-              value={content}
-              onChangeText={setContent}
-              placeholder="Start writing..."
-              placeholderTextColor={colors.placeholder}
-              aria-label="Content"
-              multiline
-              textAlignVertical="top"
-              scrollEnabled={false}
-              style={styles.contentInput}
-            />
-            {isEditing && onDelete ? (
-              <Button
-                title="Delete Note"
-                variant="danger"
-                size="lg"
-                fullWidth
-                onPress={confirmDelete}
-                style={styles.delete}
-              />
-            ) : null}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </View>
-    </Modal>
+      }
+    >
+      <TextInput
+        value={title}
+        onChangeText={setTitle}
+        placeholder="Title"
+        placeholderTextColor={colors.placeholder}
+        aria-label="Title"
+        autoFocus={!isEditing}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => contentRef.current?.focus()}
+        style={styles.titleInput}
+      />
+      <TextInput
+        ref={contentRef}
+        value={content}
+        onChangeText={setContent}
+        placeholder="Start writing..."
+        placeholderTextColor={colors.placeholder}
+        aria-label="Content"
+        multiline
+        textAlignVertical="top"
+        scrollEnabled={false}
+        style={styles.contentInput}
+      />
+      {isEditing && onDelete ? (
+        <Button
+          title="Delete Note"
+          variant="danger"
+          size="lg"
+          fullWidth
+          onPress={confirmDelete}
+          style={styles.delete}
+        />
+      ) : null}
+    </PageSheet>
   );
 }
 
 const stylesFor = themedStyles((colors) => ({
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  fill: {
-    flex: 1,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -208,9 +178,10 @@ const stylesFor = themedStyles((colors) => ({
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,
   },
+  // The fields space themselves, and the content field grows into the rest of the sheet.
   body: {
     flexGrow: 1,
-    padding: spacing.lg,
+    gap: 0,
   },
   titleInput: {
     color: colors.text,

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentTheme, spacing, themedStyles } from '@/theme';
@@ -13,6 +21,8 @@ interface PageSheetProps {
   children: ReactNode;
   /** False for forms drawn without a scroll indicator. */
   showsScrollIndicator?: boolean;
+  /** Laid over the body's padding and spacing, for content that spaces itself. */
+  bodyStyle?: StyleProp<ViewStyle>;
 }
 
 /** A sheet sliding up, its header fixed above content that scrolls clear of the keyboard. */
@@ -23,6 +33,7 @@ export function PageSheet({
   header,
   children,
   showsScrollIndicator = true,
+  bodyStyle,
 }: PageSheetProps) {
   const { colors } = currentTheme();
   const styles = stylesFor(colors);
@@ -44,7 +55,11 @@ export function PageSheet({
         >
           <ScrollView
             style={styles.fill}
-            contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}
+            contentContainerStyle={[
+              styles.body,
+              bodyStyle,
+              { paddingBottom: insets.bottom + spacing.xl },
+            ]}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={showsScrollIndicator}
           >
