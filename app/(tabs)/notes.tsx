@@ -15,6 +15,7 @@ import {
   type Note,
 } from '@/services/data';
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState } from '@/widgets/common';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { NoteEditorModal } from '@/widgets/NoteEditorModal';
@@ -50,18 +51,15 @@ export default function NotesScreen() {
   };
   // Loads may finish out of order (a short query can take longer than a longer one); only the
   // most recently started one may replace the list, so it always matches what is typed.
-  const latestLoad = useRef(0);
+  const runLoad = useLatestLoad();
 
-  const loadNotes = useCallback(async (query: string) => {
-    const load = ++latestLoad.current;
-    try {
+  const loadNotes = useCallback(
+    (query: string) => {
       const trimmed = query.trim();
-      const result = trimmed ? await searchNotes(trimmed) : await getAllNotes();
-      if (load === latestLoad.current) setNotes(result);
-    } catch (error) {
-      console.error('Failed to load notes:', error);
-    }
-  }, []);
+      return runLoad(() => (trimmed ? searchNotes(trimmed) : getAllNotes()), setNotes, 'notes');
+    },
+    [runLoad],
+  );
 
   const reload = useCallback(() => loadNotes(searchRef.current), [loadNotes]);
 

@@ -14,6 +14,7 @@ import {
   type TodoPriority,
 } from '@/services/data';
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
@@ -28,21 +29,12 @@ export default function TodoScreen() {
   const [newPriority, setNewPriority] = useState<TodoPriority>('medium');
   const [refreshing, setRefreshing] = useState(false);
 
-  // Only the most recently started load may replace the list: an older one finishing late
-  // would bring back a row that was just ticked or deleted.
-  const latestLoad = useRef(0);
+  // An older load finishing late would bring back a row that was just ticked or deleted.
+  const runLoad = useLatestLoad();
   // A double tap (or a tap right after the keyboard's submit) must add the task once.
   const adding = useRef(false);
 
-  const loadTodos = useCallback(async () => {
-    const load = ++latestLoad.current;
-    try {
-      const result = await getAllTodos();
-      if (load === latestLoad.current) setTodos(result);
-    } catch (error) {
-      console.error('Failed to load todos:', error);
-    }
-  }, []);
+  const loadTodos = useCallback(() => runLoad(getAllTodos, setTodos, 'todos'), [runLoad]);
 
   useFocusEffect(
     useCallback(() => {

@@ -18,6 +18,7 @@ import {
   type RoutineWithItems,
 } from '@/services/data';
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/RoutineFormModal';
 import { RoutineItemFormModal } from '@/widgets/RoutineItemFormModal';
@@ -49,18 +50,12 @@ export default function RoutineEditorScreen() {
   const openings = useRef(0);
   const [formOpening, setFormOpening] = useState(0);
   const [itemOpening, setItemOpening] = useState(0);
-  const latestLoad = useRef(0);
+  const runLoad = useLatestLoad();
 
   const load = useCallback(async () => {
     if (routineId === null) return;
-    const ticket = ++latestLoad.current;
-    try {
-      const loaded = await getRoutineWithItems(routineId);
-      if (ticket === latestLoad.current) setRoutine(loaded);
-    } catch (error) {
-      console.error('Failed to load routine:', error);
-    }
-  }, [routineId]);
+    await runLoad(() => getRoutineWithItems(routineId), setRoutine, 'routine');
+  }, [routineId, runLoad]);
 
   useFocusEffect(
     useCallback(() => {

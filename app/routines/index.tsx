@@ -13,6 +13,7 @@ import {
   type RoutineSummary,
 } from '@/services/data';
 import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/ApplyRoutineModal';
 import { EmptyState } from '@/widgets/common';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/RoutineFormModal';
@@ -36,18 +37,12 @@ export default function RoutinesScreen() {
   // Each opening mounts a fresh sheet, so it always starts from its own starting values.
   const openings = useRef(0);
   const [formOpening, setFormOpening] = useState(0);
-  // Only the latest load may replace the list, whichever answer arrives last.
-  const latestLoad = useRef(0);
+  const runLoad = useLatestLoad();
 
-  const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    try {
-      const loaded = await getAllRoutinesWithItemCounts();
-      if (ticket === latestLoad.current) setRoutines(loaded);
-    } catch (error) {
-      console.error('Failed to load routines:', error);
-    }
-  }, []);
+  const load = useCallback(
+    () => runLoad(getAllRoutinesWithItemCounts, setRoutines, 'routines'),
+    [runLoad],
+  );
 
   useFocusEffect(
     useCallback(() => {
