@@ -1,6 +1,6 @@
 // The day planner as a user drives it: the Today screen, its week strip, the activity editor
 // with its pickers, and the missed-reason sheet.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { baseUrl, openApp, type AppPage } from './harness';
@@ -68,6 +68,83 @@ async function expectSelected(page: Page, days: number) {
       const found = await selectedChipName(page);
       throw new Error(`expected ${expected} selected, found ${found}: ${error}`);
     });
+}
+
+/** Waits until the strip lies exactly on the week `weeks` from the current one, with its range. */
+async function expectWeek(page: Page, weeks: number) {
+  const label = await page.getByTestId(`week-page-${weeks}`).getAttribute('aria-label');
+  await page.getByText(label!, { exact: true }).waitFor();
+  await page
+    .waitForFunction(
+      (index) => {
+        const strip = document.querySelector('[data-testid="week-pager-list"]')!;
+        return Math.abs(strip.scrollLeft - index * strip.clientWidth) < 1;
+      },
+      weeks + 520,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined); // the check below names the week it stopped on
+  await expect(visibleWeek(page)).resolves.toBe(weeks);
+}
+
+function visibleWeek(page: Page): Promise<number> {
+  return page
+    .getByTestId('week-pager-list')
+    .evaluate((strip) => Math.round(strip.scrollLeft / strip.clientWidth) - 520);
+}
+
+/** Nothing moves by itself: the selection and the week stay put for two seconds. */
+async function expectSteady(page: Page, days: number, weeks: number) {
+  await expectSelected(page, days);
+  await expectWeek(page, weeks);
+  const selected = await selectedChipName(page);
+  for (let waited = 0; waited < 2000; waited += 100) {
+    await page.waitForTimeout(100);
+    await expect(selectedChipName(page)).resolves.toBe(selected);
+    await expect(visibleWeek(page)).resolves.toBe(weeks);
+  }
+}
+
+/** A finger on the screen, as on a phone's browser: swipes scroll the strip and end in a snap. */
+async function fingerOn(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  return {
+    /** Drags the strip most of a page sideways and lifts; the strip snaps the rest. */
+    async swipeWeek(direction: 1 | -1) {
+      const box = (await page.getByTestId('week-pager-list').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const from = box.x + box.width * (direction === 1 ? 0.8 : 0.2);
+      const to = box.x + box.width * (direction === 1 ? 0.2 : 0.8);
+      const week = await visibleWeek(page);
+      await touch('touchStart', from, y);
+      for (let step = 1; step <= 12; step++) {
+        await touch('touchMove', from + ((to - from) * step) / 12, y);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd');
+      // Until the next week is all but in place, as the eye sees it come to rest.
+      await page.waitForFunction(
+        (index) => {
+          const strip = document.querySelector('[data-testid="week-pager-list"]')!;
+          return Math.abs(strip.scrollLeft - index * strip.clientWidth) < 8;
+        },
+        week + direction + 520,
+        { polling: 'raf' },
+      );
+    },
+    /** A quick tap in the middle of `target`. */
+    async tap(target: Locator) {
+      const box = (await target.boundingBox())!;
+      await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+      await touch('touchEnd');
+    },
+  };
 }
 
 async function openToday(): Promise<AppPage> {
@@ -167,6 +244,58 @@ describe('Today screen', () => {
     await expectSelected(page, 0);
     app.expectNoConsoleErrors();
   });
+
+  it('keeps a day tapped as a swipe lands, through an edit, until the Today pill brings back today', async () => {
+    const app = await openToday();
+    const { page } = app;
+    const finger = await fingerOn(page);
+    // Days of the current week other than today, by their distance from today.
+    const weekday = dateFromToday(0).getDay();
+    const first = ((weekday + 3) % 7) - weekday;
+    const second = (weekday % 6) + 1 - weekday; // never the week's first day
+
+    await finger.tap(radio(page, chipName(first)));
+    await expectSteady(page, first, 0);
+
+    await finger.swipeWeek(1);
+    await expectSteady(page, first + 7, 1);
+
+    // Tapped the moment the next week is in place, before the strip has taken it as settled.
+    await finger.swipeWeek(1);
+    await finger.tap(radio(page, chipName(second + 14)));
+    await expectSteady(page, second + 14, 2);
+
+    await finger.tap(button(page, 'Add activity'));
+    await page.getByText('New Activity').waitFor();
+    await page.getByLabel('Title', { exact: true }).fill('Dentist');
+    await button(page, 'Create Activity').click();
+    await finger.tap(card(page, 'Dentist'));
+    await page.getByText('Edit Activity').waitFor();
+    await page.getByLabel('Title', { exact: true }).fill('Dentist at 4');
+    await button(page, 'Update Activity').click();
+    await card(page, 'Dentist at 4').waitFor();
+    await expectSteady(page, second + 14, 2);
+
+    await finger.tap(button(page, 'Today'));
+    await expectSteady(page, 0, 0);
+    await expect(button(page, 'Today').count()).resolves.toBe(0);
+    app.expectNoConsoleErrors();
+  });
+
+  it('comes back to today with the pill pressed the moment a swipe lands', async () => {
+    const app = await openToday();
+    const { page } = app;
+    const finger = await fingerOn(page);
+    await finger.swipeWeek(1);
+    await expectSteady(page, 7, 1);
+
+    await finger.swipeWeek(1);
+    await finger.tap(button(page, 'Today'));
+    await expectSteady(page, 0, 0);
+    await expect(button(page, 'Today').count()).resolves.toBe(0);
+    app.expectNoConsoleErrors();
+  });
+
   it('adds an activity with a category, picked times and a reminder, and shows its card', async () => {
     const app = await openToday();
     const { page } = app;

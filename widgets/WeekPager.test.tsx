@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
@@ -25,14 +25,15 @@ function Planner({ start }: { start: string }) {
 const selected = () => screen.getByTestId('selected').props.children;
 const width = () => Dimensions.get('window').width;
 
-/** Lets the strip come to rest on a page, as a finished swipe does. */
-async function settleOnPage(index: number) {
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Scrolls the strip onto a page, reporting the position `steps` times `pause` ms apart. */
+async function scrollOnto(index: number, steps = 2, pause = 30) {
   const list = screen.getByTestId('week-pager-list');
   const layout = { width: width(), height: 80 };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
   fireEvent(list, 'contentSizeChange', 1041 * width(), 80);
-  // A swipe reports many scroll positions; the list reads viewability from the later ones.
-  for (let step = 0; step < 3; step++) {
+  for (let step = 0; step < steps; step++) {
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: index * width(), y: 0 },
@@ -40,10 +41,16 @@ async function settleOnPage(index: number) {
         layoutMeasurement: layout,
       },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await wait(pause);
   }
+}
+
+/** Lets the strip come to rest on a page, as a finished swipe does. */
+async function settleOnPage(index: number) {
+  // A swipe reports many scroll positions; the list reads viewability from the later ones.
+  await scrollOnto(index, 3, 80);
   // Viewability settles after a short dwell.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  await wait(250);
 }
 
 describe('WeekPager', () => {
@@ -111,6 +118,18 @@ describe('WeekPager', () => {
     expect(selected()).toBe('2026-02-28');
   });
 
+  it('keeps a day tapped on a page the strip has not yet taken as settled', async () => {
+    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    // On screen, but before the dwell that makes it the settled page.
+    await scrollOnto(521);
+    await user.press(screen.getByRole('radio', { name: 'Friday, March 13, 2026' }));
+    expect(selected()).toBe('2026-03-13');
+    await wait(250);
+    expect(selected()).toBe('2026-03-13');
+    expect(screen.getByText('Mar 8 \u2013 Mar 14')).toBeTruthy();
+    expect(hapticsRecorder).toEqual(['impact:light']);
+  });
+
   it('does nothing when the strip comes back to rest on the same week', async () => {
     await renderWithProviders(<Planner start="2026-03-04" />);
     await settleOnPage(520);
@@ -128,6 +147,27 @@ describe('WeekPager', () => {
     expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
     expect(hapticsRecorder).toEqual(['impact:light', 'impact:medium']);
+  });
+
+  it('goes back to the current week when the strip comes to rest elsewhere right after the pill', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    await settleOnPage(522);
+    // Swiped on to the next week, and the pill pressed before that swipe came to rest.
+    await user.press(screen.getByRole('button', { name: 'Today' }));
+    await settleOnPage(523);
+
+    expect(selected()).toBe('2026-03-04');
+    expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ index: 520 }));
+    expect(hapticsRecorder).toEqual(['impact:light', 'impact:medium']);
+
+    // Once back on the current week, paging is paging again.
+    await settleOnPage(520);
+    await settleOnPage(521);
+    expect(selected()).toBe('2026-03-11');
+    scrolls.mockRestore();
   });
 });
 

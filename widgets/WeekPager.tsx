@@ -42,8 +42,20 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
     setWeekOffset(offset);
   }, []);
 
+  // The page the "Today" pill sent the list to. A browser may still finish snapping an earlier
+  // swipe after the pill's scroll has begun and leave the list on that swipe's page instead; the
+  // first rest after the pill that is not on its page is such a leftover, not the user paging.
+  const pillTarget = useRef<number | null>(null);
+
   const settleOn = useCallback(
     (index: number) => {
+      const target = pillTarget.current;
+      pillTarget.current = null;
+      if (target !== null && index !== target) {
+        // Not animated, so no further snapping can carry it off again.
+        listRef.current?.scrollToIndex({ index: target, animated: false });
+        return;
+      }
       const offset = index - WEEKS_EACH_SIDE;
       const { weekOffset: current, selectedDate: selected } = latest.current;
       if (offset === current) return;
@@ -58,6 +70,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
 
   const goToToday = () => {
     haptics.medium();
+    pillTarget.current = CURRENT_WEEK_INDEX;
     listRef.current?.scrollToIndex({ index: CURRENT_WEEK_INDEX, animated: true });
     moveTo(0);
     latest.current.onSelectDate(getTodayString());

@@ -35,7 +35,8 @@ export function offsetAtScroll(scrollX: number, pageWidth: number): number {
 
 /**
  * The day to select after paging from one week to another: the same weekday, or the new
- * week's first day when the selection was not in the week left behind.
+ * week's first day when the selection was not in the week left behind. A day already in the
+ * new week stays: it was tapped there while the strip was still coming to rest.
  */
 export function dateAfterPaging(
   selectedDate: string,
@@ -43,8 +44,10 @@ export function dateAfterPaging(
   toOffset: number,
   today: string = getTodayString(),
 ): string {
+  const arrived = weekDatesAt(toOffset, today);
+  if (arrived.includes(selectedDate)) return selectedDate;
   const position = Math.max(0, weekDatesAt(fromOffset, today).indexOf(selectedDate));
-  return weekDatesAt(toOffset, today)[position];
+  return arrived[position];
 }
 
 // Named explicitly so the strip reads the same whatever the device's language.
