@@ -16,7 +16,7 @@ import {
 } from '@/services/data';
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { Button, EmptyState } from '@/widgets/common';
+import { Button, EmptyState, RowGap } from '@/widgets/common';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { NoteEditorModal } from '@/widgets/NoteEditorModal';
 
@@ -232,12 +232,6 @@ export default function NotesScreen() {
 const WINDOW_SIZE = 7;
 
 const rowKey = (row: Note[]) => row.map((note) => note.id).join('-');
-
-function RowGap() {
-  return <View style={rowGap} />;
-}
-
-const rowGap = { height: spacing.sm };
 
 const stylesFor = themedStyles((colors) => ({
   screen: {

@@ -15,7 +15,7 @@ import {
 } from '@/services/data';
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { EmptyState } from '@/widgets/common';
+import { EmptyState, RowGap } from '@/widgets/common';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
 
@@ -149,12 +149,6 @@ export default function TodoScreen() {
     </View>
   );
 }
-
-function RowGap() {
-  return <View style={rowGap} />;
-}
-
-const rowGap = { height: spacing.sm };
 
 const stylesFor = themedStyles((colors) => ({
   screen: {
