@@ -23,7 +23,7 @@ import {
   waitFor,
   within,
 } from '@/test-support/render';
-import { TodayHeader } from '@/widgets/today/TodayHeader';
+import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import TodayScreen from './index';
 
 const TODAY = '2026-03-04'; // a Wednesday

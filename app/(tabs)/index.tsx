@@ -13,12 +13,12 @@ import {
 } from '@/services/data';
 import { currentTheme, spacing } from '@/theme';
 import { getTodayString } from '@/util/dates';
-import { ActivityCard } from '@/widgets/ActivityCard';
-import { AddActivityModal } from '@/widgets/AddActivityModal';
+import { ActivityCard } from '@/widgets/planner/ActivityCard';
+import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
-import { MissedReasonModal } from '@/widgets/MissedReasonModal';
-import { TodayHeader } from '@/widgets/today/TodayHeader';
-import { WeekPager } from '@/widgets/WeekPager';
+import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
+import { TodayHeader } from '@/widgets/planner/TodayHeader';
+import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
 const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
 

@@ -18,7 +18,7 @@ import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, RowGap } from '@/widgets/common';
 import { NoteCard } from '@/widgets/notes/NoteCard';
-import { NoteEditorModal } from '@/widgets/NoteEditorModal';
+import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
 
 function noteCountLabel(count: number): string {
   return count === 1 ? '1 note' : `${count} notes`;

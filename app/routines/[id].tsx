@@ -20,8 +20,8 @@ import {
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
-import { RoutineFormModal, type RoutineValues } from '@/widgets/RoutineFormModal';
-import { RoutineItemFormModal } from '@/widgets/RoutineItemFormModal';
+import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
+import { RoutineItemFormModal } from '@/widgets/routines/RoutineItemFormModal';
 import { RoutineItemCard } from '@/widgets/routines/RoutineItemCard';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -14,9 +14,9 @@ import {
 } from '@/services/data';
 import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { ApplyRoutineModal } from '@/widgets/ApplyRoutineModal';
+import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { EmptyState } from '@/widgets/common';
-import { RoutineFormModal, type RoutineValues } from '@/widgets/RoutineFormModal';
+import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineCard } from '@/widgets/routines/RoutineCard';
 
 interface ApplySheet {

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { formatDate, getDateOffset } from '@/util/dates';
-import { FieldLabel } from '../FieldLabel';
+import { FieldLabel } from '../../common/FieldLabel';
 
 interface DateStepperProps {
   date: string;

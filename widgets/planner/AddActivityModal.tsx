@@ -13,24 +13,19 @@ import {
   type LatestMissedReason,
 } from '@/services/data';
 import { currentTheme, fontSize, spacing, themedStyles } from '@/theme';
-import { DateStepper } from './activityEditor/DateStepper';
-import { askToDelete, type DeleteChoice } from './activityEditor/deletePrompt';
-import { MissedLine } from './activityEditor/MissedLine';
-import { ReminderSection } from './activityEditor/ReminderSection';
-import { RepeatSection } from './activityEditor/RepeatSection';
-import {
-  findProblem,
-  initialForm,
-  storeForm,
-  type ActivityForm,
-} from './activityEditor/activityForm';
+import { DateStepper } from './editor/DateStepper';
+import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
+import { MissedLine } from './editor/MissedLine';
+import { ReminderSection } from './editor/ReminderSection';
+import { RepeatSection } from './editor/RepeatSection';
+import { findProblem, initialForm, storeForm, type ActivityForm } from './editor/activityForm';
 import { CategoryPicker } from './CategoryPicker';
-import { Button } from './common';
-import { FieldLabel } from './FieldLabel';
-import { FormInput } from './sheet/FormInput';
-import { PageSheet } from './sheet/PageSheet';
-import { SheetHeader } from './sheet/SheetHeader';
-import { TimePicker } from './TimePicker';
+import { Button } from '../common';
+import { FieldLabel } from '../common/FieldLabel';
+import { FormInput } from '../common/FormInput';
+import { PageSheet } from '../common/PageSheet';
+import { SheetHeader } from '../common/SheetHeader';
+import { TimePicker } from './timePicker/TimePicker';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -6,7 +6,7 @@ import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
 import { WeekPager } from './WeekPager';
-import { weekOffsetOf } from './weekPager/weeks';
+import { weekOffsetOf } from './weeks';
 
 const colors = getThemeColors('midnight', true);
 

@@ -4,12 +4,12 @@ import { Text, View } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { getMissedReasons, type MissedReason } from '@/services/data';
 import { currentTheme, fontSize, spacing, themedStyles } from '@/theme';
-import { ChoiceChip, chipRowStyles } from './ChoiceChip';
-import { Button } from './common';
-import { FieldLabel } from './FieldLabel';
-import { FormInput } from './sheet/FormInput';
-import { PageSheet } from './sheet/PageSheet';
-import { SheetHeader } from './sheet/SheetHeader';
+import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
+import { Button } from '../common';
+import { FieldLabel } from '../common/FieldLabel';
+import { FormInput } from '../common/FormInput';
+import { PageSheet } from '../common/PageSheet';
+import { SheetHeader } from '../common/SheetHeader';
 
 export interface MissedReasonModalProps {
   visible: boolean;

@@ -6,7 +6,7 @@ import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
 import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
-import { PageSheet } from '@/widgets/sheet/PageSheet';
+import { PageSheet } from '@/widgets/common/PageSheet';
 
 const HEADER_REACH = 12;
 

@@ -8,10 +8,10 @@ import { haptics } from '@/platform/haptics';
 import type { Routine } from '@/services/data';
 import { borderRadius, currentTheme, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
-import { FieldLabel } from './FieldLabel';
-import { FormInput } from './sheet/FormInput';
-import { PageSheet } from './sheet/PageSheet';
-import { SheetHeader } from './sheet/SheetHeader';
+import { FieldLabel } from '../common/FieldLabel';
+import { FormInput } from '../common/FormInput';
+import { PageSheet } from '../common/PageSheet';
+import { SheetHeader } from '../common/SheetHeader';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

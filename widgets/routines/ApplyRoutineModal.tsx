@@ -12,11 +12,11 @@ import {
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { formatDate, getDateOffset, getTodayString } from '@/util/dates';
 import { Button } from '@/widgets/common';
-import { ChoiceChip, chipRowStyles } from './ChoiceChip';
-import { FieldLabel } from './FieldLabel';
-import { PageSheet } from './sheet/PageSheet';
-import { SheetHeader } from './sheet/SheetHeader';
-import { WeekdayChips } from './routines/WeekdayChips';
+import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
+import { FieldLabel } from '../common/FieldLabel';
+import { PageSheet } from '../common/PageSheet';
+import { SheetHeader } from '../common/SheetHeader';
+import { WeekdayChips } from './WeekdayChips';
 
 export type ApplyRepeatChoice = 'none' | RecurrencePattern;
 

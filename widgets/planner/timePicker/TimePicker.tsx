@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
-import { FieldLabel } from './FieldLabel';
+import { FieldLabel } from '../../common/FieldLabel';
 import { TimePickerDialog } from './TimePickerDialog';
 import { formatTwelveHour, parseTime, stepTime, toTimeString } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';

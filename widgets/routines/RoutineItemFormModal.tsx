@@ -6,12 +6,12 @@ import { haptics } from '@/platform/haptics';
 import type { RoutineItem, RoutineItemFields } from '@/services/data';
 import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
-import { CategoryPicker } from './CategoryPicker';
-import { FieldLabel } from './FieldLabel';
-import { FormInput } from './sheet/FormInput';
-import { PageSheet } from './sheet/PageSheet';
-import { SheetHeader } from './sheet/SheetHeader';
-import { TimePicker } from './TimePicker';
+import { CategoryPicker } from '../planner/CategoryPicker';
+import { FieldLabel } from '../common/FieldLabel';
+import { FormInput } from '../common/FormInput';
+import { PageSheet } from '../common/PageSheet';
+import { SheetHeader } from '../common/SheetHeader';
+import { TimePicker } from '../planner/timePicker/TimePicker';
 
 const NEW_ITEM: RoutineItemFields = {
   title: '',

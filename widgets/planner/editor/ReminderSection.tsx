@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { ChoiceChip, chipRowStyles } from '../ChoiceChip';
-import { FieldLabel } from '../FieldLabel';
+import { ChoiceChip, chipRowStyles } from '../../common/ChoiceChip';
+import { FieldLabel } from '../../common/FieldLabel';
 
 const REMINDER_CHOICES: readonly { label: string; minutes: number | null }[] = [
   { label: 'None', minutes: null },

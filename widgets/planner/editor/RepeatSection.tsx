@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { REPEAT_END_PRESETS, WEEKDAY_LABELS } from '@/services/data';
 import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
-import { ChoiceChip, chipRowStyles } from '../ChoiceChip';
-import { FieldLabel } from '../FieldLabel';
+import { ChoiceChip, chipRowStyles } from '../../common/ChoiceChip';
+import { FieldLabel } from '../../common/FieldLabel';
 import type { RepeatChoice } from './activityForm';
 
 const PATTERNS: readonly { label: string; value: RepeatChoice }[] = [

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 
 import { haptics } from '@/platform/haptics';
 import { getTodayString } from '@/util/dates';
-import { RangeRow } from './weekPager/RangeRow';
-import { useSettledPage } from './weekPager/settledPage';
-import { WeekPage } from './weekPager/WeekPage';
+import { RangeRow } from './RangeRow';
+import { useSettledPage } from './settledPage';
+import { WeekPage } from './WeekPage';
 import {
   CURRENT_WEEK_INDEX,
   dateAfterPaging,
@@ -14,7 +14,7 @@ import {
   weekDatesAt,
   weekOffsetOf,
   weekRangeLabel,
-} from './weekPager/weeks';
+} from './weeks';
 
 export interface WeekPagerProps {
   selectedDate: string;

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACTIVITY_CATEGORIES } from '@/services/data';
 import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../common/ChoiceChip';
 
 export interface CategoryPickerProps {
   /** The chosen category key; a key of no known category shows no chip as chosen. */
