@@ -163,6 +163,7 @@ it('measures the stores over ten years of use', async () => {
         forgetDatabaseForTests();
       },
     )),
+    target: 3,
   });
   await getDatabase();
 
@@ -185,38 +186,54 @@ it('measures the stores over ten years of use', async () => {
   let made = 0;
   let scheduled = 0;
   const insert = raw.prepare(INSERT_ACTIVITY);
+  const readBack = raw.prepare('SELECT * FROM activities WHERE id = ?');
+  const recordNotification = raw.prepare(
+    'INSERT INTO activity_notifications (activity_id, notification_id, type) VALUES (?, ?, ?)',
+  );
+  const readRoutine = raw.prepare('SELECT * FROM routines WHERE id = ?');
+  const readItems = raw.prepare(
+    'SELECT * FROM routine_items WHERE routine_id = ? ORDER BY sort_order ASC, start_time ASC',
+  );
   const apply = await compareMs(
     7,
     async () => {
       made = await applyRoutineToDateRange(routineId, applyStart, 'daily', null, applyEnd);
       scheduled = notificationRecorder.scheduled.length;
     },
-    () =>
-      raw.transaction(() => {
-        for (let d = 0; d <= 90; d++) {
-          const date = getDateOffset(applyStart, d);
-          for (const item of items) {
-            insert.run(
-              item.title,
-              item.description,
-              date,
-              item.start_time,
-              item.end_time,
-              item.category,
-              item.icon,
-              'upcoming',
-              '',
-              null,
-              1,
-              null,
-              null,
-              null,
-              'bench',
-              routineId,
-            );
-          }
+    // What the store does on a phone: the routine and its items read, then per activity its
+    // insert, its read-back and a record of each of its two notifications, every statement
+    // committing on its own.
+    () => {
+      readRoutine.get(routineId);
+      readItems.all(routineId);
+      let notification = 0;
+      for (let d = 0; d <= 90; d++) {
+        const date = getDateOffset(applyStart, d);
+        for (const item of items) {
+          const id = insert.run(
+            item.title,
+            item.description,
+            date,
+            item.start_time,
+            item.end_time,
+            item.category,
+            item.icon,
+            'upcoming',
+            '',
+            null,
+            1,
+            null,
+            null,
+            null,
+            'bench',
+            routineId,
+          ).lastInsertRowid;
+          readBack.get(id);
+          recordNotification.run(id, `bench-${++notification}`, 'start');
+          recordNotification.run(id, `bench-${++notification}`, 'pending');
         }
-      })(),
+      }
+    },
     // Every run starts from the same file: the previous run's activities go first.
     () => {
       raw.prepare('DELETE FROM activities WHERE id > ?').run(before);

@@ -12,6 +12,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
+import { formatMonthTitle, shiftMonth } from '@/widgets/insights/months';
 import { spokenDate } from '@/widgets/weekPager/weeks';
 import {
   BLANK_APP_ROOT,
@@ -29,8 +30,12 @@ import {
   inputToDrawnMs,
   newProfile,
   openPage,
+  pageLoadToDrawnMs,
+  untilDatabaseFree,
   withAppDatabase,
 } from './session';
+import { buildTenYears, loadTenYears, type TenYears } from './tenYears';
+import { cpuTimeByOrigin, slowestStatements, WORKER_CALL_RECORDER } from './whereTimeGoes';
 
 const PAINT_RUNS = 7;
 const WARM_UPS = 2;
@@ -84,13 +89,14 @@ async function alternately(
   runs: number,
   ofApp: () => Promise<number>,
   ofBaseline: () => Promise<number>,
+  warmUps = WARM_UPS,
 ) {
   const appTimes: number[] = [];
   const baselineTimes: number[] = [];
-  for (let run = 0; run < WARM_UPS + runs; run += 1) {
+  for (let run = 0; run < warmUps + runs; run += 1) {
     const appTime = await ofApp();
     const baselineTime = await ofBaseline();
-    if (run < WARM_UPS) continue;
+    if (run < warmUps) continue;
     appTimes.push(appTime);
     baselineTimes.push(baselineTime);
   }
@@ -318,12 +324,334 @@ async function applyOnEngineMs(): Promise<number> {
   });
 }
 
+// ---- Ten years of history ------------------------------------------------------------------
+
+let history: TenYears | undefined;
+const tenYears = () => (history ??= buildTenYears(getTodayString()));
+
+/** Gives the profile's app database the ten years; the app has opened it once since. */
+async function fillWithTenYears(context: BrowserContext) {
+  await initialiseAppDatabase(context, app);
+  await loadTenYears(context, app, tenYears());
+  await pageLoadToDrawnMs(context, app, '/', escape(tenYears().today.firstTitle));
+}
+
+function inTenYearProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  return inProfile(async (context) => {
+    await fillWithTenYears(context);
+    return work(context);
+  });
+}
+
+const START_RUNS = 5;
+
+/**
+ * Page loads of Today and of Notes on a profile with ten years against the same on an empty
+ * one, alternately: what the history alone adds to a start.
+ */
+async function startFigures(report: Report) {
+  const full = await newProfile(browser);
+  const empty = await newProfile(browser);
+  try {
+    await fillWithTenYears(full);
+    await initialiseAppDatabase(empty, app);
+    const { today, notes } = tenYears();
+    const pairs = [
+      {
+        name: `cold start, ten years: Today's ${today.count} cards drawn`,
+        route: '/',
+        full: escape(today.firstTitle),
+        empty: 'No activities planned',
+      },
+      {
+        name: `cold start, ten years: Notes' ${notes} notes drawn`,
+        route: '/notes',
+        full: `(?<![0-9])${notes} notes`,
+        empty: '(?<![0-9])0 notes',
+      },
+    ];
+    for (const pair of pairs) {
+      const times = await alternately(
+        START_RUNS,
+        () => pageLoadToDrawnMs(full, app, pair.route, pair.full),
+        () => pageLoadToDrawnMs(empty, app, pair.route, pair.empty),
+        1,
+      );
+      report({
+        name: pair.name,
+        unit: 'ms',
+        ...times,
+        baselineName: 'empty',
+        runs: START_RUNS,
+        limit: 1000,
+      });
+    }
+  } finally {
+    await full.close();
+    await empty.close();
+  }
+}
+
+const EDITOR_RUNS = 7;
+
+/** "+" on Today to the new-activity sheet drawn, closed again between runs. */
+async function editorOpenTimes(): Promise<number[]> {
+  return inTenYearProfile(async (context) => {
+    const page = await openPage(
+      context,
+      `${app.url}/`,
+      new RegExp(escape(tenYears().today.firstTitle)),
+    );
+    const times: number[] = [];
+    for (let run = 0; run < WARM_UPS + EDITOR_RUNS; run += 1) {
+      const time = await inputToDrawnMs(page, 'pointerup', 'New Activity', () =>
+        page.getByRole('button', { name: 'Add activity' }).click(),
+      );
+      if (run >= WARM_UPS) times.push(time);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByText('New Activity').waitFor({ state: 'detached' });
+    }
+    return times;
+  });
+}
+
+const MONTHS_PAGED = 7;
+
+/** The months paged back to from the current one, each with what its view must show. */
+function pagedMonths() {
+  const months: { month: string; drawn: string; selector: string }[] = [];
+  let month = getTodayString().slice(0, 7);
+  for (let step = 0; step < MONTHS_PAGED; step += 1) {
+    month = shiftMonth(month, -1);
+    const figures = tenYears().months.get(month)!;
+    months.push({
+      month,
+      drawn: [
+        escape(formatMonthTitle(month)),
+        `(?<![0-9])${figures.total}Total`,
+        `(?<![0-9])${figures.completed}Completed`,
+        `(?<![0-9])${figures.missed}Missed`,
+      ].join('[\\s\\S]*?'),
+      selector: `[data-testid="heat-cell-${figures.lastDay}"]`,
+    });
+  }
+  return months;
+}
+
+/** "Previous month" in Insights to that month's figures and heat map drawn. */
+async function monthPagingTimes(context: BrowserContext): Promise<number[]> {
+  const page = await openPage(context, `${app.url}/insights`, /Track your productivity/);
+  await page.getByRole('radio', { name: 'Month', exact: true }).click();
+  const current = getTodayString().slice(0, 7);
+  await page.getByText(`${tenYears().months.get(current)!.total}`, { exact: true }).waitFor();
+  const times: number[] = [];
+  for (const { drawn, selector } of pagedMonths()) {
+    times.push(
+      await inputToDrawnMs(
+        page,
+        'pointerup',
+        drawn,
+        () => page.getByRole('button', { name: 'Previous month' }).click(),
+        selector,
+      ),
+    );
+  }
+  await page.close();
+  await untilDatabaseFree(context, app);
+  return times;
+}
+
+/** The statements of one month's view, one after another as the store sends them. */
+async function monthOnEngineTimes(context: BrowserContext): Promise<number[]> {
+  const ranges = [getTodayString().slice(0, 7), ...pagedMonths().map(({ month }) => month)].map(
+    (month) => [`${month}-01`, `${month}-31`],
+  );
+  const times = (await withAppDatabase(context, app, (page) =>
+    page.evaluate(
+      `(async (ranges, statements) => {
+        const times = [];
+        for (const range of ranges) {
+          const started = performance.now();
+          for (const statement of statements) await window.__db.run(statement, range);
+          times.push(performance.now() - started);
+        }
+        return times;
+      })(${JSON.stringify(ranges)}, ${JSON.stringify(MONTH_STATEMENTS)})`,
+    ),
+  )) as number[];
+  // The current month warms the engine as the app's first month view warms the app.
+  return times.slice(1);
+}
+
+// Copied from the insight queries: the month's totals, days, most missed, reasons, days again.
+const MONTH_DAYS =
+  "SELECT date, COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC";
+const MONTH_STATEMENTS = [
+  "SELECT COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?",
+  MONTH_DAYS,
+  "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5",
+  `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
+     FROM activity_completions ac
+     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+     LEFT JOIN activities a ON ac.activity_id = a.id
+     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
+     GROUP BY reason ORDER BY count DESC LIMIT 7`,
+  MONTH_DAYS,
+];
+
+async function insightsFigure(report: Report) {
+  const paged: number[] = [];
+  const onEngine: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    await inTenYearProfile(async (context) => {
+      paged.push(...(await monthPagingTimes(context)));
+      onEngine.push(...(await monthOnEngineTimes(context)));
+    });
+  }
+  report({
+    name: 'Insights, ten years: month paged to its figures drawn',
+    unit: 'ms',
+    app: median(paged),
+    baseline: median(onEngine),
+    baselineName: 'engine',
+    runs: paged.length,
+    limit: 100,
+  });
+}
+
+async function editorFigure(report: Report) {
+  const opened: number[] = [];
+  const blankTaps: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    opened.push(...(await editorOpenTimes()));
+    blankTaps.push(...(await blankInputs(EDITOR_RUNS, [], [])).tapTimes);
+  }
+  report({
+    name: 'ten years: "+" to the editor sheet drawn',
+    unit: 'ms',
+    app: median(opened),
+    baseline: median(blankTaps),
+    baselineName: 'blank tap',
+    runs: opened.length,
+    limit: 100,
+  });
+}
+
+// ---- Where the time goes (BENCH_WEB_ONLY=profile) -------------------------------------------
+
+async function profileFigures() {
+  const mapped = await exportAndServe(REPOSITORY_ROOT, ['--source-maps']);
+  const fill = async (context: BrowserContext) => {
+    await initialiseAppDatabase(context, mapped);
+    await loadTenYears(context, mapped, tenYears());
+    await pageLoadToDrawnMs(context, mapped, '/', escape(tenYears().today.firstTitle));
+  };
+  try {
+    await inProfile(async (context) => {
+      await fill(context);
+      const page = await context.newPage();
+      await page.addInitScript({ content: WORKER_CALL_RECORDER });
+      await page.addInitScript({ content: firstDrawProbe(escape(tenYears().today.firstTitle)) });
+      await page.goto(`${mapped.url}/`);
+      const drawnAt = (await (
+        await page.waitForFunction('window.__firstDrawMs', undefined, { timeout: 60_000 })
+      ).jsonValue()) as number;
+      say(`cold start, ten years: Today drawn at ${drawnAt.toFixed(0)} ms`);
+      for (const line of await slowestStatements(page, drawnAt)) say(line);
+
+      say('"+" to the editor sheet drawn:');
+      const openEditor = () =>
+        inputToDrawnMs(page, 'pointerup', 'New Activity', () =>
+          page.getByRole('button', { name: 'Add activity' }).click(),
+        );
+      await openEditor();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByText('New Activity').waitFor({ state: 'detached' });
+      for (const line of await cpuTimeByOrigin(page, mapped.dir, openEditor)) say(line);
+      await page.close();
+      await untilDatabaseFree(context, mapped);
+    });
+
+    await inProfile(async (context) => {
+      await fill(context);
+      const page = await openPage(context, `${mapped.url}/insights`, /Track your productivity/);
+      await page.getByRole('radio', { name: 'Month', exact: true }).click();
+      const [first, second] = pagedMonths();
+      const previous = (month: typeof first) =>
+        inputToDrawnMs(
+          page,
+          'pointerup',
+          month.drawn,
+          () => page.getByRole('button', { name: 'Previous month' }).click(),
+          month.selector,
+        );
+      await previous(first);
+      say('Insights, ten years: month paged to its figures drawn:');
+      for (const line of await cpuTimeByOrigin(page, mapped.dir, () => previous(second))) {
+        say(line);
+      }
+      await page.close();
+      await untilDatabaseFree(context, mapped);
+    });
+
+    await inProfile(async (context) => {
+      const today = getTodayString();
+      const week = getWeekDates(today);
+      await initialiseAppDatabase(context, mapped);
+      await execOnAppDatabase(
+        context,
+        mapped,
+        weekActivitiesScript(Array.from({ length: 21 }, (_, i) => getDateOffset(week[0], i - 7))),
+      );
+      const page = await openPage(
+        context,
+        `${mapped.url}/`,
+        new RegExp(escape(cardTitle(today, 0))),
+      );
+      const other = week.find((day) => day !== today)!;
+      say('week strip: tap a day to its cards drawn:');
+      const tap = () =>
+        inputToDrawnMs(page, 'pointerup', escape(cardTitle(other, 0)), () =>
+          page
+            .locator(`[role="radio"][aria-label^="${spokenDate(other)}"]`)
+            .first()
+            .click(),
+        );
+      for (const line of await cpuTimeByOrigin(page, mapped.dir, tap)) say(line);
+      await page.close();
+    });
+
+    await inProfile(async (context) => {
+      await initialiseAppDatabase(context, mapped);
+      await execOnAppDatabase(context, mapped, SEED_NOTES);
+      const page = await openPage(
+        context,
+        `${mapped.url}/notes`,
+        new RegExp(`${NOTE_COUNT} notes`),
+      );
+      await page.getByLabel('Search notes').click();
+      say(`notes search, ${NOTE_COUNT} notes: keystroke to list drawn:`);
+      const key = () =>
+        inputToDrawnMs(page, 'keydown', `(?<![0-9])${escape(countLabelFor('k'))}`, () =>
+          page.keyboard.press('k'),
+        );
+      for (const line of await cpuTimeByOrigin(page, mapped.dir, key)) say(line);
+      await page.close();
+    });
+  } finally {
+    await mapped.stop();
+  }
+}
+
 // ---- The figures --------------------------------------------------------------------------
 
-// BENCH_WEB_ONLY=apply,strip (any of paint, apply, strip, notes) measures only those, for a
-// quicker look while working on one of them.
+// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes)
+// measures only those, for a quicker look while working on one of them.
 const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
-const wanted = (part: 'paint' | 'apply' | 'strip' | 'notes') => !only || only.includes(part);
+type Part = 'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes';
+const wanted = (part: Part) => !only || only.includes(part);
+// Not a figure, so only when asked for: where the time of the slowest figures goes.
+const profiling = only?.includes('profile') ?? false;
 
 it('prints the web figures', async () => {
   const figures: WebFigure[] = [];
@@ -334,11 +662,15 @@ it('prints the web figures', async () => {
   say('');
 
   if (wanted('paint')) await paintFigures(report);
+  if (wanted('start')) await startFigures(report);
+  if (wanted('editor')) await editorFigure(report);
+  if (wanted('insights')) await insightsFigure(report);
   if (wanted('apply')) await applyFigure(report);
   if (wanted('strip') || wanted('notes')) await inputFigures(report);
+  if (profiling) await profileFigures();
 
   say('');
-  expect(figures.length).toBeGreaterThan(0);
+  expect(figures.length + (profiling ? 1 : 0)).toBeGreaterThan(0);
   expect(figures.every((figure) => figure.app > 0 && figure.baseline > 0)).toBe(true);
 });
 

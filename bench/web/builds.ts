@@ -17,9 +17,13 @@ export interface ServedBuild {
   stop(): Promise<void>;
 }
 
-export async function exportAndServe(projectRoot: string): Promise<ServedBuild> {
+export async function exportAndServe(
+  projectRoot: string,
+  extraArguments: string[] = [],
+): Promise<ServedBuild> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-bench-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const command = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...extraArguments];
+  execFileSync('npx', command, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

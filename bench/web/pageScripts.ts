@@ -22,17 +22,22 @@ export const firstDrawProbe = (marker: string) => `
 
 /**
  * Arms `__latency`: a promise of the ms from the next `eventType` event (its timeStamp, i.e.
- * when the input reached the page) to the first frame whose text holds `marker`.
+ * when the input reached the page) to the first frame whose text holds `marker` and, if given,
+ * that has an element matching `selector`.
  */
-export const armLatencyProbe = (eventType: string, marker: string) => `
+export const armLatencyProbe = (eventType: string, marker: string, selector?: string) => `
 (() => {
   const marker = new RegExp(${JSON.stringify(marker)});
+  const selector = ${JSON.stringify(selector ?? null)};
   window.__latency = new Promise((resolve, reject) => {
     const timeout = setTimeout(() => reject(new Error('not drawn: ' + marker)), 30000);
     document.addEventListener(${JSON.stringify(eventType)}, (event) => {
       const start = event.timeStamp;
       const look = () => {
-        if (marker.test(document.body.textContent)) {
+        if (
+          marker.test(document.body.textContent) &&
+          (!selector || document.querySelector(selector))
+        ) {
           clearTimeout(timeout);
           resolve(performance.now() - start);
         } else {

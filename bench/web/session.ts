@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { armLatencyProbe, DATABASE_CLIENT } from './pageScripts';
+import { armLatencyProbe, DATABASE_CLIENT, firstDrawProbe } from './pageScripts';
 
 export const CHROMIUM_FLAGS = [
   '--headless',
@@ -91,6 +91,35 @@ export async function withAppDatabase<T>(
   }
 }
 
+/** Resolves once no page holds the app's database any more (a closed tab lets go late). */
+export function untilDatabaseFree(context: BrowserContext, site: Site): Promise<void> {
+  return withAppDatabase(context, site, async () => undefined);
+}
+
+/**
+ * Ms from navigation start to the first frame whose text matches `drawn`, on a new page of this
+ * profile (so with what the profile already stores); the page is closed again afterwards.
+ */
+export async function pageLoadToDrawnMs(
+  context: BrowserContext,
+  site: Site,
+  route: string,
+  drawn: string,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript({ content: firstDrawProbe(drawn) });
+    await page.goto(`${site.url}${route}`);
+    const handle = await page.waitForFunction('window.__firstDrawMs', undefined, {
+      timeout: 60_000,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await page.close();
+    await untilDatabaseFree(context, site);
+  }
+}
+
 /** Runs a script of SQL statements on the app's database (see withAppDatabase). */
 export function execOnAppDatabase(context: BrowserContext, site: Site, script: string) {
   return withAppDatabase(context, site, (page) =>
@@ -119,15 +148,16 @@ export async function initialiseAppDatabase(context: BrowserContext, site: Site)
 
 /**
  * Milliseconds from the input that `act` gives (its first `eventType` event) to the first frame
- * whose text matches `drawn`.
+ * whose text matches `drawn` (and that holds an element matching `selector`, if given).
  */
 export async function inputToDrawnMs(
   page: Page,
   eventType: string,
   drawn: string,
   act: () => Promise<unknown>,
+  selector?: string,
 ): Promise<number> {
-  await page.evaluate(armLatencyProbe(eventType, drawn));
+  await page.evaluate(armLatencyProbe(eventType, drawn, selector));
   await act();
   return (await page.evaluate('window.__latency')) as number;
 }
