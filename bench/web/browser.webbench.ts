@@ -35,7 +35,7 @@ import {
   withAppDatabase,
 } from './session';
 import { buildTenYears, loadTenYears, type TenYears } from './tenYears';
-import { cpuTimeByOrigin, slowestStatements, WORKER_CALL_RECORDER } from './whereTimeGoes';
+import { mainThreadTime, slowestStatements, WORKER_CALL_RECORDER } from './whereTimeGoes';
 
 const PAINT_RUNS = 7;
 const WARM_UPS = 2;
@@ -567,7 +567,7 @@ async function profileFigures() {
       await openEditor();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page.getByText('New Activity').waitFor({ state: 'detached' });
-      for (const line of await cpuTimeByOrigin(page, mapped.dir, openEditor)) say(line);
+      for (const line of await mainThreadTime(browser, page, mapped.dir, openEditor)) say(line);
       await page.close();
       await untilDatabaseFree(context, mapped);
     });
@@ -587,7 +587,7 @@ async function profileFigures() {
         );
       await previous(first);
       say('Insights, ten years: month paged to its figures drawn:');
-      for (const line of await cpuTimeByOrigin(page, mapped.dir, () => previous(second))) {
+      for (const line of await mainThreadTime(browser, page, mapped.dir, () => previous(second))) {
         say(line);
       }
       await page.close();
@@ -617,7 +617,7 @@ async function profileFigures() {
             .first()
             .click(),
         );
-      for (const line of await cpuTimeByOrigin(page, mapped.dir, tap)) say(line);
+      for (const line of await mainThreadTime(browser, page, mapped.dir, tap)) say(line);
       await page.close();
     });
 
@@ -635,7 +635,7 @@ async function profileFigures() {
         inputToDrawnMs(page, 'keydown', `(?<![0-9])${escape(countLabelFor('k'))}`, () =>
           page.keyboard.press('k'),
         );
-      for (const line of await cpuTimeByOrigin(page, mapped.dir, key)) say(line);
+      for (const line of await mainThreadTime(browser, page, mapped.dir, key)) say(line);
       await page.close();
     });
   } finally {

@@ -33,12 +33,15 @@ export const armLatencyProbe = (eventType: string, marker: string, selector?: st
     const timeout = setTimeout(() => reject(new Error('not drawn: ' + marker)), 30000);
     document.addEventListener(${JSON.stringify(eventType)}, (event) => {
       const start = event.timeStamp;
+      // Both ends as marks, for a trace of the same stretch (see whereTimeGoes.ts).
+      performance.mark('bench-input');
       const look = () => {
         if (
           marker.test(document.body.textContent) &&
           (!selector || document.querySelector(selector))
         ) {
           clearTimeout(timeout);
+          performance.mark('bench-drawn');
           resolve(performance.now() - start);
         } else {
           requestAnimationFrame(look);
