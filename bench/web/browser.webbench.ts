@@ -382,6 +382,7 @@ async function startFigures(report: Report) {
         unit: 'ms',
         ...times,
         baselineName: 'empty',
+        target: 1.2,
         runs: START_RUNS,
         limit: 1000,
       });
@@ -514,6 +515,7 @@ async function insightsFigure(report: Report) {
     app: median(paged),
     baseline: median(onEngine),
     baselineName: 'engine',
+    target: 1.5,
     runs: paged.length,
     limit: 100,
   });
@@ -532,6 +534,7 @@ async function editorFigure(report: Report) {
     app: median(opened),
     baseline: median(blankTaps),
     baselineName: 'blank tap',
+    target: 1.5,
     runs: opened.length,
     limit: 100,
   });
@@ -687,6 +690,7 @@ async function paintFigures(report: Report) {
     unit: 'ms',
     ...paint,
     baselineName: 'blank',
+    target: 1.3,
     runs: PAINT_RUNS,
   });
 
@@ -696,6 +700,7 @@ async function paintFigures(report: Report) {
     app: gzippedScriptBytes(app.dir) / 1024,
     baseline: gzippedScriptBytes(blank.dir) / 1024,
     baselineName: 'blank',
+    target: 1.5,
   });
 }
 
@@ -746,6 +751,7 @@ async function inputFigures(report: Report) {
       app: median(searchTimes),
       baseline: median(blankKeys),
       baselineName: 'blank key',
+      target: 1.5,
       runs: searchTimes.length,
       limit: 50,
     });
@@ -765,6 +771,7 @@ function reportStrip(
     app: median(dayTimes),
     baseline: median(blankTaps),
     baselineName: 'blank tap',
+    target: 1.5,
     runs: dayTimes.length,
     limit: 100,
   });

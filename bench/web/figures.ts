@@ -14,6 +14,8 @@ export interface WebFigure {
   runs?: number;
   /** Absolute limit for the app's value, in its unit. */
   limit?: number;
+  /** Highest ratio to the baseline that meets the goal. */
+  target?: number;
 }
 
 const amount = (value: number, unit: WebFigure['unit']) =>
@@ -28,6 +30,9 @@ export function formatWebFigure(figure: WebFigure): string {
     `ratio ${ratio.toFixed(2).padStart(6)}×`,
   ];
   if (figure.runs) parts.push(`median of ${figure.runs}`);
+  if (figure.target !== undefined) {
+    parts.push(`target ≤${figure.target}× ${ratio <= figure.target ? 'met' : 'MISSED'}`);
+  }
   if (figure.limit !== undefined) {
     parts.push(
       `target <${figure.limit} ${figure.unit} ${figure.app < figure.limit ? 'met' : 'MISSED'}`,
