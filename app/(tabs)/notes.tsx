@@ -9,6 +9,7 @@ import {
   createNote,
   deleteNote,
   getAllNotes,
+  NOTE_SEARCH_MAX_LENGTH,
   searchNotes,
   toggleNotePin,
   updateNote,
@@ -184,6 +185,7 @@ export default function NotesScreen() {
           placeholder="Search notes..."
           placeholderTextColor={colors.placeholder}
           aria-label="Search notes"
+          maxLength={NOTE_SEARCH_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
