@@ -16,9 +16,15 @@ export interface DatabaseConnection {
   getAll<T = Row>(sql: string, params?: SqlParams): Promise<T[]>;
 }
 
+// The browser's SQLite binds text only up to its first NUL character and drops the rest, so
+// NUL is removed from every text bound, on every platform alike: stored text never holds one.
+const NUL = /\u0000/g;
+
 // A value of none binds as NULL.
 function bindable(params: SqlParams = []): SqlValue[] {
-  return params.map((value) => (value === undefined ? null : value));
+  return params.map((value) =>
+    value === undefined ? null : typeof value === 'string' ? value.replace(NUL, '') : value,
+  );
 }
 
 export async function openConnection(fileName: string): Promise<DatabaseConnection> {

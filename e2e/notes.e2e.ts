@@ -153,4 +153,20 @@ describe('Notes tab', () => {
     await expectAccessible(app.page, 'notes-editor-light');
     app.expectNoConsoleErrors();
   });
+
+  it('keeps the text on both sides of a NUL character, and caps the search box', async () => {
+    const app = await openNotes();
+    const { page } = app;
+    await writeNote(page, 'a\u0000b', 'before\u0000after');
+    await app.reload();
+    await page.getByText('1 note', { exact: true }).waitFor();
+    await expect(titles(page)).resolves.toEqual(['ab']);
+    await page.getByText('beforeafter', { exact: true }).waitFor();
+
+    const search = page.getByLabel('Search notes');
+    await search.fill('x'.repeat(1000));
+    await expect(search.inputValue()).resolves.toHaveLength(200);
+    await page.getByText('0 notes', { exact: true }).waitFor();
+    app.expectNoConsoleErrors();
+  });
 });
