@@ -9,7 +9,11 @@ import { StyleSheet, View } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
-import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
+import {
+  ensureNotificationChannel,
+  requestNotificationPermissions,
+  withdrawUnrecordedNotifications,
+} from '@/services/data';
 import { AppThemeProvider, currentTheme } from '@/theme';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 
@@ -18,14 +22,16 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel, then permission; a failure skips what remains and the
-// app runs on regardless, since each store opens the database anew on its next call.
+// Database, then notification channel, then permission, then withdrawing reminders left without
+// a record by a kill; a failure skips what remains and the app runs on regardless, since each
+// store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   try {
     await getDatabase();
     await ensureNotificationChannel();
     await requestNotificationPermissions();
+    await withdrawUnrecordedNotifications();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
