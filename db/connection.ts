@@ -27,9 +27,17 @@ function bindable(params: SqlParams = []): SqlValue[] {
   );
 }
 
-export async function openConnection(fileName: string): Promise<DatabaseConnection> {
+/** A connection as opened: also its file's path, and closing, for an opening that failed. */
+export interface OpenedConnection extends DatabaseConnection {
+  readonly filePath: string;
+  close(): Promise<void>;
+}
+
+export async function openConnection(fileName: string): Promise<OpenedConnection> {
   const db = await SQLite.openDatabaseAsync(fileName);
   return {
+    filePath: db.databasePath,
+    close: () => db.closeAsync(),
     exec: (script) => db.execAsync(script),
     run: async (sql, params) => {
       const result = await db.runAsync(sql, bindable(params));

@@ -5,6 +5,9 @@
 //   create <dir> <date>                  create an activity on <date>, 09:00 to 10:00, with a
 //                                        15-minute reminder (three notifications)
 //   start <dir>                          what start-up does with the database and reminders
+//   retry <dir>                          open; if that fails, print "failed <message>", wait
+//                                        until the file is writable and open again, writing a
+//                                        note "After the fix"
 //
 // With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
 // connection has returned, like a crash between two statements; for `apply` the count starts
@@ -15,7 +18,11 @@
 // Scheduled notifications outlive the process in NOTIFICATIONS_STATE_FILE, as the system's do.
 import * as Notifications from 'expo-notifications';
 
-import { getDatabase } from '@/db/database';
+import fs from 'fs';
+import path from 'path';
+
+import { DATABASE_FILE_NAME, getDatabase } from '@/db/database';
+import { createNote } from '@/services/noteStore';
 import { createActivity } from '@/services/activityStore';
 import {
   ensureNotificationChannel,
@@ -93,6 +100,23 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     await createActivity(
       plannedActivity({ title: 'Dentist', date: args[0], reminderMinutesBefore: 15 }),
     );
+  } else if (mode === 'retry') {
+    try {
+      await getDatabase();
+    } catch (error) {
+      process.stdout.write(`failed ${(error as Error).message}\n`);
+      const file = path.join(dir, DATABASE_FILE_NAME);
+      const writable = () => {
+        try {
+          fs.accessSync(file, fs.constants.W_OK);
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      while (!writable()) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await createNote('After the fix', '');
   } else if (mode === 'start') {
     await getDatabase();
     await ensureNotificationChannel();
