@@ -44,7 +44,12 @@ async function closeFailedOpening(filePath: string, close: () => Promise<void>, 
     error instanceof Error
       ? `${error.message} ${String((error as { code?: unknown }).code ?? '')}`
       : String(error);
-  if (READ_ONLY.test(message)) removeIdleJournalFiles(filePath);
+  if (!READ_ONLY.test(message)) return;
+  try {
+    removeIdleJournalFiles(filePath);
+  } catch {
+    // The opening's own failure is what the caller hears about.
+  }
 }
 
 /** Tests only: forget the shared opening so the next call opens a fresh file. */
