@@ -23,8 +23,10 @@ export function TodayHeader({
   onSettings,
   onAdd,
 }: TodayHeaderProps) {
-  const { colors } = currentTheme();
+  const { colors, isDark } = currentTheme();
   const styles = stylesFor(colors);
+  // White on a near-white background needs an edge to be seen, as the text fields have.
+  const outline = isDark ? undefined : colors.border;
   const greeting = greetingFor(new Date().getHours());
 
   return (
@@ -53,6 +55,7 @@ export function TodayHeader({
           label="Routines"
           onPress={onRoutines}
           fill={colors.surfaceElevated}
+          outline={outline}
           tint={colors.text}
           size={20}
         />
@@ -61,6 +64,7 @@ export function TodayHeader({
           label="Settings"
           onPress={onSettings}
           fill={colors.surfaceElevated}
+          outline={outline}
           tint={colors.text}
           size={20}
         />
@@ -82,11 +86,13 @@ interface RoundButtonProps {
   label: string;
   onPress: () => void;
   fill: string;
+  /** A hairline edge in this colour. */
+  outline?: string;
   tint: string;
   size: number;
 }
 
-function RoundButton({ icon, label, onPress, fill, tint, size }: RoundButtonProps) {
+function RoundButton({ icon, label, onPress, fill, outline, tint, size }: RoundButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -96,6 +102,7 @@ function RoundButton({ icon, label, onPress, fill, tint, size }: RoundButtonProp
       style={({ pressed }) => [
         roundStyles.button,
         { backgroundColor: fill, opacity: pressed ? 0.7 : 1 },
+        outline !== undefined && { borderColor: outline, borderWidth: StyleSheet.hairlineWidth },
       ]}
     >
       <Ionicons name={icon} size={size} color={tint} />
