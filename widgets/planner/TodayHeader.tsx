@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { formatDate } from '@/util/dates';
+import { FittedTitle } from './FittedTitle';
 import { greetingFor } from './greeting';
 
 interface TodayHeaderProps {
@@ -36,9 +37,9 @@ export function TodayHeader({
           <Ionicons name={greeting.icon} size={14} color={colors.textMuted} />
           <Text style={styles.greeting}>{greeting.text}</Text>
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <FittedTitle style={styles.title} lines={2}>
           {formatDate(selectedDate)}
-        </Text>
+        </FittedTitle>
       </View>
 
       <View style={styles.right}>
