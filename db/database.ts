@@ -1,5 +1,5 @@
 import { openConnection, type DatabaseConnection } from './connection';
-import { removeIdleJournalFiles } from './journalFiles';
+import { removeIdleJournalFiles } from '@/platform/databaseFiles';
 import { initDatabase } from './schema';
 
 export const DATABASE_FILE_NAME = 'veltora.db';
