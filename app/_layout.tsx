@@ -10,7 +10,7 @@ import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
-import { AppThemeProvider, currentTheme } from '@/theme';
+import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 
 // Held before anything draws; the start-up sequence hides it when it ends.
@@ -35,7 +35,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
 }
 
 function RootContent() {
-  const { colors, isDark } = currentTheme();
+  const { colors, isDark } = useCurrentTheme();
   const [outcome, setOutcome] = useState<StartupOutcome>('running');
 
   useEffect(() => {

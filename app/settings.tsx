@@ -18,7 +18,7 @@ import { haptics } from '@/platform/haptics';
 import { openLink } from '@/platform/openLink';
 import {
   borderRadius,
-  currentTheme,
+  useCurrentTheme,
   fontSize,
   fontWeight,
   getThemeColors,
@@ -48,7 +48,7 @@ const COLOR_MODES: { mode: ColorMode; label: string; icon: IconName }[] = [
 ];
 
 export default function SettingsScreen() {
-  const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = currentTheme();
+  const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = useCurrentTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();

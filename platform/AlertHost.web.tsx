@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { dismissAlert, getAlertQueue, subscribeToAlerts, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './alertTypes';
@@ -41,7 +41,7 @@ function makeCoveredSheetsInert(dialog: unknown): (() => void) | undefined {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const dismissal = dismissalButton(alert.buttons);
   const focusIndex = Math.max(0, dismissal ? alert.buttons.indexOf(dismissal) : 0);

@@ -7,7 +7,7 @@ import { getSetting, getThemeSettings, saveThemeSettings, setSetting } from '@/s
 import { setDeviceColorScheme } from '@/test-support/deviceScheme';
 import { useFreshDatabase } from '@/test-support/database';
 import { act, renderWithProviders, screen } from '@/test-support/render';
-import { currentTheme, type ThemeState } from './ThemeProvider';
+import { useCurrentTheme, type ThemeState } from './ThemeProvider';
 import { getThemeColors } from './themes';
 
 // Shows the state as text and hands the live record to the test.
@@ -16,7 +16,7 @@ const keep = (state: ThemeState) => {
   latest = state;
 };
 function StateProbe({ onState }: { onState: (state: ThemeState) => void }) {
-  const state = currentTheme();
+  const state = useCurrentTheme();
   useEffect(() => onState(state));
   return <Text testID="probe">{`${state.themeName}/${state.colorMode}/${state.isDark}`}</Text>;
 }

@@ -3,7 +3,7 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -63,7 +63,7 @@ function LabelledTabBar(props: BottomTabBarProps) {
 }
 
 export default function TabLayout() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}

@@ -11,7 +11,7 @@ import {
   type Activity,
   type DailyStats,
 } from '@/services/data';
-import { currentTheme, spacing } from '@/theme';
+import { useCurrentTheme, spacing } from '@/theme';
 import { getTodayString } from '@/util/dates';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
@@ -23,7 +23,7 @@ import { WeekPager } from '@/widgets/weekPager/WeekPager';
 const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
 
 export default function TodayScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const router = useRouter();
 
   const [selectedDate, setSelectedDate] = useState(getTodayString);

@@ -13,7 +13,7 @@ import {
   type MonthlyInsight,
   type MonthString,
 } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { getTodayString, getWeekDates } from '@/util/dates';
 import { EmptyState } from '@/widgets/common';
@@ -38,7 +38,7 @@ function toDailyRate(date: string, stats: DailyStats | null): DailyRate {
 }
 
 export default function InsightsScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
 

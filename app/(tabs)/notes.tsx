@@ -14,7 +14,14 @@ import {
   updateNote,
   type Note,
 } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, RowGap } from '@/widgets/common';
 import { NoteCard } from '@/widgets/notes/NoteCard';
@@ -32,7 +39,7 @@ function inRowsOfTwo(notes: Note[]): Note[][] {
 }
 
 export default function NotesScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
 

@@ -17,7 +17,14 @@ import {
   type RoutineItemFields,
   type RoutineWithItems,
 } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
@@ -36,7 +43,7 @@ function parseRoutineId(id: string | string[] | undefined): number | null {
 }
 
 export default function RoutineEditorScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
   const router = useRouter();

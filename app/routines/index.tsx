@@ -12,7 +12,7 @@ import {
   getAllRoutinesWithItemCounts,
   type RoutineSummary,
 } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { EmptyState } from '@/widgets/common';
@@ -26,7 +26,7 @@ interface ApplySheet {
 }
 
 export default function RoutinesScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
   const router = useRouter();

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
@@ -65,7 +65,7 @@ export function Button({
   style,
   textStyle,
 }: ButtonProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const palette = useMemo(() => variantColors(colors, variant), [colors, variant]);
   const dimensions = SIZES[size];
   const refusesPresses = disabled || loading;

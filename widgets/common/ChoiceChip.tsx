@@ -3,7 +3,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -26,7 +33,7 @@ export function ChoiceChip({
   role = 'radio',
   accessibilityLabel,
 }: ChoiceChipProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const tint = selected ? colors.primary : colors.textSecondary;
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 
 export interface EmptyStateProps {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -12,7 +12,7 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon, title, subtitle, action }: EmptyStateProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <View style={styles.container}>
       <Ionicons name={icon} size={56} color={colors.textMuted} style={styles.icon} />

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 
 interface FieldLabelProps {
   children: ReactNode;
@@ -11,7 +11,7 @@ interface FieldLabelProps {
 
 /** The caption above a form field, optionally led by an icon. */
 export function FieldLabel({ children, icon }: FieldLabelProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <View style={styles.row}>
       {icon ? <Ionicons name={icon} size={16} color={colors.textSecondary} /> : null}

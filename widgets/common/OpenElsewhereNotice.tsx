@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import { Button } from './Button';
 
 export const OPEN_ELSEWHERE_TITLE = 'Veltora is open in another tab';
@@ -14,7 +14,7 @@ function reload() {
 
 // Laid over the screens when the browser keeps the database for another tab.
 export function OpenElsewhereNotice() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]} role="alert">
       <Ionicons name="browsers-outline" size={56} color={colors.textMuted} />

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 export interface ProgressBarProps {
@@ -34,7 +34,7 @@ export function ProgressBar({
   height = 8,
   style,
 }: ProgressBarProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const percent = progressPercent(progress);
   const band = progressBandColor(colors, percent);
   const themed = useMemo(

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DailyRate } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { InsightSection } from './InsightSection';
 import { heatCellColor, heatLegendColors, wholePercent } from './rateColors';
@@ -20,7 +20,7 @@ function dayParts(date: string): { label: string; day: number } {
 
 /** One cell per day that has activities, in date order; empty days leave no gap. */
 export function HeatMap({ days }: { days: DailyRate[] }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
   return (

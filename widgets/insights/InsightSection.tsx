@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 interface InsightSectionProps {
@@ -15,7 +15,7 @@ interface InsightSectionProps {
 
 /** One panel of the Insights screen, with an optional titled header. */
 export function InsightSection({ title, icon, iconColor, children }: InsightSectionProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.section}>

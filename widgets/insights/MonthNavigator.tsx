@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import type { MonthString } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { formatMonthTitle } from './months';
 
@@ -15,7 +15,7 @@ interface MonthNavigatorProps {
 }
 
 export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const press = (action: () => void) => () => {
     haptics.light();

@@ -1,5 +1,5 @@
 import type { DailyRate, MonthlyInsight, MonthString } from '@/services/data';
-import { currentTheme } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { EmptyState, ProgressBar } from '@/widgets/common';
 import { HeatMap } from './HeatMap';
 import { InsightSection } from './InsightSection';
@@ -20,7 +20,7 @@ interface MonthViewProps {
 }
 
 export function MonthView({ month, insight, days, onPrevious, onNext }: MonthViewProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const card = { cardColor: colors.card, mutedColor: colors.textMuted };
 
   return (

@@ -3,7 +3,7 @@ import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 export type InsightsView = 'daily' | 'weekly' | 'monthly';
@@ -24,7 +24,7 @@ interface PeriodSwitchProps {
 }
 
 export function PeriodSwitch({ value, onChange }: PeriodSwitchProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
   return (

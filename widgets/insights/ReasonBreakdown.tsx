@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { MissedReasonShare } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { InsightSection } from './InsightSection';
 import { reasonColor } from './rateColors';
@@ -13,7 +13,7 @@ const ROW_STAGGER = 80;
 const FILL_LAG = 200;
 
 export function ReasonBreakdown({ reasons }: { reasons: MissedReasonShare[] }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
   return (

@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import type { MonthlyInsight } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { InsightSection } from './InsightSection';
 
 type Streaks = Pick<MonthlyInsight, 'currentStreak' | 'bestStreak' | 'perfectDays'>;
 
 export function StreakCards({ currentStreak, bestStreak, perfectDays }: Streaks) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const tiles: {
     icon: ComponentProps<typeof Ionicons>['name'];

@@ -1,5 +1,5 @@
 import type { DailyStats } from '@/services/data';
-import { currentTheme } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { ProgressBar } from '@/widgets/common';
 import { InsightSection } from './InsightSection';
 import { StatCard } from './StatCard';
@@ -7,7 +7,7 @@ import { StatGrid } from './StatGrid';
 
 /** Today's counts by status, with the completion bar beneath. */
 export function TodayView({ stats }: { stats: DailyStats }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   // A day without activities reports no per-status counts at all.
   const completed = stats.completed ?? 0;
   const missed = stats.missed ?? 0;

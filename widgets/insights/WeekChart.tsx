@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import type { DailyRate } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { InsightSection } from './InsightSection';
 import { weekBarColor, wholePercent } from './rateColors';
@@ -34,7 +34,7 @@ interface WeekChartProps {
 }
 
 export function WeekChart({ days, today }: WeekChartProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const average = weeklyAverage(days);
 

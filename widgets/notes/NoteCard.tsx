@@ -3,7 +3,14 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Note } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { getRelativeTime } from '@/util/dates';
 
 export const UNTITLED_NOTE = 'Untitled Note';
@@ -25,7 +32,7 @@ export const NoteCard = memo(function NoteCard({
   onTogglePin,
   onDelete,
 }: NoteCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const title = note.title || UNTITLED_NOTE;
 

@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
 import { PageSheet } from '@/widgets/common/PageSheet';
 
@@ -26,7 +26,7 @@ export function NoteEditorModal({
   onDelete,
   editNote,
 }: NoteEditorModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const isEditing = Boolean(editNote);
   const heading = isEditing ? 'Edit Note' : 'New Note';

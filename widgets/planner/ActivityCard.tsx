@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { haptics } from '@/platform/haptics';
 import type { Activity, ActivityStatus } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 import { formatTime } from '@/util/dates';
 
@@ -54,7 +54,7 @@ function spokenSummary(activity: Activity): string {
 }
 
 export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: ActivityCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   // The action buttons sit over the card rather than inside its touchable, so that no button
   // is nested in another; the whole card still fades while it is held.
   const [pressed, setPressed] = useState(false);

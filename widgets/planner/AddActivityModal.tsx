@@ -12,7 +12,7 @@ import {
   type Activity,
   type LatestMissedReason,
 } from '@/services/data';
-import { currentTheme, fontSize, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, spacing, themedStyles } from '@/theme';
 import { DateStepper } from './editor/DateStepper';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
@@ -47,7 +47,7 @@ export function AddActivityModal({
   editActivity,
   initialDate,
 }: AddActivityModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   // The sheet starts from what it was opened with and does not follow later inputs.
   const [original] = useState(() => editActivity ?? null);

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACTIVITY_CATEGORIES } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import { ChoiceChip } from '../common/ChoiceChip';
 
 export interface CategoryPickerProps {
@@ -12,7 +12,7 @@ export interface CategoryPickerProps {
 }
 
 export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <View>
       <Text style={[styles.caption, { color: colors.textSecondary }]}>Category</Text>

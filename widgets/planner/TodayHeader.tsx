@@ -2,7 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatDate } from '@/util/dates';
 import { greetingFor } from './greeting';
 
@@ -23,7 +30,7 @@ export function TodayHeader({
   onSettings,
   onAdd,
 }: TodayHeaderProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const greeting = greetingFor(new Date().getHours());
 

@@ -9,7 +9,14 @@ import {
   REPEAT_END_PRESETS,
   type RecurrencePattern,
 } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatDate, getDateOffset, getTodayString } from '@/util/dates';
 import { Button } from '@/widgets/common';
 import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
@@ -45,7 +52,7 @@ export function ApplyRoutineModal({
   routineId,
   routineName,
 }: ApplyRoutineModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const heading = `Apply “${routineName}”`;
 

@@ -3,7 +3,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RoutineSummary } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatItemCount } from './itemCount';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -19,7 +26,7 @@ interface RoutineCardProps {
 
 /** One routine of the list: tap to open it, play to apply it, trash to delete it. */
 export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const count = formatItemCount(routine.itemCount);
   // The actions sit beside the opening area, not inside it, so no button holds another.

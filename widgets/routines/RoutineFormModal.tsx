@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import type { Routine } from '@/services/data';
-import { borderRadius, currentTheme, spacing, themedStyles } from '@/theme';
+import { borderRadius, useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
 import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
@@ -53,7 +53,7 @@ function iconLabel(icon: string): string {
 }
 
 export function RoutineFormModal({ visible, onClose, onSave, editRoutine }: RoutineFormModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const isEditing = Boolean(editRoutine);
   const title = isEditing ? 'Edit Routine' : 'New Routine';

@@ -3,7 +3,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RoutineItem } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatTime } from '@/util/dates';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -18,7 +25,7 @@ interface RoutineItemCardProps {
 
 /** One timed item of a routine: tap to edit it, trash to remove it. */
 export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const times = `${formatTime(item.startTime)} — ${formatTime(item.endTime)}`;
   return (

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import type { RoutineItem, RoutineItemFields } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
 import { CategoryPicker } from '../planner/CategoryPicker';
 import { FieldLabel } from '../common/FieldLabel';
@@ -36,7 +36,7 @@ export function RoutineItemFormModal({
   onSave,
   editItem,
 }: RoutineItemFormModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const isEditing = Boolean(editItem);
   const heading = isEditing ? 'Edit Item' : 'New Item';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 
 interface ColorModeButtonProps {
   label: string;
@@ -12,7 +12,7 @@ interface ColorModeButtonProps {
 }
 
 export function ColorModeButton({ label, icon, selected, onPress }: ColorModeButtonProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <Pressable
       onPress={onPress}

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 interface ThemeCardProps {
@@ -15,7 +15,7 @@ interface ThemeCardProps {
 
 // A theme drawn in its own colours: a miniature of the app, four swatches and its name.
 export function ThemeCard({ label, preview, selected, width, onPress }: ThemeCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <Pressable
       onPress={onPress}

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TodoPriority } from '@/services/data';
-import { borderRadius, currentTheme, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, spacing } from '@/theme';
 import { TODO_PRIORITIES, priorityColor, priorityLabel } from './priority';
 
 interface PriorityChipsProps {
@@ -12,7 +12,7 @@ interface PriorityChipsProps {
 
 /** Three dot-only chips; the chosen one is tinted in its priority's colour. */
 export function PriorityChips({ value, onChange }: PriorityChipsProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <View style={styles.row} role="radiogroup" aria-label="Priority">
       {TODO_PRIORITIES.map((priority) => {

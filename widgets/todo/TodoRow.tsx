@@ -2,7 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Todo } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { priorityColor, priorityLabel } from './priority';
 
 interface TodoRowProps {
@@ -12,7 +19,7 @@ interface TodoRowProps {
 }
 
 export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const tone = priorityColor(colors, todo.priority);
   const done = todo.isCompleted;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import { dayOfMonth, shortWeekday, spokenDate } from './weeks';
 
 interface DayChipProps {
@@ -11,7 +11,7 @@ interface DayChipProps {
 }
 
 export function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const weekdayColor = selected ? '#FFFFFF' : colors.textMuted;
   const numberColor = selected ? '#FFFFFF' : colors.text;
   const borderColor = !selected && isToday ? colors.primary : 'transparent';

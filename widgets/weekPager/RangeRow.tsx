@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 
 interface RangeRowProps {
   label: string;
@@ -10,7 +10,7 @@ interface RangeRowProps {
 }
 
 export function RangeRow({ label, onToday }: RangeRowProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <View style={styles.row}>
       <Text style={[styles.range, { color: colors.textMuted }]}>{label}</Text>

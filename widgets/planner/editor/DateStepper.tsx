@@ -2,7 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatDate, getDateOffset } from '@/util/dates';
 import { FieldLabel } from '../../common/FieldLabel';
 
@@ -13,7 +20,7 @@ interface DateStepperProps {
 
 /** One day back or forward per tap, without limit: past days are allowed. */
 export function DateStepper({ date, onChange }: DateStepperProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const step = (days: number) => {
     haptics.light();

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { REPEAT_END_PRESETS, WEEKDAY_LABELS } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { ChoiceChip, chipRowStyles } from '../../common/ChoiceChip';
 import { FieldLabel } from '../../common/FieldLabel';
 import type { RepeatChoice } from './activityForm';
@@ -42,7 +42,7 @@ export function RepeatSection({
   onCustomDaysChange,
   onEndDaysChange,
 }: RepeatSectionProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
 
   // Kept in the order of choosing, which is the order the series stores.

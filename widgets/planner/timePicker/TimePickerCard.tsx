@@ -1,7 +1,14 @@
 import type { Ref } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
 
@@ -18,7 +25,7 @@ const ARROW_HEIGHT = 36;
 
 /** The dialog's card: hour and minute steppers, the period switch, presets and "Done". */
 export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePickerCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const { width } = useWindowDimensions();
   const period = periodOf(time.hour);
@@ -102,7 +109,7 @@ interface StepperColumnProps {
 }
 
 function StepperColumn({ caption, shown, upLabel, downLabel, onUp, onDown }: StepperColumnProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <View style={styles.column}>
@@ -117,7 +124,7 @@ function StepperColumn({ caption, shown, upLabel, downLabel, onUp, onDown }: Ste
 }
 
 function Arrow({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentTheme } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { TimePickerCard, type TimePickerCardProps } from './TimePickerCard';
 
 export interface TimePickerDialogProps extends Omit<TimePickerCardProps, 'ref'> {
@@ -9,7 +9,7 @@ export interface TimePickerDialogProps extends Omit<TimePickerCardProps, 'ref'> 
 
 /** A transparent full-screen layer that fades in, dimmed around the centred card. */
 export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialogProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>

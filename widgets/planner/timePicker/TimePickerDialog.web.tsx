@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { currentTheme } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { TimePickerCard } from './TimePickerCard';
 import type { TimePickerDialogProps } from './TimePickerDialog';
 
@@ -12,7 +12,7 @@ import type { TimePickerDialogProps } from './TimePickerDialog';
 // in place cannot cover what follows it. The dialog is therefore carried into the open sheet's
 // own layer (or the page when there is none), which also keeps it inside the sheet's focus trap.
 export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialogProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const cardRef = useRef<View>(null);
   const close = useRef(onClose);
