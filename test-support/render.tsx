@@ -20,7 +20,7 @@
 // once loaded; store it in `seed` with saveThemeSettings for a lasting choice).
 import { Ionicons } from '@expo/vector-icons';
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
@@ -83,8 +83,14 @@ export interface RouterOptions extends RenderOptions {
   initialUrl?: string;
 }
 
+/** A route file's exports, where the test needs more than its default (an ErrorBoundary). */
+export interface RouteModule {
+  default: ComponentType<any>;
+  ErrorBoundary?: ComponentType<ErrorBoundaryProps>;
+}
+
 /** Route files by path without extension, e.g. 'settings' or '(tabs)/index'. */
-export type RouteMap = Record<string, ComponentType<any>>;
+export type RouteMap = Record<string, ComponentType<any> | RouteModule>;
 
 export async function renderInRouter(routes: RouteMap, options: RouterOptions = {}) {
   await prepare(options);
@@ -98,8 +104,10 @@ export async function renderInRouter(routes: RouteMap, options: RouterOptions = 
       </Providers>
     );
   }
-  const files: Record<string, { default: ComponentType<any> }> = {};
-  for (const [route, component] of Object.entries(routes)) files[route] = { default: component };
+  const files: Record<string, RouteModule> = {};
+  for (const [route, file] of Object.entries(routes)) {
+    files[route] = 'default' in file ? file : { default: file };
+  }
   if (!files._layout) files._layout = { default: TestRootLayout };
 
   // Rendered without the fake timers that expo-router's own renderRouter switches on: the
