@@ -24,6 +24,7 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, RowGap } from '@/widgets/common';
+import { useSheet } from '@/widgets/common/useSheet';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
 
@@ -46,9 +47,10 @@ export default function NotesScreen() {
   const [notes, setNotes] = useState<Note[]>([]);
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [editorShown, setEditorShown] = useState(false);
-  const [editingNote, setEditingNote] = useState<Note | null>(null);
-  const [editorGeneration, setEditorGeneration] = useState(0);
+  // Opens with the note to edit, or null for a new one.
+  const editor = useSheet<Note | null>();
+  const editingNote = editor.payload ?? null;
+  const openEditor = editor.open;
 
   // Reloads after a change use the search as it is then, not as it was when the change began.
   const searchRef = useRef(searchText);
@@ -83,18 +85,10 @@ export default function NotesScreen() {
     setRefreshing(false);
   }, [reload]);
 
-  const openEditor = useCallback((note: Note | null) => {
-    setEditingNote(note);
-    setEditorGeneration((generation) => generation + 1);
-    setEditorShown(true);
-  }, []);
-
   const createNewNote = useCallback(() => {
     haptics.medium();
     openEditor(null);
   }, [openEditor]);
-
-  const closeEditor = useCallback(() => setEditorShown(false), []);
 
   // Settles only once the note is stored, so the editor can report a failure and keep the text.
   const saveNote = async (title: string, content: string) => {
@@ -223,11 +217,11 @@ export default function NotesScreen() {
       />
 
       <NoteEditorModal
-        key={editorGeneration}
-        visible={editorShown}
+        key={editor.key}
+        visible={editor.visible}
         editNote={editingNote}
-        onClose={closeEditor}
-        onSave={saveNote}
+        onClose={editor.close}
+        onSubmit={saveNote}
         onDelete={editingNote ? () => removeNote(editingNote) : undefined}
       />
     </View>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
+import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineItemFormModal } from '@/widgets/routines/RoutineItemFormModal';
 import { RoutineItemCard } from '@/widgets/routines/RoutineItemCard';
@@ -50,13 +51,9 @@ export default function RoutineEditorScreen() {
   const routineId = parseRoutineId(useLocalSearchParams<{ id: string }>().id);
 
   const [routine, setRoutine] = useState<RoutineWithItems | null>(null);
-  const [formShown, setFormShown] = useState(false);
-  const [itemEditorShown, setItemEditorShown] = useState(false);
-  const [itemBeingEdited, setItemBeingEdited] = useState<RoutineItem | null>(null);
-  // Each opening mounts a fresh sheet, so it always starts from the values it is given.
-  const openings = useRef(0);
-  const [formOpening, setFormOpening] = useState(0);
-  const [itemOpening, setItemOpening] = useState(0);
+  const form = useSheet();
+  // Opens with the item to edit, or null for a new one.
+  const itemEditor = useSheet<RoutineItem | null>();
   const runLoad = useLatestLoad();
 
   const load = useCallback(async () => {
@@ -75,20 +72,10 @@ export default function RoutineEditorScreen() {
     else router.replace('/routines');
   };
 
-  const openItemEditor = (item: RoutineItem | null) => {
-    setItemBeingEdited(item);
-    setItemOpening(++openings.current);
-    setItemEditorShown(true);
-  };
-
-  const openForm = () => {
-    setFormOpening(++openings.current);
-    setFormShown(true);
-  };
-
   // The sheets wait for these, so a failure keeps them open with what was typed.
   const saveItem = async (fields: RoutineItemFields) => {
     if (routine === null) return;
+    const itemBeingEdited = itemEditor.payload;
     if (itemBeingEdited) await updateRoutineItem(itemBeingEdited.id, fields);
     else await addRoutineItem(routine.id, fields);
     await load();
@@ -137,7 +124,7 @@ export default function RoutineEditorScreen() {
           </Text>
         </View>
         <Pressable
-          onPress={openForm}
+          onPress={() => form.open()}
           hitSlop={HEADER_REACH}
           accessibilityRole="button"
           accessibilityLabel="Edit routine"
@@ -156,7 +143,7 @@ export default function RoutineEditorScreen() {
         renderItem={({ item }) => (
           <RoutineItemCard
             item={item}
-            onEdit={() => openItemEditor(item)}
+            onEdit={() => itemEditor.open(item)}
             onDelete={() => confirmDeleteItem(item)}
           />
         )}
@@ -171,7 +158,7 @@ export default function RoutineEditorScreen() {
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}>
         <Pressable
-          onPress={() => openItemEditor(null)}
+          onPress={() => itemEditor.open(null)}
           accessibilityRole="button"
           accessibilityLabel="Add Item"
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
@@ -182,18 +169,18 @@ export default function RoutineEditorScreen() {
       </View>
 
       <RoutineItemFormModal
-        key={`item-${itemOpening}`}
-        visible={itemEditorShown}
-        editItem={itemBeingEdited}
-        onClose={() => setItemEditorShown(false)}
-        onSave={saveItem}
+        key={itemEditor.key}
+        visible={itemEditor.visible}
+        editItem={itemEditor.payload}
+        onClose={itemEditor.close}
+        onSubmit={saveItem}
       />
       <RoutineFormModal
-        key={`form-${formOpening}`}
-        visible={formShown}
+        key={form.key}
+        visible={form.visible}
         editRoutine={routine}
-        onClose={() => setFormShown(false)}
-        onSave={saveRoutine}
+        onClose={form.close}
+        onSubmit={saveRoutine}
       />
     </View>
   );

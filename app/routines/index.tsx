@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,14 +16,9 @@ import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { EmptyState } from '@/widgets/common';
+import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineCard } from '@/widgets/routines/RoutineCard';
-
-interface ApplySheet {
-  routine: RoutineSummary;
-  /** Tells this opening's sheet apart from a later one, which its late result must not close. */
-  opening: number;
-}
 
 export default function RoutinesScreen() {
   const { colors } = useCurrentTheme();
@@ -32,11 +27,9 @@ export default function RoutinesScreen() {
   const router = useRouter();
 
   const [routines, setRoutines] = useState<RoutineSummary[]>([]);
-  const [formShown, setFormShown] = useState(false);
-  const [applySheet, setApplySheet] = useState<ApplySheet | null>(null);
-  // Each opening mounts a fresh sheet, so it always starts from its own starting values.
-  const openings = useRef(0);
-  const [formOpening, setFormOpening] = useState(0);
+  const form = useSheet();
+  // Opens with the routine to apply.
+  const applySheet = useSheet<RoutineSummary>();
   const runLoad = useLatestLoad();
 
   const load = useCallback(
@@ -53,11 +46,6 @@ export default function RoutinesScreen() {
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
-  };
-
-  const openForm = () => {
-    setFormOpening(++openings.current);
-    setFormShown(true);
   };
 
   // The form waits for this, so a failure keeps it open with what was typed.
@@ -81,14 +69,6 @@ export default function RoutinesScreen() {
     ]);
   };
 
-  const openApply = (routine: RoutineSummary) => {
-    setApplySheet({ routine, opening: ++openings.current });
-  };
-
-  const closeApply = (opening: number) => {
-    setApplySheet((current) => (current?.opening === opening ? null : current));
-  };
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
@@ -105,7 +85,7 @@ export default function RoutinesScreen() {
           Routines
         </Text>
         <Pressable
-          onPress={openForm}
+          onPress={() => form.open()}
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="New routine"
@@ -125,7 +105,7 @@ export default function RoutinesScreen() {
             onOpen={() =>
               router.push({ pathname: '/routines/[id]', params: { id: String(item.id) } })
             }
-            onApply={() => openApply(item)}
+            onApply={() => applySheet.open(item)}
             onDelete={() => confirmDelete(item)}
           />
         )}
@@ -139,19 +119,20 @@ export default function RoutinesScreen() {
       />
 
       <RoutineFormModal
-        key={`form-${formOpening}`}
-        visible={formShown}
-        onClose={() => setFormShown(false)}
-        onSave={create}
+        key={form.key}
+        visible={form.visible}
+        onClose={form.close}
+        onSubmit={create}
       />
-      {applySheet ? (
+      {/* Mounted only while open, as it needs a routine to show. */}
+      {applySheet.visible && applySheet.payload ? (
         <ApplyRoutineModal
-          key={`apply-${applySheet.opening}`}
+          key={applySheet.key}
           visible
-          routineId={applySheet.routine.id}
-          routineName={applySheet.routine.name}
-          onClose={() => closeApply(applySheet.opening)}
-          onApplied={() => closeApply(applySheet.opening)}
+          routineId={applySheet.payload.id}
+          routineName={applySheet.payload.name}
+          onClose={applySheet.close}
+          onStored={applySheet.close}
         />
       ) : null}
     </View>
