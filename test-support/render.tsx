@@ -19,7 +19,7 @@
 // Pass `initialTheme` / `initialColorMode` to start in another set (the stored pair still wins
 // once loaded; store it in `seed` with saveThemeSettings for a lasting choice).
 import { Ionicons } from '@expo/vector-icons';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { store } from 'expo-router/build/global-state/router-store';
@@ -69,6 +69,20 @@ function Providers({ children, options }: { children: ReactNode; options: Render
       </AppThemeProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Awaits a store call the test makes while a screen is drawn (reading what was stored, planting
+ * a fault) inside act, so that a list redrawing on its own timer meanwhile is no stray update.
+ *
+ *   expect(await inAct(getAllNotes)).toEqual([]);
+ */
+export async function inAct<T>(work: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await work();
+  });
+  return result as T;
 }
 
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
