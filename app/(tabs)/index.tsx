@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -11,7 +11,7 @@ import {
   type Activity,
   type DailyStats,
 } from '@/services/data';
-import { useCurrentTheme, spacing } from '@/theme';
+import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getTodayString } from '@/util/dates';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
@@ -26,6 +26,7 @@ const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0,
 
 export default function TodayScreen() {
   const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const router = useRouter();
 
   const [selectedDate, setSelectedDate] = useState(getTodayString);
@@ -102,7 +103,7 @@ export default function TodayScreen() {
   );
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
+    <SafeAreaView edges={['top']} style={styles.screen}>
       <TodayHeader
         selectedDate={selectedDate}
         completed={completed}
@@ -163,12 +164,15 @@ export default function TodayScreen() {
 }
 
 function CardGap() {
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   screen: {
     flex: 1,
+    backgroundColor: colors.background,
   },
   progress: {
     paddingHorizontal: spacing.lg,
@@ -184,4 +188,4 @@ const styles = StyleSheet.create({
   gap: {
     height: spacing.sm + 2,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,8 +13,7 @@ import {
   type MonthlyInsight,
   type MonthString,
 } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import { useCurrentTheme, themedStyles, fontSize, fontWeight, spacing } from '@/theme';
 import { getTodayString, getWeekDates } from '@/util/dates';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
@@ -48,7 +47,7 @@ async function loadWeek(today: string): Promise<DailyRate[]> {
 
 export default function InsightsScreen() {
   const { colors } = useCurrentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<InsightsView>('daily');
@@ -153,28 +152,27 @@ export default function InsightsScreen() {
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    screen: {
-      flex: 1,
-      backgroundColor: colors.background,
-    },
-    content: {
-      paddingHorizontal: spacing.lg,
-      paddingBottom: spacing.huge,
-    },
-    header: {
-      marginBottom: spacing.lg,
-    },
-    title: {
-      color: colors.text,
-      fontSize: fontSize.xxl,
-      fontWeight: fontWeight.bold,
-    },
-    subtitle: {
-      // Secondary rather than muted: muted text does not reach a readable contrast here.
-      color: colors.textSecondary,
-      fontSize: fontSize.md,
-      marginTop: spacing.xs,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.huge,
+  },
+  header: {
+    marginBottom: spacing.lg,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+  },
+  subtitle: {
+    // Secondary rather than muted: muted text does not reach a readable contrast here.
+    color: colors.textSecondary,
+    fontSize: fontSize.md,
+    marginTop: spacing.xs,
+  },
+}));

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
@@ -19,11 +19,12 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
+  onStrongFill,
   spacing,
   themedStyles,
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { Button, EmptyState, RowGap } from '@/widgets/common';
+import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { useSheet } from '@/widgets/common/useSheet';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
@@ -167,14 +168,14 @@ export default function NotesScreen() {
           </Text>
           <Text style={styles.count}>{noteCountLabel(notes.length)}</Text>
         </View>
-        <Pressable
+        <IconButton
+          icon="add"
+          label="New Note"
           onPress={createNewNote}
-          role="button"
-          aria-label="New Note"
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="add" size={26} color="#FFFFFF" />
-        </Pressable>
+          size={26}
+          color={onStrongFill}
+          style={styles.addButton}
+        />
       </View>
 
       <View style={styles.searchBox}>
@@ -191,15 +192,14 @@ export default function NotesScreen() {
           style={styles.searchInput}
         />
         {searchText.length > 0 ? (
-          <Pressable
+          <IconButton
+            icon="close"
+            label="Clear search"
             onPress={() => changeSearch('')}
             hitSlop={spacing.sm}
-            role="button"
-            aria-label="Clear search"
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Ionicons name="close" size={18} color={colors.textMuted} />
-          </Pressable>
+            size={18}
+            color={colors.textMuted}
+          />
         ) : null}
       </View>
 
@@ -264,9 +264,6 @@ const stylesFor = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   searchBox: {
     flexDirection: 'row',

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
@@ -18,11 +17,12 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
+  onStrongFill,
   spacing,
   themedStyles,
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { EmptyState, RowGap } from '@/widgets/common';
+import { EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
 
@@ -112,20 +112,15 @@ export default function TodoScreen() {
             onSubmitEditing={addTodo}
             style={styles.input}
           />
-          <Pressable
+          <IconButton
+            icon="add"
+            label="Add task"
             onPress={addTodo}
             disabled={!canAdd}
-            role="button"
-            aria-label="Add task"
-            aria-disabled={!canAdd}
-            style={({ pressed }) => [
-              styles.addButton,
-              !canAdd && styles.disabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicons name="add" size={22} color="#FFFFFF" />
-          </Pressable>
+            size={22}
+            color={onStrongFill}
+            style={[styles.addButton, !canAdd && styles.disabled]}
+          />
         </View>
         <PriorityChips value={newPriority} onChange={setNewPriority} />
       </View>
@@ -207,9 +202,6 @@ const stylesFor = themedStyles((colors) => ({
   },
   disabled: {
     opacity: 0.5,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   list: {
     flexGrow: 1,

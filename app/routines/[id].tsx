@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,17 +21,18 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
+  onStrongFill,
   spacing,
   themedStyles,
+  type IconName,
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { EmptyState } from '@/widgets/common';
+import { EmptyState, IconButton } from '@/widgets/common';
+
 import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineItemFormModal } from '@/widgets/routines/RoutineItemFormModal';
 import { RoutineItemCard } from '@/widgets/routines/RoutineItemCard';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const HEADER_REACH = 12;
 
@@ -108,30 +108,28 @@ export default function RoutineEditorScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon="chevron-back"
+          label="Back"
           onPress={goBack}
           hitSlop={HEADER_REACH}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.text} />
-        </Pressable>
+          size={26}
+          color={colors.text}
+        />
         <View style={styles.heading}>
           <Ionicons name={routine.icon as IconName} size={18} color={colors.primary} />
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {routine.name}
           </Text>
         </View>
-        <Pressable
+        <IconButton
+          icon="pencil-outline"
+          label="Edit routine"
           onPress={() => form.open()}
           hitSlop={HEADER_REACH}
-          accessibilityRole="button"
-          accessibilityLabel="Edit routine"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="pencil-outline" size={20} color={colors.textSecondary} />
-        </Pressable>
+          size={20}
+          color={colors.textSecondary}
+        />
       </View>
       {routine.description ? <Text style={styles.description}>{routine.description}</Text> : null}
 
@@ -163,7 +161,7 @@ export default function RoutineEditorScreen() {
           accessibilityLabel="Add Item"
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
-          <Ionicons name="add" size={20} color="#FFFFFF" />
+          <Ionicons name="add" size={20} color={onStrongFill} />
           <Text style={styles.addLabel}>Add Item</Text>
         </Pressable>
       </View>
@@ -244,7 +242,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   addLabel: {
-    color: '#FFFFFF',
+    color: onStrongFill,
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
   },

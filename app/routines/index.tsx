@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
@@ -12,10 +11,17 @@ import {
   getAllRoutinesWithItemCounts,
   type RoutineSummary,
 } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
-import { EmptyState } from '@/widgets/common';
+import { EmptyState, IconButton } from '@/widgets/common';
 import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineCard } from '@/widgets/routines/RoutineCard';
@@ -72,27 +78,26 @@ export default function RoutinesScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon="chevron-back"
+          label="Back"
           onPress={goBack}
           hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.text} />
-        </Pressable>
+          size={26}
+          color={colors.text}
+        />
         <Text style={styles.title} accessibilityRole="header">
           Routines
         </Text>
-        <Pressable
+        <IconButton
+          icon="add"
+          label="New routine"
           onPress={() => form.open()}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="New routine"
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="add" size={22} color="#FFFFFF" />
-        </Pressable>
+          size={22}
+          color={onStrongFill}
+          style={styles.addButton}
+        />
       </View>
 
       <FlatList
@@ -164,9 +169,6 @@ const stylesFor = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   list: {
     flexGrow: 1,

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -10,9 +9,9 @@ import {
   fontWeight,
   spacing,
   themedStyles,
+  tint,
+  type IconName,
 } from '@/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ChoiceChipProps {
   label: string;
@@ -35,7 +34,7 @@ export function ChoiceChip({
 }: ChoiceChipProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
-  const tint = selected ? colors.primary : colors.textSecondary;
+  const ink = selected ? colors.primary : colors.textSecondary;
 
   const handlePress = () => {
     haptics.light();
@@ -54,8 +53,8 @@ export function ChoiceChip({
         pressed && styles.pressed,
       ]}
     >
-      {icon ? <Ionicons name={icon as IconName} size={16} color={tint} /> : null}
-      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      {icon ? <Ionicons name={icon as IconName} size={16} color={ink} /> : null}
+      <Text style={[styles.label, selected ? styles.chosenLabel : styles.plainLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -71,7 +70,7 @@ const stylesFor = themedStyles((colors) => ({
     borderWidth: 1.5,
   },
   chosen: {
-    backgroundColor: `${colors.primary}20`,
+    backgroundColor: tint(colors.primary, 0x20),
     borderColor: colors.primary,
   },
   plain: {
@@ -84,6 +83,12 @@ const stylesFor = themedStyles((colors) => ({
   label: {
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
+  },
+  chosenLabel: {
+    color: colors.primary,
+  },
+  plainLabel: {
+    color: colors.textSecondary,
   },
 }));
 

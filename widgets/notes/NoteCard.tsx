@@ -12,6 +12,7 @@ import {
   themedStyles,
 } from '@/theme';
 import { getRelativeTime } from '@/util/dates';
+import { IconButton } from '../common/IconButton';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 
@@ -63,15 +64,15 @@ export const NoteCard = memo(function NoteCard({
         ) : null}
         <Text style={styles.time}>{getRelativeTime(note.updatedAt)}</Text>
       </Pressable>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`Delete note "${title}"`}
         onPress={() => onDelete(note)}
         hitSlop={TRASH_REACH}
-        role="button"
-        aria-label={`Delete note "${title}"`}
-        style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
-      >
-        <Ionicons name="trash-outline" size={TRASH_SIZE} color={colors.textMuted} />
-      </Pressable>
+        size={TRASH_SIZE}
+        color={colors.textMuted}
+        style={styles.trash}
+      />
     </View>
   );
 });

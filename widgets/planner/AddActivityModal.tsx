@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import type { ComponentProps } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -11,7 +10,7 @@ import {
   type Activity,
   type LatestMissedReason,
 } from '@/services/data';
-import { useCurrentTheme, fontSize, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, spacing, themedStyles, tint, type IconName } from '@/theme';
 import { DateStepper } from './editor/DateStepper';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
@@ -26,8 +25,6 @@ import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
 import { useSaveOnce } from '../common/useSaveOnce';
 import { TimePicker } from './timePicker/TimePicker';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface AddActivityModalProps {
   visible: boolean;
@@ -251,7 +248,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${colors.primary}15`,
+    backgroundColor: tint(colors.primary, 0x15),
   },
   times: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
@@ -18,7 +17,7 @@ import {
   themedStyles,
 } from '@/theme';
 import { formatDate, getDateOffset, getTodayString } from '@/util/dates';
-import { Button } from '@/widgets/common';
+import { Button, IconButton } from '@/widgets/common';
 import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
 import { FieldLabel } from '../common/FieldLabel';
 import { PageSheet } from '../common/PageSheet';
@@ -110,27 +109,27 @@ export function ApplyRoutineModal({
       <View>
         <FieldLabel>Start Date</FieldLabel>
         <View style={styles.dateRow}>
-          <Pressable
+          <IconButton
+            icon="chevron-back"
+            label="Previous day"
             onPress={() => moveStart(-1)}
             hitSlop={ARROW_REACH}
-            accessibilityRole="button"
-            accessibilityLabel="Previous day"
-            style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
-          >
-            <Ionicons name="chevron-back" size={20} color={colors.primary} />
-          </Pressable>
+            size={20}
+            color={colors.primary}
+            style={styles.chevron}
+          />
           <Text style={styles.date} accessibilityLiveRegion="polite">
             {formatDate(startDate)}
           </Text>
-          <Pressable
+          <IconButton
+            icon="chevron-forward"
+            label="Next day"
             onPress={() => moveStart(1)}
             hitSlop={ARROW_REACH}
-            accessibilityRole="button"
-            accessibilityLabel="Next day"
-            style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
-          >
-            <Ionicons name="chevron-forward" size={20} color={colors.primary} />
-          </Pressable>
+            size={20}
+            color={colors.primary}
+            style={styles.chevron}
+          />
         </View>
       </View>
 
@@ -196,9 +195,6 @@ const stylesFor = themedStyles((colors) => ({
     color: colors.text,
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
-  },
-  pressed: {
-    opacity: 0.5,
   },
   section: {
     gap: spacing.md,

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RoutineSummary } from '@/services/data';
@@ -10,10 +9,11 @@ import {
   fontWeight,
   spacing,
   themedStyles,
+  tint,
+  type IconName,
 } from '@/theme';
+import { IconButton } from '../common/IconButton';
 import { formatItemCount } from './itemCount';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const ACTION_REACH = 10;
 
@@ -49,24 +49,22 @@ export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardP
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <Pressable
+        <IconButton
+          icon="play-circle-outline"
+          label={`Apply ${routine.name}`}
           onPress={onApply}
           hitSlop={ACTION_REACH}
-          accessibilityRole="button"
-          accessibilityLabel={`Apply ${routine.name}`}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="play-circle-outline" size={22} color={colors.primary} />
-        </Pressable>
-        <Pressable
+          size={22}
+          color={colors.primary}
+        />
+        <IconButton
+          icon="trash-outline"
+          label={`Delete ${routine.name}`}
           onPress={onDelete}
           hitSlop={ACTION_REACH}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${routine.name}`}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.textMuted} />
-        </Pressable>
+          size={20}
+          color={colors.textMuted}
+        />
       </View>
     </View>
   );
@@ -98,7 +96,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: borderRadius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${colors.primary}15`,
+    backgroundColor: tint(colors.primary, 0x15),
   },
   texts: {
     flex: 1,

@@ -1,19 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import type { Routine } from '@/services/data';
-import { borderRadius, useCurrentTheme, spacing, themedStyles } from '@/theme';
+import { borderRadius, useCurrentTheme, spacing, themedStyles, tint, type IconName } from '@/theme';
 import { Button } from '@/widgets/common';
 import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
 import { useSaveOnce } from '../common/useSaveOnce';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const ROUTINE_ICONS = [
   'clipboard-outline',
@@ -179,7 +176,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${colors.primary}15`,
+    backgroundColor: tint(colors.primary, 0x15),
   },
   grid: {
     flexDirection: 'row',
@@ -195,7 +192,7 @@ const stylesFor = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   iconChipChosen: {
-    backgroundColor: `${colors.primary}20`,
+    backgroundColor: tint(colors.primary, 0x20),
     borderColor: colors.primary,
   },
   iconChipPlain: {

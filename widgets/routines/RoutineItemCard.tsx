@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RoutineItem } from '@/services/data';
@@ -10,10 +9,10 @@ import {
   fontWeight,
   spacing,
   themedStyles,
+  type IconName,
 } from '@/theme';
 import { formatTime } from '@/util/dates';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { IconButton } from '../common/IconButton';
 
 const ACTION_REACH = 10;
 
@@ -44,15 +43,14 @@ export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps
           <Text style={styles.times}>{times}</Text>
         </View>
       </Pressable>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`Delete ${item.title}`}
         onPress={onDelete}
         hitSlop={ACTION_REACH}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${item.title}`}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Ionicons name="trash-outline" size={18} color={colors.textMuted} />
-      </Pressable>
+        size={18}
+        color={colors.textMuted}
+      />
     </View>
   );
 }

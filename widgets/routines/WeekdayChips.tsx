@@ -2,7 +2,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { WEEKDAY_LABELS } from '@/services/data';
-import { fontSize, fontWeight, useCurrentTheme, spacing, themedStyles } from '@/theme';
+import {
+  fontSize,
+  fontWeight,
+  useCurrentTheme,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 
 const WEEKDAY_NAMES = [
   'Sunday',
@@ -81,7 +88,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   labelOn: {
-    color: '#FFFFFF',
+    color: onStrongFill,
   },
   labelOff: {
     color: colors.textSecondary,

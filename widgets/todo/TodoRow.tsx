@@ -7,9 +7,12 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
+  onStrongFill,
   spacing,
   themedStyles,
+  tint,
 } from '@/theme';
+import { IconButton } from '../common/IconButton';
 import { priorityColor, priorityLabel } from './priority';
 
 interface TodoRowProps {
@@ -35,12 +38,10 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
         testID="todo-checkbox"
         style={[
           styles.checkbox,
-          done
-            ? { backgroundColor: colors.success, borderColor: colors.success }
-            : { backgroundColor: 'transparent', borderColor: tone },
+          done ? styles.checkboxDone : [styles.checkboxOpen, { borderColor: tone }],
         ]}
       >
-        {done ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
+        {done ? <Ionicons name="checkmark" size={16} color={onStrongFill} /> : null}
       </Pressable>
       <View style={styles.body}>
         <Text
@@ -50,19 +51,18 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
         >
           {todo.title}
         </Text>
-        <View style={[styles.badge, { backgroundColor: `${tone}20` }]}>
+        <View style={[styles.badge, { backgroundColor: tint(tone, 0x20) }]}>
           <Text style={[styles.badgeText, { color: tone }]}>{priorityLabel(todo.priority)}</Text>
         </View>
       </View>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`Delete "${todo.title}"`}
         onPress={() => onDelete(todo)}
         hitSlop={12}
-        role="button"
-        aria-label={`Delete "${todo.title}"`}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Ionicons name="trash-outline" size={18} color={colors.textMuted} />
-      </Pressable>
+        size={18}
+        color={colors.textMuted}
+      />
     </View>
   );
 }
@@ -83,6 +83,13 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  checkboxDone: {
+    backgroundColor: colors.success,
+    borderColor: colors.success,
+  },
+  checkboxOpen: {
+    backgroundColor: 'transparent',
   },
   body: {
     flex: 1,
@@ -106,8 +113,5 @@ const stylesFor = themedStyles((colors) => ({
   badgeText: {
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
-  },
-  pressed: {
-    opacity: 0.5,
   },
 }));

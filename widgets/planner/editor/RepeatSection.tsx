@@ -2,7 +2,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { REPEAT_END_PRESETS, WEEKDAY_LABELS } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { ChoiceChip, chipRowStyles } from '../../common/ChoiceChip';
 import { FieldLabel } from '../../common/FieldLabel';
 import type { RepeatChoice } from './activityForm';
@@ -148,7 +155,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   letterChosen: {
-    color: '#FFF',
+    color: onStrongFill,
   },
   letterPlain: {
     color: colors.textSecondary,

@@ -6,8 +6,10 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
+  onStrongFill,
   spacing,
   themedStyles,
+  tint,
 } from '@/theme';
 import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
@@ -193,7 +195,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.bold,
   },
   periodBox: {
-    backgroundColor: `${colors.primary}20`,
+    backgroundColor: tint(colors.primary, 0x20),
   },
   periodText: {
     color: colors.primary,
@@ -234,7 +236,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   doneText: {
-    color: '#FFFFFF',
+    color: onStrongFill,
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,
   },
