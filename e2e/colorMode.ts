@@ -1,30 +1,28 @@
-import type { AppPage } from './harness';
+import { settle, storedThemeChoice, waitForStored, type AppPage } from './harness';
+
+export type Tab = 'Today' | 'Todo' | 'Notes' | 'Insights';
 
 /**
- * Switches to light mode the way a user does it: Today's settings button, "Light", back, and
- * on to the tab named `tab`. It stays within the app: a page load would race the previous
- * page for the browser's single database handle.
+ * Switches the colour mode the way a user does it: Today's settings button, the mode, back,
+ * and on to `tab`. It stays within the app: a page load would race the previous page for the
+ * browser's single database handle. It returns once the choice is stored, so a reload after
+ * it finds the choice, and once the tab has come to rest in the new colours.
  */
-export async function chooseLightMode(app: AppPage, tab: 'Todo' | 'Notes'): Promise<void> {
+export async function chooseColorMode(
+  app: AppPage,
+  mode: 'Light' | 'Dark',
+  tab: Tab = 'Today',
+): Promise<void> {
   const { page } = app;
   await page.getByRole('tab', { name: 'Today' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  const light = page.getByRole('radio', { name: 'Light', exact: true });
-  await light.waitFor();
-  await light.click();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[role="radio"][aria-label="Light"]')?.getAttribute('aria-checked') ===
-      'true',
-  );
+  const choice = page.getByRole('radio', { name: mode, exact: true });
+  await choice.waitFor();
+  await choice.click();
+  await page.getByRole('radio', { name: mode, exact: true, checked: true }).waitFor();
+  await waitForStored(page, (db) => storedThemeChoice(db).colorMode, mode.toLowerCase());
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('tab', { name: tab }).click();
-  // Drawn in the light set: the common light palette's text colour on the screen's title.
-  await page.waitForFunction(
-    (title) =>
-      [...document.querySelectorAll('[role="heading"]')].some(
-        (node) => node.textContent === title && getComputedStyle(node).color === 'rgb(15, 23, 42)',
-      ),
-    tab,
-  );
+  await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+  await settle(page);
 }
