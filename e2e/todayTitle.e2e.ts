@@ -2,8 +2,8 @@
 // round buttons, at the specified size where it fits and smaller only where it does not.
 import type { Page } from 'playwright-core';
 
-import { chooseLightMode } from './chooseLightMode';
-import { openApp } from './harness';
+import { chooseColorMode } from './colorMode';
+import { openApp, settle } from './harness';
 
 // The longest weekday and month names together.
 const LONG_DAY = new Date(2026, 8, 30, 9, 0); // Wednesday, September 30
@@ -38,6 +38,7 @@ describe.each([360, 390])('the Today title %i wide', (width) => {
     await page.getByRole('button', { name: 'Create Activity', exact: true }).click();
     await page.getByTestId('day-figures').waitFor();
     await page.getByText('New Activity').waitFor({ state: 'detached' });
+    await settle(page);
 
     const drawn = await titleDrawing(page);
     expect(drawn).toEqual({
@@ -50,9 +51,7 @@ describe.each([360, 390])('the Today title %i wide', (width) => {
     expect(drawn.fontSize).toBeGreaterThanOrEqual(16);
     await app.screenshot(`today-title-${width}-dark`);
 
-    // On the settings screen and back, as a user would switch.
-    await chooseLightMode(app, 'Notes');
-    await page.getByRole('tab', { name: 'Today' }).click();
+    await chooseColorMode(app, 'Light', 'Today');
     await page.getByTestId('day-figures').waitFor();
     await expect(titleDrawing(page)).resolves.toEqual(drawn);
     await app.screenshot(`today-title-${width}-light`);
