@@ -1,5 +1,5 @@
-import { openConnection, type DatabaseConnection } from './connection';
 import { removeIdleJournalFiles } from '@/platform/databaseFiles';
+import { openConnection, type DatabaseConnection } from './connection';
 import { initDatabase } from './schema';
 
 export const DATABASE_FILE_NAME = 'veltora.db';
