@@ -8,6 +8,9 @@ module.exports = {
     '^expo-sqlite$': '<rootDir>/test-support/mocks/expo-sqlite.ts',
     '^expo-notifications$': '<rootDir>/test-support/mocks/expo-notifications.ts',
     '^expo-haptics$': '<rootDir>/test-support/mocks/expo-haptics.ts',
+    '^expo-file-system$': '<rootDir>/test-support/mocks/expo-file-system.ts',
+    '^expo-sharing$': '<rootDir>/test-support/mocks/expo-sharing.ts',
+    '^expo-document-picker$': '<rootDir>/test-support/mocks/expo-document-picker.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [

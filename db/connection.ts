@@ -21,9 +21,21 @@ function bindable(params: SqlParams = []): SqlValue[] {
   return params.map((value) => (value === undefined ? null : value));
 }
 
+// Whole-file work (backups, restore) needs the engine's own handle behind a connection.
+const handles = new WeakMap<DatabaseConnection, SQLite.SQLiteDatabase>();
+
+export function engineHandleOf(connection: DatabaseConnection): SQLite.SQLiteDatabase {
+  const handle = handles.get(connection);
+  if (!handle) throw new Error('Not a connection of this app');
+  return handle;
+}
+
 export async function openConnection(fileName: string): Promise<DatabaseConnection> {
-  const db = await SQLite.openDatabaseAsync(fileName);
-  return {
+  return wrapDatabase(await SQLite.openDatabaseAsync(fileName));
+}
+
+export function wrapDatabase(db: SQLite.SQLiteDatabase): DatabaseConnection {
+  const connection: DatabaseConnection = {
     exec: (script) => db.execAsync(script),
     run: async (sql, params) => {
       const result = await db.runAsync(sql, bindable(params));
@@ -32,4 +44,6 @@ export async function openConnection(fileName: string): Promise<DatabaseConnecti
     getFirst: <T>(sql: string, params?: SqlParams) => db.getFirstAsync<T>(sql, bindable(params)),
     getAll: <T>(sql: string, params?: SqlParams) => db.getAllAsync<T>(sql, bindable(params)),
   };
+  handles.set(connection, db);
+  return connection;
 }
