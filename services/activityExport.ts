@@ -115,12 +115,16 @@ function endOf(row: ExportRow): DateArray {
   return [next.getFullYear(), next.getMonth() + 1, next.getDate(), hours, minutes];
 }
 
+// iCalendar text has one line break, written \n; the writer passes a lone CR through raw,
+// which breaks the file's own CRLF line structure.
+const calendarText = (text: string) => text.replace(/\r\n?/g, '\n');
+
 function describe(row: ExportRow): string {
   const lines = [`Status: ${STATUS_LABELS[row.status]}`];
   if (row.missed_reason) lines.push(`Missed reason: ${row.missed_reason}`);
   if (row.missed_note) lines.push(`Missed note: ${row.missed_note}`);
   if (row.description) lines.push('', row.description);
-  return lines.join('\n');
+  return calendarText(lines.join('\n'));
 }
 
 /**
@@ -130,7 +134,7 @@ function describe(row: ExportRow): string {
 export async function activitiesIcs(): Promise<string> {
   const events: EventAttributes[] = (await exportRows()).map((row) => ({
     uid: `activity-${row.id}@veltora.app`,
-    title: row.title,
+    title: calendarText(row.title),
     description: describe(row),
     start: dateTime(row.date, row.start_time),
     startInputType: 'local',
