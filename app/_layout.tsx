@@ -9,7 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
-import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
+import {
+  askToKeepStorage,
+  ensureNotificationChannel,
+  requestNotificationPermissions,
+  takeDailySnapshot,
+} from '@/services/data';
 import { AppThemeProvider, currentTheme } from '@/theme';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 
@@ -22,8 +27,14 @@ type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 // app runs on regardless, since each store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
+  let snapshot: Promise<unknown> = Promise.resolve();
+  askToKeepStorage().catch(() => {});
   try {
     await getDatabase();
+    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
+    snapshot = takeDailySnapshot().catch((error) =>
+      console.error('Failed to take automatic backup:', error),
+    );
     await ensureNotificationChannel();
     await requestNotificationPermissions();
   } catch (error) {
@@ -31,6 +42,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
   SplashScreen.hideAsync().catch(() => {});
+  await snapshot;
   return outcome;
 }
 

@@ -5,6 +5,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { makeOffline } = require('../scripts/offlineWeb');
 const { startStaticServer } = require('./server');
 
 module.exports = async function globalSetup(_globalConfig, projectConfig) {
@@ -18,6 +19,8 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
+    // The journeys test what users get: the build with its manifest and service worker.
+    await makeOffline(buildDir);
   }
   const { server, url } = await startStaticServer(buildDir);
   globalThis.__E2E_SERVER__ = server;
