@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/test-support/setup.ts'],
+  reporters: ['default', '<rootDir>/test-support/countsReporter.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test-support/mocks/expo-sqlite.ts',

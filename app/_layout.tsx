@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -15,8 +15,9 @@ import {
   requestNotificationPermissions,
   takeDailySnapshot,
 } from '@/services/data';
-import { AppThemeProvider, currentTheme } from '@/theme';
+import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
+import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 
 // Held before anything draws; the start-up sequence hides it when it ends.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -47,7 +48,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
 }
 
 function RootContent() {
-  const { colors, isDark } = currentTheme();
+  const { colors, isDark } = useCurrentTheme();
   const [outcome, setOutcome] = useState<StartupOutcome>('running');
 
   useEffect(() => {
@@ -94,6 +95,16 @@ export default function RootLayout() {
   return (
     <AppThemeProvider initialTheme="midnight" initialColorMode="dark">
       <RootContent />
+    </AppThemeProvider>
+  );
+}
+
+// A screen that fails to draw replaces the whole tree, providers included, so the fault screen
+// brings its own theme; Try Again draws the tree anew.
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <AppThemeProvider initialTheme="midnight" initialColorMode="dark">
+      <RenderFaultScreen onRetry={retry} />
     </AppThemeProvider>
   );
 }

@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import expoPackage from 'expo/package.json';
 import { useRouter } from 'expo-router';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,7 +17,7 @@ import { haptics } from '@/platform/haptics';
 import { openLink } from '@/platform/openLink';
 import {
   borderRadius,
-  currentTheme,
+  useCurrentTheme,
   fontSize,
   fontWeight,
   getThemeColors,
@@ -27,13 +26,13 @@ import {
   themes,
   THEME_NAMES,
   type ColorMode,
+  type IconName,
   type ThemeColors,
 } from '@/theme';
+import { IconButton } from '@/widgets/common';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
 import { ThemeCard } from '@/widgets/settings/ThemeCard';
 import { THEME_GRID_GAP, THEME_GRID_INSET, themeCardWidths } from '@/widgets/settings/themeGrid';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const MAKER_NAME = 'Tesseldyn';
 export const MAKER_WEBSITE = 'https://tesseldyn.com';
@@ -48,7 +47,7 @@ const COLOR_MODES: { mode: ColorMode; label: string; icon: IconName }[] = [
 ];
 
 export default function SettingsScreen() {
-  const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = currentTheme();
+  const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = useCurrentTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -90,14 +89,14 @@ export default function SettingsScreen() {
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          label="Back"
           onPress={goBack}
-          role="button"
-          aria-label="Back"
-          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.text} />
-        </Pressable>
+          size={22}
+          color={colors.text}
+          style={styles.backButton}
+        />
         <Text style={styles.title} role="heading">
           Settings
         </Text>
@@ -184,7 +183,7 @@ export default function SettingsScreen() {
             styles={styles}
             iconColor={colors.textMuted}
           >
-            <Text style={[styles.aboutValue, { color: colors.success }]}>100% Offline</Text>
+            <Text style={[styles.aboutValue, styles.offline]}>100% Offline</Text>
           </AboutRow>
         </View>
       </Animated.View>
@@ -277,9 +276,6 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  pressed: {
-    opacity: 0.7,
-  },
   title: {
     color: colors.text,
     fontSize: fontSize.xxl,
@@ -342,6 +338,10 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     color: colors.textMuted,
     fontSize: fontSize.md,
   },
+  offline: {
+    color: colors.success,
+  },
+
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,

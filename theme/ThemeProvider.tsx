@@ -10,7 +10,7 @@ import {
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { getThemeSettings, saveThemeSettings } from '@/services/data';
+import { getThemeSettings, saveThemeSettings } from '@/db/settingsStore';
 import { getThemeColors, themes } from './themes';
 import type { ColorMode, ThemeColors, ThemeName } from './types';
 
@@ -138,6 +138,6 @@ export function useCurrentTheme(): ThemeState {
   return state;
 }
 
-// The app's name for the accessor. It is a hook in all but name: components call it
-// unconditionally at their top level.
+// The design's name for the accessor. Components call it as useCurrentTheme, the name the
+// hooks lint recognises, so that every call is checked like any other hook's.
 export const currentTheme: () => ThemeState = useCurrentTheme;

@@ -1,11 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight } from '@/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { useCurrentTheme, fontSize, fontWeight, themedStyles, type IconName } from '@/theme';
 
 const TABS: { name: string; title: string; icon: IconName; focusedIcon: IconName }[] = [
   { name: 'index', title: 'Today', icon: 'calendar-outline', focusedIcon: 'calendar' },
@@ -63,7 +61,8 @@ function LabelledTabBar(props: BottomTabBarProps) {
 }
 
 export default function TabLayout() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const themed = barStylesFor(colors);
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
@@ -71,13 +70,7 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: {
-          backgroundColor: colors.tabBar,
-          borderTopWidth: 1,
-          borderTopColor: colors.tabBarBorder,
-          height: 70,
-          boxShadow: `0px -2px 12px ${colors.shadow}`,
-        },
+        tabBarStyle: themed.bar,
         tabBarIconStyle: styles.iconSlot,
       }}
     >
@@ -128,3 +121,13 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
 });
+
+const barStylesFor = themedStyles((colors) => ({
+  bar: {
+    backgroundColor: colors.tabBar,
+    borderTopWidth: 1,
+    borderTopColor: colors.tabBarBorder,
+    height: 70,
+    boxShadow: `0px -2px 12px ${colors.shadow}`,
+  },
+}));

@@ -17,6 +17,7 @@ import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
   fireEvent,
+  inAct,
   renderInRouter,
   renderWithProviders,
   screen,
@@ -159,7 +160,7 @@ describe('TodayScreen', () => {
     await waitFor(() => expect(figures().getByText('1/2')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Complete Yoga' })).toBeNull();
     expect(screen.getAllByTestId('status-badge')).toHaveLength(1);
-    expect(await completionRows(id)).toBe(1);
+    expect(await inAct(() => completionRows(id))).toBe(1);
     expect(hapticsRecorder.filter((h) => h === 'notification:success').length).toBeGreaterThan(0);
   });
 
@@ -178,7 +179,10 @@ describe('TodayScreen', () => {
 
     await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Mark Gym missed' })).toBeNull();
-    expect(await getLatestMissedReason(id)).toEqual({ label: 'Too tired', custom: 'knee' });
+    expect(await inAct(() => getLatestMissedReason(id))).toEqual({
+      label: 'Too tired',
+      custom: 'knee',
+    });
   });
 
   it.each([
@@ -196,7 +200,7 @@ describe('TodayScreen', () => {
 
     await waitFor(() => expect(screen.queryByText('Missed Activity')).toBeNull());
     await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
-    expect(await getLatestMissedReason(id)).toBeNull();
+    expect(await inAct(() => getLatestMissedReason(id))).toBeNull();
     if (status === 'missed') {
       await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
     } else {
@@ -241,7 +245,7 @@ describe('TodayScreen', () => {
     expect(router.getPathname()).toBe('/routines');
 
     // As applying a routine to today would.
-    await createActivity(newActivity('From routine', { isRecurring: true }));
+    await inAct(() => createActivity(newActivity('From routine', { isRecurring: true })));
     act(() => appRouter.back());
     expect(await card('From routine')).toBeTruthy();
   });
@@ -254,7 +258,7 @@ describe('TodayScreen', () => {
       });
       await card('Kept');
       const db = await getDatabase();
-      await db.exec('ALTER TABLE activities RENAME TO activities_gone');
+      await inAct(() => db.exec('ALTER TABLE activities RENAME TO activities_gone'));
 
       const list = screen.getByTestId('day-list');
       await act(async () => {

@@ -41,9 +41,14 @@ function inThisRealm(error: unknown): Error {
   return copy;
 }
 
-const later = <T>(work: () => T): Promise<T> =>
-  new Promise((resolve, reject) =>
+// Calls sent and not yet answered, so a test can let them finish before the files go away.
+let pendingCalls = 0;
+
+const later = <T>(work: () => T): Promise<T> => {
+  pendingCalls++;
+  return new Promise((resolve, reject) =>
     setImmediate(() => {
+      pendingCalls--;
       try {
         resolve(work());
       } catch (error) {
@@ -51,6 +56,19 @@ const later = <T>(work: () => T): Promise<T> =>
       }
     }),
   );
+};
+
+/**
+ * Resolves once no call is in flight and none has followed for a few ticks: a load awaits one
+ * answer before it sends the next query, so a single quiet tick does not mean it is done.
+ */
+export async function settlePendingCalls(): Promise<void> {
+  const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+  for (let quietTicks = 0; quietTicks < 3;) {
+    await tick();
+    quietTicks = pendingCalls === 0 ? quietTicks + 1 : 0;
+  }
+}
 
 function normalise(params: Params): unknown[] {
   return params.map((value) =>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from './Button';
 
 export const OPEN_ELSEWHERE_TITLE = 'Veltora is open in another tab';
@@ -14,33 +14,35 @@ function reload() {
 
 // Laid over the screens when the browser keeps the database for another tab.
 export function OpenElsewhereNotice() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]} role="alert">
+    <View style={styles.container} role="alert">
       <Ionicons name="browsers-outline" size={56} color={colors.textMuted} />
-      <Text style={[styles.title, { color: colors.text }]}>{OPEN_ELSEWHERE_TITLE}</Text>
-      <Text style={[styles.message, { color: colors.textSecondary }]}>
-        {OPEN_ELSEWHERE_MESSAGE}
-      </Text>
+      <Text style={styles.title}>{OPEN_ELSEWHERE_TITLE}</Text>
+      <Text style={styles.message}>{OPEN_ELSEWHERE_MESSAGE}</Text>
       <Button title="Reload" onPress={reload} size="lg" style={styles.button} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   container: {
     ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xxxl,
     gap: spacing.lg,
   },
   title: {
+    color: colors.text,
     fontSize: fontSize.xxl,
     fontWeight: fontWeight.bold,
     textAlign: 'center',
   },
   message: {
+    color: colors.textSecondary,
     fontSize: fontSize.md,
     lineHeight: 22,
     textAlign: 'center',
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
   button: {
     marginTop: spacing.sm,
   },
-});
+}));

@@ -1,9 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatDate } from '@/util/dates';
+import { IconButton } from '../common/IconButton';
 import { greetingFor } from './greeting';
 
 interface TodayHeaderProps {
@@ -23,7 +31,7 @@ export function TodayHeader({
   onSettings,
   onAdd,
 }: TodayHeaderProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const greeting = greetingFor(new Date().getHours());
 
@@ -48,74 +56,54 @@ export function TodayHeader({
             <Text style={styles.figuresWord}>done</Text>
           </View>
         ) : null}
-        <RoundButton
+        <IconButton
           icon="clipboard-outline"
           label="Routines"
           onPress={onRoutines}
-          fill={colors.surfaceElevated}
-          tint={colors.text}
+          hitSlop={8}
           size={20}
+          color={colors.text}
+          style={[styles.round, styles.roundPlain]}
         />
-        <RoundButton
+        <IconButton
           icon="settings-outline"
           label="Settings"
           onPress={onSettings}
-          fill={colors.surfaceElevated}
-          tint={colors.text}
+          hitSlop={8}
           size={20}
+          color={colors.text}
+          style={[styles.round, styles.roundPlain]}
         />
-        <RoundButton
+        <IconButton
           icon="add"
           label="Add activity"
           onPress={onAdd}
-          fill={colors.primary}
-          tint="#FFFFFF"
+          hitSlop={8}
           size={24}
+          color={onStrongFill}
+          style={[styles.round, styles.roundStrong]}
         />
       </View>
     </View>
   );
 }
 
-interface RoundButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  onPress: () => void;
-  fill: string;
-  tint: string;
-  size: number;
-}
-
-function RoundButton({ icon, label, onPress, fill, tint, size }: RoundButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        roundStyles.button,
-        { backgroundColor: fill, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      <Ionicons name={icon} size={size} color={tint} />
-    </Pressable>
-  );
-}
-
 const ROUND = 40;
 
-const roundStyles = StyleSheet.create({
-  button: {
+const stylesFor = themedStyles((colors) => ({
+  round: {
     width: ROUND,
     height: ROUND,
     borderRadius: ROUND / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
-
-const stylesFor = themedStyles((colors) => ({
+  roundPlain: {
+    backgroundColor: colors.surfaceElevated,
+  },
+  roundStrong: {
+    backgroundColor: colors.primary,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
