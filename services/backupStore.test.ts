@@ -6,6 +6,7 @@ import path from 'path';
 
 import { fillTenYears } from '@/bench/generateHistory';
 import { getDatabase } from '@/db/database';
+import { SCHEMA_VERSION } from '@/db/migrations';
 import { useFreshDatabase } from '@/test-support/database';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 import {
@@ -180,16 +181,28 @@ describe('restore', () => {
     return new Uint8Array(fs.readFileSync(file));
   };
 
+  const newer = async () => {
+    const bytes = await backUpDatabase();
+    const file = tempFile('newer.db');
+    fs.writeFileSync(file, bytes);
+    const db = new Database(file);
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    db.close();
+    return new Uint8Array(fs.readFileSync(file));
+  };
+
   it.each([
     ['a text file', () => new TextEncoder().encode('date,title\n2025-01-01,Run\n'), 'notSqlite'],
     ['an empty file', () => new Uint8Array(), 'notSqlite'],
     ['a damaged database', damaged, 'damaged'],
     ["another app's database", otherApp, 'notVeltora'],
+    ['a backup from a newer version', newer, 'newer'],
   ] as const)('refuses %s and changes nothing', async (_kind, bytesOf, reason) => {
+    const bytes = await bytesOf();
     await createNote('Kept', 'as it was');
     const before = dump(liveFile());
 
-    const refusal = await prepareRestore(bytesOf()).catch((error: unknown) => error);
+    const refusal = await prepareRestore(bytes).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(NotABackupError);
     expect((refusal as NotABackupError).reason).toBe(REFUSAL_REASONS[reason]);
     expect(dump(liveFile())).toEqual(before);

@@ -7,6 +7,7 @@ import {
   replaceLiveDatabase,
   type DatabaseImage,
 } from '@/db/databaseImage';
+import { readSchemaVersion, SCHEMA_VERSION } from '@/db/migrations';
 import { initDatabase } from '@/db/schema';
 import { notificationService } from '@/platform/notifications';
 import { getTodayString } from '@/util/dates';
@@ -37,6 +38,7 @@ export const REFUSAL_REASONS = {
   notSqlite: 'The file is not an SQLite database.',
   damaged: 'The file is damaged.',
   notVeltora: 'The file does not hold Veltora data.',
+  newer: 'It was made by a newer version of Veltora; update the app first.',
 } as const;
 
 export async function countData(db: DatabaseConnection): Promise<DataCounts> {
@@ -93,6 +95,10 @@ async function checkContent(db: DatabaseConnection): Promise<void> {
   const present = new Set(tables.map((table) => table.name));
   if (!TABLES_OF_EVERY_VERSION.every((table) => present.has(table))) {
     throw new NotABackupError(REFUSAL_REASONS.notVeltora);
+  }
+  // A newer layout may mean things this version would misread or undo in converting.
+  if ((await readSchemaVersion(db)) > SCHEMA_VERSION) {
+    throw new NotABackupError(REFUSAL_REASONS.newer);
   }
 }
 
@@ -174,8 +180,9 @@ export async function restoreBackup(
     await keepCurrent();
     const db = await getDatabase();
     const withdraw = await scheduledNotificationIds(db);
+    // The image went through the opening's conversions before it was checked; in place it
+    // needs nothing more, so nothing can fail between the replacement and the reminders.
     await replaceLiveDatabase(candidate.image);
-    await initDatabase(db);
     try {
       await recreateReminders(withdraw);
     } catch (error) {

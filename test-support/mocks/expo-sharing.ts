@@ -9,8 +9,16 @@ export interface SharedFile {
 
 export const sharedFiles: SharedFile[] = [];
 
+let failNext: Error | null = null;
+
 export function resetSharedFiles(): void {
   sharedFiles.length = 0;
+  failNext = null;
+}
+
+/** Makes the next share fail, as a share sheet that cannot open would. */
+export function failNextShareWith(error: Error): void {
+  failNext = error;
 }
 
 export async function isAvailableAsync(): Promise<boolean> {
@@ -18,6 +26,11 @@ export async function isAvailableAsync(): Promise<boolean> {
 }
 
 export async function shareAsync(url: string, options: { mimeType?: string } = {}): Promise<void> {
+  if (failNext) {
+    const error = failNext;
+    failNext = null;
+    throw error;
+  }
   const file = url.replace(/^file:\/\//, '');
   sharedFiles.push({
     name: file.split('/').pop()!,
