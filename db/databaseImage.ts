@@ -9,6 +9,10 @@ const WRITE_VERSION_OFFSET = 18;
 const ROLLBACK_JOURNAL = 1;
 const WRITE_AHEAD_LOG = 2;
 
+// Without it the engine hands back any database already open under the same name: two
+// in-memory databases would be one, and a backup between them refused.
+const openScratch = () => SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
+
 /** Whether the bytes begin as every SQLite database file does. */
 export function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;
@@ -37,7 +41,7 @@ function asSingleFile(bytes: Uint8Array): Uint8Array {
  */
 export async function readDatabaseImage(): Promise<Uint8Array> {
   const live = engineHandleOf(await getDatabase());
-  const copy = await SQLite.openDatabaseAsync(':memory:');
+  const copy = await openScratch();
   try {
     await SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy });
     return asSingleFile(await copy.serializeAsync());
@@ -52,8 +56,22 @@ export interface DatabaseImage {
   close(): Promise<void>;
 }
 
+// A deserialized database is only read: in the browser's engine, writing to one that grows
+// corrupts it. Its pages are copied into an ordinary in-memory database instead, which the
+// checks and conversions may change freely.
 export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImage> {
-  const handle = await SQLite.deserializeDatabaseAsync(asSingleFile(bytes));
+  const image = await SQLite.deserializeDatabaseAsync(asSingleFile(bytes));
+  let copy: SQLite.SQLiteDatabase | null = null;
+  try {
+    copy = await openScratch();
+    await SQLite.backupDatabaseAsync({ sourceDatabase: image, destDatabase: copy });
+  } catch (error) {
+    await copy?.closeAsync().catch(() => undefined);
+    throw error;
+  } finally {
+    await image.closeAsync().catch(() => undefined);
+  }
+  const handle = copy;
   return { connection: wrapDatabase(handle), close: () => handle.closeAsync() };
 }
 

@@ -19,9 +19,10 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
-    // The journeys test what users get: the build with its manifest and service worker.
-    await makeOffline(buildDir);
   }
+  // The journeys test what users get: the build with its manifest and service worker.
+  await makeOffline(buildDir);
+  process.env.E2E_BUILD_DIR_RESOLVED = buildDir;
   const { server, url } = await startStaticServer(buildDir);
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = url;
