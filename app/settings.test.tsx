@@ -15,7 +15,7 @@ import {
   saveThemeSettings,
 } from '@/services/data';
 import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
-import { useFreshDatabase } from '@/test-support/database';
+import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
 import { pickNext } from '@/test-support/mocks/expo-document-picker';
 import { failNextShareWith, sharedFiles } from '@/test-support/mocks/expo-sharing';
 import { getTodayString } from '@/util/dates';
@@ -206,7 +206,7 @@ describe('Your Data', () => {
 
 /** A backup file written on "another phone" whose data `seed` makes, named for Mar 4, 2026. */
 async function backupFileOf(seed: () => Promise<unknown>): Promise<string> {
-  useFreshDatabase();
+  startFreshDatabase();
   await seed();
   const file = path.join(
     fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-pick-')),

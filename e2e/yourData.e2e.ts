@@ -163,13 +163,21 @@ describe('Your Data in the browser', () => {
   });
 });
 
-// Page functions go as text: the test's transform would turn async code into helpers the
-// page does not have.
-const ACTIVE_WORKER = `(async () => {
+// Page code goes as text: the test's transform would turn async code into helpers the page
+// does not have. Each expression waits on the worker's own events and yields once true.
+const WORKER_ACTIVE = `navigator.serviceWorker.ready.then(() => true)`;
+const PAGE_CONTROLLED = `navigator.serviceWorker.controller !== null`;
+const NEW_WORKER_WAITING = `(async () => {
   const registration = await navigator.serviceWorker.getRegistration();
-  return !!registration?.active && navigator.serviceWorker.controller !== null;
+  await new Promise((resolve) => {
+    const check = () => registration.waiting && resolve(true);
+    const follow = (worker) => worker && worker.addEventListener('statechange', check);
+    registration.addEventListener('updatefound', () => follow(registration.installing));
+    follow(registration.installing);
+    check();
+  });
+  return true;
 })()`;
-const WAITING_WORKER = `(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)()`;
 const CACHED_PATHS = `(async () => {
   const paths = [];
   for (const name of await caches.keys()) {
@@ -180,8 +188,16 @@ const CACHED_PATHS = `(async () => {
   return paths.sort();
 })()`;
 
-/** Waits until the service worker controls the page. */
-const waitForOfflineReady = (page: Page) => page.waitForFunction(ACTIVE_WORKER);
+/**
+ * The first visit installs the worker with everything precached; the page loaded after that
+ * is the first it serves.
+ */
+async function visitUntilServedByWorker(page: Page) {
+  expect(await page.evaluate(WORKER_ACTIVE)).toBe(true);
+  await page.reload();
+  await todayReady(page);
+  expect(await page.evaluate(PAGE_CONTROLLED)).toBe(true);
+}
 
 const cachedPaths = (page: Page) => page.evaluate(CACHED_PATHS) as Promise<string[]>;
 
@@ -189,9 +205,7 @@ describe('the browser app offline', () => {
   it('starts with the network off after one visit, and adding an activity works', async () => {
     const app = await openApp('/', { readyWhen: todayReady });
     const { page, context } = app;
-    await page.reload();
-    await todayReady(page);
-    await waitForOfflineReady(page);
+    await visitUntilServedByWorker(page);
 
     await context.setOffline(true);
     await app.reload();
@@ -205,31 +219,26 @@ describe('the browser app offline', () => {
     const first = await startStaticServer(builds.first);
     const port = Number(new URL(first.url).port);
     const app = await openApp(`${first.url}/`, { readyWhen: todayReady });
-    await app.page.reload();
-    await todayReady(app.page);
-    await waitForOfflineReady(app.page);
+    await visitUntilServedByWorker(app.page);
     expect(await cachedPaths(app.page)).toContain(builds.oldEntry);
 
+    first.server.closeAllConnections();
     await new Promise((resolve) => first.server.close(resolve));
     const second = await startStaticServer(builds.second, port);
     try {
       // The new worker waits until no page runs the old build, so that none mixes the two.
       const during = await app.openTab(`${second.url}/`);
-      await during.waitForFunction(WAITING_WORKER);
+      expect(await during.evaluate(NEW_WORKER_WAITING)).toBe(true);
       await app.page.close();
       await during.close();
       const after = await app.openTab(`${second.url}/`);
       await todayReady(after);
-      await after.waitForFunction(async (entry) => {
-        const keys = await Promise.all(
-          (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
-        );
-        return keys.flat().some((request) => new URL(request.url).pathname === entry);
-      }, builds.newEntry);
+      expect(await after.evaluate(PAGE_CONTROLLED)).toBe(true);
       const paths = await cachedPaths(after);
       expect(paths).toContain(builds.newEntry);
       expect(paths).not.toContain(builds.oldEntry);
     } finally {
+      second.server.closeAllConnections();
       second.server.close();
     }
   });
