@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import expoPackage from 'expo/package.json';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -21,6 +21,7 @@ import {
   isStorageKept,
   listSnapshots,
   NotABackupError,
+  onSnapshotsChanged,
   pickBackup,
   prepareSnapshotRestore,
   restoreFromBackup,
@@ -114,6 +115,8 @@ function useYourData() {
     }, [reload]),
   );
   useDataReplaced(reload);
+  // The day's snapshot is taken beside the start-up and may land while this screen is open.
+  useEffect(() => onSnapshotsChanged(() => void reload()), [reload]);
 
   const handOver = async (action: keyof typeof HANDOVERS) => {
     if (busy) return;

@@ -14,3 +14,17 @@ export function onDataReplaced(listener: Listener): () => void {
 export function announceDataReplaced(): void {
   for (const listener of [...listeners]) listener();
 }
+
+const snapshotListeners = new Set<Listener>();
+
+/** Calls `listener` whenever an automatic backup has been added or removed. */
+export function onSnapshotsChanged(listener: Listener): () => void {
+  snapshotListeners.add(listener);
+  return () => {
+    snapshotListeners.delete(listener);
+  };
+}
+
+export function announceSnapshotsChanged(): void {
+  for (const listener of [...snapshotListeners]) listener();
+}

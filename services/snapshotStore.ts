@@ -2,6 +2,7 @@ import { getDatabase } from '@/db/database';
 import { privateFolder } from '@/platform/files';
 import { getTodayString } from '@/util/dates';
 import { backUpDatabase, countData, prepareRestore, type DataCounts } from './backupStore';
+import { announceSnapshotsChanged } from './dataEvents';
 
 /** One automatic copy of the whole database, kept beside it. */
 export interface Snapshot {
@@ -60,6 +61,7 @@ export async function takeSnapshot(): Promise<Snapshot> {
   await folder.write(name, bytes);
   const kept = await listSnapshots();
   for (const old of kept.slice(SNAPSHOTS_KEPT)) await folder.remove(old.name);
+  announceSnapshotsChanged();
   return parseName(name)!;
 }
 

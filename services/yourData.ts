@@ -23,7 +23,7 @@ export {
   takeDailySnapshot,
   type Snapshot,
 } from './snapshotStore';
-export { onDataReplaced } from './dataEvents';
+export { onDataReplaced, onSnapshotsChanged } from './dataEvents';
 export { askToKeepStorage, isStorageKept };
 
 export const backupFileName = (date: string) => `veltora-backup-${date}.db`;
