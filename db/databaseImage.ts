@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { engineHandleOf, wrapDatabase, type DatabaseConnection } from './connection';
 import { getDatabase } from './database';
+import { betweenCommits } from './oneCommit';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 // Header bytes 18 and 19 say which journal the file expects: 2 is the write-ahead log.
@@ -43,7 +44,9 @@ export async function readDatabaseImage(): Promise<Uint8Array> {
   const live = engineHandleOf(await getDatabase());
   const copy = await openScratch();
   try {
-    await SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy });
+    await betweenCommits(() =>
+      SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy }),
+    );
     return asSingleFile(await copy.serializeAsync());
   } finally {
     await copy.closeAsync();
@@ -82,8 +85,10 @@ export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImag
  */
 export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
   const live = engineHandleOf(await getDatabase());
-  await SQLite.backupDatabaseAsync({
-    sourceDatabase: engineHandleOf(image.connection),
-    destDatabase: live,
-  });
+  await betweenCommits(() =>
+    SQLite.backupDatabaseAsync({
+      sourceDatabase: engineHandleOf(image.connection),
+      destDatabase: live,
+    }),
+  );
 }
