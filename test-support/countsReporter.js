@@ -4,8 +4,15 @@ const fs = require('fs');
 const path = require('path');
 
 class CountsReporter {
+  constructor() {
+    this.file = process.env.TEST_COUNTS_FILE;
+    // Taken out of the environment before any test starts, so that a jest run that a test
+    // starts itself (as the time zone test does) is counted as part of that test only.
+    delete process.env.TEST_COUNTS_FILE;
+  }
+
   onRunComplete(_contexts, results) {
-    const file = process.env.TEST_COUNTS_FILE;
+    const file = this.file;
     if (!file) return;
     // A test file that could not run at all has no failed tests of its own; it counts as one.
     const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;

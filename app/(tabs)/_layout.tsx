@@ -3,7 +3,7 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCurrentTheme, fontSize, fontWeight, themedStyles, type IconName } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, type IconName } from '@/theme';
 
 const TABS: { name: string; title: string; icon: IconName; focusedIcon: IconName }[] = [
   { name: 'index', title: 'Today', icon: 'calendar-outline', focusedIcon: 'calendar' },
@@ -62,7 +62,6 @@ function LabelledTabBar(props: BottomTabBarProps) {
 
 export default function TabLayout() {
   const { colors } = useCurrentTheme();
-  const themed = barStylesFor(colors);
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
@@ -70,7 +69,15 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: themed.bar,
+        // A plain object rather than a registered sheet: in the browser the bar's own border
+        // colour would otherwise win over this one.
+        tabBarStyle: {
+          backgroundColor: colors.tabBar,
+          borderTopWidth: 1,
+          borderTopColor: colors.tabBarBorder,
+          height: 70,
+          boxShadow: `0px -2px 12px ${colors.shadow}`,
+        },
         tabBarIconStyle: styles.iconSlot,
       }}
     >
@@ -121,13 +128,3 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
 });
-
-const barStylesFor = themedStyles((colors) => ({
-  bar: {
-    backgroundColor: colors.tabBar,
-    borderTopWidth: 1,
-    borderTopColor: colors.tabBarBorder,
-    height: 70,
-    boxShadow: `0px -2px 12px ${colors.shadow}`,
-  },
-}));
