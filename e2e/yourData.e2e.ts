@@ -10,7 +10,7 @@ import type { Download, Locator, Page } from 'playwright-core';
 
 import { makeOffline } from '../scripts/offlineWeb';
 import { startStaticServer } from './server';
-import { openApp } from './harness';
+import { openApp, settle } from './harness';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: typeof name === 'string' });
@@ -123,6 +123,7 @@ describe('Your Data in the browser', () => {
     ]);
     await chooser.setFiles(backup.file);
     await page.getByText(/It holds 2 activities, 1 note, 1 routine and 1 to-do\./).waitFor();
+    await settle(fresh.page);
     await fresh.screenshot('your-data-restore-confirmation');
     await pressInAlert(page, 'Restore');
     await page.getByText('Backup Restored').waitFor();
@@ -147,6 +148,7 @@ describe('Your Data in the browser', () => {
       .getByText(/^(Kept on this device|The browser may clear it — back up regularly)$/)
       .waitFor();
     await page.getByText(/^Last automatic backup: |^No automatic backup yet$/).waitFor();
+    await settle(app.page);
     await app.screenshot('your-data-settings');
 
     const csv = await downloadFrom(page, 'Export Activities (CSV)');
@@ -211,6 +213,7 @@ describe('the browser app offline', () => {
     await app.reload();
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     await addActivity(page, 'Offline walk');
+    await settle(app.page);
     await app.screenshot('offline-after-reload');
   });
 

@@ -344,8 +344,15 @@ function tenYearFile(): string {
 async function pressInAlert(page: Page, name: string) {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({ timeout: 60_000 });
+  // A spinner turns for ever; every other animation has come to rest.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
   );
   await dialog.getByRole('button', { name, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -373,13 +380,14 @@ async function backupFigure(report: Report) {
   const { backups, reads } = await inProfile(async (context) => {
     const page = await openPage(context, `${app.url}/settings`, /Back Up Now/);
     await restoreThroughSettings(page, file);
-    await page.evaluate(async (size) => {
+    // Page code as text: the transform would give async code helpers the page lacks.
+    await page.evaluate(`(async () => {
       const root = await navigator.storage.getDirectory();
       const handle = await root.getFileHandle('bench-copy.bin', { create: true });
       const writable = await handle.createWritable();
-      await writable.write(new Uint8Array(size));
+      await writable.write(new Uint8Array(${bytes}));
       await writable.close();
-    }, bytes);
+    })()`);
     const backupTimes: number[] = [];
     const readTimes: number[] = [];
     for (let run = 0; run < WARM_UPS + BACKUP_RUNS; run += 1) {
@@ -389,13 +397,13 @@ async function backupFigure(report: Report) {
         page.getByRole('button', { name: 'Back Up Now', exact: true }).click(),
       ]);
       const backupMs = Number(process.hrtime.bigint() - started) / 1e6;
-      const readMs = (await page.evaluate(async () => {
+      const readMs = (await page.evaluate(`(async () => {
         const root = await navigator.storage.getDirectory();
         const begun = performance.now();
         const read = await (await root.getFileHandle('bench-copy.bin')).getFile();
         new Uint8Array(await read.arrayBuffer()).slice();
         return performance.now() - begun;
-      })) as number;
+      })()`)) as number;
       if (run < WARM_UPS) continue;
       backupTimes.push(backupMs);
       readTimes.push(readMs);
