@@ -123,7 +123,6 @@ describe('Your Data in the browser', () => {
     ]);
     await chooser.setFiles(backup.file);
     await page.getByText(/It holds 2 activities, 1 note, 1 routine and 1 to-do\./).waitFor();
-    await settle(fresh.page);
     await fresh.screenshot('your-data-restore-confirmation');
     await pressInAlert(page, 'Restore');
     await page.getByText('Backup Restored').waitFor();
