@@ -10,9 +10,11 @@ module.exports = {
     '^expo-notifications$': '<rootDir>/test-support/mocks/expo-notifications.ts',
     '^expo-haptics$': '<rootDir>/test-support/mocks/expo-haptics.ts',
     '^expo-file-system$': '<rootDir>/test-support/mocks/expo-file-system.ts',
+    '^expo-sharing$': '<rootDir>/test-support/mocks/expo-sharing.ts',
+    '^expo-document-picker$': '<rootDir>/test-support/mocks/expo-document-picker.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation|nanoid)',
   ],
 };

@@ -10,8 +10,10 @@ import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import {
+  askToKeepStorage,
   ensureNotificationChannel,
   requestNotificationPermissions,
+  takeDailySnapshot,
   withdrawUnrecordedNotifications,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
@@ -28,8 +30,14 @@ type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 // store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
+  let snapshot: Promise<unknown> = Promise.resolve();
+  askToKeepStorage().catch(() => {});
   try {
     await getDatabase();
+    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
+    snapshot = takeDailySnapshot().catch((error) =>
+      console.error('Failed to take automatic backup:', error),
+    );
     await ensureNotificationChannel();
     await requestNotificationPermissions();
     await withdrawUnrecordedNotifications();
@@ -38,6 +46,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
   SplashScreen.hideAsync().catch(() => {});
+  await snapshot;
   return outcome;
 }
 

@@ -33,11 +33,28 @@ export interface OpenedConnection extends DatabaseConnection {
   close(): Promise<void>;
 }
 
+// Whole-file work (backups, restore) needs the engine's own handle behind a connection.
+const handles = new WeakMap<DatabaseConnection, SQLite.SQLiteDatabase>();
+
+export function engineHandleOf(connection: DatabaseConnection): SQLite.SQLiteDatabase {
+  const handle = handles.get(connection);
+  if (!handle) throw new Error('Not a connection of this app');
+  return handle;
+}
+
 export async function openConnection(fileName: string): Promise<OpenedConnection> {
   const db = await SQLite.openDatabaseAsync(fileName);
-  return {
+  const opened: OpenedConnection = {
+    ...wrapDatabase(db),
     filePath: db.databasePath,
     close: () => db.closeAsync(),
+  };
+  handles.set(opened, db);
+  return opened;
+}
+
+export function wrapDatabase(db: SQLite.SQLiteDatabase): DatabaseConnection {
+  const connection: DatabaseConnection = {
     exec: (script) => db.execAsync(script),
     run: async (sql, params) => {
       const result = await db.runAsync(sql, bindable(params));
@@ -46,4 +63,6 @@ export async function openConnection(fileName: string): Promise<OpenedConnection
     getFirst: <T>(sql: string, params?: SqlParams) => db.getFirstAsync<T>(sql, bindable(params)),
     getAll: <T>(sql: string, params?: SqlParams) => db.getAllAsync<T>(sql, bindable(params)),
   };
+  handles.set(connection, db);
+  return connection;
 }

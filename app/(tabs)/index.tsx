@@ -17,6 +17,7 @@ import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
@@ -62,6 +63,7 @@ export default function TodayScreen() {
       loadDay();
     }, [loadDay]),
   );
+  useDataReplaced(loadDay);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -26,6 +26,7 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
@@ -80,6 +81,8 @@ export default function NotesScreen() {
       loadNotes(searchText);
     }, [loadNotes, searchText]),
   );
+  // A restore replaces every note; the list follows with the search as it stands.
+  useDataReplaced(useCallback(() => loadNotes(searchText), [loadNotes, searchText]));
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
