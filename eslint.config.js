@@ -3,10 +3,52 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+// Matched against the import as written, by the alias or by a relative path.
+const DATABASE_LAYER = {
+  regex: '^(@/|(\\.\\./)+)db/',
+  message: 'Screens and widgets reach data through @/services/data only.',
+};
+const STORES_LAYER = {
+  regex: '^(@/|(\\.\\./)+)services/(?!data$)',
+  message: 'Screens and widgets reach data through @/services/data only.',
+};
+const UI_LAYERS = {
+  regex: '^(@/|(\\.\\./)+)(app|widgets|theme)(/|$)',
+  message: 'Stores, the database and helpers stay free of screens, widgets and the theme.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/**', 'test-results/*'],
+  },
+  // Layers: screens and widgets reach data only through the facade; the layers beneath them
+  // never reach up. Tests set up and inspect state below the facade, so they are left out.
+  {
+    files: ['app/**/*.{ts,tsx}', 'widgets/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [DATABASE_LAYER, STORES_LAYER] }] },
+  },
+  {
+    // The root layout's start-up sequence opens the database before anything else runs.
+    files: ['app/_layout.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { ...DATABASE_LAYER, regex: `${DATABASE_LAYER.regex}(?!database$)` },
+            STORES_LAYER,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['services/**/*.{ts,tsx}', 'db/**/*.{ts,tsx}', 'util/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_LAYERS] }] },
   },
 ]);

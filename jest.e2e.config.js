@@ -6,6 +6,7 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/globalSetup.js',
   globalTeardown: '<rootDir>/e2e/globalTeardown.js',
+  reporters: ['default', '<rootDir>/test-support/countsReporter.js'],
   testTimeout: 60000,
   // Each worker runs its own browser; a few at a time keep a small machine responsive.
   maxWorkers: 2,

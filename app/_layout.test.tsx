@@ -1,11 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 
 import { failNextOpenWith } from '@/test-support/mocks/expo-sqlite';
 import { notificationRecorder } from '@/test-support/mocks/expo-notifications';
 import { renderInRouter, screen, waitFor } from '@/test-support/render';
+import { getThemeColors } from '@/theme';
+import { RENDER_FAULT_TITLE } from '@/widgets/common/RenderFaultScreen';
 import TabLayout from './(tabs)/_layout';
-import RootLayout from './_layout';
+import RootLayout, { ErrorBoundary } from './_layout';
 import SettingsScreen from './settings';
 
 // The phone's splash screen, replaced at its public interface.
@@ -70,5 +72,38 @@ describe('RootLayout start-up', () => {
     for (const tab of ['Today', 'Todo', 'Notes', 'Insights']) {
       expect(screen.getByRole('button', { name: tab })).toBeTruthy();
     }
+  });
+});
+
+describe('RootLayout error boundary', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    (SplashScreen.hideAsync as jest.Mock).mockClear();
+    // React reports the caught fault on the console.
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it('shows a themed fault screen for a screen that fails to draw, and Try Again recovers', async () => {
+    let failing = true;
+    function TodayScreen() {
+      if (failing) throw new Error('cannot draw');
+      return <Text>Today drawn</Text>;
+    }
+    const { user } = await renderInRouter({
+      ...APP_ROUTES,
+      _layout: { default: RootLayout, ErrorBoundary },
+      '(tabs)/index': TodayScreen,
+    });
+
+    const title = await screen.findByText(RENDER_FAULT_TITLE);
+    expect(title).toHaveStyle({ color: getThemeColors('midnight', true).text });
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+
+    failing = false;
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Today drawn')).toBeTruthy();
+    expect(screen.queryByText(RENDER_FAULT_TITLE)).toBeNull();
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
   });
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -9,33 +9,49 @@ import { StyleSheet, View } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
-import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
-import { AppThemeProvider, currentTheme } from '@/theme';
+import {
+  askToKeepStorage,
+  ensureNotificationChannel,
+  requestNotificationPermissions,
+  takeDailySnapshot,
+  withdrawUnrecordedNotifications,
+} from '@/services/data';
+import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
+import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 
 // Held before anything draws; the start-up sequence hides it when it ends.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel, then permission; a failure skips what remains and the
-// app runs on regardless, since each store opens the database anew on its next call.
+// Database, then notification channel, then permission, then withdrawing reminders left without
+// a record by a kill; a failure skips what remains and the app runs on regardless, since each
+// store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
+  let snapshot: Promise<unknown> = Promise.resolve();
+  askToKeepStorage().catch(() => {});
   try {
     await getDatabase();
+    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
+    snapshot = takeDailySnapshot().catch((error) =>
+      console.error('Failed to take automatic backup:', error),
+    );
     await ensureNotificationChannel();
     await requestNotificationPermissions();
+    await withdrawUnrecordedNotifications();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
   SplashScreen.hideAsync().catch(() => {});
+  await snapshot;
   return outcome;
 }
 
 function RootContent() {
-  const { colors, isDark } = currentTheme();
+  const { colors, isDark } = useCurrentTheme();
   const [outcome, setOutcome] = useState<StartupOutcome>('running');
 
   useEffect(() => {
@@ -82,6 +98,16 @@ export default function RootLayout() {
   return (
     <AppThemeProvider initialTheme="midnight" initialColorMode="dark">
       <RootContent />
+    </AppThemeProvider>
+  );
+}
+
+// A screen that fails to draw replaces the whole tree, providers included, so the fault screen
+// brings its own theme; Try Again draws the tree anew.
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <AppThemeProvider initialTheme="midnight" initialColorMode="dark">
+      <RenderFaultScreen onRetry={retry} />
     </AppThemeProvider>
   );
 }

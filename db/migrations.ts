@@ -19,29 +19,80 @@ export const EMOJI_ICON_NAMES: readonly (readonly [emoji: string, icon: string])
   ['\u{1F4CB}', 'clipboard-outline'],
 ];
 
-export async function migrateEmojiToIconNames(db: DatabaseConnection): Promise<void> {
+/** Thrown at opening for a file written by a newer version of the app; the file is left as it is. */
+export class NewerDatabaseError extends Error {
+  constructor(readonly fileVersion: number) {
+    super(
+      `The database file has layout version ${fileVersion}; this version of the app knows up to ${SCHEMA_VERSION}.`,
+    );
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+async function columnsOf(db: DatabaseConnection, table: string): Promise<string[]> {
+  const columns = await db.getAll<{ name: string }>(`PRAGMA table_info(${table})`);
+  return columns.map((column) => column.name);
+}
+
+// Each step looks at the layout before changing it, so a file that predates the version
+// numbers (and may already have the change) is brought up to date without guessing from errors.
+async function renameEmojiColumns(db: DatabaseConnection): Promise<void> {
   for (const table of TABLES_WITH_ICONS) {
-    try {
+    if ((await columnsOf(db, table)).includes('emoji')) {
       await db.exec(`ALTER TABLE ${table} RENAME COLUMN emoji TO icon`);
-    } catch {
-      // A converted database has no emoji column left to rename.
     }
   }
-  // Harmless on a converted database, so it runs at every opening.
+}
+
+async function addRecurrenceGroupColumn(db: DatabaseConnection): Promise<void> {
+  if (!(await columnsOf(db, 'activities')).includes('recurrence_group_id')) {
+    await db.exec('ALTER TABLE activities ADD COLUMN recurrence_group_id TEXT');
+  }
+  await db.exec(
+    'CREATE INDEX IF NOT EXISTS idx_activities_recurrence_group ON activities(recurrence_group_id)',
+  );
+}
+
+interface Conversion {
+  version: number;
+  convert(db: DatabaseConnection): Promise<void>;
+}
+
+// Numbered in order; a file records in user_version the last one it has been through.
+const CONVERSIONS: readonly Conversion[] = [
+  { version: 1, convert: renameEmojiColumns },
+  { version: 2, convert: addRecurrenceGroupColumn },
+];
+
+/** The layout version this app writes; files with a higher one are refused. */
+export const SCHEMA_VERSION = CONVERSIONS[CONVERSIONS.length - 1].version;
+
+export async function readSchemaVersion(db: DatabaseConnection): Promise<number> {
+  const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+/** Refuses a file of a newer layout before anything writes to it. */
+export async function assertKnownSchemaVersion(db: DatabaseConnection): Promise<void> {
+  const version = await readSchemaVersion(db);
+  if (version > SCHEMA_VERSION) throw new NewerDatabaseError(version);
+}
+
+/** Runs the steps the file has not been through yet, recording each as it finishes. */
+export async function runConversions(db: DatabaseConnection): Promise<void> {
+  const version = await readSchemaVersion(db);
+  for (const conversion of CONVERSIONS) {
+    if (conversion.version <= version) continue;
+    await conversion.convert(db);
+    await db.exec(`PRAGMA user_version = ${conversion.version}`);
+  }
+}
+
+// Harmless on a converted database, so it runs at every opening.
+export async function replaceEmojiIcons(db: DatabaseConnection): Promise<void> {
   for (const table of TABLES_WITH_ICONS) {
     for (const [emoji, icon] of EMOJI_ICON_NAMES) {
       await db.run(`UPDATE ${table} SET icon = ? WHERE icon = ?`, [icon, emoji]);
     }
   }
-}
-
-export async function migrateAddRecurrenceGroupColumn(db: DatabaseConnection): Promise<void> {
-  try {
-    await db.exec('ALTER TABLE activities ADD COLUMN recurrence_group_id TEXT');
-  } catch {
-    // The column already exists.
-  }
-  await db.exec(
-    'CREATE INDEX IF NOT EXISTS idx_activities_recurrence_group ON activities(recurrence_group_id)',
-  );
 }

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from './connection';
-import { migrateAddRecurrenceGroupColumn, migrateEmojiToIconNames } from './migrations';
+import { assertKnownSchemaVersion, replaceEmojiIcons, runConversions } from './migrations';
 import { seedDefaultMissedReasons } from './seed';
 
 // Tables that already exist are left as they are; the conversion steps below bring earlier
@@ -111,10 +111,12 @@ CREATE INDEX IF NOT EXISTS idx_notes_is_pinned ON notes(is_pinned);
 CREATE INDEX IF NOT EXISTS idx_activity_notifications_activity_id ON activity_notifications(activity_id);
 `;
 
-// Each step finishes before the next; none runs in a transaction and all are safe to rerun.
+// Each step finishes before the next; none runs in a transaction and all are safe to rerun
+// (a conversion interrupted before its number was recorded finds its own work done).
 export async function initDatabase(db: DatabaseConnection): Promise<void> {
+  await assertKnownSchemaVersion(db);
   await db.exec(SCHEMA_SCRIPT);
   await seedDefaultMissedReasons(db);
-  await migrateEmojiToIconNames(db);
-  await migrateAddRecurrenceGroupColumn(db);
+  await runConversions(db);
+  await replaceEmojiIcons(db);
 }

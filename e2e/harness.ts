@@ -1,9 +1,10 @@
 // Shared pieces of the browser journeys. A journey is a file e2e/<name>.e2e.ts:
 //
-//   import { openApp } from './harness';
+//   import { openApp, settle } from './harness';
 //   it('adds a note', async () => {
 //     const app = await openApp('/notes');            // fresh profile: an empty database
 //     await app.page.getByRole('button', { name: 'New note' }).click();
+//     await settle(app.page);                          // until nothing on the page moves
 //     await app.screenshot('notes-editor');            // test-results/screenshots/notes-editor.png
 //     await expectAccessible(app.page, 'notes-editor'); // axe-core, from ./accessibility
 //     app.expectNoConsoleErrors();
@@ -11,7 +12,11 @@
 //
 // Each openApp starts a new browser context, i.e. a fresh profile with empty storage, and it
 // is closed after the test. Pages of one context share storage, so a reload keeps the data.
+// Journeys wait on conditions, never on a guessed time: settle() before a picture or a press
+// into something that was moving, waitForStored() before a reload that should find a choice.
+import Database from 'better-sqlite3';
 import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -76,6 +81,8 @@ export interface OpenOptions {
   initScript?: () => void;
   /** What shows that the page is ready; defaults to the app having drawn any text. */
   readyWhen?: (page: Page) => Promise<unknown>;
+  /** Starts the pages' clock at this moment, from where it runs on. */
+  clockFrom?: Date;
 }
 
 async function waitForApp(page: Page, readyWhen?: OpenOptions['readyWhen']): Promise<void> {
@@ -95,6 +102,7 @@ export async function openApp(urlPath = '/', options: OpenOptions = {}): Promise
   });
   openContexts.push(context);
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.clockFrom) await context.clock.install({ time: options.clockFrom });
   const consoleErrors: string[] = [];
 
   const watch = (page: Page) => {
@@ -131,3 +139,100 @@ export async function openApp(urlPath = '/', options: OpenOptions = {}): Promise
     expectNoConsoleErrors: () => expect(consoleErrors).toEqual([]),
   };
 }
+
+/**
+ * Waits until nothing on the page moves: every element's box and opacity the same over two
+ * frames and no finite animation running. Sheets slide, dialogs fade and cards enter; a
+ * picture or a press waits for this rather than for a guessed time.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (key) => {
+      const state = ((window as any)[key] ??= { last: '', still: 0 });
+      const animating = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      const now = Array.prototype.map
+        .call(document.body.querySelectorAll('*'), (node: Element) => {
+          const box = node.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(node).opacity}`;
+        })
+        .join(';');
+      state.still = !animating && now === state.last ? state.still + 1 : 0;
+      state.last = now;
+      return state.still >= 2;
+    },
+    `__settle${Math.random()}`,
+    { polling: 'raf' },
+  );
+}
+
+// expo-sqlite keeps the browser's files in a pool under this folder; each starts with a header
+// sector naming the file it holds, and SQLite's own bytes follow.
+const POOL_FOLDER = 'expo-sqlite';
+const POOL_HEADER_BYTES = 4096;
+
+/**
+ * Reads the app's database as it stands in the browser's storage, the way the next page load
+ * would find it, and answers `query` over a read-only copy.
+ */
+export async function readStored<T>(page: Page, query: (db: Database.Database) => T): Promise<T> {
+  // Plain source, not a compiled function: the page has none of the test's helpers.
+  const bytes: number[] | null = await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle(${JSON.stringify(POOL_FOLDER)});
+    const entries = pool.values();
+    for (let next = await entries.next(); !next.done; next = await entries.next()) {
+      const handle = next.value;
+      if (handle.kind !== 'file') continue;
+      const data = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const name = new TextDecoder().decode(data.subarray(0, 512)).split('\\0')[0];
+      if (name.endsWith('.db')) return Array.from(data.subarray(${POOL_HEADER_BYTES}));
+    }
+    return null;
+  })()`);
+  if (!bytes) throw new Error('the browser holds no database file yet');
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-stored-')), 'copy.db');
+  fs.writeFileSync(file, Buffer.from(bytes));
+  const db = new Database(file, { readonly: true });
+  try {
+    return query(db);
+  } finally {
+    db.close();
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
+
+/** Waits until the stored database answers `query` with `expected`, e.g. before a reload. */
+export async function waitForStored<T>(
+  page: Page,
+  query: (db: Database.Database) => T,
+  expected: T,
+  timeout = 5000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = await readStored(page, query).catch((error: Error) => error);
+    try {
+      expect(found).toEqual(expected);
+      return;
+    } catch (mismatch) {
+      if (Date.now() > until) throw mismatch;
+    }
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+}
+
+/** The stored theme choice, as the settings store keeps it. */
+export const storedThemeChoice = (db: Database.Database) =>
+  Object.fromEntries(
+    (
+      db
+        .prepare("SELECT key, value FROM settings WHERE key IN ('themeName', 'colorMode')")
+        .all() as { key: string; value: string }[]
+    ).map((row) => [row.key, row.value]),
+  );

@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { openApp, type AppPage } from './harness';
+import { chooseColorMode } from './colorMode';
+import { openApp, settle, type AppPage } from './harness';
 
 // Thursday 13 March 2025: its week runs from Sunday the 9th, with past days to fill.
 const NOW = new Date(2025, 2, 13, 10, 0);
@@ -11,8 +12,6 @@ const NOW = new Date(2025, 2, 13, 10, 0);
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-// Entry animations move things into place; look once they have settled.
-const settle = (page: Page) => page.waitForTimeout(1200);
 
 function chipName(day: number): string {
   const name = new Date(2025, 2, day, 12).toLocaleDateString('en-US', {
@@ -58,25 +57,15 @@ async function openPlanner(): Promise<AppPage> {
   return app;
 }
 
-async function chooseMode(app: AppPage, mode: 'Dark' | 'Light') {
-  await app.page.goto(new URL('/settings', app.page.url()).href);
-  await radio(app.page, mode).click();
-  await app.page.waitForFunction(
-    (label) =>
-      document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') === 'true',
-    mode,
-  );
-  // The choice is saved in the background; let it land before the page goes away.
-  await app.page.waitForTimeout(500);
-}
-
-async function openInsights(app: AppPage) {
-  await app.page.goto(new URL('/insights', app.page.url()).href);
-  await app.page.getByText('Track your productivity').waitFor();
-}
-
 const period = (page: Page, name: 'Today' | 'Week' | 'Month') =>
   page.getByRole('radiogroup', { name: 'Period' }).getByRole('radio', { name });
+
+/** In `mode`, on the Insights tab showing today, as a user gets there from the settings. */
+async function openInsightsIn(app: AppPage, mode: 'Dark' | 'Light') {
+  await chooseColorMode(app, mode, 'Insights');
+  await app.page.getByText('Track your productivity').waitFor();
+  await period(app.page, 'Today').click();
+}
 
 describe('Insights', () => {
   it('shows today, the week and the months around it, in dark and light', async () => {
@@ -93,57 +82,59 @@ describe('Insights', () => {
     await plan(page, 13, 'Groceries', 'upcoming');
 
     for (const mode of ['Dark', 'Light'] as const) {
-      await chooseMode(app, mode);
+      await openInsightsIn(app, mode);
       const theme = mode.toLowerCase();
-      await openInsights(app);
+      // The Today tab stays drawn beneath, with texts of its own.
+      const scene = page.getByTestId('insights-scroll');
 
       // Today: 3 planned, 1 done, 1 missed, 1 still to do.
-      await page.getByText("Today's Progress").waitFor();
+      await scene.getByText("Today's Progress").waitFor();
+      // Cards come in with an animation of their own after a switch of period.
+      await settle(page);
       await page.getByTestId('stat-card-Planned').getByText('3').waitFor();
       await expect(page.getByTestId('stat-card-Remaining').innerText()).resolves.toContain('1');
-      await expect(page.getByText('No data yet').count()).resolves.toBe(0);
-      await settle(page);
+      await expect(scene.getByText('No data yet').count()).resolves.toBe(0);
       await app.screenshot(`insights-today-${theme}`);
       await expectAccessible(page, `insights-today-${theme}`);
 
       await period(page, 'Week').click();
       await expect(period(page, 'Week').getAttribute('aria-checked')).resolves.toBe('true');
-      await page.getByText('This Week').waitFor();
+      await scene.getByText('This Week').waitFor();
       // Mon 2/2, Tue 1/2, Wed 0/1, Thu 1/3; the average is over those four days only.
       for (const label of ['100%', '50%', '0%', '33%']) {
-        await page.getByText(label, { exact: true }).first().waitFor();
+        await scene.getByText(label, { exact: true }).first().waitFor();
       }
-      await expect(page.getByText('-', { exact: true }).count()).resolves.toBe(3);
-      await page.getByText('Weekly average').waitFor();
-      await page.getByText('46%', { exact: true }).waitFor();
+      await expect(scene.getByText('-', { exact: true }).count()).resolves.toBe(3);
+      await scene.getByText('Weekly average').waitFor();
+      await scene.getByText('46%', { exact: true }).waitFor();
       await settle(page);
       await app.screenshot(`insights-week-${theme}`);
       await expectAccessible(page, `insights-week-${theme}`);
 
       await period(page, 'Month').click();
-      await page.getByText('March 2025').waitFor();
+      await scene.getByText('March 2025').waitFor();
       await page.getByTestId('stat-card-Total').getByText('8').waitFor();
-      await page.getByText('Activity Heatmap').waitFor();
+      await scene.getByText('Activity Heatmap').waitFor();
       await expect(page.getByTestId(/^heat-cell-/).count()).resolves.toBe(4);
-      await page.getByText('Most Missed Activities').waitFor();
-      await page.getByText('2×').waitFor();
-      await page.getByText('Why Activities Were Missed').waitFor();
+      await scene.getByText('Most Missed Activities').waitFor();
+      await scene.getByText('2×').waitFor();
+      await scene.getByText('Why Activities Were Missed').waitFor();
       await settle(page);
       await app.screenshot(`insights-month-${theme}`);
       await expectAccessible(page, `insights-month-${theme}`);
-      await page.getByText('Why Activities Were Missed').scrollIntoViewIfNeeded();
+      await scene.getByText('Why Activities Were Missed').scrollIntoViewIfNeeded();
       await settle(page);
       await app.screenshot(`insights-month-reasons-${theme}`);
 
       await button(page, 'Previous month').click();
-      await page.getByText('February 2025').waitFor();
-      await page.getByText('No data for this month').waitFor();
+      await scene.getByText('February 2025').waitFor();
+      await scene.getByText('No data for this month').waitFor();
       await settle(page);
       await app.screenshot(`insights-month-empty-${theme}`);
       await expectAccessible(page, `insights-month-empty-${theme}`);
 
       await button(page, 'Next month').click();
-      await page.getByText('March 2025').waitFor();
+      await scene.getByText('March 2025').waitFor();
       await page.getByTestId('stat-card-Total').getByText('8').waitFor();
     }
     app.expectNoConsoleErrors();

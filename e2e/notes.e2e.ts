@@ -2,9 +2,9 @@
 // and finding them as they were after a reload.
 import type { Page } from 'playwright-core';
 
-import { chooseLightMode } from './chooseLightMode';
 import { expectAccessible } from './accessibility';
-import { openApp, type AppPage } from './harness';
+import { chooseColorMode } from './colorMode';
+import { openApp, settle, waitForStored, type AppPage } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -19,9 +19,6 @@ async function openNotes(): Promise<AppPage> {
   });
 }
 
-// Sheets slide in and out; pictures are taken once they have come to rest.
-const settle = (page: Page) => page.waitForTimeout(700);
-
 async function writeNote(page: Page, title: string, content: string) {
   await button(page, 'New Note').click();
   await page.getByRole('heading', { name: 'New Note' }).waitFor();
@@ -31,12 +28,12 @@ async function writeNote(page: Page, title: string, content: string) {
   await page.getByRole('heading', { name: 'New Note' }).waitFor({ state: 'detached' });
 }
 
-/** A press held long enough to count as a long press. */
-async function longPress(page: Page, title: string) {
+/** Pins a note by a long press: held until the card shows it pinned, as a user would. */
+async function pinByLongPress(page: Page, title: string) {
   const box = (await card(page, title).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.getByRole('button', { name: `${title}, pinned` }).waitFor();
   await page.mouse.up();
 }
 
@@ -63,7 +60,7 @@ describe('Notes tab', () => {
     await app.screenshot('notes-empty-dark');
     await expectAccessible(app.page, 'notes-empty-dark');
 
-    await chooseLightMode(app, 'Notes');
+    await chooseColorMode(app, 'Light', 'Notes');
     await app.page.getByText('No notes yet').waitFor();
     await app.screenshot('notes-empty-light');
     await expectAccessible(app.page, 'notes-empty-light');
@@ -103,8 +100,7 @@ describe('Notes tab', () => {
     await button(page, 'Clear search').click();
     await page.getByText('5 notes', { exact: true }).waitFor();
 
-    await longPress(page, 'Trip');
-    await page.getByRole('button', { name: 'Trip, pinned' }).waitFor();
+    await pinByLongPress(page, 'Trip');
     expect(await titles(page)).toEqual(['Trip', 'Books', 'Ideas', 'Untitled Note', 'Groceries']);
     expect(await pinnedMarks(page)).toBe(1);
 
@@ -142,7 +138,7 @@ describe('Notes tab', () => {
     expect(await pinnedMarks(page)).toBe(1);
     await expect(page.getByText('oat milk').isVisible()).resolves.toBe(true);
 
-    await chooseLightMode(app, 'Notes');
+    await chooseColorMode(app, 'Light', 'Notes');
     await page.getByText('3 notes', { exact: true }).waitFor();
     await app.screenshot('notes-full-light');
     await expectAccessible(app.page, 'notes-full-light');
@@ -151,6 +147,25 @@ describe('Notes tab', () => {
     await settle(page);
     await app.screenshot('notes-editor-light');
     await expectAccessible(app.page, 'notes-editor-light');
+    app.expectNoConsoleErrors();
+  });
+
+  it('keeps the text on both sides of a NUL character, and caps the search box', async () => {
+    const app = await openNotes();
+    const { page } = app;
+    await writeNote(page, 'a\u0000b', 'before\u0000after');
+    await waitForStored(page, (db) => db.prepare('SELECT title, content FROM notes').all(), [
+      { title: 'ab', content: 'beforeafter' },
+    ]);
+    await app.reload();
+    await page.getByText('1 note', { exact: true }).waitFor();
+    await expect(titles(page)).resolves.toEqual(['ab']);
+    await page.getByText('beforeafter', { exact: true }).waitFor();
+
+    const search = page.getByLabel('Search notes');
+    await search.fill('x'.repeat(1000));
+    await expect(search.inputValue()).resolves.toHaveLength(200);
+    await page.getByText('0 notes', { exact: true }).waitFor();
     app.expectNoConsoleErrors();
   });
 });

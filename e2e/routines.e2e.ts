@@ -3,7 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { openApp, type AppPage } from './harness';
+import { chooseColorMode } from './colorMode';
+import { openApp, settle, type AppPage } from './harness';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: typeof name === 'string' });
@@ -16,9 +17,6 @@ const todayCard = (page: Page, title: string) =>
 const itemCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M — `) });
 
-// Sheets slide in and out; pictures are taken once they have come to rest.
-const settle = (page: Page) => page.waitForTimeout(700);
-
 /**
  * Waits for the dialog's fade-in to end: a press that starts while it runs is dropped when the
  * dialog takes the keyboard focus at its end.
@@ -26,15 +24,6 @@ const settle = (page: Page) => page.waitForTimeout(700);
 async function pressInAlert(page: Page, name: string) {
   const dialog = alertDialog(page);
   await dialog.waitFor();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
   await settle(page);
   await button(dialog, name).click();
   await dialog.waitFor({ state: 'detached' });
@@ -57,14 +46,6 @@ async function openToday(): Promise<AppPage> {
         .first()
         .waitFor(),
   });
-}
-
-async function chooseLightMode(page: Page) {
-  await page.goto(new URL('/settings', page.url()).href);
-  // The stored choice arrives just after the first draw and would undo an earlier tap.
-  await settle(page);
-  await radio(page, 'Light').click();
-  await page.waitForTimeout(800);
 }
 
 /** Opens a time picker, presses its controls in order and closes it with "Done". */
@@ -237,8 +218,7 @@ describe('routines', () => {
     const app = await openToday();
     const { page } = app;
     if (mode === 'light') {
-      await chooseLightMode(page);
-      await page.goto(new URL('/', page.url()).href);
+      await chooseColorMode(app, 'Light');
       await page.getByText('No activities planned').waitFor();
     }
     const shot = async (name: string) => {

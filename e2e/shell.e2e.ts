@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { openApp, type AppPage } from './harness';
+import { openApp, settle, storedThemeChoice, waitForStored, type AppPage } from './harness';
 
 const TABS = ['Today', 'Todo', 'Notes', 'Insights'] as const;
 
 const tabButton = (app: AppPage, label: string) => app.page.getByRole('tab', { name: label });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-// Entry animations slide the cards into place; measure once they have settled.
-const settle = (page: Page) => page.waitForTimeout(1200);
 
 // Notes, at the moment the app first puts text on screen, whether the icon font was ready.
 function recordFontAtFirstText() {
@@ -55,8 +53,8 @@ describe('app shell', () => {
 
     await radio(app.page, 'Ocean').click();
     await radio(app.page, 'Light').click();
-    // Saves run in the background; give them a moment before the page goes away.
-    await app.page.waitForTimeout(1000);
+    // Saves run in the background; the page goes away only once both are stored.
+    await waitForStored(app.page, storedThemeChoice, { themeName: 'ocean', colorMode: 'light' });
     await app.reload();
     await radio(app.page, 'Ocean').waitFor();
     // The stored pair arrives just after the first draw.
@@ -84,7 +82,7 @@ describe('app shell', () => {
     await app.screenshot('settings-about-ocean-light');
 
     // Opened straight from its address, Back leads to Today, drawn in the same set.
-    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
     await app.page.waitForURL((url) => url.pathname === '/');
     await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
     await settle(app.page);

@@ -3,7 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { baseUrl, openApp, type AppPage } from './harness';
+import { chooseColorMode } from './colorMode';
+import { openApp, settle, type AppPage } from './harness';
 
 /** The local calendar date `days` from today, as the app stores it. */
 function dateFromToday(days: number): Date {
@@ -47,7 +48,7 @@ async function nudgeWeek(page: Page) {
   const box = (await page.getByTestId('week-pager-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(40, 0);
-  await page.waitForTimeout(800);
+  await settle(page);
 }
 
 /** Waits until the strip's selected day is the one `days` from today. */
@@ -125,7 +126,8 @@ async function fingerOn(page: Page) {
       await touch('touchStart', from, y);
       for (let step = 1; step <= 12; step++) {
         await touch('touchMove', from + ((to - from) * step) / 12, y);
-        await page.waitForTimeout(16);
+        // One move a frame, the pace at which a finger's moves reach the page.
+        await page.evaluate(() => new Promise(requestAnimationFrame));
       }
       await touch('touchEnd');
       // Until the next week is all but in place, as the eye sees it come to rest.
@@ -408,7 +410,7 @@ describe('Today screen', () => {
     const dialog = alertDialog(page);
     await dialog.getByText('Delete Recurring Activity').waitFor();
     await dialog.getByText('"Pills" repeats. What would you like to delete?').waitFor();
-    await page.waitForTimeout(700); // the dialog fades in
+    await settle(page); // the dialog fades in
     await app.screenshot('today-delete-series-dialog');
     await expectAccessible(page, 'today-delete-series-dialog');
     await button(page, 'This and following').click();
@@ -435,7 +437,7 @@ describe('Today screen', () => {
     const dialog = alertDialog(page);
     await dialog.getByText('Required', { exact: true }).waitFor();
     await dialog.getByText('Please enter an activity title').waitFor();
-    await page.waitForTimeout(700);
+    await settle(page);
     await app.screenshot('today-required-dialog');
     await expectAccessible(page, 'today-required-dialog');
     await button(page, 'OK').click();
@@ -480,20 +482,15 @@ describe.each(['dark', 'light'] as const)('Today screen drawn in %s mode', (mode
     await app.screenshot(`today-${name}-${mode}`);
     await expectAccessible(app.page, `today-${name}-${mode}`);
   };
-  // Sheets slide and dialogs fade; let them finish before the picture.
-  const still = (page: Page) => page.waitForTimeout(700);
 
   it('shows an empty day, a full day, the editor in both modes, the time picker and the missed sheet', async () => {
     const app = await openToday();
     const { page } = app;
     if (mode === 'light') {
-      await page.goto(new URL('/settings', baseUrl()).href);
-      await radio(page, 'Light').click();
-      await page.waitForTimeout(800); // the choice is saved in the background
-      await page.goto(baseUrl());
+      await chooseColorMode(app, 'Light');
       await page.getByText('No activities planned').waitFor();
     }
-    await still(page);
+    await settle(page);
     await shot(app, 'empty');
 
     await addActivity(page, {
@@ -533,12 +530,12 @@ describe.each(['dark', 'light'] as const)('Today screen drawn in %s mode', (mode
     await page.getByRole('textbox', { name: 'Note' }).fill('Fell asleep on the sofa');
     await button(page, 'Confirm').click();
     await page.getByText('20%').waitFor();
-    await still(page);
+    await settle(page);
     await shot(app, 'full-day');
 
     await card(page, 'Read a chapter').click();
     await page.getByText('Missed: Too tired \u2014 Fell asleep on the sofa').waitFor();
-    await still(page);
+    await settle(page);
     await shot(app, 'editor-edit');
     await button(page, 'Cancel').click();
     await page.getByText('Edit Activity').waitFor({ state: 'detached' });
@@ -546,20 +543,20 @@ describe.each(['dark', 'light'] as const)('Today screen drawn in %s mode', (mode
     await button(page, 'Add activity').click();
     await page.getByText('New Activity').waitFor();
     await page.getByLabel('Title', { exact: true }).fill('Piano practice');
-    await still(page);
+    await settle(page);
     await shot(app, 'editor-new');
     await radio(page, 'Hobbies').click();
     await radio(page, 'Custom').click();
     await page.getByRole('checkbox', { name: 'Monday' }).click();
     await page.getByRole('checkbox', { name: 'Thursday' }).click();
     await page.getByRole('radiogroup', { name: 'Reminder' }).scrollIntoViewIfNeeded();
-    await still(page);
+    await settle(page);
     await shot(app, 'editor-new-repeat');
 
     await button(page, /^Start time, /).click();
     await page.getByRole('dialog', { name: 'Select Time' }).waitFor();
     await button(page, '3:00 PM').click();
-    await still(page);
+    await settle(page);
     await shot(app, 'time-picker');
     await button(page, 'Done').click();
     await button(page, 'Cancel').click();
@@ -568,7 +565,7 @@ describe.each(['dark', 'light'] as const)('Today screen drawn in %s mode', (mode
     await button(page, /^Mark Call the plumber .* missed$/).click();
     await radio(page, 'Unexpected event').click();
     await page.getByRole('textbox', { name: 'Note' }).fill('Plumber rescheduled');
-    await still(page);
+    await settle(page);
     await shot(app, 'missed-sheet');
     await button(page, 'Cancel').click();
     app.expectNoConsoleErrors();

@@ -2,8 +2,8 @@
 // one, and finding the list as it was after a reload.
 import type { Page } from 'playwright-core';
 
-import { chooseLightMode } from './chooseLightMode';
 import { expectAccessible } from './accessibility';
+import { chooseColorMode } from './colorMode';
 import { openApp, type AppPage } from './harness';
 
 const titles = (page: Page) => page.getByTestId('todo-title').allInnerTexts();
@@ -41,7 +41,7 @@ describe('Todo tab', () => {
     await app.screenshot('todo-empty-dark');
     await expectAccessible(page, 'todo-empty-dark');
 
-    await chooseLightMode(app, 'Todo');
+    await chooseColorMode(app, 'Light', 'Todo');
     await page.getByText('All caught up!').waitFor();
     await app.screenshot('todo-empty-light');
     await expectAccessible(page, 'todo-empty-light');
@@ -85,7 +85,7 @@ describe('Todo tab', () => {
     await expect(checkbox(page, 'Call mum').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(checkbox(page, 'Pay rent').getAttribute('aria-checked')).resolves.toBe('false');
 
-    await chooseLightMode(app, 'Todo');
+    await chooseColorMode(app, 'Light', 'Todo');
     await addTask(page, 'Water plants', 'Low', 'button');
     await remaining(page, 2);
     await app.screenshot('todo-full-light');

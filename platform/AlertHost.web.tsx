@@ -1,9 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { dismissAlert, getAlertQueue, subscribeToAlerts, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 
@@ -41,8 +47,8 @@ function makeCoveredSheetsInert(dialog: unknown): (() => void) | undefined {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const dismissal = dismissalButton(alert.buttons);
   const focusIndex = Math.max(0, dismissal ? alert.buttons.indexOf(dismissal) : 0);
   const buttonRefs = useRef<(View | null)[]>([]);
@@ -159,7 +165,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 interface DialogButtonProps {
   ref?: Ref<View>;
   button: AlertButton;
-  styles: ReturnType<typeof makeStyles>;
+  styles: ReturnType<typeof stylesFor>;
   onPress: () => void;
 }
 
@@ -191,66 +197,64 @@ function DialogButton({ ref, button, styles, onPress }: DialogButtonProps) {
   );
 }
 
-function makeStyles(colors: ThemeColors) {
-  return StyleSheet.create({
-    layer: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.xl,
-      backgroundColor: colors.overlay,
-    },
-    dialog: {
-      width: '100%',
-      maxWidth: 400,
-      padding: spacing.xl,
-      borderRadius: borderRadius.xl,
-      // The page's own ground, against which every set's text and danger roles stay legible.
-      backgroundColor: colors.background,
-      borderWidth: 1,
-      borderColor: colors.border,
-    },
-    title: {
-      color: colors.text,
-      fontSize: fontSize.lg,
-      fontWeight: fontWeight.bold,
-    },
-    message: {
-      marginTop: spacing.sm,
-      color: colors.textSecondary,
-      fontSize: fontSize.md,
-      lineHeight: 22,
-    },
-    buttons: {
-      marginTop: spacing.xl,
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'flex-end',
-      gap: spacing.sm,
-    },
-    button: {
-      paddingVertical: spacing.sm,
-      paddingHorizontal: spacing.lg,
-      borderRadius: borderRadius.md,
-      borderWidth: 1.5,
-      borderColor: 'transparent',
-    },
-    buttonFocused: {
-      borderColor: colors.primary,
-    },
-    buttonPressed: {
-      opacity: 0.7,
-    },
-    buttonText: {
-      color: colors.text,
-      fontSize: fontSize.md,
-      fontWeight: fontWeight.semibold,
-    },
-    cancelText: {
-      color: colors.textSecondary,
-    },
-    destructiveText: {
-      color: colors.danger,
-    },
-  });
-}
+const stylesFor = themedStyles((colors) => ({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.overlay,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    padding: spacing.xl,
+    borderRadius: borderRadius.xl,
+    // The page's own ground, against which every set's text and danger roles stay legible.
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+  },
+  message: {
+    marginTop: spacing.sm,
+    color: colors.textSecondary,
+    fontSize: fontSize.md,
+    lineHeight: 22,
+  },
+  buttons: {
+    marginTop: spacing.xl,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+  },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: borderRadius.md,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  buttonFocused: {
+    borderColor: colors.primary,
+  },
+  buttonPressed: {
+    opacity: 0.7,
+  },
+  buttonText: {
+    color: colors.text,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  cancelText: {
+    color: colors.textSecondary,
+  },
+  destructiveText: {
+    color: colors.danger,
+  },
+}));

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'path';
 
 import { getDatabase } from '@/db/database';
+import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
 import { getDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 import {
@@ -25,25 +26,16 @@ import {
   type NewActivity,
 } from './activityStore';
 
-const planned = (changes: Partial<NewActivity> = {}): NewActivity => ({
-  title: 'Read',
-  description: 'Two chapters',
-  date: '2025-03-11',
-  startTime: '09:00',
-  endTime: '10:00',
-  category: 'learning',
-  icon: 'book-outline',
-  status: 'upcoming',
-  notes: '',
-  reminderMinutesBefore: 15,
-  isRecurring: false,
-  recurrencePattern: null,
-  recurrenceCustomDays: null,
-  recurrenceEndDate: null,
-  recurrenceGroupId: null,
-  routineId: null,
-  ...changes,
-});
+const planned = (changes: Partial<NewActivity> = {}): NewActivity =>
+  plannedActivity({
+    title: 'Read',
+    description: 'Two chapters',
+    date: '2025-03-11',
+    category: 'learning',
+    icon: 'book-outline',
+    reminderMinutesBefore: 15,
+    ...changes,
+  });
 
 const query = async <T = Record<string, unknown>>(sql: string, params: (string | number)[] = []) =>
   (await getDatabase()).getAll<T>(sql, params);

@@ -74,14 +74,26 @@ function toDailyRate(row: DayRow): DailyRate {
   };
 }
 
-// Walks from the latest day back while days keep the streak rate; planned future days count.
+/** A day keeps a streak going when enough of what was planned on it got done. */
+function isStreakDay(day: DailyRate): boolean {
+  return day.rate >= STREAK_RATE;
+}
+
+// Walks from the latest day back while days keep the streak; planned future days count.
 function countCurrentStreak(days: DailyRate[]): number {
   let streak = 0;
-  for (let i = days.length - 1; i >= 0; i--) {
-    if (days[i].rate < STREAK_RATE) break;
-    streak++;
-  }
+  for (let i = days.length - 1; i >= 0 && isStreakDay(days[i]); i--) streak++;
   return streak;
+}
+
+function countBestStreak(days: DailyRate[]): number {
+  let run = 0;
+  let best = 0;
+  for (const day of days) {
+    run = isStreakDay(day) ? run + 1 : 0;
+    best = Math.max(best, run);
+  }
+  return best;
 }
 
 async function getDayRows(startDate: string, endDate: string): Promise<DailyRate[]> {
@@ -115,20 +127,7 @@ export async function getMonthlyInsight(month: MonthString): Promise<MonthlyInsi
   const missed = totals?.missed ?? 0;
 
   const days = await getDayRows(startDate, endDate);
-  let run = 0;
-  let bestStreak = 0;
-  let perfectDays = 0;
-  for (const day of days) {
-    if (day.completed === day.total) {
-      perfectDays++;
-      run++;
-    } else if (day.completed > 0 && day.rate >= STREAK_RATE) {
-      run++;
-    } else {
-      run = 0;
-    }
-    bestStreak = Math.max(bestStreak, run);
-  }
+  const perfectDays = days.filter((day) => day.completed === day.total).length;
 
   // The unary + keeps the planner on the date index: left to choose, it takes the status index
   // and walks every miss of all time instead of the month's few hundred rows.
@@ -162,7 +161,7 @@ export async function getMonthlyInsight(month: MonthString): Promise<MonthlyInsi
     missed,
     completionRate: totalActivities > 0 ? completed / totalActivities : 0,
     currentStreak: countCurrentStreak(days),
-    bestStreak,
+    bestStreak: countBestStreak(days),
     perfectDays,
     mostMissedActivities: mostMissedActivities.map((row) => ({
       title: row.title,
@@ -176,11 +175,5 @@ export async function getAllTimeStreaks(): Promise<StreakSummary> {
   const db = await getDatabase();
   const rows = await db.getAll<DayRow>(`${PER_DAY_COLUMNS} ${PER_DAY_ORDER}`);
   const days = rows.map(toDailyRate);
-  let run = 0;
-  let bestStreak = 0;
-  for (const day of days) {
-    run = day.rate >= STREAK_RATE ? run + 1 : 0;
-    bestStreak = Math.max(bestStreak, run);
-  }
-  return { currentStreak: countCurrentStreak(days), bestStreak };
+  return { currentStreak: countCurrentStreak(days), bestStreak: countBestStreak(days) };
 }

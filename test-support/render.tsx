@@ -19,8 +19,8 @@
 // Pass `initialTheme` / `initialColorMode` to start in another set (the stored pair still wins
 // once loaded; store it in `seed` with saveThemeSettings for a lasting choice).
 import { Ionicons } from '@expo/vector-icons';
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
@@ -71,6 +71,20 @@ function Providers({ children, options }: { children: ReactNode; options: Render
   );
 }
 
+/**
+ * Awaits a store call the test makes while a screen is drawn (reading what was stored, planting
+ * a fault) inside act, so that a list redrawing on its own timer meanwhile is no stray update.
+ *
+ *   expect(await inAct(getAllNotes)).toEqual([]);
+ */
+export async function inAct<T>(work: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await work();
+  });
+  return result as T;
+}
+
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   await prepare(options);
   const user = userEvent.setup();
@@ -83,8 +97,14 @@ export interface RouterOptions extends RenderOptions {
   initialUrl?: string;
 }
 
+/** A route file's exports, where the test needs more than its default (an ErrorBoundary). */
+export interface RouteModule {
+  default: ComponentType<any>;
+  ErrorBoundary?: ComponentType<ErrorBoundaryProps>;
+}
+
 /** Route files by path without extension, e.g. 'settings' or '(tabs)/index'. */
-export type RouteMap = Record<string, ComponentType<any>>;
+export type RouteMap = Record<string, ComponentType<any> | RouteModule>;
 
 export async function renderInRouter(routes: RouteMap, options: RouterOptions = {}) {
   await prepare(options);
@@ -98,8 +118,10 @@ export async function renderInRouter(routes: RouteMap, options: RouterOptions = 
       </Providers>
     );
   }
-  const files: Record<string, { default: ComponentType<any> }> = {};
-  for (const [route, component] of Object.entries(routes)) files[route] = { default: component };
+  const files: Record<string, RouteModule> = {};
+  for (const [route, file] of Object.entries(routes)) {
+    files[route] = 'default' in file ? file : { default: file };
+  }
   if (!files._layout) files._layout = { default: TestRootLayout };
 
   // Rendered without the fake timers that expo-router's own renderRouter switches on: the

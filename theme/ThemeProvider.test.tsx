@@ -6,8 +6,9 @@ import { getDatabase } from '@/db/database';
 import { getSetting, getThemeSettings, saveThemeSettings, setSetting } from '@/services/data';
 import { setDeviceColorScheme } from '@/test-support/deviceScheme';
 import { useFreshDatabase } from '@/test-support/database';
+import { settlePendingCalls } from '@/test-support/mocks/expo-sqlite';
 import { act, renderWithProviders, screen } from '@/test-support/render';
-import { currentTheme, type ThemeState } from './ThemeProvider';
+import { useCurrentTheme, type ThemeState } from './ThemeProvider';
 import { getThemeColors } from './themes';
 
 // Shows the state as text and hands the live record to the test.
@@ -16,15 +17,16 @@ const keep = (state: ThemeState) => {
   latest = state;
 };
 function StateProbe({ onState }: { onState: (state: ThemeState) => void }) {
-  const state = currentTheme();
+  const state = useCurrentTheme();
   useEffect(() => onState(state));
   return <Text testID="probe">{`${state.themeName}/${state.colorMode}/${state.isDark}`}</Text>;
 }
 const Probe = () => <StateProbe onState={keep} />;
 const shown = () => screen.getByTestId('probe').props.children;
 
-// The provider's load settles on later ticks; every change is visible once it has.
-const settled = () => waitFor(async () => expect(await getThemeSettings()).toBeDefined());
+// Once every query the provider sent has answered, its load has been taken or set aside, and
+// whatever it changes is on screen.
+const loadAnswered = () => act(() => settlePendingCalls());
 
 describe('AppThemeProvider', () => {
   let errors: jest.SpyInstance;
@@ -36,7 +38,7 @@ describe('AppThemeProvider', () => {
   it('starts in midnight dark whatever the device scheme when nothing is stored', async () => {
     setDeviceColorScheme('light');
     await renderWithProviders(<Probe />);
-    await settled();
+    await loadAnswered();
     expect(shown()).toBe('midnight/dark/true');
     expect(latest.colors).toBe(getThemeColors('midnight', true));
     expect(await getSetting('themeName')).toBeNull();
@@ -82,7 +84,7 @@ describe('AppThemeProvider', () => {
   it('saves the whole pair on each change, keeping "system" as chosen', async () => {
     setDeviceColorScheme('dark');
     await renderWithProviders(<Probe />);
-    await settled();
+    await loadAnswered();
 
     act(() => latest.setColorMode('system'));
     act(() => latest.setThemeName('forest'));
@@ -95,7 +97,7 @@ describe('AppThemeProvider', () => {
   it('keeps a choice made before the stored pair arrived, as it is the one saved', async () => {
     await renderWithProviders(<Probe />, { seed: () => saveThemeSettings('ocean', 'light') });
     act(() => latest.setThemeName('forest'));
-    await settled();
+    await loadAnswered();
     await waitFor(async () =>
       expect(await getThemeSettings()).toEqual({ themeName: 'forest', colorMode: 'dark' }),
     );
@@ -104,7 +106,7 @@ describe('AppThemeProvider', () => {
 
   it('stores the last of two quick choices', async () => {
     await renderWithProviders(<Probe />);
-    await settled();
+    await loadAnswered();
     act(() => {
       latest.setThemeName('ocean');
       latest.setThemeName('neon_purple');

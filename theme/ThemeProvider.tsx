@@ -10,7 +10,8 @@ import {
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { getThemeSettings, saveThemeSettings } from '@/services/data';
+import { getThemeSettings, saveThemeSettings } from '@/db/settingsStore';
+import { onDataReplaced } from '@/services/dataEvents';
 import { getThemeColors, themes } from './themes';
 import type { ColorMode, ThemeColors, ThemeName } from './types';
 
@@ -91,6 +92,17 @@ export function AppThemeProvider({
     };
   }, [apply]);
 
+  // A restored backup brings its own theme choice, which is then the stored one.
+  useEffect(
+    () =>
+      onDataReplaced(() => {
+        getThemeSettings()
+          .then((stored) => apply(knownChoice(stored)))
+          .catch((error) => console.error('Failed to load theme settings:', error));
+      }),
+    [apply],
+  );
+
   const setThemeName = useCallback(
     (themeName: ThemeName) => {
       const next = { ...latest.current, themeName };
@@ -138,6 +150,6 @@ export function useCurrentTheme(): ThemeState {
   return state;
 }
 
-// The app's name for the accessor. It is a hook in all but name: components call it
-// unconditionally at their top level.
+// The design's name for the accessor. Components call it as useCurrentTheme, the name the
+// hooks lint recognises, so that every call is checked like any other hook's.
 export const currentTheme: () => ThemeState = useCurrentTheme;

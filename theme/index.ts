@@ -4,5 +4,6 @@ export type { ThemeState } from './ThemeProvider';
 export { THEME_NAMES, getThemeColors, themes } from './themes';
 export type { ThemeEntry } from './themes';
 export { borderRadius, fontSize, fontWeight, spacing } from './tokens';
-export type { ColorMode, ThemeColors, ThemeName } from './types';
+export type { ColorMode, IconName, ThemeColors, ThemeName } from './types';
+export { onStrongFill, tint } from './tint';
 export { themedStyles } from './themedStyles';

@@ -7,7 +7,7 @@ import type { ThemeColors } from './types';
  * constants, so a sheet is made at most once for each of the ten and then reused.
  *
  *   const stylesFor = themedStyles((colors) => ({ title: { color: colors.text } }));
- *   function Screen() { const { colors } = currentTheme(); const styles = stylesFor(colors); … }
+ *   function Screen() { const { colors } = useCurrentTheme(); const styles = stylesFor(colors); … }
  */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   make: (colors: ThemeColors) => T,

@@ -1,6 +1,12 @@
+import type { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
 export type ThemeName = 'midnight' | 'neon_purple' | 'ocean' | 'forest' | 'sunset';
 
 export type ColorMode = 'light' | 'dark' | 'system';
+
+/** A name from Ionicons, the one icon family the app draws with. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** One complete set of colour roles; values are #RRGGBB or #RRGGBBAA. */
 export interface ThemeColors {

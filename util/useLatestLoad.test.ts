@@ -50,3 +50,30 @@ it('keeps the same loader across renders', () => {
   rerender({});
   expect(result.current).toBe(loader);
 });
+
+it('stops an overtaken load at its next step, quietly, and says it was overtaken', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { result } = renderHook(() => useLatestLoad());
+  const steps: string[] = [];
+  const firstStep = deferred<string>();
+  const older = result.current(
+    async (landed) => {
+      steps.push(await landed(firstStep.promise));
+      steps.push('second step');
+      return 'older';
+    },
+    (value) => steps.push(value),
+    'insights',
+  );
+  const newer = result.current(
+    () => Promise.resolve('newer'),
+    (value) => steps.push(value),
+    'insights',
+  );
+  firstStep.resolve('first step');
+  expect(await older).toBe(false);
+  expect(await newer).toBe(true);
+  expect(steps).toEqual(['newer']);
+  expect(error).not.toHaveBeenCalled();
+  error.mockRestore();
+});

@@ -1,11 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight } from '@/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { useCurrentTheme, fontSize, fontWeight, type IconName } from '@/theme';
 
 const TABS: { name: string; title: string; icon: IconName; focusedIcon: IconName }[] = [
   { name: 'index', title: 'Today', icon: 'calendar-outline', focusedIcon: 'calendar' },
@@ -63,7 +61,7 @@ function LabelledTabBar(props: BottomTabBarProps) {
 }
 
 export default function TabLayout() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
@@ -71,6 +69,8 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
+        // A plain object rather than a registered sheet: in the browser the bar's own border
+        // colour would otherwise win over this one.
         tabBarStyle: {
           backgroundColor: colors.tabBar,
           borderTopWidth: 1,

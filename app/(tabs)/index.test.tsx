@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router as appRouter } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getDatabase } from '@/db/database';
 import {
@@ -17,12 +17,14 @@ import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
   fireEvent,
+  inAct,
   renderInRouter,
   renderWithProviders,
   screen,
   waitFor,
   within,
 } from '@/test-support/render';
+import { getThemeColors, type ColorMode } from '@/theme';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import TodayScreen from './index';
 
@@ -79,6 +81,38 @@ describe('TodayHeader greeting', () => {
     );
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Ionicons)[0].props.name).toBe(icon);
+  });
+});
+
+describe('TodayHeader round buttons', () => {
+  const header = (
+    <TodayHeader
+      selectedDate={TODAY}
+      completed={0}
+      total={0}
+      onRoutines={() => {}}
+      onSettings={() => {}}
+      onAdd={() => {}}
+    />
+  );
+  const looks = (name: string) => {
+    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    return { fill: style.backgroundColor, outline: style.borderWidth ? style.borderColor : null };
+  };
+
+  it.each<[ColorMode, boolean]>([
+    ['light', true],
+    ['dark', false],
+  ])('in %s mode are outlined in the border colour: %s', async (mode, outlined) => {
+    await renderWithProviders(header, { initialTheme: 'midnight', initialColorMode: mode });
+    const colors = getThemeColors('midnight', mode === 'dark');
+    const outline = outlined ? colors.border : null;
+    expect([looks('Routines'), looks('Settings'), looks('Add activity')]).toEqual([
+      { fill: colors.surfaceElevated, outline },
+      { fill: colors.surfaceElevated, outline },
+      // The filled button stands out by itself.
+      { fill: colors.primary, outline: null },
+    ]);
   });
 });
 
@@ -159,7 +193,7 @@ describe('TodayScreen', () => {
     await waitFor(() => expect(figures().getByText('1/2')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Complete Yoga' })).toBeNull();
     expect(screen.getAllByTestId('status-badge')).toHaveLength(1);
-    expect(await completionRows(id)).toBe(1);
+    expect(await inAct(() => completionRows(id))).toBe(1);
     expect(hapticsRecorder.filter((h) => h === 'notification:success').length).toBeGreaterThan(0);
   });
 
@@ -178,7 +212,10 @@ describe('TodayScreen', () => {
 
     await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Mark Gym missed' })).toBeNull();
-    expect(await getLatestMissedReason(id)).toEqual({ label: 'Too tired', custom: 'knee' });
+    expect(await inAct(() => getLatestMissedReason(id))).toEqual({
+      label: 'Too tired',
+      custom: 'knee',
+    });
   });
 
   it.each([
@@ -196,7 +233,7 @@ describe('TodayScreen', () => {
 
     await waitFor(() => expect(screen.queryByText('Missed Activity')).toBeNull());
     await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
-    expect(await getLatestMissedReason(id)).toBeNull();
+    expect(await inAct(() => getLatestMissedReason(id))).toBeNull();
     if (status === 'missed') {
       await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
     } else {
@@ -241,7 +278,7 @@ describe('TodayScreen', () => {
     expect(router.getPathname()).toBe('/routines');
 
     // As applying a routine to today would.
-    await createActivity(newActivity('From routine', { isRecurring: true }));
+    await inAct(() => createActivity(newActivity('From routine', { isRecurring: true })));
     act(() => appRouter.back());
     expect(await card('From routine')).toBeTruthy();
   });
@@ -254,7 +291,7 @@ describe('TodayScreen', () => {
       });
       await card('Kept');
       const db = await getDatabase();
-      await db.exec('ALTER TABLE activities RENAME TO activities_gone');
+      await inAct(() => db.exec('ALTER TABLE activities RENAME TO activities_gone'));
 
       const list = screen.getByTestId('day-list');
       await act(async () => {

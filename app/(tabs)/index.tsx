@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -11,11 +11,14 @@ import {
   type Activity,
   type DailyStats,
 } from '@/services/data';
-import { currentTheme, spacing } from '@/theme';
+import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getTodayString } from '@/util/dates';
+import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useSheet } from '@/widgets/common/useSheet';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
@@ -23,7 +26,8 @@ import { WeekPager } from '@/widgets/weekPager/WeekPager';
 const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
 
 export default function TodayScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const router = useRouter();
 
   const [selectedDate, setSelectedDate] = useState(getTodayString);
@@ -31,31 +35,27 @@ export default function TodayScreen() {
   const [figures, setFigures] = useState<DailyStats>(NO_FIGURES);
   const [refreshing, setRefreshing] = useState(false);
 
-  const [editorShown, setEditorShown] = useState(false);
-  const [editing, setEditing] = useState<Activity | null>(null);
-  const [editorGeneration, setEditorGeneration] = useState(0);
-  const [missedTarget, setMissedTarget] = useState<Activity | null>(null);
-  const [sheetGeneration, setSheetGeneration] = useState(0);
+  // The editor opens with the activity to edit, or null for a new one.
+  const editor = useSheet<Activity | null>();
+  const missedSheet = useSheet<Activity>();
 
   // Only the newest load may draw: an older one finishing late must not show another day.
-  const loadCount = useRef(0);
+  const runLoad = useLatestLoad();
   // Ids with a completion or miss being stored, so a second quick tap records nothing more.
   const recording = useRef(new Set<number>());
 
-  const loadDay = useCallback(async () => {
-    const ticket = ++loadCount.current;
-    try {
-      const [list, stats] = await Promise.all([
-        getActivitiesByDate(selectedDate),
-        getDailyStats(selectedDate),
-      ]);
-      if (ticket !== loadCount.current) return;
-      setActivities(list);
-      if (stats) setFigures(stats);
-    } catch (error) {
-      console.error('Failed to load activities:', error);
-    }
-  }, [selectedDate]);
+  const loadDay = useCallback(
+    () =>
+      runLoad(
+        () => Promise.all([getActivitiesByDate(selectedDate), getDailyStats(selectedDate)]),
+        ([list, stats]) => {
+          setActivities(list);
+          if (stats) setFigures(stats);
+        },
+        'activities',
+      ),
+    [selectedDate, runLoad],
+  );
 
   // Runs on every focus and, while focused, whenever the selected date changes.
   useFocusEffect(
@@ -63,6 +63,7 @@ export default function TodayScreen() {
       loadDay();
     }, [loadDay]),
   );
+  useDataReplaced(loadDay);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -70,20 +71,7 @@ export default function TodayScreen() {
     setRefreshing(false);
   };
 
-  const openNew = () => {
-    setEditing(null);
-    setEditorGeneration((generation) => generation + 1);
-    setEditorShown(true);
-  };
-  const openExisting = (activity: Activity) => {
-    setEditing(activity);
-    setEditorGeneration((generation) => generation + 1);
-    setEditorShown(true);
-  };
-  const closeEditor = () => {
-    setEditorShown(false);
-    setEditing(null);
-  };
+  const openNew = () => editor.open(null);
 
   const record = async (id: number, store: () => Promise<void>) => {
     if (recording.current.has(id)) return;
@@ -98,12 +86,8 @@ export default function TodayScreen() {
 
   const complete = (activity: Activity) => record(activity.id, () => completeActivity(activity.id));
 
-  const startMiss = (activity: Activity) => {
-    setMissedTarget(activity);
-    setSheetGeneration((generation) => generation + 1);
-  };
   const confirmMiss = (reasonId: number | null, typedReason: string | null) => {
-    const target = missedTarget;
+    const target = missedSheet.payload;
     if (!target) return;
     record(target.id, () => markActivityMissed(target.id, reasonId, typedReason));
   };
@@ -114,14 +98,14 @@ export default function TodayScreen() {
   const renderCard: ListRenderItem<Activity> = ({ item }) => (
     <ActivityCard
       activity={item}
-      onPress={() => openExisting(item)}
+      onPress={() => editor.open(item)}
       onComplete={() => complete(item)}
-      onMiss={() => startMiss(item)}
+      onMiss={() => missedSheet.open(item)}
     />
   );
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
+    <SafeAreaView edges={['top']} style={styles.screen}>
       <TodayHeader
         selectedDate={selectedDate}
         completed={completed}
@@ -163,18 +147,18 @@ export default function TodayScreen() {
       />
 
       <AddActivityModal
-        key={`editor-${editorGeneration}`}
-        visible={editorShown}
-        onClose={closeEditor}
-        onSaved={loadDay}
-        editActivity={editing}
+        key={editor.key}
+        visible={editor.visible}
+        onClose={editor.close}
+        onStored={loadDay}
+        editActivity={editor.payload}
         initialDate={selectedDate}
       />
       <MissedReasonModal
-        key={`missed-${sheetGeneration}`}
-        visible={missedTarget !== null}
-        activityTitle={missedTarget?.title ?? ''}
-        onClose={() => setMissedTarget(null)}
+        key={missedSheet.key}
+        visible={missedSheet.visible}
+        activityTitle={missedSheet.payload?.title ?? ''}
+        onClose={missedSheet.close}
         onConfirm={confirmMiss}
       />
     </SafeAreaView>
@@ -182,12 +166,15 @@ export default function TodayScreen() {
 }
 
 function CardGap() {
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   screen: {
     flex: 1,
+    backgroundColor: colors.background,
   },
   progress: {
     paddingHorizontal: spacing.lg,
@@ -203,4 +190,4 @@ const styles = StyleSheet.create({
   gap: {
     height: spacing.sm + 2,
   },
-});
+}));

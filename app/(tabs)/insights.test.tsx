@@ -11,51 +11,18 @@ import {
   type ActivityStatus,
   type NewActivity,
 } from '@/services/data';
+import { plannedActivity } from '@/test-support/activities';
+import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { act, renderInRouter, screen, waitFor, within } from '@/test-support/render';
+import { act, inAct, renderInRouter, screen, waitFor, within } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
 
 const colors = getThemeColors('midnight', true);
 
-// Only the clock is fixed; the SQLite stand-in, animations and user events run on real timers.
-function fixClock(at: Date) {
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: [
-      'setImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-}
-
 afterEach(() => jest.useRealTimers());
 
-const activity = (date: string, status: ActivityStatus, title = 'Read'): NewActivity => ({
-  title,
-  description: '',
-  date,
-  startTime: '09:00',
-  endTime: '10:00',
-  category: 'learning',
-  icon: 'book-outline',
-  status,
-  notes: '',
-  reminderMinutesBefore: null,
-  isRecurring: false,
-  recurrencePattern: null,
-  recurrenceCustomDays: null,
-  recurrenceEndDate: null,
-  recurrenceGroupId: null,
-  routineId: null,
-});
+const activity = (date: string, status: ActivityStatus, title = 'Read'): NewActivity =>
+  plannedActivity({ title, date, status, category: 'learning', icon: 'book-outline' });
 
 /** Plans `total` activities on a day, the first `completed` of them done. */
 async function planDay(date: string, completed: number, total: number) {
@@ -319,7 +286,7 @@ describe('loading', () => {
     await open();
     await loaded();
     expect(screen.getByText(GENERAL_EMPTY)).toBeTruthy();
-    await createActivity(activity('2025-03-20', 'upcoming'));
+    await inAct(() => createActivity(activity('2025-03-20', 'upcoming')));
 
     const { refreshControl } = screen.getByTestId('insights-scroll').props;
     await act(() => refreshControl.props.onRefresh());

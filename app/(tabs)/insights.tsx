@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +13,11 @@ import {
   type MonthlyInsight,
   type MonthString,
 } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import { useCurrentTheme, themedStyles, fontSize, fontWeight, spacing } from '@/theme';
 import { getTodayString, getWeekDates } from '@/util/dates';
+import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { MonthView } from '@/widgets/insights/MonthView';
 import { monthOf, shiftMonth } from '@/widgets/insights/months';
 import { PeriodSwitch, type InsightsView } from '@/widgets/insights/PeriodSwitch';
@@ -37,9 +38,17 @@ function toDailyRate(date: string, stats: DailyStats | null): DailyRate {
   return { date, total, completed, rate: stats && total > 0 ? completed / total : 0 };
 }
 
+async function loadWeek(today: string): Promise<DailyRate[]> {
+  const days: DailyRate[] = [];
+  for (const date of getWeekDates(today)) {
+    days.push(toDailyRate(date, await getDailyStats(date)));
+  }
+  return days;
+}
+
 export default function InsightsScreen() {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<InsightsView>('daily');
@@ -52,40 +61,26 @@ export default function InsightsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // Busy from the start: nothing has been loaded before the first focus.
   const [loading, setLoading] = useState(true);
-  const latestLoad = useRef(0);
+  const runLoad = useLatestLoad();
 
   // Each step replaces its figures as it lands, so a failure keeps what the earlier steps
   // brought. A load overtaken by a newer one (another month chosen meanwhile) stops quietly.
   const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    const overtaken = () => ticket !== latestLoad.current;
     setLoading(true);
-    try {
-      const today = getTodayString();
-      const todayStats = await getDailyStats(today);
-      if (overtaken()) return;
-      if (todayStats) setTodayCounts(todayStats);
-
-      const days: DailyRate[] = [];
-      for (const date of getWeekDates(today)) {
-        days.push(toDailyRate(date, await getDailyStats(date)));
-      }
-      if (overtaken()) return;
-      setWeek({ today, days });
-
-      const insight = await getMonthlyInsight(month);
-      if (overtaken()) return;
-      setMonthInsight(insight);
-
-      const rates = await getMonthDailyRates(month);
-      if (overtaken()) return;
-      setMonthDays(rates);
-    } catch (error) {
-      console.error('Failed to load insights:', error);
-    } finally {
-      if (!overtaken()) setLoading(false);
-    }
-  }, [month]);
+    const latest = await runLoad(
+      async (landed) => {
+        const today = getTodayString();
+        const todayStats = await landed(getDailyStats(today));
+        if (todayStats) setTodayCounts(todayStats);
+        setWeek({ today, days: await landed(loadWeek(today)) });
+        setMonthInsight(await landed(getMonthlyInsight(month)));
+        return getMonthDailyRates(month);
+      },
+      setMonthDays,
+      'insights',
+    );
+    if (latest) setLoading(false);
+  }, [month, runLoad]);
 
   // Runs on every focus, and again whenever the chosen month changes while in focus.
   useFocusEffect(
@@ -93,6 +88,7 @@ export default function InsightsScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -158,28 +154,27 @@ export default function InsightsScreen() {
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    screen: {
-      flex: 1,
-      backgroundColor: colors.background,
-    },
-    content: {
-      paddingHorizontal: spacing.lg,
-      paddingBottom: spacing.huge,
-    },
-    header: {
-      marginBottom: spacing.lg,
-    },
-    title: {
-      color: colors.text,
-      fontSize: fontSize.xxl,
-      fontWeight: fontWeight.bold,
-    },
-    subtitle: {
-      // Secondary rather than muted: muted text does not reach a readable contrast here.
-      color: colors.textSecondary,
-      fontSize: fontSize.md,
-      marginTop: spacing.xs,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.huge,
+  },
+  header: {
+    marginBottom: spacing.lg,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+  },
+  subtitle: {
+    // Secondary rather than muted: muted text does not reach a readable contrast here.
+    color: colors.textSecondary,
+    fontSize: fontSize.md,
+    marginTop: spacing.xs,
+  },
+}));

@@ -5,7 +5,15 @@ import { createNote, getAllNotes, toggleNotePin } from '@/services/data';
 import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { SQLiteDatabase } from '@/test-support/mocks/expo-sqlite';
-import { act, fireEvent, renderInRouter, screen, waitFor, within } from '@/test-support/render';
+import {
+  act,
+  fireEvent,
+  inAct,
+  renderInRouter,
+  screen,
+  waitFor,
+  within,
+} from '@/test-support/render';
 import NotesScreen from './notes';
 
 interface SeedNote {
@@ -183,7 +191,7 @@ describe('NotesScreen pinning and deleting', () => {
     await waitFor(() => expect(shownTitles()).toEqual(['Gamma', 'Alpha']));
     expect(hapticsRecorder).toEqual(['notification:warning']);
     expect(alerts()).toEqual([]);
-    expect((await getAllNotes()).map((note) => note.title)).toEqual(['Gamma', 'Alpha']);
+    expect((await inAct(getAllNotes)).map((note) => note.title)).toEqual(['Gamma', 'Alpha']);
   });
 });
 
@@ -206,7 +214,7 @@ describe('NoteEditorModal through the Notes screen', () => {
 
     await waitFor(() => expect(shows('New Note')).toBe(false));
     expect(hapticsRecorder).toContain('notification:success');
-    const [stored] = await getAllNotes();
+    const [stored] = await inAct(getAllNotes);
     expect(stored).toMatchObject({ title: '', content: '"50%" off_sale \\ 🎉' });
     expect(await screen.findByText('Untitled Note')).toBeTruthy();
     expect(screen.getByText('1 note')).toBeTruthy();
@@ -229,7 +237,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     expect(screen.getByText('New Note')).toBeTruthy();
     expect(titleField().props.value).toBe(title);
     expect(contentField().props.value).toBe(content);
-    expect(await getAllNotes()).toEqual([]);
+    expect(await inAct(getAllNotes)).toEqual([]);
     expect(hapticsRecorder).not.toContain('notification:success');
   });
 
@@ -251,7 +259,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     await user.type(contentField(), 'mountains ');
     await user.press(save());
     await waitFor(() => expect(shows('Edit Note')).toBe(false));
-    expect((await getAllNotes())[0]).toMatchObject({ title: 'Plans', content: 'mountains' });
+    expect((await inAct(getAllNotes))[0]).toMatchObject({ title: 'Plans', content: 'mountains' });
   });
 
   it('asks before deleting: Cancel keeps the note, Delete removes it', async () => {
@@ -269,13 +277,13 @@ describe('NoteEditorModal through the Notes screen', () => {
 
     pressAlertButton('Cancel');
     expect(screen.getByText('Edit Note')).toBeTruthy();
-    expect(await getAllNotes()).toHaveLength(1);
+    expect(await inAct(getAllNotes)).toHaveLength(1);
 
     await user.press(screen.getByRole('button', { name: 'Delete Note' }));
     pressAlertButton('Delete');
     await waitFor(() => expect(shows('Edit Note')).toBe(false));
     expect(await screen.findByText('No notes yet')).toBeTruthy();
-    expect(await getAllNotes()).toEqual([]);
+    expect(await inAct(getAllNotes)).toEqual([]);
     expect(hapticsRecorder.filter((entry) => entry === 'notification:warning')).toHaveLength(2);
   });
 
@@ -288,7 +296,7 @@ describe('NoteEditorModal through the Notes screen', () => {
       await user.type(contentField(), 'precious words');
 
       const db = await getDatabase();
-      await db.exec('ALTER TABLE notes RENAME TO notes_away');
+      await inAct(() => db.exec('ALTER TABLE notes RENAME TO notes_away'));
       await user.press(save());
 
       await waitFor(() =>
@@ -304,11 +312,11 @@ describe('NoteEditorModal through the Notes screen', () => {
       expect(titleField().props.value).toBe('Keep me');
       expect(contentField().props.value).toBe('precious words');
 
-      await db.exec('ALTER TABLE notes_away RENAME TO notes');
+      await inAct(() => db.exec('ALTER TABLE notes_away RENAME TO notes'));
       await user.press(save());
       await waitFor(() => expect(shows('New Note')).toBe(false));
       expect(hapticsRecorder).toContain('notification:success');
-      expect(await getAllNotes()).toEqual([
+      expect(await inAct(getAllNotes)).toEqual([
         expect.objectContaining({ title: 'Keep me', content: 'precious words' }),
       ]);
     } finally {
@@ -326,7 +334,7 @@ describe('NoteEditorModal through the Notes screen', () => {
       fireEvent.press(save());
     });
     await waitFor(() => expect(shows('New Note')).toBe(false));
-    expect(await getAllNotes()).toHaveLength(1);
+    expect(await inAct(getAllNotes)).toHaveLength(1);
     expect(hapticsRecorder.filter((entry) => entry === 'notification:success')).toHaveLength(1);
   });
 });

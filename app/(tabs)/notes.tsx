@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
@@ -9,14 +9,25 @@ import {
   createNote,
   deleteNote,
   getAllNotes,
+  NOTE_SEARCH_MAX_LENGTH,
   searchNotes,
   toggleNotePin,
   updateNote,
   type Note,
 } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { Button, EmptyState, RowGap } from '@/widgets/common';
+import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useSheet } from '@/widgets/common/useSheet';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
 
@@ -32,16 +43,17 @@ function inRowsOfTwo(notes: Note[]): Note[][] {
 }
 
 export default function NotesScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
 
   const [notes, setNotes] = useState<Note[]>([]);
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [editorShown, setEditorShown] = useState(false);
-  const [editingNote, setEditingNote] = useState<Note | null>(null);
-  const [editorGeneration, setEditorGeneration] = useState(0);
+  // Opens with the note to edit, or null for a new one.
+  const editor = useSheet<Note | null>();
+  const editingNote = editor.payload ?? null;
+  const openEditor = editor.open;
 
   // Reloads after a change use the search as it is then, not as it was when the change began.
   const searchRef = useRef(searchText);
@@ -69,6 +81,8 @@ export default function NotesScreen() {
       loadNotes(searchText);
     }, [loadNotes, searchText]),
   );
+  // A restore replaces every note; the list follows with the search as it stands.
+  useDataReplaced(useCallback(() => loadNotes(searchText), [loadNotes, searchText]));
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -76,18 +90,10 @@ export default function NotesScreen() {
     setRefreshing(false);
   }, [reload]);
 
-  const openEditor = useCallback((note: Note | null) => {
-    setEditingNote(note);
-    setEditorGeneration((generation) => generation + 1);
-    setEditorShown(true);
-  }, []);
-
   const createNewNote = useCallback(() => {
     haptics.medium();
     openEditor(null);
   }, [openEditor]);
-
-  const closeEditor = useCallback(() => setEditorShown(false), []);
 
   // Settles only once the note is stored, so the editor can report a failure and keep the text.
   const saveNote = async (title: string, content: string) => {
@@ -166,14 +172,14 @@ export default function NotesScreen() {
           </Text>
           <Text style={styles.count}>{noteCountLabel(notes.length)}</Text>
         </View>
-        <Pressable
+        <IconButton
+          icon="add"
+          label="New Note"
           onPress={createNewNote}
-          role="button"
-          aria-label="New Note"
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="add" size={26} color="#FFFFFF" />
-        </Pressable>
+          size={26}
+          color={onStrongFill}
+          style={styles.addButton}
+        />
       </View>
 
       <View style={styles.searchBox}>
@@ -184,21 +190,21 @@ export default function NotesScreen() {
           placeholder="Search notes..."
           placeholderTextColor={colors.placeholder}
           aria-label="Search notes"
+          maxLength={NOTE_SEARCH_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
           style={styles.searchInput}
         />
         {searchText.length > 0 ? (
-          <Pressable
+          <IconButton
+            icon="close"
+            label="Clear search"
             onPress={() => changeSearch('')}
             hitSlop={spacing.sm}
-            role="button"
-            aria-label="Clear search"
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Ionicons name="close" size={18} color={colors.textMuted} />
-          </Pressable>
+            size={18}
+            color={colors.textMuted}
+          />
         ) : null}
       </View>
 
@@ -216,11 +222,11 @@ export default function NotesScreen() {
       />
 
       <NoteEditorModal
-        key={editorGeneration}
-        visible={editorShown}
+        key={editor.key}
+        visible={editor.visible}
         editNote={editingNote}
-        onClose={closeEditor}
-        onSave={saveNote}
+        onClose={editor.close}
+        onSubmit={saveNote}
         onDelete={editingNote ? () => removeNote(editingNote) : undefined}
       />
     </View>
@@ -263,9 +269,6 @@ const stylesFor = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   searchBox: {
     flexDirection: 'row',

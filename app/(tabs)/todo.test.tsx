@@ -4,7 +4,15 @@ import { getDatabase } from '@/db/database';
 import { createTodo, getAllTodos, toggleTodo, type TodoPriority } from '@/services/data';
 import { alerts } from '@/test-support/alerts';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { act, fireEvent, renderInRouter, screen, waitFor, within } from '@/test-support/render';
+import {
+  act,
+  fireEvent,
+  inAct,
+  renderInRouter,
+  screen,
+  waitFor,
+  within,
+} from '@/test-support/render';
 import { getThemeColors } from '@/theme';
 import TodoScreen from './todo';
 
@@ -88,7 +96,7 @@ describe('TodoScreen', () => {
     // The keyboard's submit adds as well, with the priority still chosen.
     await user.type(input(), 'Call mum', { submitEditing: true });
     await waitFor(() => expect(rowTitles()).toHaveLength(2));
-    const stored = await getAllTodos();
+    const stored = await inAct(getAllTodos);
     expect(stored.map(({ title, priority }) => [title, priority])).toEqual(
       expect.arrayContaining([
         ['Buy "oat" milk 100% \\ 🥛', 'high'],
@@ -104,7 +112,7 @@ describe('TodoScreen', () => {
     await user.type(input(), '   ', { submitEditing: true });
     expect(addButton()).toBeDisabled();
     await user.press(addButton());
-    expect(await getAllTodos()).toEqual([]);
+    expect(await inAct(getAllTodos)).toEqual([]);
     expect(hapticsRecorder).toEqual([]);
 
     await user.type(input(), 'x');
@@ -119,7 +127,7 @@ describe('TodoScreen', () => {
       fireEvent.press(addButton());
     });
     await waitFor(() => expect(shows('Once only')).toBe(true));
-    expect(await getAllTodos()).toHaveLength(1);
+    expect(await inAct(getAllTodos)).toHaveLength(1);
   });
 
   it('ticking moves a task among the completed and unticking brings it back', async () => {
@@ -146,7 +154,7 @@ describe('TodoScreen', () => {
     await user.press(checkbox('Pay rent'));
     await waitFor(() => expect(rowTitles()).toEqual(['Pay rent', 'Water plants']));
     expect(checkbox('Pay rent')).not.toBeChecked();
-    expect((await getAllTodos())[0].completedAt).toBeNull();
+    expect((await inAct(getAllTodos))[0].completedAt).toBeNull();
   });
 
   it('ticking the only open task reads 0 remaining while the task stays visible', async () => {

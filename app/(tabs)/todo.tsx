@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
@@ -13,14 +12,23 @@ import {
   type Todo,
   type TodoPriority,
 } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { EmptyState, RowGap } from '@/widgets/common';
+import { EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
 
 export default function TodoScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
 
@@ -41,6 +49,7 @@ export default function TodoScreen() {
       loadTodos();
     }, [loadTodos]),
   );
+  useDataReplaced(loadTodos);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -105,20 +114,15 @@ export default function TodoScreen() {
             onSubmitEditing={addTodo}
             style={styles.input}
           />
-          <Pressable
+          <IconButton
+            icon="add"
+            label="Add task"
             onPress={addTodo}
             disabled={!canAdd}
-            role="button"
-            aria-label="Add task"
-            aria-disabled={!canAdd}
-            style={({ pressed }) => [
-              styles.addButton,
-              !canAdd && styles.disabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicons name="add" size={22} color="#FFFFFF" />
-          </Pressable>
+            size={22}
+            color={onStrongFill}
+            style={[styles.addButton, !canAdd && styles.disabled]}
+          />
         </View>
         <PriorityChips value={newPriority} onChange={setNewPriority} />
       </View>
@@ -200,9 +204,6 @@ const stylesFor = themedStyles((colors) => ({
   },
   disabled: {
     opacity: 0.5,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   list: {
     flexGrow: 1,

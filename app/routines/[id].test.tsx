@@ -2,7 +2,7 @@ import { getDatabase } from '@/db/database';
 import { addRoutineItem, createRoutine, getRoutineWithItems } from '@/services/data';
 import { lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { act, renderInRouter, screen, waitFor, within } from '@/test-support/render';
+import { act, inAct, renderInRouter, screen, waitFor, within } from '@/test-support/render';
 import RoutineEditorScreen from './[id]';
 import RoutinesScreen from './index';
 
@@ -127,7 +127,9 @@ describe('RoutineEditorScreen', () => {
     // A new item still goes last, after the gap.
     await addItem(user, 'Sleep');
     expect(itemTitles()).toEqual(['Evening walk', 'Standup', 'Sleep']);
-    expect((await getRoutineWithItems(id))!.items.map((i) => i.sortOrder)).toEqual([0, 2, 3]);
+    expect((await inAct(() => getRoutineWithItems(id)))!.items.map((i) => i.sortOrder)).toEqual([
+      0, 2, 3,
+    ]);
   });
 
   it('edits the routine itself and shows the new description line', async () => {
@@ -186,7 +188,7 @@ describe('RoutineEditorScreen', () => {
           return routineId;
         });
         await screen.findByText('Gym');
-        await failWritesTo('routine_items', event);
+        await inAct(() => failWritesTo('routine_items', event));
 
         if (existing) await user.press(screen.getByText(existing));
         else await user.press(screen.getByRole('button', { name: 'Add Item' }));
@@ -207,7 +209,7 @@ describe('RoutineEditorScreen', () => {
     it('keeps the routine form open with its contents', async () => {
       const { user } = await openRoutine(() => createRoutine('Day', '', 'sunny-outline'));
       await screen.findByText('No items yet');
-      await failWritesTo('routines', 'UPDATE');
+      await inAct(() => failWritesTo('routines', 'UPDATE'));
 
       await user.press(screen.getByRole('button', { name: 'Edit routine' }));
       await user.type(screen.getByLabelText('Description'), 'Weekdays only');

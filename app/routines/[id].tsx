@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,14 +16,24 @@ import {
   type RoutineItemFields,
   type RoutineWithItems,
 } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+  type IconName,
+} from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
-import { EmptyState } from '@/widgets/common';
+import { EmptyState, IconButton } from '@/widgets/common';
+
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineItemFormModal } from '@/widgets/routines/RoutineItemFormModal';
 import { RoutineItemCard } from '@/widgets/routines/RoutineItemCard';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const HEADER_REACH = 12;
 
@@ -36,20 +45,16 @@ function parseRoutineId(id: string | string[] | undefined): number | null {
 }
 
 export default function RoutineEditorScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const routineId = parseRoutineId(useLocalSearchParams<{ id: string }>().id);
 
   const [routine, setRoutine] = useState<RoutineWithItems | null>(null);
-  const [formShown, setFormShown] = useState(false);
-  const [itemEditorShown, setItemEditorShown] = useState(false);
-  const [itemBeingEdited, setItemBeingEdited] = useState<RoutineItem | null>(null);
-  // Each opening mounts a fresh sheet, so it always starts from the values it is given.
-  const openings = useRef(0);
-  const [formOpening, setFormOpening] = useState(0);
-  const [itemOpening, setItemOpening] = useState(0);
+  const form = useSheet();
+  // Opens with the item to edit, or null for a new one.
+  const itemEditor = useSheet<RoutineItem | null>();
   const runLoad = useLatestLoad();
 
   const load = useCallback(async () => {
@@ -62,26 +67,17 @@ export default function RoutineEditorScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/routines');
   };
 
-  const openItemEditor = (item: RoutineItem | null) => {
-    setItemBeingEdited(item);
-    setItemOpening(++openings.current);
-    setItemEditorShown(true);
-  };
-
-  const openForm = () => {
-    setFormOpening(++openings.current);
-    setFormShown(true);
-  };
-
   // The sheets wait for these, so a failure keeps them open with what was typed.
   const saveItem = async (fields: RoutineItemFields) => {
     if (routine === null) return;
+    const itemBeingEdited = itemEditor.payload;
     if (itemBeingEdited) await updateRoutineItem(itemBeingEdited.id, fields);
     else await addRoutineItem(routine.id, fields);
     await load();
@@ -114,30 +110,28 @@ export default function RoutineEditorScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon="chevron-back"
+          label="Back"
           onPress={goBack}
           hitSlop={HEADER_REACH}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.text} />
-        </Pressable>
+          size={26}
+          color={colors.text}
+        />
         <View style={styles.heading}>
           <Ionicons name={routine.icon as IconName} size={18} color={colors.primary} />
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {routine.name}
           </Text>
         </View>
-        <Pressable
-          onPress={openForm}
+        <IconButton
+          icon="pencil-outline"
+          label="Edit routine"
+          onPress={() => form.open()}
           hitSlop={HEADER_REACH}
-          accessibilityRole="button"
-          accessibilityLabel="Edit routine"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="pencil-outline" size={20} color={colors.textSecondary} />
-        </Pressable>
+          size={20}
+          color={colors.textSecondary}
+        />
       </View>
       {routine.description ? <Text style={styles.description}>{routine.description}</Text> : null}
 
@@ -149,7 +143,7 @@ export default function RoutineEditorScreen() {
         renderItem={({ item }) => (
           <RoutineItemCard
             item={item}
-            onEdit={() => openItemEditor(item)}
+            onEdit={() => itemEditor.open(item)}
             onDelete={() => confirmDeleteItem(item)}
           />
         )}
@@ -164,29 +158,29 @@ export default function RoutineEditorScreen() {
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}>
         <Pressable
-          onPress={() => openItemEditor(null)}
+          onPress={() => itemEditor.open(null)}
           accessibilityRole="button"
           accessibilityLabel="Add Item"
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
-          <Ionicons name="add" size={20} color="#FFFFFF" />
+          <Ionicons name="add" size={20} color={onStrongFill} />
           <Text style={styles.addLabel}>Add Item</Text>
         </Pressable>
       </View>
 
       <RoutineItemFormModal
-        key={`item-${itemOpening}`}
-        visible={itemEditorShown}
-        editItem={itemBeingEdited}
-        onClose={() => setItemEditorShown(false)}
-        onSave={saveItem}
+        key={itemEditor.key}
+        visible={itemEditor.visible}
+        editItem={itemEditor.payload}
+        onClose={itemEditor.close}
+        onSubmit={saveItem}
       />
       <RoutineFormModal
-        key={`form-${formOpening}`}
-        visible={formShown}
+        key={form.key}
+        visible={form.visible}
         editRoutine={routine}
-        onClose={() => setFormShown(false)}
-        onSave={saveRoutine}
+        onClose={form.close}
+        onSubmit={saveRoutine}
       />
     </View>
   );
@@ -250,7 +244,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   addLabel: {
-    color: '#FFFFFF',
+    color: onStrongFill,
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
   },

@@ -2,33 +2,17 @@ import { getDatabase } from '@/db/database';
 import { addRoutineItem, createActivity, createRoutine } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
 import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
+import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { fireEvent, renderInRouter, screen, waitFor } from '@/test-support/render';
+import { fireEvent, inAct, renderInRouter, screen, waitFor } from '@/test-support/render';
 import { getDateOffset } from '@/util/dates';
 import RoutineEditorScreen from './[id]';
 import RoutinesScreen from './index';
 
 const ROUTES = { 'routines/index': RoutinesScreen, 'routines/[id]': RoutineEditorScreen };
 
-// A Saturday; only the clock is fixed, every timer and the SQLite stand-in run for real.
+// A Saturday.
 const SATURDAY = '2026-03-07';
-function fixClock(date: string) {
-  jest.useFakeTimers({
-    now: new Date(`${date}T08:00:00`),
-    doNotFake: [
-      'setImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-}
 
 afterEach(() => jest.useRealTimers());
 
@@ -142,7 +126,7 @@ describe('RoutinesScreen list', () => {
     pressAlertButton('Delete');
     expect(await screen.findByText('No routines yet')).toBeTruthy();
     expect(hapticsRecorder).toContain('notification:warning');
-    expect(await storedActivities()).toEqual([
+    expect(await inAct(storedActivities)).toEqual([
       expect.objectContaining({ date: SATURDAY, title: 'Wake up' }),
     ]);
   });
@@ -196,7 +180,7 @@ describe('RoutinesScreen saving a routine', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = await openRoutines();
     await screen.findByText('No routines yet');
-    await failInsertsInto('routines');
+    await inAct(() => failInsertsInto('routines'));
 
     await user.press(screen.getByRole('button', { name: 'New routine' }));
     await user.type(screen.getByLabelText('Name'), 'Workday');
@@ -213,7 +197,7 @@ describe('RoutinesScreen saving a routine', () => {
     expect(screen.getByLabelText('Description').props.value).toBe('Office days');
 
     // Once storage works again the same form saves what it still holds.
-    await allowInsertsInto('routines');
+    await inAct(() => allowInsertsInto('routines'));
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByRole('button', { name: 'Workday, 0 items' })).toBeTruthy();
     expect(screen.queryByText('New Routine')).toBeNull();
@@ -222,7 +206,7 @@ describe('RoutinesScreen saving a routine', () => {
 });
 
 describe('ApplyRoutineModal from the routines screen', () => {
-  beforeEach(() => fixClock(SATURDAY));
+  beforeEach(() => fixClock(new Date(`${SATURDAY}T08:00:00`)));
 
   it('applies "Just once" to today right away and reports the count', async () => {
     const { user } = await openRoutines(() => seedRoutine('Morning'));
@@ -240,7 +224,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     );
     expect(screen.queryByText('Apply “Morning”')).toBeNull();
     expect(hapticsRecorder).toContain('notification:success');
-    expect(await storedActivities()).toEqual(
+    expect(await inAct(storedActivities)).toEqual(
       ITEMS.map((item) =>
         expect.objectContaining({ date: SATURDAY, title: item.title, recurrence_group_id: null }),
       ),
@@ -257,7 +241,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ message: 'Added 10 activities to your schedule.' }),
     );
-    const stored = await storedActivities();
+    const stored = await inAct(storedActivities);
     expect(stored.map((activity) => activity.date)).toEqual([
       '2026-03-09',
       '2026-03-10',
@@ -285,7 +269,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
 
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
-    expect((await storedActivities()).map((activity) => activity.date)).toEqual([
+    expect((await inAct(storedActivities)).map((activity) => activity.date)).toEqual([
       getDateOffset(SATURDAY, -1),
     ]);
   });
@@ -299,7 +283,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
       title: 'Select Days',
       message: 'Choose at least one day for a custom repeat',
     });
-    expect(await storedActivities()).toEqual([]);
+    expect(await inAct(storedActivities)).toEqual([]);
     expect(screen.getByText('Apply “Morning”')).toBeTruthy();
 
     await user.press(screen.getByRole('checkbox', { name: 'Wednesday' }));
@@ -317,7 +301,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ message: 'Added 31 activities to your schedule.' }),
     );
-    const stored = await storedActivities();
+    const stored = await inAct(storedActivities);
     expect(stored[0].date).toBe(SATURDAY);
     expect(stored[30].date).toBe(getDateOffset(SATURDAY, 30));
   });
@@ -333,14 +317,14 @@ describe('ApplyRoutineModal from the routines screen', () => {
 
     await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
     expect(alerts().filter((alert) => alert.title === 'Routine Applied')).toHaveLength(1);
-    expect(await storedActivities()).toHaveLength(3);
+    expect(await inAct(storedActivities)).toHaveLength(3);
   });
 
   it('keeps the sheet and its choices after a failed application, for another try', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = await openRoutines(() => seedRoutine('Morning'));
     await openApply(user, 'Morning');
-    await failInsertsInto('activities');
+    await inAct(() => failInsertsInto('activities'));
     await user.press(screen.getByRole('radio', { name: 'Weekends' }));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
 
@@ -352,7 +336,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     expect(screen.getByText('Apply “Morning”')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Weekends', checked: true })).toBeTruthy();
 
-    await allowInsertsInto('activities');
+    await inAct(() => allowInsertsInto('activities'));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
     errors.mockRestore();
@@ -389,6 +373,6 @@ describe('ApplyRoutineModal from the routines screen', () => {
     await openApply(user, 'Beta');
     expect(screen.getByText('Saturday, March 7')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Just once', checked: true })).toBeTruthy();
-    expect(await storedActivities()).toEqual([]);
+    expect(await inAct(storedActivities)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
@@ -12,31 +11,32 @@ import {
   getAllRoutinesWithItemCounts,
   type RoutineSummary,
 } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
-import { EmptyState } from '@/widgets/common';
+import { EmptyState, IconButton } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineCard } from '@/widgets/routines/RoutineCard';
 
-interface ApplySheet {
-  routine: RoutineSummary;
-  /** Tells this opening's sheet apart from a later one, which its late result must not close. */
-  opening: number;
-}
-
 export default function RoutinesScreen() {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
   const router = useRouter();
 
   const [routines, setRoutines] = useState<RoutineSummary[]>([]);
-  const [formShown, setFormShown] = useState(false);
-  const [applySheet, setApplySheet] = useState<ApplySheet | null>(null);
-  // Each opening mounts a fresh sheet, so it always starts from its own starting values.
-  const openings = useRef(0);
-  const [formOpening, setFormOpening] = useState(0);
+  const form = useSheet();
+  // Opens with the routine to apply.
+  const applySheet = useSheet<RoutineSummary>();
   const runLoad = useLatestLoad();
 
   const load = useCallback(
@@ -49,15 +49,11 @@ export default function RoutinesScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
-  };
-
-  const openForm = () => {
-    setFormOpening(++openings.current);
-    setFormShown(true);
   };
 
   // The form waits for this, so a failure keeps it open with what was typed.
@@ -81,38 +77,29 @@ export default function RoutinesScreen() {
     ]);
   };
 
-  const openApply = (routine: RoutineSummary) => {
-    setApplySheet({ routine, opening: ++openings.current });
-  };
-
-  const closeApply = (opening: number) => {
-    setApplySheet((current) => (current?.opening === opening ? null : current));
-  };
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon="chevron-back"
+          label="Back"
           onPress={goBack}
           hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.text} />
-        </Pressable>
+          size={26}
+          color={colors.text}
+        />
         <Text style={styles.title} accessibilityRole="header">
           Routines
         </Text>
-        <Pressable
-          onPress={openForm}
+        <IconButton
+          icon="add"
+          label="New routine"
+          onPress={() => form.open()}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="New routine"
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="add" size={22} color="#FFFFFF" />
-        </Pressable>
+          size={22}
+          color={onStrongFill}
+          style={styles.addButton}
+        />
       </View>
 
       <FlatList
@@ -125,7 +112,7 @@ export default function RoutinesScreen() {
             onOpen={() =>
               router.push({ pathname: '/routines/[id]', params: { id: String(item.id) } })
             }
-            onApply={() => openApply(item)}
+            onApply={() => applySheet.open(item)}
             onDelete={() => confirmDelete(item)}
           />
         )}
@@ -139,19 +126,20 @@ export default function RoutinesScreen() {
       />
 
       <RoutineFormModal
-        key={`form-${formOpening}`}
-        visible={formShown}
-        onClose={() => setFormShown(false)}
-        onSave={create}
+        key={form.key}
+        visible={form.visible}
+        onClose={form.close}
+        onSubmit={create}
       />
-      {applySheet ? (
+      {/* Mounted only while open, as it needs a routine to show. */}
+      {applySheet.visible && applySheet.payload ? (
         <ApplyRoutineModal
-          key={`apply-${applySheet.opening}`}
+          key={applySheet.key}
           visible
-          routineId={applySheet.routine.id}
-          routineName={applySheet.routine.name}
-          onClose={() => closeApply(applySheet.opening)}
-          onApplied={() => closeApply(applySheet.opening)}
+          routineId={applySheet.payload.id}
+          routineName={applySheet.payload.name}
+          onClose={applySheet.close}
+          onStored={applySheet.close}
         />
       ) : null}
     </View>
@@ -183,9 +171,6 @@ const stylesFor = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   list: {
     flexGrow: 1,

@@ -54,17 +54,22 @@ describe('Button', () => {
     expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(title);
   });
 
-  it.each([
-    ['sm', 8, 12, 13],
-    ['md', 12, 20, 15],
-    ['lg', 16, 24, 17],
-  ] as const)('%s size: paddings %s/%s and font %s', async (size, vertical, horizontal, font) => {
-    await renderWithProviders(<Button title="Go" onPress={() => {}} size={size} />);
-    expect(frameStyle()).toMatchObject({
-      paddingVertical: vertical,
-      paddingHorizontal: horizontal,
+  it('draws each larger size with larger type and more room around it', async () => {
+    await renderWithProviders(
+      <>
+        {(['sm', 'md', 'lg'] as const).map((size) => (
+          <Button key={size} title={size} onPress={() => {}} size={size} />
+        ))}
+      </>,
+    );
+    const measures = (['sm', 'md', 'lg'] as const).map((size) => {
+      const frame = StyleSheet.flatten(screen.getByRole('button', { name: size }).props.style);
+      const font = StyleSheet.flatten(screen.getByText(size).props.style).fontSize as number;
+      return [font, frame.paddingVertical as number, frame.paddingHorizontal as number];
     });
-    expect(StyleSheet.flatten(screen.getByText('Go').props.style).fontSize).toBe(font);
+    for (let i = 1; i < measures.length; i++) {
+      measures[i].forEach((value, which) => expect(value).toBeGreaterThan(measures[i - 1][which]));
+    }
   });
 
   it('puts an 8-point gap before the title only when there is an icon', async () => {

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +11,14 @@ import {
 } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+} from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
@@ -46,10 +52,10 @@ function variantColors(colors: ThemeColors, variant: ButtonVariant) {
     case 'ghost':
       return { fill: 'transparent', content: colors.text, border: 'transparent' };
     case 'danger':
-      return { fill: colors.danger, content: '#FFFFFF', border: 'transparent' };
+      return { fill: colors.danger, content: onStrongFill, border: 'transparent' };
     case 'primary':
     default:
-      return { fill: colors.primary, content: '#FFFFFF', border: 'transparent' };
+      return { fill: colors.primary, content: onStrongFill, border: 'transparent' };
   }
 }
 
@@ -65,8 +71,8 @@ export function Button({
   style,
   textStyle,
 }: ButtonProps) {
-  const { colors } = currentTheme();
-  const palette = useMemo(() => variantColors(colors, variant), [colors, variant]);
+  const { colors } = useCurrentTheme();
+  const palette = variantColors(colors, variant);
   const dimensions = SIZES[size];
   const refusesPresses = disabled || loading;
 

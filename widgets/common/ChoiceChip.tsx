@@ -1,11 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  tint,
+  type IconName,
+} from '@/theme';
 
 export interface ChoiceChipProps {
   label: string;
@@ -26,9 +32,9 @@ export function ChoiceChip({
   role = 'radio',
   accessibilityLabel,
 }: ChoiceChipProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
-  const tint = selected ? colors.primary : colors.textSecondary;
+  const ink = selected ? colors.primary : colors.textSecondary;
 
   const handlePress = () => {
     haptics.light();
@@ -47,8 +53,8 @@ export function ChoiceChip({
         pressed && styles.pressed,
       ]}
     >
-      {icon ? <Ionicons name={icon as IconName} size={16} color={tint} /> : null}
-      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      {icon ? <Ionicons name={icon as IconName} size={16} color={ink} /> : null}
+      <Text style={[styles.label, selected ? styles.chosenLabel : styles.plainLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -64,7 +70,7 @@ const stylesFor = themedStyles((colors) => ({
     borderWidth: 1.5,
   },
   chosen: {
-    backgroundColor: `${colors.primary}20`,
+    backgroundColor: tint(colors.primary, 0x20),
     borderColor: colors.primary,
   },
   plain: {
@@ -77,6 +83,12 @@ const stylesFor = themedStyles((colors) => ({
   label: {
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
+  },
+  chosenLabel: {
+    color: colors.primary,
+  },
+  plainLabel: {
+    color: colors.textSecondary,
   },
 }));
 

@@ -1,31 +1,37 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  type IconName,
+} from '@/theme';
 
 export interface EmptyStateProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   title: string;
   subtitle?: string;
   action?: ReactNode;
 }
 
 export function EmptyState({ icon, title, subtitle, action }: EmptyStateProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <View style={styles.container}>
       <Ionicons name={icon} size={56} color={colors.textMuted} style={styles.icon} />
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      {subtitle ? (
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text>
-      ) : null}
+      <Text style={styles.title}>{title}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   container: {
     flex: 1,
     alignItems: 'center',
@@ -37,12 +43,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   title: {
+    color: colors.text,
     fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
     textAlign: 'center',
     marginBottom: spacing.sm,
   },
   subtitle: {
+    color: colors.textMuted,
     fontSize: fontSize.md,
     textAlign: 'center',
     lineHeight: 22,
@@ -50,4 +58,4 @@ const styles = StyleSheet.create({
   action: {
     marginTop: spacing.xl,
   },
-});
+}));

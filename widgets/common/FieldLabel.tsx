@@ -1,26 +1,34 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  type IconName,
+} from '@/theme';
 
 interface FieldLabelProps {
   children: ReactNode;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
 }
 
 /** The caption above a form field, optionally led by an icon. */
 export function FieldLabel({ children, icon }: FieldLabelProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <View style={styles.row}>
       {icon ? <Ionicons name={icon} size={16} color={colors.textSecondary} /> : null}
-      <Text style={[styles.text, { color: colors.textSecondary }]}>{children}</Text>
+      <Text style={styles.text}>{children}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -28,7 +36,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   text: {
+    color: colors.textSecondary,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.semibold,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, spacing, themedStyles } from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, spacing, themedStyles } from '@/theme';
 
 const LINE_HEIGHT = 20;
 
@@ -12,7 +12,7 @@ interface FormInputProps extends Omit<TextInputProps, 'multiline' | 'numberOfLin
 }
 
 export function FormInput({ ref, lines, style, ...props }: FormInputProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <TextInput

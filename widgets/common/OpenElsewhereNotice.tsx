@@ -1,8 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import { Button } from './Button';
+import { NoticeScreen } from './NoticeScreen';
 
 export const OPEN_ELSEWHERE_TITLE = 'Veltora is open in another tab';
 export const OPEN_ELSEWHERE_MESSAGE =
@@ -14,39 +10,13 @@ function reload() {
 
 // Laid over the screens when the browser keeps the database for another tab.
 export function OpenElsewhereNotice() {
-  const { colors } = currentTheme();
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]} role="alert">
-      <Ionicons name="browsers-outline" size={56} color={colors.textMuted} />
-      <Text style={[styles.title, { color: colors.text }]}>{OPEN_ELSEWHERE_TITLE}</Text>
-      <Text style={[styles.message, { color: colors.textSecondary }]}>
-        {OPEN_ELSEWHERE_MESSAGE}
-      </Text>
-      <Button title="Reload" onPress={reload} size="lg" style={styles.button} />
-    </View>
+    <NoticeScreen
+      overlay
+      icon="browsers-outline"
+      title={OPEN_ELSEWHERE_TITLE}
+      message={OPEN_ELSEWHERE_MESSAGE}
+      action={{ title: 'Reload', onPress: reload }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xxxl,
-    gap: spacing.lg,
-  },
-  title: {
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-    textAlign: 'center',
-  },
-  message: {
-    fontSize: fontSize.md,
-    lineHeight: 22,
-    textAlign: 'center',
-    maxWidth: 420,
-  },
-  button: {
-    marginTop: spacing.sm,
-  },
-});

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentTheme, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 
 interface PageSheetProps {
   /** The sheet's name for assistive technology, its header title. */
@@ -35,7 +35,7 @@ export function PageSheet({
   showsScrollIndicator = true,
   bodyStyle,
 }: PageSheetProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
   return (

@@ -1,7 +1,13 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 export interface ProgressBarProps {
@@ -34,30 +40,24 @@ export function ProgressBar({
   height = 8,
   style,
 }: ProgressBarProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const percent = progressPercent(progress);
   const band = progressBandColor(colors, percent);
-  const themed = useMemo(
-    () => ({
-      label: { color: colors.textSecondary },
-      track: { backgroundColor: colors.border },
-    }),
-    [colors],
-  );
+  const styles = stylesFor(colors);
   const showLabelRow = label !== undefined || showPercentage;
 
   return (
     <View style={style}>
       {showLabelRow ? (
         <View style={styles.labelRow}>
-          <Text style={[styles.label, themed.label]}>{label ?? ''}</Text>
+          <Text style={styles.label}>{label ?? ''}</Text>
           {showPercentage ? (
             <Text style={[styles.percent, { color: band }]}>{`${percent}%`}</Text>
           ) : null}
         </View>
       ) : null}
       <View
-        style={[styles.track, themed.track, { height }]}
+        style={[styles.track, { height }]}
         role="progressbar"
         aria-label={label}
         aria-valuemin={0}
@@ -74,7 +74,7 @@ export function ProgressBar({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   labelRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   label: {
+    color: colors.textSecondary,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },
@@ -91,10 +92,11 @@ const styles = StyleSheet.create({
   },
   track: {
     width: '100%',
+    backgroundColor: colors.border,
     borderRadius: borderRadius.full,
     overflow: 'hidden',
   },
   fill: {
     borderRadius: borderRadius.full,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 
 const TOUCH_REACH = 12;
 // About the width of "Save", so that the title stays centred when there is no action.
@@ -14,7 +14,7 @@ interface SheetHeaderProps {
 }
 
 export function SheetHeader({ title, onCancel, action }: SheetHeaderProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <View style={styles.header}>

@@ -4,4 +4,6 @@ export { ProgressBar } from './ProgressBar';
 export type { ProgressBarProps } from './ProgressBar';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
+export { IconButton } from './IconButton';
+export type { IconButtonProps } from './IconButton';
 export { RowGap } from './RowGap';

@@ -1,9 +1,15 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DailyRate } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  themedStyles,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+} from '@/theme';
 import { InsightSection } from './InsightSection';
 import { heatCellColor, heatLegendColors, wholePercent } from './rateColors';
 
@@ -20,8 +26,8 @@ function dayParts(date: string): { label: string; day: number } {
 
 /** One cell per day that has activities, in date order; empty days leave no gap. */
 export function HeatMap({ days }: { days: DailyRate[] }) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
 
   return (
     <InsightSection title="Activity Heatmap" icon="grid-outline">
@@ -52,40 +58,39 @@ export function HeatMap({ days }: { days: DailyRate[] }) {
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    grid: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      gap: CELL_GAP,
-    },
-    cell: {
-      width: CELL_SIZE,
-      height: CELL_SIZE,
-      borderRadius: borderRadius.sm,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    cellText: {
-      color: '#FFF',
-      fontSize: fontSize.xs,
-      fontWeight: fontWeight.bold,
-    },
-    legend: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'flex-end',
-      gap: spacing.xs,
-      marginTop: spacing.md,
-    },
-    legendSquare: {
-      width: LEGEND_SQUARE,
-      height: LEGEND_SQUARE,
-      borderRadius: 3,
-    },
-    legendText: {
-      color: colors.textMuted,
-      fontSize: fontSize.xs,
-      marginHorizontal: spacing.xs,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: CELL_GAP,
+  },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    borderRadius: borderRadius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: {
+    color: onStrongFill,
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.bold,
+  },
+  legend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+    marginTop: spacing.md,
+  },
+  legendSquare: {
+    width: LEGEND_SQUARE,
+    height: LEGEND_SQUARE,
+    borderRadius: 3,
+  },
+  legendText: {
+    color: colors.textMuted,
+    fontSize: fontSize.xs,
+    marginHorizontal: spacing.xs,
+  },
+}));

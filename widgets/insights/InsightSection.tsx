@@ -1,13 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  themedStyles,
+  fontSize,
+  fontWeight,
+  spacing,
+  type IconName,
+} from '@/theme';
 
 interface InsightSectionProps {
   title?: string;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   /** The title icon's colour; the theme's main colour unless a section has its own. */
   iconColor?: string;
   children: ReactNode;
@@ -15,8 +22,8 @@ interface InsightSectionProps {
 
 /** One panel of the Insights screen, with an optional titled header. */
 export function InsightSection({ title, icon, iconColor, children }: InsightSectionProps) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <View style={styles.section}>
       {title ? (
@@ -32,23 +39,22 @@ export function InsightSection({ title, icon, iconColor, children }: InsightSect
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    section: {
-      backgroundColor: colors.surface,
-      borderRadius: borderRadius.lg,
-      padding: spacing.lg,
-      marginBottom: spacing.lg,
-    },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.sm,
-      marginBottom: spacing.md,
-    },
-    title: {
-      color: colors.text,
-      fontSize: fontSize.lg,
-      fontWeight: fontWeight.bold,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  section: {
+    backgroundColor: colors.surface,
+    borderRadius: borderRadius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+  },
+}));

@@ -1,11 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import type { MonthString } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  themedStyles,
+  fontSize,
+  fontWeight,
+  spacing,
+} from '@/theme';
+import { IconButton } from '../common/IconButton';
 import { formatMonthTitle } from './months';
 
 interface MonthNavigatorProps {
@@ -15,8 +20,8 @@ interface MonthNavigatorProps {
 }
 
 export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProps) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const press = (action: () => void) => () => {
     haptics.light();
     action();
@@ -24,49 +29,48 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
 
   return (
     <View style={styles.bar}>
-      <Pressable
-        role="button"
-        aria-label="Previous month"
-        hitSlop={8}
+      <IconButton
+        icon="chevron-back"
+        label="Previous month"
         onPress={press(onPrevious)}
+        hitSlop={8}
+        size={22}
+        color={colors.primary}
         style={styles.arrow}
-      >
-        <Ionicons name="chevron-back" size={22} color={colors.primary} />
-      </Pressable>
+      />
       <Text style={styles.title} role="heading">
         {formatMonthTitle(month)}
       </Text>
-      <Pressable
-        role="button"
-        aria-label="Next month"
-        hitSlop={8}
+      <IconButton
+        icon="chevron-forward"
+        label="Next month"
         onPress={press(onNext)}
+        hitSlop={8}
+        size={22}
+        color={colors.primary}
         style={styles.arrow}
-      >
-        <Ionicons name="chevron-forward" size={22} color={colors.primary} />
-      </Pressable>
+      />
     </View>
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    bar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      padding: spacing.sm,
-      marginBottom: spacing.lg,
-      borderRadius: borderRadius.lg,
-      backgroundColor: colors.surface,
-    },
-    arrow: {
-      padding: spacing.sm,
-      borderRadius: borderRadius.full,
-    },
-    title: {
-      color: colors.text,
-      fontSize: fontSize.lg,
-      fontWeight: fontWeight.bold,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing.sm,
+    marginBottom: spacing.lg,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+  },
+  arrow: {
+    padding: spacing.sm,
+    borderRadius: borderRadius.full,
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+  },
+}));

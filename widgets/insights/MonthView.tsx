@@ -1,5 +1,5 @@
 import type { DailyRate, MonthlyInsight, MonthString } from '@/services/data';
-import { currentTheme } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { EmptyState, ProgressBar } from '@/widgets/common';
 import { HeatMap } from './HeatMap';
 import { InsightSection } from './InsightSection';
@@ -20,8 +20,7 @@ interface MonthViewProps {
 }
 
 export function MonthView({ month, insight, days, onPrevious, onNext }: MonthViewProps) {
-  const { colors } = currentTheme();
-  const card = { cardColor: colors.card, mutedColor: colors.textMuted };
+  const { colors } = useCurrentTheme();
 
   return (
     <>
@@ -31,14 +30,12 @@ export function MonthView({ month, insight, days, onPrevious, onNext }: MonthVie
           <InsightSection title="Overview" icon="analytics-outline">
             <StatGrid>
               <StatCard
-                {...card}
                 label="Total"
                 value={insight.totalActivities}
                 icon="albums-outline"
                 color={colors.primary}
               />
               <StatCard
-                {...card}
                 label="Completed"
                 value={insight.completed}
                 icon="checkmark-done-outline"
@@ -46,7 +43,6 @@ export function MonthView({ month, insight, days, onPrevious, onNext }: MonthVie
                 delay={50}
               />
               <StatCard
-                {...card}
                 label="Missed"
                 value={insight.missed}
                 icon="alert-circle-outline"
@@ -54,7 +50,6 @@ export function MonthView({ month, insight, days, onPrevious, onNext }: MonthVie
                 delay={100}
               />
               <StatCard
-                {...card}
                 label="Rate"
                 value={`${wholePercent(insight.completionRate)}%`}
                 icon="trending-up-outline"

@@ -1,14 +1,19 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { MissedActivityCount } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  themedStyles,
+  fontSize,
+  fontWeight,
+  spacing,
+} from '@/theme';
 import { InsightSection } from './InsightSection';
 
 export function MostMissed({ activities }: { activities: MissedActivityCount[] }) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
 
   return (
     <InsightSection title="Most Missed Activities" icon="warning-outline" iconColor={colors.danger}>
@@ -26,32 +31,31 @@ export function MostMissed({ activities }: { activities: MissedActivityCount[] }
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingVertical: spacing.sm,
-    },
-    divided: {
-      borderTopWidth: 1,
-      borderTopColor: colors.border,
-    },
-    title: {
-      flex: 1,
-      color: colors.text,
-      fontSize: fontSize.md,
-    },
-    badge: {
-      backgroundColor: colors.dangerLight,
-      borderRadius: borderRadius.full,
-      paddingHorizontal: spacing.sm,
-      paddingVertical: 2,
-    },
-    count: {
-      color: colors.danger,
-      fontSize: fontSize.sm,
-      fontWeight: fontWeight.bold,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  divided: {
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSize.md,
+  },
+  badge: {
+    backgroundColor: colors.dangerLight,
+    borderRadius: borderRadius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  count: {
+    color: colors.danger,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.bold,
+  },
+}));

@@ -1,17 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  themedStyles,
+  fontSize,
+  fontWeight,
+  spacing,
+  tint,
+  type IconName,
+} from '@/theme';
 
 export type InsightsView = 'daily' | 'weekly' | 'monthly';
 
 const PERIODS: {
   view: InsightsView;
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
 }[] = [
   { view: 'daily', label: 'Today', icon: 'today-outline' },
   { view: 'weekly', label: 'Week', icon: 'calendar-outline' },
@@ -24,15 +31,15 @@ interface PeriodSwitchProps {
 }
 
 export function PeriodSwitch({ value, onChange }: PeriodSwitchProps) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
 
   return (
     // Radios rather than tabs, so the switch's "Today" is never confused with the tab bar's.
     <View style={styles.row} role="radiogroup" aria-label="Period">
       {PERIODS.map(({ view, label, icon }) => {
         const chosen = view === value;
-        const tint = chosen ? colors.primary : colors.textMuted;
+        const ink = chosen ? colors.primary : colors.textMuted;
         return (
           <Pressable
             key={view}
@@ -45,10 +52,8 @@ export function PeriodSwitch({ value, onChange }: PeriodSwitchProps) {
             }}
             style={[styles.segment, chosen && styles.chosen]}
           >
-            <Ionicons name={icon} size={16} color={tint} />
-            <Text style={[styles.label, { color: tint }, chosen && styles.chosenLabel]}>
-              {label}
-            </Text>
+            <Ionicons name={icon} size={16} color={ink} />
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -56,36 +61,37 @@ export function PeriodSwitch({ value, onChange }: PeriodSwitchProps) {
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      gap: spacing.xs,
-      padding: spacing.xs,
-      marginBottom: spacing.lg,
-      borderRadius: borderRadius.lg,
-      backgroundColor: colors.surface,
-    },
-    segment: {
-      flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.xs,
-      paddingVertical: spacing.sm,
-      borderRadius: borderRadius.md,
-      borderWidth: 1.5,
-      borderColor: 'transparent',
-    },
-    chosen: {
-      backgroundColor: `${colors.primary}20`,
-      borderColor: colors.primary,
-    },
-    label: {
-      fontSize: fontSize.sm,
-      fontWeight: fontWeight.medium,
-    },
-    chosenLabel: {
-      fontWeight: fontWeight.bold,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    gap: spacing.xs,
+    padding: spacing.xs,
+    marginBottom: spacing.lg,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+  },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: borderRadius.md,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  chosen: {
+    backgroundColor: tint(colors.primary, 0x20),
+    borderColor: colors.primary,
+  },
+  label: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.medium,
+  },
+  chosenLabel: {
+    color: colors.primary,
+    fontWeight: fontWeight.bold,
+  },
+}));

@@ -1,10 +1,15 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { MissedReasonShare } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  themedStyles,
+  fontSize,
+  fontWeight,
+  spacing,
+} from '@/theme';
 import { InsightSection } from './InsightSection';
 import { reasonColor } from './rateColors';
 
@@ -13,8 +18,8 @@ const ROW_STAGGER = 80;
 const FILL_LAG = 200;
 
 export function ReasonBreakdown({ reasons }: { reasons: MissedReasonShare[] }) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
 
   return (
     <InsightSection
@@ -54,39 +59,38 @@ export function ReasonBreakdown({ reasons }: { reasons: MissedReasonShare[] }) {
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    hint: {
-      color: colors.textMuted,
-      fontSize: fontSize.sm,
-      marginBottom: spacing.md,
-    },
-    row: {
-      marginBottom: spacing.md,
-    },
-    labelRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      marginBottom: spacing.xs,
-    },
-    reason: {
-      flex: 1,
-      color: colors.text,
-      fontSize: fontSize.md,
-    },
-    percent: {
-      fontSize: fontSize.sm,
-      fontWeight: fontWeight.bold,
-    },
-    track: {
-      height: 6,
-      borderRadius: borderRadius.full,
-      backgroundColor: colors.border,
-      overflow: 'hidden',
-    },
-    fill: {
-      height: 6,
-      borderRadius: borderRadius.full,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  hint: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+    marginBottom: spacing.md,
+  },
+  row: {
+    marginBottom: spacing.md,
+  },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  reason: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSize.md,
+  },
+  percent: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.bold,
+  },
+  track: {
+    height: 6,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.border,
+    overflow: 'hidden',
+  },
+  fill: {
+    height: 6,
+    borderRadius: borderRadius.full,
+  },
+}));

@@ -1,45 +1,60 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
-import { borderRadius, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  useCurrentTheme,
+  type IconName,
+} from '@/theme';
 
 export interface StatCardProps {
   label: string;
   value: string | number;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   color: string;
-  cardColor: string;
-  mutedColor: string;
   /** Milliseconds before the card's entrance, so a grid of cards arrives one after another. */
   delay?: number;
 }
 
-export function StatCard({
-  label,
-  value,
-  icon,
-  color,
-  cardColor,
-  mutedColor,
-  delay = 0,
-}: StatCardProps) {
+export function StatCard({ label, value, icon, color, delay = 0 }: StatCardProps) {
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <Animated.View
       testID={`stat-card-${label}`}
       entering={FadeInUp.delay(delay).duration(400).springify()}
-      style={[styles.card, { backgroundColor: cardColor }]}
+      style={styles.card}
     >
       <Ionicons name={icon} size={22} color={color} />
-      <Text style={[styles.value, { color }]}>{value}</Text>
-      <Text style={[styles.label, { color: mutedColor }]}>{label}</Text>
+      <StatFigure value={value} label={label} color={color} />
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
+/** A figure in its own colour over its muted caption, as stat cards and streak tiles show it. */
+export function StatFigure({
+  value,
+  label,
+  color,
+}: Pick<StatCardProps, 'value' | 'label' | 'color'>) {
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
+  return (
+    <>
+      <Text style={[styles.value, { color }]}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </>
+  );
+}
+
+const stylesFor = themedStyles((colors) => ({
   card: {
+    backgroundColor: colors.card,
     flexGrow: 1,
     flexBasis: '45%',
     minWidth: '45%',
@@ -52,7 +67,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   label: {
+    color: colors.textMuted,
     fontSize: fontSize.sm,
     marginTop: spacing.xs,
   },
-});
+}));

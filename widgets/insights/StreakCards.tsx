@@ -1,20 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import type { MonthlyInsight } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import { borderRadius, useCurrentTheme, themedStyles, spacing, type IconName } from '@/theme';
 import { InsightSection } from './InsightSection';
+import { StatFigure } from './StatCard';
 
 type Streaks = Pick<MonthlyInsight, 'currentStreak' | 'bestStreak' | 'perfectDays'>;
 
 export function StreakCards({ currentStreak, bestStreak, perfectDays }: Streaks) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const tiles: {
-    icon: ComponentProps<typeof Ionicons>['name'];
+    icon: IconName;
     color: string;
     value: number;
     label: string;
@@ -35,8 +34,7 @@ export function StreakCards({ currentStreak, bestStreak, perfectDays }: Streaks)
             style={styles.tile}
           >
             <Ionicons name={tile.icon} size={28} color={tile.color} />
-            <Text style={[styles.value, { color: tile.color }]}>{tile.value}</Text>
-            <Text style={styles.label}>{tile.label}</Text>
+            <StatFigure value={tile.value} label={tile.label} color={tile.color} />
           </Animated.View>
         ))}
       </View>
@@ -44,28 +42,17 @@ export function StreakCards({ currentStreak, bestStreak, perfectDays }: Streaks)
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      gap: spacing.sm,
-    },
-    tile: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: spacing.lg,
-      paddingHorizontal: spacing.sm,
-      borderRadius: borderRadius.md,
-      backgroundColor: colors.card,
-    },
-    value: {
-      fontSize: fontSize.xxl,
-      fontWeight: fontWeight.bold,
-      marginTop: spacing.sm,
-    },
-    label: {
-      color: colors.textMuted,
-      fontSize: fontSize.sm,
-      marginTop: spacing.xs,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.sm,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.card,
+  },
+}));

@@ -1,5 +1,5 @@
 import type { DailyStats } from '@/services/data';
-import { currentTheme } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { ProgressBar } from '@/widgets/common';
 import { InsightSection } from './InsightSection';
 import { StatCard } from './StatCard';
@@ -7,26 +7,23 @@ import { StatGrid } from './StatGrid';
 
 /** Today's counts by status, with the completion bar beneath. */
 export function TodayView({ stats }: { stats: DailyStats }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   // A day without activities reports no per-status counts at all.
   const completed = stats.completed ?? 0;
   const missed = stats.missed ?? 0;
   const remaining = (stats.upcoming ?? 0) + (stats.in_progress ?? 0);
   const progress = stats.total > 0 ? completed / stats.total : 0;
-  const card = { cardColor: colors.card, mutedColor: colors.textMuted };
 
   return (
     <InsightSection title="Today's Progress" icon="stats-chart-outline">
       <StatGrid>
         <StatCard
-          {...card}
           label="Planned"
           value={stats.total}
           icon="clipboard-outline"
           color={colors.primary}
         />
         <StatCard
-          {...card}
           label="Completed"
           value={completed}
           icon="checkmark-circle-outline"
@@ -34,7 +31,6 @@ export function TodayView({ stats }: { stats: DailyStats }) {
           delay={50}
         />
         <StatCard
-          {...card}
           label="Missed"
           value={missed}
           icon="close-circle-outline"
@@ -42,7 +38,6 @@ export function TodayView({ stats }: { stats: DailyStats }) {
           delay={100}
         />
         <StatCard
-          {...card}
           label="Remaining"
           value={remaining}
           icon="time-outline"

@@ -1,10 +1,15 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import type { DailyRate } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  themedStyles,
+  fontSize,
+  fontWeight,
+  spacing,
+} from '@/theme';
 import { InsightSection } from './InsightSection';
 import { weekBarColor, wholePercent } from './rateColors';
 
@@ -34,8 +39,8 @@ interface WeekChartProps {
 }
 
 export function WeekChart({ days, today }: WeekChartProps) {
-  const { colors } = currentTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const average = weeklyAverage(days);
 
   return (
@@ -78,56 +83,55 @@ export function WeekChart({ days, today }: WeekChartProps) {
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    chart: {
-      height: CHART_HEIGHT,
-      flexDirection: 'row',
-      alignItems: 'flex-end',
-      justifyContent: 'space-around',
-    },
-    column: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'flex-end',
-    },
-    percent: {
-      // Secondary rather than muted: muted text does not reach a readable contrast here.
-      color: colors.textSecondary,
-      fontSize: fontSize.xs,
-      marginBottom: spacing.xs,
-    },
-    bar: {
-      width: BAR_WIDTH,
-      borderRadius: borderRadius.sm / 2,
-    },
-    weekday: {
-      color: colors.textMuted,
-      fontSize: fontSize.xs,
-      fontWeight: fontWeight.medium,
-      marginTop: spacing.xs,
-    },
-    today: {
-      color: colors.primary,
-      fontWeight: fontWeight.bold,
-    },
-    averageRow: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      marginTop: spacing.lg,
-      paddingTop: spacing.md,
-      borderTopWidth: 1,
-      borderTopColor: colors.border,
-    },
-    averageLabel: {
-      color: colors.textSecondary,
-      fontSize: fontSize.md,
-      fontWeight: fontWeight.medium,
-    },
-    averageValue: {
-      color: colors.primary,
-      fontSize: fontSize.xl,
-      fontWeight: fontWeight.bold,
-    },
-  });
+const stylesFor = themedStyles((colors) => ({
+  chart: {
+    height: CHART_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-around',
+  },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  percent: {
+    // Secondary rather than muted: muted text does not reach a readable contrast here.
+    color: colors.textSecondary,
+    fontSize: fontSize.xs,
+    marginBottom: spacing.xs,
+  },
+  bar: {
+    width: BAR_WIDTH,
+    borderRadius: borderRadius.sm / 2,
+  },
+  weekday: {
+    color: colors.textMuted,
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.medium,
+    marginTop: spacing.xs,
+  },
+  today: {
+    color: colors.primary,
+    fontWeight: fontWeight.bold,
+  },
+  averageRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  averageLabel: {
+    color: colors.textSecondary,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.medium,
+  },
+  averageValue: {
+    color: colors.primary,
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+  },
+}));

@@ -1,4 +1,4 @@
-import type { ThemeColors } from '@/theme';
+import { tint, type ThemeColors } from '@/theme';
 import { progressPercent } from '@/widgets/common/ProgressBar';
 
 // Seven in ten done reads as good, four in ten as middling; the same cut-offs as streak days.
@@ -22,19 +22,19 @@ export function weekBarColor(colors: ThemeColors, rate: number, isToday: boolean
 
 export function heatCellColor(colors: ThemeColors, rate: number): string {
   if (rate >= TOP_RATE) return colors.success;
-  if (rate >= GOOD_RATE) return `${colors.success}AA`;
-  if (rate >= FAIR_RATE) return `${colors.warning}AA`;
-  if (rate > 0) return `${colors.danger}AA`;
-  return `${colors.danger}55`;
+  if (rate >= GOOD_RATE) return tint(colors.success, 0xaa);
+  if (rate >= FAIR_RATE) return tint(colors.warning, 0xaa);
+  if (rate > 0) return tint(colors.danger, 0xaa);
+  return tint(colors.danger, 0x55);
 }
 
 /** The heat map's legend squares, from no data up to a full day. */
 export function heatLegendColors(colors: ThemeColors): string[] {
   return [
     colors.border,
-    `${colors.danger}AA`,
-    `${colors.warning}AA`,
-    `${colors.success}AA`,
+    tint(colors.danger, 0xaa),
+    tint(colors.warning, 0xaa),
+    tint(colors.success, 0xaa),
     colors.success,
   ];
 }

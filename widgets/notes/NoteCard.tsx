@@ -3,8 +3,16 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Note } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { getRelativeTime } from '@/util/dates';
+import { IconButton } from '../common/IconButton';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 
@@ -25,7 +33,7 @@ export const NoteCard = memo(function NoteCard({
   onTogglePin,
   onDelete,
 }: NoteCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const title = note.title || UNTITLED_NOTE;
 
@@ -56,15 +64,15 @@ export const NoteCard = memo(function NoteCard({
         ) : null}
         <Text style={styles.time}>{getRelativeTime(note.updatedAt)}</Text>
       </Pressable>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`Delete note "${title}"`}
         onPress={() => onDelete(note)}
         hitSlop={TRASH_REACH}
-        role="button"
-        aria-label={`Delete note "${title}"`}
-        style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
-      >
-        <Ionicons name="trash-outline" size={TRASH_SIZE} color={colors.textMuted} />
-      </Pressable>
+        size={TRASH_SIZE}
+        color={colors.textMuted}
+        style={styles.trash}
+      />
     </View>
   );
 });

@@ -4,17 +4,19 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
 import { PageSheet } from '@/widgets/common/PageSheet';
+import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 
 const HEADER_REACH = 12;
 
 export interface NoteEditorModalProps {
   visible: boolean;
   onClose: () => void;
-  /** Stores the trimmed texts; settles once the note is stored, rejects when it could not be. */
-  onSave: (title: string, content: string) => Promise<unknown>;
+  /** The caller stores the trimmed texts: settles once the note is stored, rejects when it could
+   *  not be. */
+  onSubmit: (title: string, content: string) => Promise<unknown>;
   onDelete?: () => void;
   editNote?: Note | null;
 }
@@ -22,11 +24,11 @@ export interface NoteEditorModalProps {
 export function NoteEditorModal({
   visible,
   onClose,
-  onSave,
+  onSubmit,
   onDelete,
   editNote,
 }: NoteEditorModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const isEditing = Boolean(editNote);
   const heading = isEditing ? 'Edit Note' : 'New Note';
@@ -34,34 +36,23 @@ export function NoteEditorModal({
   // Set once: the owner mounts a fresh editor for every opening.
   const [title, setTitle] = useState(editNote?.title ?? '');
   const [content, setContent] = useState(editNote?.content ?? '');
-  const [saving, setSaving] = useState(false);
-  // A second tap lands before the re-render that would show the first one is in flight.
-  const savingRef = useRef(false);
+  const { saveOnce, busy: saving } = useSaveOnce();
   const contentRef = useRef<TextInput>(null);
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const trimmedTitle = title.trim();
-    const trimmedContent = content.trim();
-    if (!trimmedTitle && !trimmedContent) {
-      showAlert('Empty Note', 'Write something before saving');
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await onSave(trimmedTitle, trimmedContent);
-    } catch (error) {
-      // Stay open with everything typed, so the user can try again or copy it elsewhere.
-      console.error('Failed to save note:', error);
-      showAlert('Error', 'Failed to save note');
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    haptics.success();
-    onClose();
-  };
+  // A failure leaves everything typed, so the user can try again or copy it elsewhere.
+  const save = () =>
+    saveOnce({
+      problem: () =>
+        title.trim() || content.trim()
+          ? null
+          : { title: 'Empty Note', message: 'Write something before saving' },
+      store: () => onSubmit(title.trim(), content.trim()),
+      failure: 'Failed to save note',
+      done: () => {
+        haptics.success();
+        onClose();
+      },
+    });
 
   const confirmDelete = () => {
     showAlert('Delete Note', 'Are you sure you want to delete this note?', [

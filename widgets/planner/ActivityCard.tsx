@@ -1,14 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import type { Activity, ActivityStatus } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
-import type { ThemeColors } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  tint,
+  type IconName,
+  type ThemeColors,
+} from '@/theme';
 import { formatTime } from '@/util/dates';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { IconButton } from '../common/IconButton';
 
 export interface ActivityCardProps {
   activity: Activity;
@@ -54,7 +62,8 @@ function spokenSummary(activity: Activity): string {
 }
 
 export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: ActivityCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   // The action buttons sit over the card rather than inside its touchable, so that no button
   // is nested in another; the whole card still fades while it is held.
   const [pressed, setPressed] = useState(false);
@@ -74,16 +83,7 @@ export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: A
   return (
     <View
       testID="activity-card"
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.card,
-          borderLeftColor: edge,
-          boxShadow: `0px 2px 8px ${colors.shadow}`,
-          opacity: pressed ? 0.7 : 1,
-        },
-        style,
-      ]}
+      style={[styles.card, { borderLeftColor: edge, opacity: pressed ? 0.7 : 1 }, style]}
     >
       <Pressable
         onPress={onPress}
@@ -95,22 +95,15 @@ export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: A
         style={styles.main}
       >
         <View style={styles.times}>
-          <Text style={[styles.start, { color: colors.textSecondary }]}>
-            {formatTime(activity.startTime)}
-          </Text>
-          <Text style={[styles.dash, { color: colors.textMuted }]}>{'\u2014'}</Text>
-          <Text style={[styles.end, { color: colors.textMuted }]}>
-            {formatTime(activity.endTime)}
-          </Text>
+          <Text style={styles.start}>{formatTime(activity.startTime)}</Text>
+          <Text style={styles.dash}>{'\u2014'}</Text>
+          <Text style={styles.end}>{formatTime(activity.endTime)}</Text>
         </View>
 
         <View style={styles.content}>
           <View style={styles.titleRow}>
             <Ionicons name={activity.icon as IconName} size={16} color={colors.textSecondary} />
-            <Text
-              numberOfLines={1}
-              style={[styles.title, { color: colors.text }, completed && styles.doneTitle]}
-            >
+            <Text numberOfLines={1} style={[styles.title, completed && styles.doneTitle]}>
               {activity.title}
             </Text>
             {activity.isRecurring ? (
@@ -118,14 +111,14 @@ export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: A
             ) : null}
           </View>
           {activity.description ? (
-            <Text numberOfLines={1} style={[styles.description, { color: colors.textMuted }]}>
+            <Text numberOfLines={1} style={styles.description}>
               {activity.description}
             </Text>
           ) : null}
         </View>
 
         {settled ? (
-          <View testID="status-badge" style={[styles.round, { backgroundColor: `${edge}20` }]}>
+          <View testID="status-badge" style={[styles.round, { backgroundColor: tint(edge, 0x20) }]}>
             <Ionicons
               name={completed ? 'checkmark-circle' : 'close-circle'}
               size={18}
@@ -139,34 +132,36 @@ export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: A
 
       {settled ? null : (
         <View style={styles.actions} pointerEvents="box-none">
-          <Pressable
+          <IconButton
+            icon="checkmark"
+            label={`Complete ${activity.title}`}
             onPress={complete}
             hitSlop={ACTION_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel={`Complete ${activity.title}`}
-            style={[styles.round, { backgroundColor: colors.successLight }]}
-          >
-            <Ionicons name="checkmark" size={18} color={colors.success} />
-          </Pressable>
-          <Pressable
+            size={18}
+            color={colors.success}
+            style={[styles.round, styles.completeFill]}
+          />
+          <IconButton
+            icon="close"
+            label={`Mark ${activity.title} missed`}
             onPress={miss}
             hitSlop={ACTION_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel={`Mark ${activity.title} missed`}
-            style={[styles.round, { backgroundColor: colors.dangerLight }]}
-          >
-            <Ionicons name="close" size={18} color={colors.danger} />
-          </Pressable>
+            size={18}
+            color={colors.danger}
+            style={[styles.round, styles.missFill]}
+          />
         </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   card: {
     borderLeftWidth: 3,
     borderRadius: borderRadius.md,
+    backgroundColor: colors.card,
+    boxShadow: `0px 2px 8px ${colors.shadow}`,
   },
   main: {
     flexDirection: 'row',
@@ -180,13 +175,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   start: {
+    color: colors.textSecondary,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
   },
   dash: {
+    color: colors.textMuted,
     fontSize: fontSize.xs,
   },
   end: {
+    color: colors.textMuted,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.regular,
   },
@@ -201,6 +199,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
+    color: colors.text,
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
   },
@@ -212,6 +211,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     // Under the title, past the 16-point icon and its gap.
     marginLeft: 26,
+    color: colors.textMuted,
     fontSize: fontSize.sm,
   },
   actionsSpace: {
@@ -234,4 +234,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+  completeFill: {
+    backgroundColor: colors.successLight,
+  },
+  missFill: {
+    backgroundColor: colors.dangerLight,
+  },
+}));

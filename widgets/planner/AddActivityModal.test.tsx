@@ -11,6 +11,7 @@ import {
   type Activity,
   type NewActivity,
 } from '@/services/data';
+import { plannedActivity } from '@/test-support/activities';
 import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
 // Renamed: a plain function, not a React hook.
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
@@ -28,7 +29,7 @@ import { AddActivityModal } from './AddActivityModal';
 const MONDAY = '2030-06-03';
 const SATURDAY = '2030-06-01';
 
-const base: NewActivity = {
+const base: NewActivity = plannedActivity({
   title: 'Stretch',
   description: 'Morning',
   date: MONDAY,
@@ -36,16 +37,9 @@ const base: NewActivity = {
   endTime: '07:30',
   category: 'fitness',
   icon: 'barbell-outline',
-  status: 'upcoming',
   notes: 'Mat',
   reminderMinutesBefore: 10,
-  isRecurring: false,
-  recurrencePattern: null,
-  recurrenceCustomDays: null,
-  recurrenceEndDate: null,
-  recurrenceGroupId: null,
-  routineId: null,
-};
+});
 
 interface StoredRow {
   id: number;
@@ -82,19 +76,19 @@ async function seriesOf(count: number, title = 'Run'): Promise<Activity[]> {
 
 async function renderEditor(editActivity?: Activity) {
   const calls: string[] = [];
-  const onSaved = jest.fn(() => calls.push(`onSaved after [${hapticsRecorder.join()}]`));
+  const onStored = jest.fn(() => calls.push(`onStored after [${hapticsRecorder.join()}]`));
   const onClose = jest.fn(() => calls.push('onClose'));
   const rendered = await renderWithProviders(
     <AddActivityModal
       visible
       onClose={onClose}
-      onSaved={onSaved}
+      onStored={onStored}
       editActivity={editActivity}
       initialDate={MONDAY}
     />,
     { keepDatabase: true },
   );
-  return { ...rendered, onSaved, onClose, calls };
+  return { ...rendered, onStored, onClose, calls };
 }
 
 const press = (role: 'button' | 'radio' | 'checkbox', name: string | RegExp) =>
@@ -178,7 +172,7 @@ describe('AddActivityModal in create mode', () => {
       async () => press('radio', 'Custom'),
     ],
   ])('refuses %s with "%s" and stores nothing', async (_, title, message, arrange) => {
-    const { onSaved, onClose } = await renderEditor();
+    const { onStored, onClose } = await renderEditor();
     const typed = title === 'Required' ? '   ' : 'Read';
     fireEvent.changeText(screen.getByLabelText('Title'), typed);
     await arrange();
@@ -186,7 +180,7 @@ describe('AddActivityModal in create mode', () => {
     await act(async () => {});
     expect(alerts()).toEqual([{ title, message, buttons: [] }]);
     expect(await storedRows()).toEqual([]);
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(onStored).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe(typed);
   });
@@ -310,7 +304,7 @@ describe('AddActivityModal in create mode', () => {
   });
 
   it('creates one activity however quickly its buttons are pressed twice', async () => {
-    const { onClose, onSaved } = await renderEditor();
+    const { onClose, onStored } = await renderEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Once');
     press('button', 'Create Activity');
     press('button', 'Create Activity');
@@ -318,11 +312,11 @@ describe('AddActivityModal in create mode', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     await act(async () => {});
     expect(await storedRows()).toHaveLength(1);
-    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(onStored).toHaveBeenCalledTimes(1);
   });
 
   it('"Cancel" closes at once and stores nothing', async () => {
-    const { onClose, onSaved } = await renderEditor();
+    const { onClose, onStored } = await renderEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Maybe');
     press('radio', 'Daily');
     press('button', 'Cancel');
@@ -331,13 +325,13 @@ describe('AddActivityModal in create mode', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
     await act(async () => {});
     expect(await storedRows()).toEqual([]);
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(onStored).not.toHaveBeenCalled();
     expect(alerts()).toEqual([]);
   });
 
   it('keeps the form open with everything entered when storing fails', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { onClose, onSaved } = await renderEditor();
+    const { onClose, onStored } = await renderEditor();
     const db = await getDatabase();
     await db.exec('DROP TABLE activities');
     fireEvent.changeText(screen.getByLabelText('Title'), 'Lost?');
@@ -345,7 +339,7 @@ describe('AddActivityModal in create mode', () => {
     await waitFor(() => expect(lastAlert()).toBeDefined());
     expect(alerts()).toEqual([{ title: 'Error', message: 'Failed to save activity', buttons: [] }]);
     expect(error).toHaveBeenCalledWith('Failed to save activity:', expect.any(Error));
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(onStored).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe('Lost?');
     expect(hapticsRecorder).not.toContain('notification:success');
@@ -430,7 +424,7 @@ describe('AddActivityModal in edit mode', () => {
     ['Cancel', ['2030-06-03', '2030-06-04', '2030-06-05', '2030-06-06', '2030-06-07']],
   ])('on the third of a series, "%s" leaves %j', async (choice, remaining) => {
     const series = await seriesOf(choice === 'This and following' ? 10 : 5);
-    const { onClose, onSaved, calls } = await renderEditor(series[2]);
+    const { onClose, onStored, calls } = await renderEditor(series[2]);
     fireEvent.changeText(screen.getByLabelText('Title'), 'Renamed in the form');
     // A day stepped to in the form does not move where "following" starts.
     press('button', 'Next day');
@@ -453,7 +447,7 @@ describe('AddActivityModal in edit mode', () => {
       expect(calls).toEqual([expect.stringMatching(/notification:warning\]$/), 'onClose']);
     }
     expect((await storedRows()).map((row) => row.date)).toEqual(remaining);
-    expect(onSaved).toHaveBeenCalledTimes(choice === 'Cancel' ? 0 : 1);
+    expect(onStored).toHaveBeenCalledTimes(choice === 'Cancel' ? 0 : 1);
   });
 
   it('asks once before deleting a single activity, naming its stored title', async () => {
@@ -482,7 +476,7 @@ describe('AddActivityModal in edit mode', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await createActivity(base);
     const [activity] = await getActivitiesByDate(MONDAY);
-    const { onClose, onSaved } = await renderEditor(activity);
+    const { onClose, onStored } = await renderEditor(activity);
     await (await getDatabase()).exec('DROP TABLE activities');
     press('button', 'Delete Activity');
     pressAlertButton('Delete');
@@ -490,7 +484,7 @@ describe('AddActivityModal in edit mode', () => {
       expect(error).toHaveBeenCalledWith('Failed to delete activity:', expect.any(Error)),
     );
     expect(alerts()).toHaveLength(1);
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(onStored).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(hapticsRecorder).not.toContain('notification:warning');
     expect(screen.getByText('Delete Activity')).toBeTruthy();

@@ -1,9 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import type { ComponentProps } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import {
   deleteActivity,
@@ -12,7 +10,7 @@ import {
   type Activity,
   type LatestMissedReason,
 } from '@/services/data';
-import { currentTheme, fontSize, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, spacing, themedStyles, tint, type IconName } from '@/theme';
 import { DateStepper } from './editor/DateStepper';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
@@ -25,15 +23,15 @@ import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
+import { useSaveOnce } from '../common/useSaveOnce';
 import { TimePicker } from './timePicker/TimePicker';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface AddActivityModalProps {
   visible: boolean;
   onClose: () => void;
-  /** Runs after a save or a delete went through, just before onClose. */
-  onSaved: () => void;
+  /** The sheet stores the activity itself; this runs after a save or a delete went through,
+   *  just before onClose. */
+  onStored: () => void;
   /** The activity to edit; without it the sheet creates a new one. */
   editActivity?: Activity | null;
   /** The day of a new activity; today when not given. */
@@ -43,19 +41,18 @@ export interface AddActivityModalProps {
 export function AddActivityModal({
   visible,
   onClose,
-  onSaved,
+  onStored,
   editActivity,
   initialDate,
 }: AddActivityModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   // The sheet starts from what it was opened with and does not follow later inputs.
   const [original] = useState(() => editActivity ?? null);
   const [form, setForm] = useState(() => initialForm(original, initialDate));
   const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
-  const [working, setWorking] = useState<'saving' | 'deleting' | null>(null);
-  // Set synchronously, so a second quick press finds it before any redraw.
-  const busy = useRef(false);
+  // Saving and deleting share one lock: neither may start while the other is underway.
+  const { saveOnce, working, isBusy } = useSaveOnce<'deleting'>();
   const askingToDelete = useRef(false);
   const descriptionInput = useRef<TextInput>(null);
   const isEdit = original !== null;
@@ -77,53 +74,40 @@ export function AddActivityModal({
     };
   }, [original]);
 
-  const save = async () => {
-    if (busy.current) return;
-    const problem = findProblem(form, isEdit);
-    if (problem) {
-      showAlert(problem.title, problem.message);
-      return;
-    }
-    busy.current = true;
-    setWorking('saving');
-    try {
-      await storeForm(form, original);
-    } catch (error) {
-      console.error('Failed to save activity:', error);
-      showAlert('Error', 'Failed to save activity');
-      busy.current = false;
-      setWorking(null);
-      return;
-    }
-    haptics.success();
-    onSaved();
-    onClose();
-  };
+  const save = () =>
+    saveOnce({
+      problem: () => findProblem(form, isEdit),
+      store: () => storeForm(form, original),
+      failure: 'Failed to save activity',
+      done: () => {
+        haptics.success();
+        onStored();
+        onClose();
+      },
+    });
 
-  const remove = async (choice: DeleteChoice) => {
-    if (!original || busy.current) return;
-    busy.current = true;
-    setWorking('deleting');
-    try {
-      if (choice === 'following' && original.recurrenceGroupId) {
-        // From the stored day, not one stepped to in the form.
-        await deleteActivitySeries(original.recurrenceGroupId, original.date);
-      } else {
-        await deleteActivity(original.id);
-      }
-    } catch (error) {
-      console.error('Failed to delete activity:', error);
-      busy.current = false;
-      setWorking(null);
-      return;
-    }
-    haptics.warning();
-    onSaved();
-    onClose();
+  const remove = (choice: DeleteChoice) => {
+    if (!original) return;
+    return saveOnce({
+      kind: 'deleting',
+      store: () =>
+        choice === 'following' && original.recurrenceGroupId
+          ? // From the stored day, not one stepped to in the form.
+            deleteActivitySeries(original.recurrenceGroupId, original.date)
+          : deleteActivity(original.id),
+      failure: 'Failed to delete activity',
+      // The sheet stays open with its delete button, which is answer enough.
+      alert: false,
+      done: () => {
+        haptics.warning();
+        onStored();
+        onClose();
+      },
+    });
   };
 
   const requestDelete = () => {
-    if (!original || busy.current || askingToDelete.current) return;
+    if (!original || isBusy() || askingToDelete.current) return;
     askingToDelete.current = true;
     askToDelete(
       original,
@@ -264,7 +248,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${colors.primary}15`,
+    backgroundColor: tint(colors.primary, 0x15),
   },
   times: {
     flexDirection: 'row',

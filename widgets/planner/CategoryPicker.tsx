@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ACTIVITY_CATEGORIES } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { ChoiceChip } from '../common/ChoiceChip';
 
 export interface CategoryPickerProps {
@@ -12,10 +12,11 @@ export interface CategoryPickerProps {
 }
 
 export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <View>
-      <Text style={[styles.caption, { color: colors.textSecondary }]}>Category</Text>
+      <Text style={styles.caption}>Category</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -38,8 +39,9 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   caption: {
+    color: colors.textSecondary,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.semibold,
     marginBottom: spacing.sm,
@@ -48,4 +50,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingRight: spacing.lg,
   },
-});
+}));

@@ -10,7 +10,7 @@ import {
 import { getThemeColors } from '@/theme';
 import { plannedActivity } from '@/test-support/activities';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import { act, fireEvent, inAct, renderWithProviders, screen, waitFor } from '@/test-support/render';
 import { MissedReasonModal } from './MissedReasonModal';
 
 const DEFAULT_ORDER = [
@@ -164,7 +164,7 @@ describe('MissedReasonModal with its owner recording the miss', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), ' slept badly ');
     press('button', button);
     await act(() => Promise.all(pending));
-    expect((await getActivitiesByDate('2030-06-03'))[0].status).toBe(status);
-    expect(await getLatestMissedReason(id)).toEqual(latest);
+    expect((await inAct(() => getActivitiesByDate('2030-06-03')))[0].status).toBe(status);
+    expect(await inAct(() => getLatestMissedReason(id))).toEqual(latest);
   });
 });

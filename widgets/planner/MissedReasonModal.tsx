@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { getMissedReasons, type MissedReason } from '@/services/data';
-import { currentTheme, fontSize, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, spacing, themedStyles } from '@/theme';
 import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
 import { Button } from '../common';
 import { FieldLabel } from '../common/FieldLabel';
@@ -25,7 +25,7 @@ export function MissedReasonModal({
   onConfirm,
   activityTitle,
 }: MissedReasonModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const [reasons, setReasons] = useState<MissedReason[]>([]);
   const [chosenId, setChosenId] = useState<number | null>(null);

@@ -1,9 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatDate } from '@/util/dates';
+import { IconButton } from '../common/IconButton';
+import { FittedTitle } from './FittedTitle';
 import { greetingFor } from './greeting';
 
 interface TodayHeaderProps {
@@ -23,8 +32,10 @@ export function TodayHeader({
   onSettings,
   onAdd,
 }: TodayHeaderProps) {
-  const { colors } = currentTheme();
+  const { colors, isDark } = useCurrentTheme();
   const styles = stylesFor(colors);
+  // White on a near-white background needs an edge to be seen, as the text fields have.
+  const plain = [styles.round, styles.roundPlain, !isDark && styles.roundOutlined];
   const greeting = greetingFor(new Date().getHours());
 
   return (
@@ -34,9 +45,9 @@ export function TodayHeader({
           <Ionicons name={greeting.icon} size={14} color={colors.textMuted} />
           <Text style={styles.greeting}>{greeting.text}</Text>
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <FittedTitle style={styles.title} lines={2}>
           {formatDate(selectedDate)}
-        </Text>
+        </FittedTitle>
       </View>
 
       <View style={styles.right}>
@@ -48,74 +59,58 @@ export function TodayHeader({
             <Text style={styles.figuresWord}>done</Text>
           </View>
         ) : null}
-        <RoundButton
+        <IconButton
           icon="clipboard-outline"
           label="Routines"
           onPress={onRoutines}
-          fill={colors.surfaceElevated}
-          tint={colors.text}
+          hitSlop={8}
           size={20}
+          color={colors.text}
+          style={plain}
         />
-        <RoundButton
+        <IconButton
           icon="settings-outline"
           label="Settings"
           onPress={onSettings}
-          fill={colors.surfaceElevated}
-          tint={colors.text}
+          hitSlop={8}
           size={20}
+          color={colors.text}
+          style={plain}
         />
-        <RoundButton
+        <IconButton
           icon="add"
           label="Add activity"
           onPress={onAdd}
-          fill={colors.primary}
-          tint="#FFFFFF"
+          hitSlop={8}
           size={24}
+          color={onStrongFill}
+          style={[styles.round, styles.roundStrong]}
         />
       </View>
     </View>
   );
 }
 
-interface RoundButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  onPress: () => void;
-  fill: string;
-  tint: string;
-  size: number;
-}
-
-function RoundButton({ icon, label, onPress, fill, tint, size }: RoundButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        roundStyles.button,
-        { backgroundColor: fill, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      <Ionicons name={icon} size={size} color={tint} />
-    </Pressable>
-  );
-}
-
 const ROUND = 40;
 
-const roundStyles = StyleSheet.create({
-  button: {
+const stylesFor = themedStyles((colors) => ({
+  round: {
     width: ROUND,
     height: ROUND,
     borderRadius: ROUND / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
-
-const stylesFor = themedStyles((colors) => ({
+  roundPlain: {
+    backgroundColor: colors.surfaceElevated,
+  },
+  roundOutlined: {
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  roundStrong: {
+    backgroundColor: colors.primary,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

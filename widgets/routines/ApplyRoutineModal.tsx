@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
@@ -9,13 +8,21 @@ import {
   REPEAT_END_PRESETS,
   type RecurrencePattern,
 } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatDate, getDateOffset, getTodayString } from '@/util/dates';
-import { Button } from '@/widgets/common';
+import { Button, IconButton } from '@/widgets/common';
 import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
 import { FieldLabel } from '../common/FieldLabel';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
+import { useSaveOnce } from '../common/useSaveOnce';
 import { WeekdayChips } from './WeekdayChips';
 
 export type ApplyRepeatChoice = 'none' | RecurrencePattern;
@@ -33,7 +40,8 @@ const ARROW_REACH = 12;
 export interface ApplyRoutineModalProps {
   visible: boolean;
   onClose: () => void;
-  onApplied: () => void;
+  /** The sheet applies the routine itself; this runs once it went through, before onClose. */
+  onStored: () => void;
   routineId: number;
   routineName: string;
 }
@@ -41,11 +49,11 @@ export interface ApplyRoutineModalProps {
 export function ApplyRoutineModal({
   visible,
   onClose,
-  onApplied,
+  onStored,
   routineId,
   routineName,
 }: ApplyRoutineModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const heading = `Apply “${routineName}”`;
 
@@ -55,9 +63,7 @@ export function ApplyRoutineModal({
   // Kept across choices, so coming back to "Custom" finds the days chosen before.
   const [customDays, setCustomDays] = useState<number[]>([]);
   const [endPreset, setEndPreset] = useState(30);
-  const [busy, setBusy] = useState(false);
-  // A second tap lands before the re-render that shows the spinner.
-  const busyRef = useRef(false);
+  const { saveOnce, busy } = useSaveOnce();
 
   const moveStart = (days: number) => {
     haptics.light();
@@ -70,35 +76,27 @@ export function ApplyRoutineModal({
     );
   };
 
-  const apply = async () => {
-    if (busyRef.current) return;
-    if (choice === 'custom' && customDays.length === 0) {
-      showAlert('Select Days', 'Choose at least one day for a custom repeat');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
+  // A failure leaves the sheet with its choices for another try; anything created before the
+  // failure stays in the planner.
+  const apply = () => {
     // "Just once" is a daily run that ends where it starts.
     const pattern: RecurrencePattern = choice === 'none' ? 'daily' : choice;
     const endDate = choice === 'none' ? startDate : getDateOffset(startDate, endPreset);
     const days = choice === 'custom' ? customDays : null;
-    let count: number;
-    try {
-      count = await applyRoutineToDateRange(routineId, startDate, pattern, days, endDate);
-    } catch (error) {
-      // The sheet stays with its choices for another try; anything created before the
-      // failure stays in the planner.
-      console.error('Failed to apply routine:', error);
-      showAlert('Error', 'Failed to apply routine');
-      return;
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-    haptics.success();
-    showAlert('Routine Applied', `Added ${count} activities to your schedule.`);
-    onApplied();
-    onClose();
+    return saveOnce({
+      problem: () =>
+        choice === 'custom' && customDays.length === 0
+          ? { title: 'Select Days', message: 'Choose at least one day for a custom repeat' }
+          : null,
+      store: () => applyRoutineToDateRange(routineId, startDate, pattern, days, endDate),
+      failure: 'Failed to apply routine',
+      done: (count) => {
+        haptics.success();
+        showAlert('Routine Applied', `Added ${count} activities to your schedule.`);
+        onStored();
+        onClose();
+      },
+    });
   };
 
   return (
@@ -111,27 +109,27 @@ export function ApplyRoutineModal({
       <View>
         <FieldLabel>Start Date</FieldLabel>
         <View style={styles.dateRow}>
-          <Pressable
+          <IconButton
+            icon="chevron-back"
+            label="Previous day"
             onPress={() => moveStart(-1)}
             hitSlop={ARROW_REACH}
-            accessibilityRole="button"
-            accessibilityLabel="Previous day"
-            style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
-          >
-            <Ionicons name="chevron-back" size={20} color={colors.primary} />
-          </Pressable>
+            size={20}
+            color={colors.primary}
+            style={styles.chevron}
+          />
           <Text style={styles.date} accessibilityLiveRegion="polite">
             {formatDate(startDate)}
           </Text>
-          <Pressable
+          <IconButton
+            icon="chevron-forward"
+            label="Next day"
             onPress={() => moveStart(1)}
             hitSlop={ARROW_REACH}
-            accessibilityRole="button"
-            accessibilityLabel="Next day"
-            style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
-          >
-            <Ionicons name="chevron-forward" size={20} color={colors.primary} />
-          </Pressable>
+            size={20}
+            color={colors.primary}
+            style={styles.chevron}
+          />
         </View>
       </View>
 
@@ -197,9 +195,6 @@ const stylesFor = themedStyles((colors) => ({
     color: colors.text,
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
-  },
-  pressed: {
-    opacity: 0.5,
   },
   section: {
     gap: spacing.md,

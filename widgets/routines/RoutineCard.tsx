@@ -1,12 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RoutineSummary } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  tint,
+  type IconName,
+} from '@/theme';
+import { IconButton } from '../common/IconButton';
 import { formatItemCount } from './itemCount';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const ACTION_REACH = 10;
 
@@ -19,7 +26,7 @@ interface RoutineCardProps {
 
 /** One routine of the list: tap to open it, play to apply it, trash to delete it. */
 export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const count = formatItemCount(routine.itemCount);
   // The actions sit beside the opening area, not inside it, so no button holds another.
@@ -42,24 +49,22 @@ export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardP
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <Pressable
+        <IconButton
+          icon="play-circle-outline"
+          label={`Apply ${routine.name}`}
           onPress={onApply}
           hitSlop={ACTION_REACH}
-          accessibilityRole="button"
-          accessibilityLabel={`Apply ${routine.name}`}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="play-circle-outline" size={22} color={colors.primary} />
-        </Pressable>
-        <Pressable
+          size={22}
+          color={colors.primary}
+        />
+        <IconButton
+          icon="trash-outline"
+          label={`Delete ${routine.name}`}
           onPress={onDelete}
           hitSlop={ACTION_REACH}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${routine.name}`}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.textMuted} />
-        </Pressable>
+          size={20}
+          color={colors.textMuted}
+        />
       </View>
     </View>
   );
@@ -91,7 +96,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: borderRadius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${colors.primary}15`,
+    backgroundColor: tint(colors.primary, 0x15),
   },
   texts: {
     flex: 1,

@@ -14,17 +14,17 @@ const stored: Routine = {
 };
 
 async function openForm(editRoutine?: Routine) {
-  const onSave = jest.fn((_values: unknown) => Promise.resolve());
+  const onSubmit = jest.fn((_values: unknown) => Promise.resolve());
   const onClose = jest.fn();
   const view = await renderWithProviders(
-    <RoutineFormModal visible onClose={onClose} onSave={onSave} editRoutine={editRoutine} />,
+    <RoutineFormModal visible onClose={onClose} onSubmit={onSubmit} editRoutine={editRoutine} />,
   );
-  return { ...view, onSave, onClose };
+  return { ...view, onSubmit, onClose };
 }
 
 describe('RoutineFormModal', () => {
   it('refuses a name of only spaces and stays open with what was typed', async () => {
-    const { user, onSave, onClose } = await openForm();
+    const { user, onSubmit, onClose } = await openForm();
     await user.type(screen.getByLabelText('Name'), '   ');
     await user.type(screen.getByLabelText('Description'), 'kept');
     await user.press(screen.getByRole('button', { name: 'Create Routine' }));
@@ -32,19 +32,19 @@ describe('RoutineFormModal', () => {
     expect(alerts()).toEqual([
       expect.objectContaining({ title: 'Required', message: 'Please enter a routine name' }),
     ]);
-    expect(onSave).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Description').props.value).toBe('kept');
   });
 
   it('hands on trimmed texts and the default icon, then closes with a success haptic', async () => {
-    const { user, onSave, onClose } = await openForm();
+    const { user, onSubmit, onClose } = await openForm();
     expect(screen.getByText('New Routine')).toBeTruthy();
     await user.type(screen.getByLabelText('Name'), '  Workday "A" 100% \\ 🚀  ');
     await user.type(screen.getByLabelText('Description'), '   ');
     await user.press(screen.getByRole('button', { name: 'Save' }));
 
-    expect(onSave).toHaveBeenCalledWith({
+    expect(onSubmit).toHaveBeenCalledWith({
       name: 'Workday "A" 100% \\ 🚀',
       description: '',
       icon: 'clipboard-outline',
@@ -54,7 +54,7 @@ describe('RoutineFormModal', () => {
   });
 
   it('offers the twelve icons in order and marks the one chosen', async () => {
-    const { user, onSave } = await openForm();
+    const { user, onSubmit } = await openForm();
     const chips = screen.getAllByRole('radio');
     expect(chips).toHaveLength(ROUTINE_ICONS.length);
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(
@@ -69,15 +69,15 @@ describe('RoutineFormModal', () => {
     expect(screen.getByRole('radio', { name: 'Barbell', checked: true })).toBeTruthy();
     await user.type(screen.getByLabelText('Name'), 'Gym');
     await user.press(screen.getByRole('button', { name: 'Save' }));
-    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ icon: 'barbell-outline' }));
+    expect(onSubmit).toHaveBeenCalledWith(expect.objectContaining({ icon: 'barbell-outline' }));
   });
 
   it('edits from the stored values and hands them on unchanged', async () => {
-    const { user, onSave } = await openForm(stored);
+    const { user, onSubmit } = await openForm(stored);
     expect(screen.getByText('Edit Routine')).toBeTruthy();
     expect(screen.getByLabelText('Name').props.autoFocus).toBe(false);
     await user.press(screen.getByRole('button', { name: 'Update Routine' }));
-    expect(onSave).toHaveBeenCalledWith({
+    expect(onSubmit).toHaveBeenCalledWith({
       name: 'Evening',
       description: 'Wind down',
       icon: 'moon-outline',
@@ -93,15 +93,15 @@ describe('RoutineFormModal', () => {
 
   it('waits for the save: a second tap meanwhile hands nothing on, and it closes once stored', async () => {
     let finish = () => {};
-    const onSave = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const onClose = jest.fn();
     const { user } = await renderWithProviders(
-      <RoutineFormModal visible onClose={onClose} onSave={onSave} />,
+      <RoutineFormModal visible onClose={onClose} onSubmit={onSubmit} />,
     );
     await user.type(screen.getByLabelText('Name'), 'Morning');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(hapticsRecorder).not.toContain('notification:success');
 
@@ -111,10 +111,10 @@ describe('RoutineFormModal', () => {
   });
 
   it('hands nothing on when cancelled', async () => {
-    const { user, onSave, onClose } = await openForm();
+    const { user, onSubmit, onClose } = await openForm();
     await user.type(screen.getByLabelText('Name'), 'Half typed');
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onSave).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import type { Routine } from '@/services/data';
-import { borderRadius, currentTheme, spacing, themedStyles } from '@/theme';
+import { borderRadius, useCurrentTheme, spacing, themedStyles, tint, type IconName } from '@/theme';
 import { Button } from '@/widgets/common';
 import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { useSaveOnce } from '../common/useSaveOnce';
 
 export const ROUTINE_ICONS = [
   'clipboard-outline',
@@ -41,8 +38,8 @@ export interface RoutineValues {
 export interface RoutineFormModalProps {
   visible: boolean;
   onClose: () => void;
-  /** Stores the values; settles once they are stored, rejects when they could not be. */
-  onSave: (values: RoutineValues) => Promise<unknown>;
+  /** The caller stores the values: settles once they are stored, rejects when they could not be. */
+  onSubmit: (values: RoutineValues) => Promise<unknown>;
   editRoutine?: Routine | null;
 }
 
@@ -52,8 +49,13 @@ function iconLabel(icon: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-export function RoutineFormModal({ visible, onClose, onSave, editRoutine }: RoutineFormModalProps) {
-  const { colors } = currentTheme();
+export function RoutineFormModal({
+  visible,
+  onClose,
+  onSubmit,
+  editRoutine,
+}: RoutineFormModalProps) {
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const isEditing = Boolean(editRoutine);
   const title = isEditing ? 'Edit Routine' : 'New Routine';
@@ -62,32 +64,19 @@ export function RoutineFormModal({ visible, onClose, onSave, editRoutine }: Rout
   const [name, setName] = useState(editRoutine?.name ?? '');
   const [description, setDescription] = useState(editRoutine?.description ?? '');
   const [icon, setIcon] = useState<string>(editRoutine?.icon || DEFAULT_ICON);
-  const [saving, setSaving] = useState(false);
-  // A second tap lands before the re-render that would show the first one is in flight.
-  const savingRef = useRef(false);
+  const { saveOnce, busy: saving } = useSaveOnce();
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const trimmedName = name.trim();
-    if (!trimmedName) {
-      showAlert('Required', 'Please enter a routine name');
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await onSave({ name: trimmedName, description: description.trim(), icon });
-    } catch (error) {
-      // Stay open with everything typed, so nothing is lost and the user can try again.
-      console.error('Failed to save routine:', error);
-      showAlert('Error', 'Failed to save routine');
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    haptics.success();
-    onClose();
-  };
+  const save = () =>
+    saveOnce({
+      problem: () =>
+        name.trim() ? null : { title: 'Required', message: 'Please enter a routine name' },
+      store: () => onSubmit({ name: name.trim(), description: description.trim(), icon }),
+      failure: 'Failed to save routine',
+      done: () => {
+        haptics.success();
+        onClose();
+      },
+    });
 
   const choose = (next: string) => {
     haptics.light();
@@ -187,7 +176,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${colors.primary}15`,
+    backgroundColor: tint(colors.primary, 0x15),
   },
   grid: {
     flexDirection: 'row',
@@ -203,7 +192,7 @@ const stylesFor = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   iconChipChosen: {
-    backgroundColor: `${colors.primary}20`,
+    backgroundColor: tint(colors.primary, 0x20),
     borderColor: colors.primary,
   },
   iconChipPlain: {

@@ -1,12 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RoutineItem } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  type IconName,
+} from '@/theme';
 import { formatTime } from '@/util/dates';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { IconButton } from '../common/IconButton';
 
 const ACTION_REACH = 10;
 
@@ -18,7 +24,7 @@ interface RoutineItemCardProps {
 
 /** One timed item of a routine: tap to edit it, trash to remove it. */
 export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const times = `${formatTime(item.startTime)} — ${formatTime(item.endTime)}`;
   return (
@@ -37,15 +43,14 @@ export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps
           <Text style={styles.times}>{times}</Text>
         </View>
       </Pressable>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`Delete ${item.title}`}
         onPress={onDelete}
         hitSlop={ACTION_REACH}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${item.title}`}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Ionicons name="trash-outline" size={18} color={colors.textMuted} />
-      </Pressable>
+        size={18}
+        color={colors.textMuted}
+      />
     </View>
   );
 }

@@ -18,23 +18,23 @@ const item = (changes: Partial<RoutineItem> = {}): RoutineItem => ({
 });
 
 async function openEditor(editItem?: RoutineItem) {
-  const onSave = jest.fn((_fields: unknown) => Promise.resolve());
+  const onSubmit = jest.fn((_fields: unknown) => Promise.resolve());
   const onClose = jest.fn();
   const view = await renderWithProviders(
-    <RoutineItemFormModal visible onClose={onClose} onSave={onSave} editItem={editItem} />,
+    <RoutineItemFormModal visible onClose={onClose} onSubmit={onSubmit} editItem={editItem} />,
   );
-  return { ...view, onSave, onClose };
+  return { ...view, onSubmit, onClose };
 }
 
 describe('RoutineItemFormModal', () => {
   it('saves a new item with only a title as 09:00–10:00, "other", "bookmark-outline"', async () => {
-    const { user, onSave, onClose } = await openEditor();
+    const { user, onSubmit, onClose } = await openEditor();
     expect(screen.getByText('New Item')).toBeTruthy();
     expect(screen.getByLabelText('Title').props.autoFocus).toBe(true);
     await user.type(screen.getByLabelText('Title'), '  Read  ');
     await user.press(screen.getByRole('button', { name: 'Add Item' }));
 
-    expect(onSave).toHaveBeenCalledWith({
+    expect(onSubmit).toHaveBeenCalledWith({
       title: 'Read',
       description: '',
       startTime: '09:00',
@@ -60,11 +60,11 @@ describe('RoutineItemFormModal', () => {
     ],
     ['both faults, title first', ' ', '10:00', '09:00', 'Required', 'Please enter a title'],
   ])('refuses %s and stays open', async (_case, title, startTime, endTime, heading, message) => {
-    const { user, onSave, onClose } = await openEditor(item({ title, startTime, endTime }));
+    const { user, onSubmit, onClose } = await openEditor(item({ title, startTime, endTime }));
     await user.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(alerts()).toEqual([expect.objectContaining({ title: heading, message })]);
-    expect(onSave).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe(title);
   });
@@ -73,7 +73,7 @@ describe('RoutineItemFormModal', () => {
     const first = await openEditor(item());
     expect(screen.getByText('Edit Item')).toBeTruthy();
     await first.user.press(screen.getByRole('button', { name: 'Update Item' }));
-    expect(first.onSave).toHaveBeenCalledWith(
+    expect(first.onSubmit).toHaveBeenCalledWith(
       expect.objectContaining({ category: 'fitness', icon: 'walk-outline' }),
     );
     first.unmount();
@@ -81,7 +81,7 @@ describe('RoutineItemFormModal', () => {
     const second = await openEditor(item());
     await second.user.press(screen.getByRole('radio', { name: 'Fitness' }));
     await second.user.press(screen.getByRole('button', { name: 'Save' }));
-    expect(second.onSave).toHaveBeenCalledWith({
+    expect(second.onSubmit).toHaveBeenCalledWith({
       title: 'Stretch',
       description: 'Ten minutes',
       startTime: '07:00',

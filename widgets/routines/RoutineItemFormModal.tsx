@@ -1,16 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import type { RoutineItem, RoutineItemFields } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
 import { CategoryPicker } from '../planner/CategoryPicker';
 import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
+import { useSaveOnce } from '../common/useSaveOnce';
 import { TimePicker } from '../planner/timePicker/TimePicker';
 
 const NEW_ITEM: RoutineItemFields = {
@@ -25,18 +25,18 @@ const NEW_ITEM: RoutineItemFields = {
 export interface RoutineItemFormModalProps {
   visible: boolean;
   onClose: () => void;
-  /** Stores the fields; settles once they are stored, rejects when they could not be. */
-  onSave: (fields: RoutineItemFields) => Promise<unknown>;
+  /** The caller stores the fields: settles once they are stored, rejects when they could not be. */
+  onSubmit: (fields: RoutineItemFields) => Promise<unknown>;
   editItem?: RoutineItem | null;
 }
 
 export function RoutineItemFormModal({
   visible,
   onClose,
-  onSave,
+  onSubmit,
   editItem,
 }: RoutineItemFormModalProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const isEditing = Boolean(editItem);
   const heading = isEditing ? 'Edit Item' : 'New Item';
@@ -49,42 +49,36 @@ export function RoutineItemFormModal({
   const [category, setCategory] = useState(editItem?.category || NEW_ITEM.category);
   // Never chosen on its own: it follows the last category tapped.
   const [icon, setIcon] = useState(editItem?.icon || NEW_ITEM.icon);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { saveOnce, busy: saving } = useSaveOnce();
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const trimmedTitle = title.trim();
-    if (!trimmedTitle) {
-      showAlert('Required', 'Please enter a title');
-      return;
-    }
+  const findProblem = () => {
+    if (!title.trim()) return { title: 'Required', message: 'Please enter a title' };
     // Same-day only: "HH:MM" text order is time order, so an item cannot run past midnight.
     if (endTime <= startTime) {
-      showAlert('Invalid Time', 'End time must be after start time');
-      return;
+      return { title: 'Invalid Time', message: 'End time must be after start time' };
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await onSave({
-        title: trimmedTitle,
-        description: description.trim(),
-        startTime,
-        endTime,
-        category,
-        icon,
-      });
-    } catch (error) {
-      console.error('Failed to save routine item:', error);
-      showAlert('Error', 'Failed to save item');
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    haptics.success();
-    onClose();
+    return null;
   };
+
+  const save = () =>
+    saveOnce({
+      problem: findProblem,
+      store: () =>
+        onSubmit({
+          title: title.trim(),
+          description: description.trim(),
+          startTime,
+          endTime,
+          category,
+          icon,
+        }),
+      failure: 'Failed to save item',
+      logAs: 'Failed to save routine item',
+      done: () => {
+        haptics.success();
+        onClose();
+      },
+    });
 
   return (
     <PageSheet

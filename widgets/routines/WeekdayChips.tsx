@@ -2,7 +2,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { WEEKDAY_LABELS } from '@/services/data';
-import { fontSize, fontWeight, currentTheme, spacing, themedStyles } from '@/theme';
+import {
+  fontSize,
+  fontWeight,
+  useCurrentTheme,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 
 const WEEKDAY_NAMES = [
   'Sunday',
@@ -22,7 +29,7 @@ interface WeekdayChipsProps {
 
 /** Seven round day chips, Sunday first. */
 export function WeekdayChips({ days, onToggle }: WeekdayChipsProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <View style={styles.row} role="group" aria-label="Days">
@@ -81,7 +88,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   labelOn: {
-    color: '#FFFFFF',
+    color: onStrongFill,
   },
   labelOff: {
     color: colors.textSecondary,

@@ -1,18 +1,27 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  tint,
+  type IconName,
+} from '@/theme';
 
 interface ColorModeButtonProps {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   selected: boolean;
   onPress: () => void;
 }
 
 export function ColorModeButton({ label, icon, selected, onPress }: ColorModeButtonProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <Pressable
       onPress={onPress}
@@ -21,28 +30,17 @@ export function ColorModeButton({ label, icon, selected, onPress }: ColorModeBut
       aria-label={label}
       style={({ pressed }) => [
         styles.button,
-        selected
-          ? { backgroundColor: `${colors.primary}20`, borderColor: colors.primary }
-          : { backgroundColor: colors.card, borderColor: colors.border },
+        selected ? styles.chosen : styles.plain,
         pressed && styles.pressed,
       ]}
     >
       <Ionicons name={icon} size={22} color={selected ? colors.primary : colors.textMuted} />
-      <Text
-        style={[
-          styles.label,
-          selected
-            ? { color: colors.primary, fontWeight: fontWeight.bold }
-            : { color: colors.textSecondary, fontWeight: fontWeight.medium },
-        ]}
-      >
-        {label}
-      </Text>
+      <Text style={[styles.label, selected ? styles.chosenLabel : styles.plainLabel]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   button: {
     flex: 1,
     alignItems: 'center',
@@ -51,10 +49,26 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
     borderWidth: 1.5,
   },
+  chosen: {
+    backgroundColor: tint(colors.primary, 0x20),
+    borderColor: colors.primary,
+  },
+  plain: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+  },
   pressed: {
     opacity: 0.7,
   },
   label: {
     fontSize: fontSize.sm,
   },
-});
+  chosenLabel: {
+    color: colors.primary,
+    fontWeight: fontWeight.bold,
+  },
+  plainLabel: {
+    color: colors.textSecondary,
+    fontWeight: fontWeight.medium,
+  },
+}));

@@ -1,7 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+} from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 interface ThemeCardProps {
@@ -15,7 +22,7 @@ interface ThemeCardProps {
 
 // A theme drawn in its own colours: a miniature of the app, four swatches and its name.
 export function ThemeCard({ label, preview, selected, width, onPress }: ThemeCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -70,7 +77,7 @@ export function ThemeCard({ label, preview, selected, width, onPress }: ThemeCar
       </Text>
       {selected ? (
         <View testID="theme-badge" style={[styles.badge, { backgroundColor: preview.primary }]}>
-          <Ionicons name="checkmark" size={14} color="#FFFFFF" />
+          <Ionicons name="checkmark" size={14} color={onStrongFill} />
         </View>
       ) : null}
     </Pressable>

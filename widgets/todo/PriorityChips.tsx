@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { TodoPriority } from '@/services/data';
-import { borderRadius, currentTheme, spacing } from '@/theme';
+import { borderRadius, useCurrentTheme, spacing, themedStyles, tint } from '@/theme';
 import { TODO_PRIORITIES, priorityColor, priorityLabel } from './priority';
 
 interface PriorityChipsProps {
@@ -12,7 +12,8 @@ interface PriorityChipsProps {
 
 /** Three dot-only chips; the chosen one is tinted in its priority's colour. */
 export function PriorityChips({ value, onChange }: PriorityChipsProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <View style={styles.row} role="radiogroup" aria-label="Priority">
       {TODO_PRIORITIES.map((priority) => {
@@ -27,9 +28,7 @@ export function PriorityChips({ value, onChange }: PriorityChipsProps) {
             aria-label={`${priorityLabel(priority)} priority`}
             style={[
               styles.chip,
-              chosen
-                ? { backgroundColor: `${tone}30`, borderColor: tone }
-                : { backgroundColor: 'transparent', borderColor: colors.border },
+              chosen ? { backgroundColor: tint(tone, 0x30), borderColor: tone } : styles.plain,
             ]}
           >
             <Ionicons name="ellipse" size={12} color={chosen ? tone : colors.textMuted} />
@@ -40,7 +39,7 @@ export function PriorityChips({ value, onChange }: PriorityChipsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -51,4 +50,8 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.full,
     borderWidth: 1.5,
   },
-});
+  plain: {
+    backgroundColor: 'transparent',
+    borderColor: colors.border,
+  },
+}));

@@ -2,7 +2,17 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Todo } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+  tint,
+} from '@/theme';
+import { IconButton } from '../common/IconButton';
 import { priorityColor, priorityLabel } from './priority';
 
 interface TodoRowProps {
@@ -12,7 +22,7 @@ interface TodoRowProps {
 }
 
 export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const tone = priorityColor(colors, todo.priority);
   const done = todo.isCompleted;
@@ -28,12 +38,10 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
         testID="todo-checkbox"
         style={[
           styles.checkbox,
-          done
-            ? { backgroundColor: colors.success, borderColor: colors.success }
-            : { backgroundColor: 'transparent', borderColor: tone },
+          done ? styles.checkboxDone : [styles.checkboxOpen, { borderColor: tone }],
         ]}
       >
-        {done ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
+        {done ? <Ionicons name="checkmark" size={16} color={onStrongFill} /> : null}
       </Pressable>
       <View style={styles.body}>
         <Text
@@ -43,19 +51,18 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
         >
           {todo.title}
         </Text>
-        <View style={[styles.badge, { backgroundColor: `${tone}20` }]}>
+        <View style={[styles.badge, { backgroundColor: tint(tone, 0x20) }]}>
           <Text style={[styles.badgeText, { color: tone }]}>{priorityLabel(todo.priority)}</Text>
         </View>
       </View>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`Delete "${todo.title}"`}
         onPress={() => onDelete(todo)}
         hitSlop={12}
-        role="button"
-        aria-label={`Delete "${todo.title}"`}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Ionicons name="trash-outline" size={18} color={colors.textMuted} />
-      </Pressable>
+        size={18}
+        color={colors.textMuted}
+      />
     </View>
   );
 }
@@ -76,6 +83,13 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  checkboxDone: {
+    backgroundColor: colors.success,
+    borderColor: colors.success,
+  },
+  checkboxOpen: {
+    backgroundColor: 'transparent',
   },
   body: {
     flex: 1,
@@ -99,8 +113,5 @@ const stylesFor = themedStyles((colors) => ({
   badgeText: {
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
-  },
-  pressed: {
-    opacity: 0.5,
   },
 }));

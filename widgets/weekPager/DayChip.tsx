@@ -1,6 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { dayOfMonth, shortWeekday, spokenDate } from './weeks';
 
 interface DayChipProps {
@@ -11,10 +19,9 @@ interface DayChipProps {
 }
 
 export function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
-  const { colors } = currentTheme();
-  const weekdayColor = selected ? '#FFFFFF' : colors.textMuted;
-  const numberColor = selected ? '#FFFFFF' : colors.text;
-  const borderColor = !selected && isToday ? colors.primary : 'transparent';
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
+  const frame = selected ? styles.chosen : isToday ? styles.today : styles.plain;
 
   return (
     <Pressable
@@ -22,18 +29,12 @@ export function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
       role="radio"
       aria-label={isToday ? `${spokenDate(date)}, today` : spokenDate(date)}
       aria-checked={selected}
-      style={[
-        styles.chip,
-        { backgroundColor: selected ? colors.primary : colors.surface, borderColor },
-      ]}
+      style={[styles.chip, frame]}
     >
-      <Text style={[styles.weekday, { color: weekdayColor }]}>{shortWeekday(date)}</Text>
-      <Text style={[styles.number, { color: numberColor }]}>{dayOfMonth(date)}</Text>
+      <Text style={[styles.weekday, selected && styles.onFill]}>{shortWeekday(date)}</Text>
+      <Text style={[styles.number, selected && styles.onFill]}>{dayOfMonth(date)}</Text>
       {isToday ? (
-        <View
-          testID="today-dot"
-          style={[styles.dot, { backgroundColor: selected ? '#FFFFFF' : colors.primary }]}
-        />
+        <View testID="today-dot" style={[styles.dot, selected && styles.dotOnFill]} />
       ) : (
         <View style={styles.dotSpace} />
       )}
@@ -43,7 +44,7 @@ export function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
 
 const DOT = 5;
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   chip: {
     flex: 1,
     alignItems: 'center',
@@ -53,21 +54,42 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     gap: 2,
   },
+  chosen: {
+    backgroundColor: colors.primary,
+    borderColor: 'transparent',
+  },
+  today: {
+    backgroundColor: colors.surface,
+    borderColor: colors.primary,
+  },
+  plain: {
+    backgroundColor: colors.surface,
+    borderColor: 'transparent',
+  },
   weekday: {
+    color: colors.textMuted,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.medium,
   },
   number: {
+    color: colors.text,
     fontSize: fontSize.lg,
     fontWeight: fontWeight.bold,
+  },
+  onFill: {
+    color: onStrongFill,
   },
   dot: {
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
+    backgroundColor: colors.primary,
+  },
+  dotOnFill: {
+    backgroundColor: onStrongFill,
   },
   // Keeps every chip the same height whether or not it carries the dot.
   dotSpace: {
     height: DOT,
   },
-});
+}));

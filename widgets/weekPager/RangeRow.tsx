@@ -1,7 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 
 interface RangeRowProps {
   label: string;
@@ -10,10 +17,11 @@ interface RangeRowProps {
 }
 
 export function RangeRow({ label, onToday }: RangeRowProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <View style={styles.row}>
-      <Text style={[styles.range, { color: colors.textMuted }]}>{label}</Text>
+      <Text style={styles.range}>{label}</Text>
       {onToday ? (
         <Pressable
           onPress={onToday}
@@ -21,17 +29,17 @@ export function RangeRow({ label, onToday }: RangeRowProps) {
           accessibilityRole="button"
           accessibilityLabel="Today"
           accessibilityHint="Goes back to the current week"
-          style={[styles.pill, { backgroundColor: colors.surfaceElevated }]}
+          style={styles.pill}
         >
           <Ionicons name="calendar-outline" size={13} color={colors.primary} />
-          <Text style={[styles.pillLabel, { color: colors.primary }]}>Today</Text>
+          <Text style={styles.pillLabel}>Today</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -41,6 +49,7 @@ const styles = StyleSheet.create({
     minHeight: 24,
   },
   range: {
+    color: colors.textMuted,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
   },
@@ -51,9 +60,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xs,
     borderRadius: borderRadius.full,
+    backgroundColor: colors.surfaceElevated,
   },
   pillLabel: {
+    color: colors.primary,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
   },
-});
+}));

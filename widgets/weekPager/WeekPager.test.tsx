@@ -5,6 +5,7 @@ import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
+import { VIEWABILITY } from './settledPageByViewability';
 import { WeekPager } from './WeekPager';
 import { weekOffsetOf } from './weeks';
 
@@ -49,8 +50,8 @@ async function scrollOnto(index: number, steps = 2, pause = 30) {
 async function settleOnPage(index: number) {
   // A swipe reports many scroll positions; the list reads viewability from the later ones.
   await scrollOnto(index, 3, 80);
-  // Viewability settles after a short dwell.
-  await wait(250);
+  // Viewability settles after its dwell; the margin covers the list's batched update.
+  await wait(VIEWABILITY.minimumViewTime + 100);
 }
 
 describe('WeekPager', () => {

@@ -3,7 +3,7 @@ import type { FlatList, ViewToken } from 'react-native';
 
 // A page counts as settled once it fills (nearly) the whole strip for a moment: the dwell keeps
 // pages merely passed during a swipe from counting.
-const VIEWABILITY = { itemVisiblePercentThreshold: 95, minimumViewTime: 150 };
+export const VIEWABILITY = { itemVisiblePercentThreshold: 95, minimumViewTime: 150 };
 
 /** List props that call `onSettled` with the index of the page the strip has come to rest on. */
 export function useSettledPageByViewability(

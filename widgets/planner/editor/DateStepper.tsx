@@ -1,10 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { formatDate, getDateOffset } from '@/util/dates';
 import { FieldLabel } from '../../common/FieldLabel';
+import { IconButton } from '../../common/IconButton';
 
 interface DateStepperProps {
   date: string;
@@ -13,7 +20,7 @@ interface DateStepperProps {
 
 /** One day back or forward per tap, without limit: past days are allowed. */
 export function DateStepper({ date, onChange }: DateStepperProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const step = (days: number) => {
     haptics.light();
@@ -23,25 +30,25 @@ export function DateStepper({ date, onChange }: DateStepperProps) {
     <View>
       <FieldLabel>Date</FieldLabel>
       <View style={styles.row}>
-        <Pressable
+        <IconButton
+          icon="chevron-back"
+          label="Previous day"
           onPress={() => step(-1)}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Previous day"
-          style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-back" size={20} color={colors.primary} />
-        </Pressable>
+          size={20}
+          color={colors.primary}
+          style={styles.chevron}
+        />
         <Text style={styles.date}>{formatDate(date)}</Text>
-        <Pressable
+        <IconButton
+          icon="chevron-forward"
+          label="Next day"
           onPress={() => step(1)}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Next day"
-          style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-forward" size={20} color={colors.primary} />
-        </Pressable>
+          size={20}
+          color={colors.primary}
+          style={styles.chevron}
+        />
       </View>
     </View>
   );
@@ -60,9 +67,6 @@ const stylesFor = themedStyles((colors) => ({
   },
   chevron: {
     padding: spacing.xs,
-  },
-  pressed: {
-    opacity: 0.5,
   },
   date: {
     flex: 1,

@@ -2,7 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
 import type { LatestMissedReason } from '@/services/data';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 
 /** "Missed", then ": {reason}" and " — {note}" for whichever of the two the miss carried. */
 export function missedLineText({ label, custom }: LatestMissedReason): string {
@@ -10,7 +17,7 @@ export function missedLineText({ label, custom }: LatestMissedReason): string {
 }
 
 export function MissedLine({ reason }: { reason: LatestMissedReason }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <View style={styles.line}>

@@ -2,7 +2,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { REPEAT_END_PRESETS, WEEKDAY_LABELS } from '@/services/data';
-import { currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { ChoiceChip, chipRowStyles } from '../../common/ChoiceChip';
 import { FieldLabel } from '../../common/FieldLabel';
 import type { RepeatChoice } from './activityForm';
@@ -42,7 +49,7 @@ export function RepeatSection({
   onCustomDaysChange,
   onEndDaysChange,
 }: RepeatSectionProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
 
   // Kept in the order of choosing, which is the order the series stores.
@@ -148,7 +155,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   letterChosen: {
-    color: '#FFF',
+    color: onStrongFill,
   },
   letterPlain: {
     color: colors.textSecondary,

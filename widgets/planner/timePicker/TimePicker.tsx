@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+} from '@/theme';
 import { FieldLabel } from '../../common/FieldLabel';
 import { TimePickerDialog } from './TimePickerDialog';
 import { formatTwelveHour, parseTime, stepTime, toTimeString } from './timeOfDay';
@@ -17,7 +24,7 @@ export interface TimePickerProps {
 }
 
 export function TimePicker({ value, onChange, label }: TimePickerProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const [open, setOpen] = useState(false);
   const shown = formatTwelveHour(value);

@@ -1,7 +1,16 @@
 import type { Ref } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { borderRadius, currentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import {
+  borderRadius,
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  onStrongFill,
+  spacing,
+  themedStyles,
+  tint,
+} from '@/theme';
 import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
 
@@ -18,7 +27,7 @@ const ARROW_HEIGHT = 36;
 
 /** The dialog's card: hour and minute steppers, the period switch, presets and "Done". */
 export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePickerCardProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const { width } = useWindowDimensions();
   const period = periodOf(time.hour);
@@ -102,7 +111,7 @@ interface StepperColumnProps {
 }
 
 function StepperColumn({ caption, shown, upLabel, downLabel, onUp, onDown }: StepperColumnProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <View style={styles.column}>
@@ -117,7 +126,7 @@ function StepperColumn({ caption, shown, upLabel, downLabel, onUp, onDown }: Ste
 }
 
 function Arrow({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <Pressable
@@ -186,7 +195,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.bold,
   },
   periodBox: {
-    backgroundColor: `${colors.primary}20`,
+    backgroundColor: tint(colors.primary, 0x20),
   },
   periodText: {
     color: colors.primary,
@@ -227,7 +236,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   doneText: {
-    color: '#FFFFFF',
+    color: onStrongFill,
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,
   },

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentTheme } from '@/theme';
+import { useCurrentTheme, themedStyles } from '@/theme';
 import { TimePickerCard, type TimePickerCardProps } from './TimePickerCard';
 
 export interface TimePickerDialogProps extends Omit<TimePickerCardProps, 'ref'> {
@@ -9,13 +9,14 @@ export interface TimePickerDialogProps extends Omit<TimePickerCardProps, 'ref'> 
 
 /** A transparent full-screen layer that fades in, dimmed around the centred card. */
 export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialogProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
         {/* A sibling of the card rather than its parent, so taps on the card never close. */}
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+          style={styles.backdrop}
           onPress={onClose}
           testID="time-picker-backdrop"
           accessible={false}
@@ -26,10 +27,14 @@ export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialog
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   layer: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.overlay,
+  },
+}));

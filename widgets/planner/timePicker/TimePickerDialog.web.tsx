@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { currentTheme } from '@/theme';
+import { useCurrentTheme, themedStyles } from '@/theme';
 import { TimePickerCard } from './TimePickerCard';
 import type { TimePickerDialogProps } from './TimePickerDialog';
 
@@ -12,7 +12,8 @@ import type { TimePickerDialogProps } from './TimePickerDialog';
 // in place cannot cover what follows it. The dialog is therefore carried into the open sheet's
 // own layer (or the page when there is none), which also keeps it inside the sheet's focus trap.
 export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialogProps) {
-  const { colors } = currentTheme();
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const cardRef = useRef<View>(null);
   const close = useRef(onClose);
@@ -51,7 +52,7 @@ export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialog
                 style={styles.layer}
               >
                 <Pressable
-                  style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+                  style={styles.backdrop}
                   onPress={onClose}
                   testID="time-picker-backdrop"
                   accessible={false}
@@ -67,7 +68,7 @@ export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialog
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((colors) => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -77,4 +78,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.overlay,
+  },
+}));

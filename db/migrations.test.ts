@@ -1,0 +1,128 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { useFreshDatabase } from '@/test-support/database';
+import { EARLIER_LAYOUT_SCRIPT } from '@/test-support/fixtures/earlierLayout';
+import * as sqlite from '@/test-support/mocks/expo-sqlite';
+import { DATABASE_FILE_NAME, forgetDatabaseForTests, getDatabase } from './database';
+import { NewerDatabaseError, SCHEMA_VERSION } from './migrations';
+import { SCHEMA_SCRIPT } from './schema';
+
+const GROUP_INDEX =
+  'CREATE INDEX idx_activities_recurrence_group ON activities(recurrence_group_id);';
+
+/** A database file built by `script`, with `version` as its recorded layout. */
+function makeFile(script: string, version = 0): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-layout-')), 'layout.db');
+  const db = new Database(file);
+  db.exec(script);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+  return file;
+}
+
+// The statements the app sends while `work` runs.
+async function statementsDuring(work: () => Promise<unknown>): Promise<string[]> {
+  const spies = (['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const).map((name) =>
+    jest.spyOn(sqlite.SQLiteDatabase.prototype, name),
+  );
+  try {
+    await work();
+    return spies.flatMap((spy) => spy.mock.calls.map(([sql]) => String(sql)));
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+  }
+}
+
+const reopen = async () => {
+  sqlite.closeAllDatabases();
+  forgetDatabaseForTests();
+  return getDatabase();
+};
+
+const versionOf = async () =>
+  (await (await getDatabase()).getFirst<{ user_version: number }>('PRAGMA user_version'))
+    ?.user_version;
+
+const columnsOf = async (table: string) =>
+  (await (await getDatabase()).getAll<{ name: string }>(`PRAGMA table_info(${table})`)).map(
+    (column) => column.name,
+  );
+
+describe('numbered conversions', () => {
+  it('records the last one on a new database and runs none at later openings', async () => {
+    useFreshDatabase();
+    await getDatabase();
+    expect(await versionOf()).toBe(SCHEMA_VERSION);
+
+    const statements = await statementsDuring(reopen);
+    expect(
+      statements.filter((sql) =>
+        /ALTER TABLE|table_info|idx_activities_recurrence_group/.test(sql),
+      ),
+    ).toEqual([]);
+    expect(await versionOf()).toBe(SCHEMA_VERSION);
+  });
+
+  it.each([
+    ['the earlier layout', EARLIER_LAYOUT_SCRIPT, 0],
+    ['the current layout from before the numbering', SCHEMA_SCRIPT + GROUP_INDEX, 0],
+    [
+      'a first step interrupted after one table',
+      `${EARLIER_LAYOUT_SCRIPT} ALTER TABLE activities RENAME COLUMN emoji TO icon;`,
+      0,
+    ],
+    [
+      'a second step interrupted before its index',
+      `${SCHEMA_SCRIPT} ALTER TABLE activities DROP COLUMN recurrence_group_id;`,
+      1,
+    ],
+  ])('brings %s up to date, keeping its rows', async (_, script, version) => {
+    const file = makeFile(`${script}; INSERT INTO routines (name) VALUES ('Morning');`, version);
+    useFreshDatabase(file);
+    const db = await getDatabase();
+
+    expect(await versionOf()).toBe(SCHEMA_VERSION);
+    for (const table of ['activities', 'routines', 'routine_items']) {
+      expect(await columnsOf(table)).toContain('icon');
+      expect(await columnsOf(table)).not.toContain('emoji');
+    }
+    expect(await columnsOf('activities')).toContain('recurrence_group_id');
+    expect(
+      await db.getFirst(
+        "SELECT name FROM sqlite_master WHERE name = 'idx_activities_recurrence_group'",
+      ),
+    ).not.toBeNull();
+    expect(await db.getAll('SELECT name FROM routines')).toEqual([{ name: 'Morning' }]);
+  });
+
+  it('refuses a file of a newer layout at every opening and leaves it unchanged', async () => {
+    const fixture = makeFile(SCHEMA_SCRIPT + GROUP_INDEX, SCHEMA_VERSION + 1);
+    const dir = useFreshDatabase(fixture);
+    const file = path.join(dir, DATABASE_FILE_NAME);
+    const before = fs.readFileSync(file);
+
+    await expect(getDatabase()).rejects.toThrow(NewerDatabaseError);
+    await expect(getDatabase()).rejects.toMatchObject({
+      name: 'NewerDatabaseError',
+      fileVersion: SCHEMA_VERSION + 1,
+    });
+    sqlite.closeAllDatabases();
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('lets an error it does not expect end the opening, recording nothing', async () => {
+    // Both an emoji and an icon column: the rename collides instead of finding its work done.
+    const dir = useFreshDatabase(
+      makeFile(`${EARLIER_LAYOUT_SCRIPT} ALTER TABLE routines ADD COLUMN icon TEXT;`),
+    );
+
+    await expect(getDatabase()).rejects.toThrow(/duplicate column name: icon/);
+    sqlite.closeAllDatabases();
+    const raw = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
+    expect(raw.pragma('user_version', { simple: true })).toBe(0);
+    raw.close();
+  });
+});

@@ -1,0 +1,83 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { alerts } from '@/test-support/alerts';
+
+import { useSaveOnce } from './useSaveOnce';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+describe('useSaveOnce', () => {
+  it('stores once however often it is pressed, and stays busy once stored', async () => {
+    const { result } = renderHook(() => useSaveOnce());
+    const storing = deferred();
+    const store = jest.fn(() => storing.promise);
+    const done = jest.fn();
+    const press = () => result.current.saveOnce({ store, failure: 'Failed to save note', done });
+
+    let first!: Promise<void>;
+    act(() => {
+      first = press();
+      press();
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      press();
+      storing.resolve();
+      await first;
+    });
+    await act(() => press());
+
+    expect(store).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+  });
+
+  it('on failure logs, alerts and lets the next press try again', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { result } = renderHook(() => useSaveOnce());
+    const failure = new Error('disk full');
+    const store = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(3);
+    const done = jest.fn();
+    const press = () =>
+      result.current.saveOnce({
+        store,
+        failure: 'Failed to save item',
+        logAs: 'Failed to save routine item',
+        done,
+      });
+
+    await act(() => press());
+    expect(error).toHaveBeenCalledWith('Failed to save routine item:', failure);
+    expect(alerts()).toEqual([{ title: 'Error', message: 'Failed to save item', buttons: [] }]);
+    expect(done).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
+
+    await act(() => press());
+    expect(done).toHaveBeenCalledWith(3);
+    error.mockRestore();
+  });
+
+  it('tells a problem instead of storing, and leaves a silent failure to the log', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { result } = renderHook(() => useSaveOnce<'deleting'>());
+    const store = jest.fn(() => Promise.reject(new Error('locked')));
+    const step = { store, failure: 'Failed to delete activity', done: jest.fn() };
+
+    await act(() =>
+      result.current.saveOnce({ ...step, problem: () => ({ title: 'Required', message: 'Name' }) }),
+    );
+    expect(store).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([{ title: 'Required', message: 'Name', buttons: [] }]);
+
+    await act(() => result.current.saveOnce({ ...step, kind: 'deleting', alert: false }));
+    expect(store).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Failed to delete activity:', expect.any(Error));
+    expect(alerts()).toHaveLength(1);
+    expect(result.current.working).toBeNull();
+    error.mockRestore();
+  });
+});
