@@ -8,12 +8,14 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
-/** The four operations every store uses; each resolves later and throws on failure. */
+/** The operations every store uses; each resolves later and throws on failure. */
 export interface DatabaseConnection {
   exec(script: string): Promise<void>;
   run(sql: string, params?: SqlParams): Promise<RunResult>;
   getFirst<T = Row>(sql: string, params?: SqlParams): Promise<T | null>;
   getAll<T = Row>(sql: string, params?: SqlParams): Promise<T[]>;
+  /** `sql` once for each list of values in turn, stopping at the first failure. */
+  runEach(sql: string, paramLists: readonly SqlParams[]): Promise<void>;
 }
 
 // The browser's SQLite binds text only up to its first NUL character and drops the rest, so
@@ -62,6 +64,16 @@ export function wrapDatabase(db: SQLite.SQLiteDatabase): DatabaseConnection {
     },
     getFirst: <T>(sql: string, params?: SqlParams) => db.getFirstAsync<T>(sql, bindable(params)),
     getAll: <T>(sql: string, params?: SqlParams) => db.getAllAsync<T>(sql, bindable(params)),
+    // Prepared once rather than for every run: preparing costs about as much as a cheap run,
+    // and in the browser each step is a round trip to the database's worker.
+    runEach: async (sql, paramLists) => {
+      const statement = await db.prepareAsync(sql);
+      try {
+        for (const params of paramLists) await statement.executeAsync(bindable(params));
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
   };
   handles.set(connection, db);
   return connection;

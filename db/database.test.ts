@@ -22,6 +22,7 @@ describe('getDatabase', () => {
   it('gives concurrent first callers one shared opening, initialised once', async () => {
     useFreshDatabase();
     const runs = jest.spyOn(sqlite.SQLiteDatabase.prototype, 'runAsync');
+    const preparedRuns = jest.spyOn(sqlite.SQLiteStatement.prototype, 'executeAsync');
     const [first, second, third] = await Promise.all([getDatabase(), getDatabase(), getDatabase()]);
 
     expect(second).toBe(first);
@@ -29,9 +30,11 @@ describe('getDatabase', () => {
     expect(opens).toHaveBeenCalledTimes(1);
     expect(opens).toHaveBeenCalledWith('veltora.db');
     // One insert of the defaults and 36 icon updates: one initialisation's worth of statements.
-    expect(runs).toHaveBeenCalledTimes(1 + 36);
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(preparedRuns).toHaveBeenCalledTimes(36);
     expect(await defaultReasonIds()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     runs.mockRestore();
+    preparedRuns.mockRestore();
   });
 
   it('hands a failed opening to every waiting caller, then starts over', async () => {

@@ -60,7 +60,7 @@ describe('numbered conversions', () => {
     const statements = await statementsDuring(reopen);
     expect(
       statements.filter((sql) =>
-        /ALTER TABLE|table_info|idx_activities_recurrence_group/.test(sql),
+        /ALTER TABLE|table_info|idx_activities_recurrence_group|_icon ON/.test(sql),
       ),
     ).toEqual([]);
     expect(await versionOf()).toBe(SCHEMA_VERSION);
@@ -96,6 +96,35 @@ describe('numbered conversions', () => {
       ),
     ).not.toBeNull();
     expect(await db.getAll('SELECT name FROM routines')).toEqual([{ name: 'Morning' }]);
+  });
+
+  it.each([
+    ['a new file', null],
+    ['a file of the layout before the icon indexes', 2],
+  ])('gives %s an index for every icon update', async (_, version) => {
+    useFreshDatabase(
+      version === null
+        ? undefined
+        : makeFile(
+            `${SCHEMA_SCRIPT} ${GROUP_INDEX} INSERT INTO routines (name, icon) VALUES ('Gym', '\u{1F4CB}');`,
+            version,
+          ),
+    );
+    const db = await getDatabase();
+
+    expect(await versionOf()).toBe(SCHEMA_VERSION);
+    for (const table of ['activities', 'routines', 'routine_items']) {
+      const plan = await db.getAll<{ detail: string }>(
+        `EXPLAIN QUERY PLAN UPDATE ${table} SET icon = ? WHERE icon = ?`,
+        ['heart-outline', '\u{1F4AA}'],
+      );
+      expect(plan.map((step) => step.detail).join('\n')).toMatch(`INDEX idx_${table}_icon`);
+    }
+    if (version !== null) {
+      expect(await db.getAll('SELECT name, icon FROM routines')).toEqual([
+        { name: 'Gym', icon: 'clipboard-outline' },
+      ]);
+    }
   });
 
   it('refuses a file of a newer layout at every opening and leaves it unchanged', async () => {

@@ -53,6 +53,13 @@ async function addRecurrenceGroupColumn(db: DatabaseConnection): Promise<void> {
   );
 }
 
+// The icon replacements below run at every opening; without these each one scans its table.
+async function addIconIndexes(db: DatabaseConnection): Promise<void> {
+  for (const table of TABLES_WITH_ICONS) {
+    await db.exec(`CREATE INDEX IF NOT EXISTS idx_${table}_icon ON ${table}(icon)`);
+  }
+}
+
 interface Conversion {
   version: number;
   convert(db: DatabaseConnection): Promise<void>;
@@ -62,6 +69,7 @@ interface Conversion {
 const CONVERSIONS: readonly Conversion[] = [
   { version: 1, convert: renameEmojiColumns },
   { version: 2, convert: addRecurrenceGroupColumn },
+  { version: 3, convert: addIconIndexes },
 ];
 
 /** The layout version this app writes; files with a higher one are refused. */
@@ -72,15 +80,15 @@ export async function readSchemaVersion(db: DatabaseConnection): Promise<number>
   return row?.user_version ?? 0;
 }
 
-/** Refuses a file of a newer layout before anything writes to it. */
-export async function assertKnownSchemaVersion(db: DatabaseConnection): Promise<void> {
+/** Refuses a file of a newer layout before anything writes to it; yields the file's version. */
+export async function assertKnownSchemaVersion(db: DatabaseConnection): Promise<number> {
   const version = await readSchemaVersion(db);
   if (version > SCHEMA_VERSION) throw new NewerDatabaseError(version);
+  return version;
 }
 
-/** Runs the steps the file has not been through yet, recording each as it finishes. */
-export async function runConversions(db: DatabaseConnection): Promise<void> {
-  const version = await readSchemaVersion(db);
+/** Runs the steps after `version`, the file's, recording each as it finishes. */
+export async function runConversions(db: DatabaseConnection, version: number): Promise<void> {
   for (const conversion of CONVERSIONS) {
     if (conversion.version <= version) continue;
     await conversion.convert(db);
@@ -88,11 +96,12 @@ export async function runConversions(db: DatabaseConnection): Promise<void> {
   }
 }
 
-// Harmless on a converted database, so it runs at every opening.
+const ICON_REPLACEMENTS = EMOJI_ICON_NAMES.map(([emoji, icon]) => [icon, emoji]);
+
+// Harmless on a converted database, so it runs at every opening; the icon indexes keep each
+// update from reading its whole table.
 export async function replaceEmojiIcons(db: DatabaseConnection): Promise<void> {
   for (const table of TABLES_WITH_ICONS) {
-    for (const [emoji, icon] of EMOJI_ICON_NAMES) {
-      await db.run(`UPDATE ${table} SET icon = ? WHERE icon = ?`, [icon, emoji]);
-    }
+    await db.runEach(`UPDATE ${table} SET icon = ? WHERE icon = ?`, ICON_REPLACEMENTS);
   }
 }

@@ -45,6 +45,9 @@ describe('a new database', () => {
       'idx_notes_is_pinned',
       'idx_activity_notifications_activity_id',
       'idx_activities_recurrence_group',
+      'idx_activities_icon',
+      'idx_routines_icon',
+      'idx_routine_items_icon',
     ]);
     expect(await db.getFirst('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });

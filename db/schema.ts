@@ -114,9 +114,10 @@ CREATE INDEX IF NOT EXISTS idx_activity_notifications_activity_id ON activity_no
 // Each step finishes before the next; none runs in a transaction and all are safe to rerun
 // (a conversion interrupted before its number was recorded finds its own work done).
 export async function initDatabase(db: DatabaseConnection): Promise<void> {
-  await assertKnownSchemaVersion(db);
+  // Nothing below changes the version before the conversions, so it is read once.
+  const version = await assertKnownSchemaVersion(db);
   await db.exec(SCHEMA_SCRIPT);
   await seedDefaultMissedReasons(db);
-  await runConversions(db);
+  await runConversions(db, version);
   await replaceEmojiIcons(db);
 }

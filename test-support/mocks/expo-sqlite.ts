@@ -108,9 +108,31 @@ export class SQLiteDatabase {
     return later(() => this.db.prepare(source).all(...normalise(params)) as T[]);
   }
 
+  prepareAsync(source: string): Promise<SQLiteStatement> {
+    return later(() => new SQLiteStatement(this.db.prepare(source)));
+  }
+
   closeAsync(): Promise<void> {
     return later(() => {
       this.db.close();
+    });
+  }
+}
+
+export class SQLiteStatement {
+  constructor(private statement: Database.Statement | null) {}
+
+  executeAsync(params: Params = []) {
+    return later(() => {
+      if (!this.statement) throw new Error('Statement has been finalized');
+      const result = this.statement.run(...normalise(params));
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    });
+  }
+
+  finalizeAsync(): Promise<void> {
+    return later(() => {
+      this.statement = null;
     });
   }
 }
