@@ -1,3 +1,4 @@
+import { inOneCommitOn } from './commitRuns';
 import type { DatabaseConnection } from './connection';
 
 const TABLES_WITH_ICONS = ['activities', 'routines', 'routine_items'] as const;
@@ -99,9 +100,12 @@ export async function runConversions(db: DatabaseConnection, version: number): P
 const ICON_REPLACEMENTS = EMOJI_ICON_NAMES.map(([emoji, icon]) => [icon, emoji]);
 
 // Harmless on a converted database, so it runs at every opening; the icon indexes keep each
-// update from reading its whole table.
+// update from reading its whole table. In the browser each update would otherwise be a commit
+// of its own, each taking milliseconds even when it changes nothing.
 export async function replaceEmojiIcons(db: DatabaseConnection): Promise<void> {
-  for (const table of TABLES_WITH_ICONS) {
-    await db.runEach(`UPDATE ${table} SET icon = ? WHERE icon = ?`, ICON_REPLACEMENTS);
-  }
+  await inOneCommitOn(db, async () => {
+    for (const table of TABLES_WITH_ICONS) {
+      await db.runEach(`UPDATE ${table} SET icon = ? WHERE icon = ?`, ICON_REPLACEMENTS);
+    }
+  });
 }

@@ -4,9 +4,13 @@ import path from 'path';
 // What the stores import; jest, like the phone, resolves the plain twin.
 import { inOneCommit as asOnPhone } from '@/db/oneCommit';
 import { useFreshDatabase } from '@/test-support/database';
+import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 import { getDatabase } from './database';
 // The browser's grouping, named outright since jest would not pick it.
 import { betweenCommits, inOneCommit } from './oneCommit.web';
+
+// The opening groups its icon updates too; here as the browser does.
+jest.mock('./commitRuns', () => jest.requireActual('./commitRuns.web'));
 
 let dir: string;
 beforeEach(() => {
@@ -91,6 +95,26 @@ describe('in the browser', () => {
     const alongside = inOneCommit(() => addNote('alongside'));
     await Promise.all([nested, alongside]);
     expect(committedTitles().sort()).toEqual(['alongside', 'inner', 'outer']);
+    expect(await commitsAtOnce()).toBe(true);
+  });
+
+  it("groups an opening's icon updates, which land, and leaves the connection outside", async () => {
+    dir = useFreshDatabase(
+      makeEarlierLayoutFile(
+        "INSERT INTO routines (name, emoji) VALUES ('Gym', '\u{1F4CB}'), ('Run', '\u{1F4AA}');",
+      ),
+    );
+    await getDatabase();
+
+    const other = new Database(path.join(dir, 'veltora.db'), { readonly: true });
+    try {
+      expect(other.prepare('SELECT icon FROM routines ORDER BY id').all()).toEqual([
+        { icon: 'clipboard-outline' },
+        { icon: 'heart-outline' },
+      ]);
+    } finally {
+      other.close();
+    }
     expect(await commitsAtOnce()).toBe(true);
   });
 
