@@ -13,6 +13,11 @@ const STORES_LAYER = {
   regex: '^(@/|(\\.\\./)+)services/(?!data$)',
   message: 'Screens and widgets reach data through @/services/data only.',
 };
+// The package's index pulls in the glyph maps of every icon set; the app draws only Ionicons.
+const WHOLE_ICON_PACKAGE = {
+  regex: '^@expo/vector-icons$',
+  message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
 const UI_LAYERS = {
   regex: '^(@/|(\\.\\./)+)(app|widgets|theme)(/|$)',
   message: 'Stores, the database and helpers stay free of screens, widgets and the theme.',
@@ -24,12 +29,19 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/**', 'test-results/*'],
   },
+  // Every entry below that sets this rule repeats the icon pattern: the last match wins.
+  { rules: { 'no-restricted-imports': ['error', { patterns: [WHOLE_ICON_PACKAGE] }] } },
   // Layers: screens and widgets reach data only through the facade; the layers beneath them
   // never reach up. Tests set up and inspect state below the facade, so they are left out.
   {
     files: ['app/**/*.{ts,tsx}', 'widgets/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [DATABASE_LAYER, STORES_LAYER] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [DATABASE_LAYER, STORES_LAYER, WHOLE_ICON_PACKAGE] },
+      ],
+    },
   },
   {
     // The root layout's start-up sequence opens the database before anything else runs.
@@ -41,6 +53,7 @@ module.exports = defineConfig([
           patterns: [
             { ...DATABASE_LAYER, regex: `${DATABASE_LAYER.regex}(?!database$)` },
             STORES_LAYER,
+            WHOLE_ICON_PACKAGE,
           ],
         },
       ],
@@ -49,6 +62,6 @@ module.exports = defineConfig([
   {
     files: ['services/**/*.{ts,tsx}', 'db/**/*.{ts,tsx}', 'util/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [UI_LAYERS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_LAYERS, WHOLE_ICON_PACKAGE] }] },
   },
 ]);

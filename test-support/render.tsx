@@ -18,7 +18,7 @@
 //
 // Pass `initialTheme` / `initialColorMode` to start in another set (the stored pair still wins
 // once loaded; store it in `seed` with saveThemeSettings for a lasting choice).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { ExpoRoot } from 'expo-router/build/ExpoRoot';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router as appRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 

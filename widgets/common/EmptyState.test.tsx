@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text } from 'react-native';
 
 import { renderWithProviders, screen } from '@/test-support/render';
