@@ -10,7 +10,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Animated, { FadeInDown, FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
@@ -48,6 +47,7 @@ import {
 import { formatShortDate, getRelativeTime } from '@/util/dates';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { IconButton } from '@/widgets/common';
+import { FadeInView } from '@/widgets/common/FadeInView';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { restoreQuestion } from '@/widgets/settings/dataCounts';
@@ -268,7 +268,7 @@ export default function SettingsScreen() {
         <View style={styles.headerSpacer} />
       </View>
 
-      <Animated.View entering={FadeInDown.delay(50).duration(400).springify()}>
+      <FadeInView from="below" delay={50} duration={400} spring>
         <Text style={styles.sectionLabel}>APPEARANCE</Text>
         <SettingsCard
           icon="contrast-outline"
@@ -302,12 +302,7 @@ export default function SettingsScreen() {
             aria-label="Theme"
           >
             {THEME_NAMES.map((name, index) => (
-              <Animated.View
-                key={name}
-                entering={FadeInUp.delay(60 * index)
-                  .duration(300)
-                  .springify()}
-              >
+              <FadeInView key={name} from="above" delay={60 * index} duration={300} spring>
                 <ThemeCard
                   label={themes[name].label}
                   preview={getThemeColors(name, isDark)}
@@ -315,20 +310,20 @@ export default function SettingsScreen() {
                   width={cardWidths[index]}
                   onPress={() => chooseTheme(name)}
                 />
-              </Animated.View>
+              </FadeInView>
             ))}
           </View>
         </SettingsCard>
-      </Animated.View>
+      </FadeInView>
 
-      <Animated.View entering={FadeInDown.delay(150).duration(400).springify()}>
+      <FadeInView from="below" delay={150} duration={400} spring>
         <Text style={[styles.sectionLabel, styles.upperCase]} role="heading">
           Your Data
         </Text>
         <YourDataCard {...yourData.card} />
-      </Animated.View>
+      </FadeInView>
 
-      <Animated.View entering={FadeInDown.delay(200).duration(400).springify()}>
+      <FadeInView from="below" delay={200} duration={400} spring>
         <Text style={styles.sectionLabel}>ABOUT</Text>
         <View style={[styles.card, styles.aboutCard]}>
           <AboutRow
@@ -358,9 +353,9 @@ export default function SettingsScreen() {
             <Text style={[styles.aboutValue, styles.offline]}>100% Offline</Text>
           </AboutRow>
         </View>
-      </Animated.View>
+      </FadeInView>
 
-      <Animated.View entering={FadeInDown.delay(300).duration(400)} style={styles.footer}>
+      <FadeInView from="below" delay={300} duration={400} style={styles.footer}>
         <Text style={[styles.footerText, styles.footerTitle]}>
           Veltora — Plan Better, Live Better
         </Text>
@@ -372,7 +367,7 @@ export default function SettingsScreen() {
           </Text>{' '}
           Project
         </Text>
-      </Animated.View>
+      </FadeInView>
       <RestoreModal key={yourData.sheetKey} {...yourData.sheet} />
     </ScrollView>
   );

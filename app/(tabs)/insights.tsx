@@ -1,7 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -17,6 +16,7 @@ import { useCurrentTheme, themedStyles, fontSize, fontWeight, spacing } from '@/
 import { getTodayString, getWeekDates } from '@/util/dates';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
+import { FadeInView } from '@/widgets/common/FadeInView';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { MonthView } from '@/widgets/insights/MonthView';
 import { monthOf, shiftMonth } from '@/widgets/insights/months';
@@ -126,7 +126,7 @@ export default function InsightsScreen() {
         <Text style={styles.subtitle}>Track your productivity</Text>
       </View>
       <PeriodSwitch value={view} onChange={setView} />
-      <Animated.View key={view} entering={FadeInDown.duration(300)}>
+      <FadeInView key={view} from="below" duration={300}>
         {view === 'daily' ? (
           <>
             <TodayView stats={todayCounts} />
@@ -149,7 +149,7 @@ export default function InsightsScreen() {
             onNext={() => setMonth((current) => shiftMonth(current, 1))}
           />
         ) : null}
-      </Animated.View>
+      </FadeInView>
     </ScrollView>
   );
 }

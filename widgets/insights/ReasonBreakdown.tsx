@@ -1,5 +1,4 @@
 import { Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { MissedReasonShare } from '@/services/data';
 import {
@@ -10,6 +9,7 @@ import {
   fontWeight,
   spacing,
 } from '@/theme';
+import { FadeInView } from '@/widgets/common/FadeInView';
 import { InsightSection } from './InsightSection';
 import { reasonColor } from './rateColors';
 
@@ -31,12 +31,13 @@ export function ReasonBreakdown({ reasons }: { reasons: MissedReasonShare[] }) {
       {reasons.map((reason, index) => {
         const color = reasonColor(colors, index);
         return (
-          <Animated.View
+          <FadeInView
             key={`${index}-${reason.reason}`}
             testID={`reason-${index}`}
-            entering={FadeInDown.delay(ROW_STAGGER * index)
-              .duration(300)
-              .springify()}
+            from="below"
+            delay={ROW_STAGGER * index}
+            duration={300}
+            spring
             style={styles.row}
           >
             <View style={styles.labelRow}>
@@ -46,13 +47,15 @@ export function ReasonBreakdown({ reasons }: { reasons: MissedReasonShare[] }) {
               <Text style={[styles.percent, { color }]}>{`${reason.percentage}%`}</Text>
             </View>
             <View style={styles.track}>
-              <Animated.View
+              <FadeInView
                 testID={`reason-fill-${index}`}
-                entering={FadeInDown.delay(ROW_STAGGER * index + FILL_LAG).duration(400)}
+                from="below"
+                delay={ROW_STAGGER * index + FILL_LAG}
+                duration={400}
                 style={[styles.fill, { width: `${reason.percentage}%`, backgroundColor: color }]}
               />
             </View>
-          </Animated.View>
+          </FadeInView>
         );
       })}
     </InsightSection>

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text } from 'react-native';
-import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import {
   borderRadius,
@@ -11,6 +10,7 @@ import {
   useCurrentTheme,
   type IconName,
 } from '@/theme';
+import { FadeInView } from '@/widgets/common/FadeInView';
 
 export interface StatCardProps {
   label: string;
@@ -25,14 +25,17 @@ export function StatCard({ label, value, icon, color, delay = 0 }: StatCardProps
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
-    <Animated.View
+    <FadeInView
       testID={`stat-card-${label}`}
-      entering={FadeInUp.delay(delay).duration(400).springify()}
+      from="above"
+      delay={delay}
+      duration={400}
+      spring
       style={styles.card}
     >
       <Ionicons name={icon} size={22} color={color} />
       <StatFigure value={value} label={label} color={color} />
-    </Animated.View>
+    </FadeInView>
   );
 }
 

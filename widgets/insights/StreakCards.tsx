@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
-import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import type { MonthlyInsight } from '@/services/data';
 import { borderRadius, useCurrentTheme, themedStyles, spacing, type IconName } from '@/theme';
+import { FadeInView } from '@/widgets/common/FadeInView';
 import { InsightSection } from './InsightSection';
 import { StatFigure } from './StatCard';
 
@@ -27,15 +27,17 @@ export function StreakCards({ currentStreak, bestStreak, perfectDays }: Streaks)
     <InsightSection title="Streaks & Perfect Days" icon="flame-outline" iconColor={colors.warning}>
       <View style={styles.row}>
         {tiles.map((tile) => (
-          <Animated.View
+          <FadeInView
             key={tile.label}
             testID={`streak-${tile.label}`}
-            entering={FadeInUp.duration(400).springify()}
+            from="above"
+            duration={400}
+            spring
             style={styles.tile}
           >
             <Ionicons name={tile.icon} size={28} color={tile.color} />
             <StatFigure value={tile.value} label={tile.label} color={tile.color} />
-          </Animated.View>
+          </FadeInView>
         ))}
       </View>
     </InsightSection>

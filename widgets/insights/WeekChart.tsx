@@ -1,5 +1,4 @@
 import { Text, View } from 'react-native';
-import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import type { DailyRate } from '@/services/data';
 import {
@@ -10,6 +9,7 @@ import {
   fontWeight,
   spacing,
 } from '@/theme';
+import { FadeInView } from '@/widgets/common/FadeInView';
 import { InsightSection } from './InsightSection';
 import { weekBarColor, wholePercent } from './rateColors';
 
@@ -55,7 +55,7 @@ export function WeekChart({ days, today }: WeekChartProps) {
                 {hasActivities ? `${wholePercent(day.rate)}%` : '-'}
               </Text>
               {/* The entrance fades the wrapper, so the faint bar keeps its own opacity. */}
-              <Animated.View entering={FadeInUp.delay(100).duration(500).springify()}>
+              <FadeInView from="above" delay={100} duration={500} spring>
                 <View
                   testID={`week-bar-${day.date}`}
                   style={[
@@ -67,7 +67,7 @@ export function WeekChart({ days, today }: WeekChartProps) {
                     },
                   ]}
                 />
-              </Animated.View>
+              </FadeInView>
               <Text style={[styles.weekday, isToday && styles.today]}>{weekdayOf(day.date)}</Text>
             </View>
           );

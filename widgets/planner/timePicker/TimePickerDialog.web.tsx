@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { useCurrentTheme, themedStyles } from '@/theme';
+import { prefersReducedMotion } from '@/widgets/common/FadeInView.web';
 import { TimePickerCard } from './TimePickerCard';
 import type { TimePickerDialogProps } from './TimePickerDialog';
 
@@ -17,6 +17,24 @@ export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialog
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const cardRef = useRef<View>(null);
   const close = useRef(onClose);
+  const layerRef = useRef<View>(null);
+
+  // A dialog that closes stays drawn, untouchable, while it fades out.
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [fadingOut, setFadingOut] = useState(false);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setFadingOut(!visible && !prefersReducedMotion);
+  }
+  useEffect(() => {
+    const layer = layerRef.current as unknown as HTMLElement | null;
+    if (!fadingOut || !layer) return;
+    const faded = (event: AnimationEvent) => {
+      if (event.target === layer) setFadingOut(false);
+    };
+    layer.addEventListener('animationend', faded);
+    return () => layer.removeEventListener('animationend', faded);
+  }, [fadingOut]);
 
   useEffect(() => {
     close.current = onClose;
@@ -45,11 +63,12 @@ export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialog
       <View ref={(node) => setAnchor(node as unknown as HTMLElement | null)} />
       {container
         ? createPortal(
-            visible ? (
-              <Animated.View
-                entering={FadeIn.duration(200)}
-                exiting={FadeOut.duration(200)}
-                style={styles.layer}
+            visible || fadingOut ? (
+              <View
+                ref={layerRef}
+                style={[styles.layer, !prefersReducedMotion && (visible ? fades.in : fades.out)]}
+                pointerEvents={visible ? 'auto' : 'none'}
+                aria-hidden={!visible}
               >
                 <Pressable
                   style={styles.backdrop}
@@ -59,7 +78,7 @@ export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialog
                   tabIndex={-1}
                 />
                 <TimePickerCard ref={cardRef} onClose={onClose} {...card} />
-              </Animated.View>
+              </View>
             ) : null,
             container,
           )
@@ -67,6 +86,17 @@ export function TimePickerDialog({ visible, onClose, ...card }: TimePickerDialog
     </>
   );
 }
+
+const FADE = { animationDuration: '200ms', animationTimingFunction: 'linear' };
+
+const fades = StyleSheet.create({
+  in: { ...FADE, animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } } },
+  out: {
+    ...FADE,
+    opacity: 0,
+    animationKeyframes: { '0%': { opacity: 1 }, '100%': { opacity: 0 } },
+  },
+} as Record<'in' | 'out', object>);
 
 const stylesFor = themedStyles((colors) => ({
   layer: {
