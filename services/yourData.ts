@@ -2,7 +2,6 @@
 import { pickFile, shareFile } from '@/platform/files';
 import { askToKeepStorage, isStorageKept } from '@/platform/persistentStorage';
 import { getTodayString } from '@/util/dates';
-import { activitiesCsv, activitiesIcs } from './activityExport';
 import {
   backUpDatabase,
   prepareRestore,
@@ -36,7 +35,11 @@ export async function shareBackup(): Promise<void> {
   });
 }
 
+// The spreadsheet and calendar writers are loaded on first use, not with the app's start.
+const exporters = () => import('./activityExport');
+
 export async function shareActivitiesCsv(): Promise<void> {
+  const { activitiesCsv } = await exporters();
   await shareFile({
     name: `veltora-activities-${getTodayString()}.csv`,
     mimeType: 'text/csv;charset=utf-8',
@@ -45,6 +48,7 @@ export async function shareActivitiesCsv(): Promise<void> {
 }
 
 export async function shareActivitiesCalendar(): Promise<void> {
+  const { activitiesIcs } = await exporters();
   await shareFile({
     name: `veltora-activities-${getTodayString()}.ics`,
     mimeType: 'text/calendar;charset=utf-8',
