@@ -797,12 +797,19 @@ async function paintFigures(report: Report) {
   });
 
   report({
-    name: 'web bundle, gzipped (all JavaScript)',
+    name: 'web bundle, gzipped (JavaScript loaded at start)',
     unit: 'KB',
-    app: gzippedScriptBytes(app.dir) / 1024,
-    baseline: gzippedScriptBytes(blank.dir) / 1024,
+    app: gzippedScriptBytes(app.dir, 'start') / 1024,
+    baseline: gzippedScriptBytes(blank.dir, 'start') / 1024,
     baselineName: 'blank',
     target: 1.5,
+  });
+  report({
+    name: 'web bundle, gzipped (all JavaScript, with what loads on use)',
+    unit: 'KB',
+    app: gzippedScriptBytes(app.dir, 'all') / 1024,
+    baseline: gzippedScriptBytes(blank.dir, 'all') / 1024,
+    baselineName: 'blank',
   });
 }
 

@@ -39,11 +39,18 @@ export async function exportAndServe(
   };
 }
 
-/** Bytes of every JavaScript bundle of the build, each gzipped as a server would send it. */
-export function gzippedScriptBytes(buildDir: string): number {
+// The page's entry bundle and the SQLite worker it starts at once; other bundles are split off
+// by dynamic imports and loaded only when a feature needs them.
+const LOADED_AT_START = /^(entry|worker)-.*\.js$/;
+
+/**
+ * Bytes of the build's JavaScript bundles, each gzipped as a server would send it: those the
+ * page loads at start, or every one.
+ */
+export function gzippedScriptBytes(buildDir: string, which: 'start' | 'all'): number {
   const scripts = path.join(buildDir, '_expo/static/js/web');
   return fs
     .readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
+    .filter((name) => name.endsWith('.js') && (which === 'all' || LOADED_AT_START.test(name)))
     .reduce((sum, name) => sum + gzipSync(fs.readFileSync(path.join(scripts, name))).length, 0);
 }
