@@ -90,7 +90,7 @@ function lastBackupLine(snapshots: Snapshot[] | null): string | null {
 
 /** The "Your Data" card's state and actions, and the restore sheet's. */
 function useYourData() {
-  const load = useLatestLoad();
+  const { runLoad: load } = useLatestLoad();
   const restoreSheet = useSheet();
   const [snapshots, setSnapshots] = useState<Snapshot[] | null>(null);
   const [storageKept, setStorageKept] = useState<boolean | null>(null);

@@ -40,7 +40,7 @@ export default function TodayScreen() {
   const missedSheet = useSheet<Activity>();
 
   // Only the newest load may draw: an older one finishing late must not show another day.
-  const runLoad = useLatestLoad();
+  const { runLoad, loaded } = useLatestLoad();
   // Ids with a completion or miss being stored, so a second quick tap records nothing more.
   const recording = useRef(new Set<number>());
 
@@ -137,12 +137,15 @@ export default function TodayScreen() {
           />
         }
         ListEmptyComponent={
-          <EmptyState
-            icon="calendar-outline"
-            title="No activities planned"
-            subtitle="Start planning your day by adding activities"
-            action={<Button title="+ Add Activity" onPress={openNew} />}
-          />
+          // Until the first day has loaded, an empty list means nothing yet.
+          loaded ? (
+            <EmptyState
+              icon="calendar-outline"
+              title="No activities planned"
+              subtitle="Start planning your day by adding activities"
+              action={<Button title="+ Add Activity" onPress={openNew} />}
+            />
+          ) : null
         }
       />
 

@@ -14,6 +14,7 @@ import {
 import { plannedActivity } from '@/test-support/activities';
 import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import * as sqlite from '@/test-support/mocks/expo-sqlite';
 import { act, inAct, renderInRouter, screen, waitFor, within } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
 
@@ -153,6 +154,34 @@ describe('Month view', () => {
     expect(screen.getByText('No data for this month')).toBeTruthy();
   });
 
+  it('pages to a month without showing the old figures under its heading, day and week after', async () => {
+    fixClock(new Date(2025, 0, 15, 10));
+    const { user } = await open(async () => {
+      await planDay('2025-01-10', 1, 2);
+      await planDay('2024-12-20', 1, 3);
+    });
+    await loaded();
+    await showView(user, 'Month');
+    await waitFor(() =>
+      expect(within(screen.getByTestId('stat-card-Total')).getByText('2')).toBeTruthy(),
+    );
+    const statements = jest.spyOn(sqlite.SQLiteDatabase.prototype, 'getFirstAsync');
+
+    await user.press(screen.getByRole('button', { name: 'Previous month' }));
+    // Tick by tick until December's figures are drawn: never January's under its heading.
+    for (let tick = 0; !screen.queryByTestId('stat-card-Total'); tick += 1) {
+      expect(screen.getByText('December 2024')).toBeTruthy();
+      expect(tick).toBeLessThan(500);
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+    expect(within(screen.getByTestId('stat-card-Total')).getByText('3')).toBeTruthy();
+    await loaded();
+    const sent = statements.mock.calls.map(([sql]) => String(sql));
+    statements.mockRestore();
+    expect(sent[0]).toMatch(/date >= \? AND date <= \?/);
+    expect(sent.at(-1)).toMatch(/WHERE date = \?/);
+  });
+
   it('colours the rate card from the unrounded rate', async () => {
     fixClock(new Date(2025, 2, 20, 10));
     const { user } = await open(async () => {
@@ -277,7 +306,9 @@ describe('loading', () => {
     // Today's bar and the weekly average.
     expect(await screen.findAllByText('50%')).toHaveLength(2);
     await showView(user, 'Month');
-    expect(await screen.findByText('No data for this month')).toBeTruthy();
+    // The month never answered, so nothing claims it is empty.
+    expect(await screen.findByText('March 2025')).toBeTruthy();
+    expect(screen.queryByText('No data for this month')).toBeNull();
     errors.mockRestore();
   });
 

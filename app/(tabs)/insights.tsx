@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,12 @@ import { TodayView } from '@/widgets/insights/TodayView';
 import { WeekChart } from '@/widgets/insights/WeekChart';
 
 const NO_COUNTS: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
+
+interface MonthFigures {
+  month: MonthString;
+  insight: MonthlyInsight | null;
+  days: DailyRate[];
+}
 
 interface Week {
   /** The day the week was loaded on. */
@@ -54,29 +60,39 @@ export default function InsightsScreen() {
   const [view, setView] = useState<InsightsView>('daily');
   const [todayCounts, setTodayCounts] = useState<DailyStats>(NO_COUNTS);
   const [week, setWeek] = useState<Week>({ today: null, days: [] });
-  const [monthInsight, setMonthInsight] = useState<MonthlyInsight | null>(null);
-  const [monthDays, setMonthDays] = useState<DailyRate[]>([]);
+  // The figures of one month, shown only under that month's heading.
+  const [monthFigures, setMonthFigures] = useState<MonthFigures | null>(null);
   // Taken once: the chosen month stays put when the calendar month turns while the tab lives.
   const [month, setMonth] = useState<MonthString>(() => monthOf(new Date()));
   const [refreshing, setRefreshing] = useState(false);
   // Busy from the start: nothing has been loaded before the first focus.
   const [loading, setLoading] = useState(true);
-  const runLoad = useLatestLoad();
+  const { runLoad, loaded } = useLatestLoad();
+  // The month whose figures were last loaded; another one means the user has just paged.
+  const loadedMonth = useRef<MonthString | null>(null);
 
   // Each step replaces its figures as it lands, so a failure keeps what the earlier steps
   // brought. A load overtaken by a newer one (another month chosen meanwhile) stops quietly.
+  // After paging, the new month's figures are what the user waits for, so they come first.
   const load = useCallback(async () => {
     setLoading(true);
+    const paged = loadedMonth.current !== null && loadedMonth.current !== month;
     const latest = await runLoad(
       async (landed) => {
         const today = getTodayString();
-        const todayStats = await landed(getDailyStats(today));
-        if (todayStats) setTodayCounts(todayStats);
-        setWeek({ today, days: await landed(loadWeek(today)) });
-        setMonthInsight(await landed(getMonthlyInsight(month)));
-        return getMonthDailyRates(month);
+        const loadDayAndWeek = async () => {
+          const todayStats = await landed(getDailyStats(today));
+          if (todayStats) setTodayCounts(todayStats);
+          setWeek({ today, days: await landed(loadWeek(today)) });
+        };
+        if (!paged) await loadDayAndWeek();
+        const insight = await landed(getMonthlyInsight(month));
+        const days = await landed(getMonthDailyRates(month));
+        loadedMonth.current = month;
+        setMonthFigures({ month, insight, days });
+        if (paged) await loadDayAndWeek();
       },
-      setMonthDays,
+      () => {},
       'insights',
     );
     if (latest) setLoading(false);
@@ -90,6 +106,9 @@ export default function InsightsScreen() {
   );
   useDataReplaced(load);
 
+  const showPrevious = useCallback(() => setMonth((current) => shiftMonth(current, -1)), []);
+  const showNext = useCallback(() => setMonth((current) => shiftMonth(current, 1)), []);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -99,10 +118,12 @@ export default function InsightsScreen() {
     }
   }, [load]);
 
+  // Nothing is known to be empty before the first load has answered.
   const nothingPlanned =
+    loaded &&
     todayCounts.total === 0 &&
     week.days.every((day) => day.total === 0) &&
-    (monthInsight === null || monthInsight.totalActivities === 0);
+    (!monthFigures?.insight || monthFigures.insight.totalActivities === 0);
 
   return (
     <ScrollView
@@ -143,10 +164,9 @@ export default function InsightsScreen() {
         {view === 'monthly' ? (
           <MonthView
             month={month}
-            insight={monthInsight}
-            days={monthDays}
-            onPrevious={() => setMonth((current) => shiftMonth(current, -1))}
-            onNext={() => setMonth((current) => shiftMonth(current, 1))}
+            figures={monthFigures?.month === month ? monthFigures : null}
+            onPrevious={showPrevious}
+            onNext={showNext}
           />
         ) : null}
       </FadeInView>

@@ -64,7 +64,7 @@ describe('NotesScreen list', () => {
 
   it('shows the empty state with its create button when there are no notes', async () => {
     await showNotes();
-    expect(screen.getByText('Tap + to jot down your thoughts')).toBeTruthy();
+    expect(await screen.findByText('Tap + to jot down your thoughts')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Create Note' })).toBeTruthy();
   });
 

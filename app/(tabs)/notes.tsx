@@ -63,7 +63,7 @@ export default function NotesScreen() {
   };
   // Loads may finish out of order (a short query can take longer than a longer one); only the
   // most recently started one may replace the list, so it always matches what is typed.
-  const runLoad = useLatestLoad();
+  const { runLoad, loaded } = useLatestLoad();
 
   const loadNotes = useCallback(
     (query: string) => {
@@ -170,7 +170,8 @@ export default function NotesScreen() {
           <Text style={styles.title} role="heading">
             Notes
           </Text>
-          <Text style={styles.count}>{noteCountLabel(notes.length)}</Text>
+          {/* The count waits for the list, as the empty state below does. */}
+          <Text style={styles.count}>{loaded ? noteCountLabel(notes.length) : ' '}</Text>
         </View>
         <IconButton
           icon="add"
@@ -214,7 +215,7 @@ export default function NotesScreen() {
         renderItem={renderRow}
         ItemSeparatorComponent={RowGap}
         windowSize={WINDOW_SIZE}
-        ListEmptyComponent={emptyState}
+        ListEmptyComponent={loaded ? emptyState : null}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

@@ -59,7 +59,7 @@ const shows = (text: string) => screen.queryByText(text) !== null;
 describe('TodoScreen', () => {
   it('with no tasks reads 0 remaining and shows the empty state', async () => {
     await showTodos();
-    expect(screen.getByText('0 remaining')).toBeTruthy();
+    expect(await screen.findByText('0 remaining')).toBeTruthy();
     expect(screen.getByText('All caught up!')).toBeTruthy();
     expect(screen.getByText('Add tasks above to keep track of what you need to do')).toBeTruthy();
   });

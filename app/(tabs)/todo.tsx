@@ -38,7 +38,7 @@ export default function TodoScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   // An older load finishing late would bring back a row that was just ticked or deleted.
-  const runLoad = useLatestLoad();
+  const { runLoad, loaded } = useLatestLoad();
   // A double tap (or a tap right after the keyboard's submit) must add the task once.
   const adding = useRef(false);
 
@@ -99,7 +99,8 @@ export default function TodoScreen() {
         <Text style={styles.title} role="heading">
           Todo
         </Text>
-        <Text style={styles.remaining}>{remaining} remaining</Text>
+        {/* The count waits for the list, as the empty state below does. */}
+        <Text style={styles.remaining}>{loaded ? `${remaining} remaining` : ' '}</Text>
       </View>
 
       <View style={styles.entryBox}>
@@ -133,11 +134,13 @@ export default function TodoScreen() {
         renderItem={({ item }) => <TodoRow todo={item} onToggle={toggle} onDelete={remove} />}
         ItemSeparatorComponent={RowGap}
         ListEmptyComponent={
-          <EmptyState
-            icon="checkmark-done-outline"
-            title="All caught up!"
-            subtitle="Add tasks above to keep track of what you need to do"
-          />
+          loaded ? (
+            <EmptyState
+              icon="checkmark-done-outline"
+              title="All caught up!"
+              subtitle="Add tasks above to keep track of what you need to do"
+            />
+          ) : null
         }
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

@@ -55,7 +55,7 @@ export default function RoutineEditorScreen() {
   const form = useSheet();
   // Opens with the item to edit, or null for a new one.
   const itemEditor = useSheet<RoutineItem | null>();
-  const runLoad = useLatestLoad();
+  const { runLoad } = useLatestLoad();
 
   const load = useCallback(async () => {
     if (routineId === null) return;

@@ -37,7 +37,7 @@ export default function RoutinesScreen() {
   const form = useSheet();
   // Opens with the routine to apply.
   const applySheet = useSheet<RoutineSummary>();
-  const runLoad = useLatestLoad();
+  const { runLoad, loaded } = useLatestLoad();
 
   const load = useCallback(
     () => runLoad(getAllRoutinesWithItemCounts, setRoutines, 'routines'),
@@ -117,11 +117,13 @@ export default function RoutinesScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyState
-            icon="clipboard-outline"
-            title="No routines yet"
-            subtitle="Build a reusable template like 'Workday Routine' and apply it to any day"
-          />
+          loaded ? (
+            <EmptyState
+              icon="clipboard-outline"
+              title="No routines yet"
+              subtitle="Build a reusable template like 'Workday Routine' and apply it to any day"
+            />
+          ) : null
         }
       />
 

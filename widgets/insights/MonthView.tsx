@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { DailyRate, MonthlyInsight, MonthString } from '@/services/data';
 import { useCurrentTheme } from '@/theme';
 import { EmptyState, ProgressBar } from '@/widgets/common';
@@ -13,19 +15,21 @@ import { StreakCards } from './StreakCards';
 
 interface MonthViewProps {
   month: MonthString;
-  insight: MonthlyInsight | null;
-  days: DailyRate[];
+  /** The month's own figures; none until they have answered, and then nothing shows below. */
+  figures: { insight: MonthlyInsight | null; days: DailyRate[] } | null;
   onPrevious: () => void;
   onNext: () => void;
 }
 
-export function MonthView({ month, insight, days, onPrevious, onNext }: MonthViewProps) {
+function MonthViewContent({ month, figures, onPrevious, onNext }: MonthViewProps) {
   const { colors } = useCurrentTheme();
+  const insight = figures?.insight ?? null;
+  const days = figures?.days ?? [];
 
   return (
     <>
       <MonthNavigator month={month} onPrevious={onPrevious} onNext={onNext} />
-      {insight && insight.totalActivities > 0 ? (
+      {figures === null ? null : insight && insight.totalActivities > 0 ? (
         <>
           <InsightSection title="Overview" icon="analytics-outline">
             <StatGrid>
@@ -85,3 +89,6 @@ export function MonthView({ month, insight, days, onPrevious, onNext }: MonthVie
     </>
   );
 }
+
+// Loads of the day and week figures redraw the screen; the month's figures stay as they are.
+export const MonthView = memo(MonthViewContent);
