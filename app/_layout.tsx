@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -45,18 +45,16 @@ async function runStartupSequence(): Promise<StartupOutcome> {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
+  // The layout draws once the icon font is there (the same load as its own): until then the
+  // splash stays rather than give way to a blank screen.
+  await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
   await snapshot;
   return outcome;
 }
 
-function RootContent() {
+function RootContent({ outcome }: { outcome: StartupOutcome }) {
   const { colors, isDark } = useCurrentTheme();
-  const [outcome, setOutcome] = useState<StartupOutcome>('running');
-
-  useEffect(() => {
-    runStartupSequence().then(setOutcome);
-  }, []);
 
   return (
     <>
@@ -91,13 +89,18 @@ function RootContent() {
 }
 
 export default function RootLayout() {
+  const [outcome, setOutcome] = useState<StartupOutcome>('running');
+  // The database opens while the icon font loads, not after it.
+  useEffect(() => {
+    runStartupSequence().then(setOutcome);
+  }, []);
   // Icons are a font: drawing before it is ready would flash empty boxes.
-  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+  const [fontsLoaded, fontError] = Font.useFonts(Ionicons.font);
   if (!fontsLoaded && !fontError) return null;
 
   return (
     <AppThemeProvider initialTheme="midnight" initialColorMode="dark">
-      <RootContent />
+      <RootContent outcome={outcome} />
     </AppThemeProvider>
   );
 }
