@@ -22,6 +22,8 @@ import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 
 // Held before anything draws; the start-up sequence hides it when it ends.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// Fetched as soon as the app's code runs, not after its first render; the layout waits for it.
+Font.loadAsync(Ionicons.font).catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
