@@ -154,7 +154,7 @@ describe('Month view', () => {
     expect(screen.getByText('No data for this month')).toBeTruthy();
   });
 
-  it('pages to a month without showing the old figures under its heading, day and week after', async () => {
+  it('pages to a month only with its figures, never the old ones under its heading, day and week after', async () => {
     fixClock(new Date(2025, 0, 15, 10));
     const { user } = await open(async () => {
       await planDay('2025-01-10', 1, 2);
@@ -168,13 +168,15 @@ describe('Month view', () => {
     const statements = jest.spyOn(sqlite.SQLiteDatabase.prototype, 'getFirstAsync');
 
     await user.press(screen.getByRole('button', { name: 'Previous month' }));
-    // Tick by tick until December's figures are drawn: never January's under its heading.
-    for (let tick = 0; !screen.queryByTestId('stat-card-Total'); tick += 1) {
-      expect(screen.getByText('December 2024')).toBeTruthy();
+    // Tick by tick until December shows: each heading over its own month's total only.
+    const total = () => within(screen.getByTestId('stat-card-Total'));
+    for (let tick = 0; !screen.queryByText('December 2024'); tick += 1) {
+      expect(screen.getByText('January 2025')).toBeTruthy();
+      expect(total().getByText('2')).toBeTruthy();
       expect(tick).toBeLessThan(500);
       await act(() => new Promise((resolve) => setImmediate(resolve)));
     }
-    expect(within(screen.getByTestId('stat-card-Total')).getByText('3')).toBeTruthy();
+    expect(total().getByText('3')).toBeTruthy();
     await loaded();
     const sent = statements.mock.calls.map(([sql]) => String(sql));
     statements.mockRestore();

@@ -162,9 +162,11 @@ export default function InsightsScreen() {
         ) : null}
         {view === 'weekly' ? <WeekChart days={week.days} today={week.today} /> : null}
         {view === 'monthly' ? (
+          // The heading names the month whose figures are shown: a month just chosen takes
+          // both places together once its figures have answered.
           <MonthView
-            month={month}
-            figures={monthFigures?.month === month ? monthFigures : null}
+            month={monthFigures?.month ?? month}
+            figures={monthFigures}
             onPrevious={showPrevious}
             onNext={showNext}
           />

@@ -14,8 +14,9 @@ import { StatGrid } from './StatGrid';
 import { StreakCards } from './StreakCards';
 
 interface MonthViewProps {
+  /** The month the figures are of, or the chosen one before any have answered. */
   month: MonthString;
-  /** The month's own figures; none until they have answered, and then nothing shows below. */
+  /** The month's own figures; until some have answered nothing shows below the heading. */
   figures: { insight: MonthlyInsight | null; days: DailyRate[] } | null;
   onPrevious: () => void;
   onNext: () => void;

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { DailyStats } from '@/services/data';
 import { useCurrentTheme } from '@/theme';
 import { ProgressBar } from '@/widgets/common';
@@ -6,7 +8,7 @@ import { StatCard } from './StatCard';
 import { StatGrid } from './StatGrid';
 
 /** Today's counts by status, with the completion bar beneath. */
-export function TodayView({ stats }: { stats: DailyStats }) {
+export const TodayView = memo(function TodayView({ stats }: { stats: DailyStats }) {
   const { colors } = useCurrentTheme();
   // A day without activities reports no per-status counts at all.
   const completed = stats.completed ?? 0;
@@ -48,4 +50,4 @@ export function TodayView({ stats }: { stats: DailyStats }) {
       <ProgressBar progress={progress} label="Completion rate" height={10} />
     </InsightSection>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { DailyRate } from '@/services/data';
@@ -38,7 +39,7 @@ interface WeekChartProps {
   today: string | null;
 }
 
-export function WeekChart({ days, today }: WeekChartProps) {
+export const WeekChart = memo(function WeekChart({ days, today }: WeekChartProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const average = weeklyAverage(days);
@@ -81,7 +82,7 @@ export function WeekChart({ days, today }: WeekChartProps) {
       ) : null}
     </InsightSection>
   );
-}
+});
 
 const stylesFor = themedStyles((colors) => ({
   chart: {
