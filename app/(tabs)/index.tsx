@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -65,15 +65,23 @@ export default function TodayScreen() {
   );
   useDataReplaced(loadDay);
 
-  const refresh = async () => {
+  // The cards and the list keep their callbacks across loads and days, so a redraw of the
+  // screen (a day chosen, a sheet opened) leaves cards whose activity is unchanged alone.
+  const latestLoadDay = useRef(loadDay);
+  useLayoutEffect(() => {
+    latestLoadDay.current = loadDay;
+  });
+
+  const refresh = useCallback(async () => {
     setRefreshing(true);
-    await loadDay();
+    await latestLoadDay.current();
     setRefreshing(false);
-  };
+  }, []);
 
-  const openNew = () => editor.open(null);
+  const openEditor = editor.open;
+  const openNew = useCallback(() => openEditor(null), [openEditor]);
 
-  const record = async (id: number, store: () => Promise<void>) => {
+  const record = useCallback(async (id: number, store: () => Promise<void>) => {
     if (recording.current.has(id)) return;
     recording.current.add(id);
     try {
@@ -81,10 +89,13 @@ export default function TodayScreen() {
     } finally {
       recording.current.delete(id);
     }
-    await loadDay();
-  };
+    await latestLoadDay.current();
+  }, []);
 
-  const complete = (activity: Activity) => record(activity.id, () => completeActivity(activity.id));
+  const complete = useCallback(
+    (activity: Activity) => record(activity.id, () => completeActivity(activity.id)),
+    [record],
+  );
 
   const confirmMiss = (reasonId: number | null, typedReason: string | null) => {
     const target = missedSheet.payload;
@@ -95,13 +106,43 @@ export default function TodayScreen() {
   const total = figures.total;
   const completed = figures.completed ?? 0;
 
-  const renderCard: ListRenderItem<Activity> = ({ item }) => (
-    <ActivityCard
-      activity={item}
-      onPress={() => editor.open(item)}
-      onComplete={() => complete(item)}
-      onMiss={() => missedSheet.open(item)}
-    />
+  const openMissed = missedSheet.open;
+  const renderCard = useCallback<ListRenderItem<Activity>>(
+    ({ item }) => (
+      <ActivityCard
+        activity={item}
+        onPress={openEditor}
+        onComplete={complete}
+        onMiss={openMissed}
+      />
+    ),
+    [openEditor, complete, openMissed],
+  );
+  const isEmpty = activities.length === 0;
+  const listStyle = useMemo(() => [styles.list, isEmpty && styles.emptyList], [styles, isEmpty]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={colors.primary}
+        colors={[colors.primary]}
+      />
+    ),
+    [refreshing, refresh, colors],
+  );
+  const emptyState = useMemo(
+    () =>
+      // Until the first day has loaded, an empty list means nothing yet.
+      loaded ? (
+        <EmptyState
+          icon="calendar-outline"
+          title="No activities planned"
+          subtitle="Start planning your day by adding activities"
+          action={<Button title="+ Add Activity" onPress={openNew} />}
+        />
+      ) : null,
+    [loaded, openNew],
   );
 
   return (
@@ -124,29 +165,12 @@ export default function TodayScreen() {
       <FlatList
         testID="day-list"
         data={activities}
-        keyExtractor={(activity) => String(activity.id)}
+        keyExtractor={activityKey}
         renderItem={renderCard}
-        contentContainerStyle={[styles.list, activities.length === 0 && styles.emptyList]}
+        contentContainerStyle={listStyle}
         ItemSeparatorComponent={CardGap}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-        ListEmptyComponent={
-          // Until the first day has loaded, an empty list means nothing yet.
-          loaded ? (
-            <EmptyState
-              icon="calendar-outline"
-              title="No activities planned"
-              subtitle="Start planning your day by adding activities"
-              action={<Button title="+ Add Activity" onPress={openNew} />}
-            />
-          ) : null
-        }
+        refreshControl={refreshControl}
+        ListEmptyComponent={emptyState}
       />
 
       <AddActivityModal
@@ -167,6 +191,8 @@ export default function TodayScreen() {
     </SafeAreaView>
   );
 }
+
+const activityKey = (activity: Activity) => String(activity.id);
 
 function CardGap() {
   const { colors } = useCurrentTheme();

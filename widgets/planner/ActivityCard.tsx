@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -20,9 +20,11 @@ import { IconButton } from '../common/IconButton';
 
 export interface ActivityCardProps {
   activity: Activity;
-  onPress: () => void;
-  onComplete?: () => void;
-  onMiss?: () => void;
+  // Each handed the card's activity, so one function serves every card and a card whose
+  // activity is unchanged need not be drawn again.
+  onPress: (activity: Activity) => void;
+  onComplete?: (activity: Activity) => void;
+  onMiss?: (activity: Activity) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -61,7 +63,13 @@ function spokenSummary(activity: Activity): string {
   return parts.join(', ');
 }
 
-export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: ActivityCardProps) {
+export const ActivityCard = memo(function ActivityCard({
+  activity,
+  onPress,
+  onComplete,
+  onMiss,
+  style,
+}: ActivityCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   // The action buttons sit over the card rather than inside its touchable, so that no button
@@ -73,11 +81,11 @@ export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: A
 
   const complete = () => {
     haptics.success();
-    onComplete?.();
+    onComplete?.(activity);
   };
   const miss = () => {
     haptics.warning();
-    onMiss?.();
+    onMiss?.(activity);
   };
 
   return (
@@ -86,7 +94,7 @@ export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: A
       style={[styles.card, { borderLeftColor: edge, opacity: pressed ? 0.7 : 1 }, style]}
     >
       <Pressable
-        onPress={onPress}
+        onPress={() => onPress(activity)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
@@ -154,7 +162,7 @@ export function ActivityCard({ activity, onPress, onComplete, onMiss, style }: A
       )}
     </View>
   );
-}
+});
 
 const stylesFor = themedStyles((colors) => ({
   card: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
@@ -18,7 +19,7 @@ interface DayChipProps {
   onPress: (date: string) => void;
 }
 
-export function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
+export const DayChip = memo(function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const frame = selected ? styles.chosen : isToday ? styles.today : styles.plain;
@@ -40,7 +41,7 @@ export function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
       )}
     </Pressable>
   );
-}
+});
 
 const DOT = 5;
 

@@ -9,7 +9,8 @@ interface WeekPageProps {
   offset: number;
   width: number;
   today: string;
-  selectedDate: string;
+  /** The chosen day when this week holds it. */
+  selectedDate: string | null;
   onSelectDate: (date: string) => void;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -24,7 +24,8 @@ export interface WeekPagerProps {
 
 const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
 
-export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
+// Drawn again only when the chosen day changes, not with every redraw of its screen.
+export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
   const { width } = useWindowDimensions();
   const today = getTodayString();
   const listRef = useRef<FlatList<number>>(null);
@@ -88,15 +89,21 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
     });
   }, [width]);
 
-  const renderItem: ListRenderItem<number> = ({ item }) => (
-    <WeekPage
-      offset={item - WEEKS_EACH_SIDE}
-      width={width}
-      today={today}
-      selectedDate={selectedDate}
-      onSelectDate={onSelectDate}
-    />
-  );
+  // A page is handed the chosen day only when it holds it, so choosing a day within the week
+  // on screen leaves the pages beside it as they were.
+  const renderItem: ListRenderItem<number> = ({ item }) => {
+    const offset = item - WEEKS_EACH_SIDE;
+    const holdsChosen = weekDatesAt(offset, today).includes(selectedDate);
+    return (
+      <WeekPage
+        offset={offset}
+        width={width}
+        today={today}
+        selectedDate={holdsChosen ? selectedDate : null}
+        onSelectDate={onSelectDate}
+      />
+    );
+  };
 
   const rangeLabel = weekRangeLabel(weekDatesAt(weekOffset, today), Number(today.slice(0, 4)));
 
@@ -122,7 +129,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: {
