@@ -78,17 +78,31 @@ export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImag
   return { connection: wrapDatabase(handle), close: () => handle.closeAsync() };
 }
 
+async function pageSizeOf(db: DatabaseConnection): Promise<number | undefined> {
+  return (await db.getFirst<{ page_size: number }>('PRAGMA page_size'))?.page_size;
+}
+
 /**
  * Puts the image's whole content in place of the live database's. SQLite's backup API copies
  * every page inside one write transaction of the live file: if anything fails before its end,
  * the live database is rolled back to exactly what it was.
  */
 export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
-  const live = engineHandleOf(await getDatabase());
-  await betweenCommits(() =>
-    SQLite.backupDatabaseAsync({
-      sourceDatabase: engineHandleOf(image.connection),
-      destDatabase: live,
-    }),
-  );
+  const connection = await getDatabase();
+  const live = engineHandleOf(connection);
+  await betweenCommits(async () => {
+    // Files made in the browser have larger pages than files made on a phone. SQLite copies
+    // between page sizes only into a file outside write-ahead logging, which then takes the
+    // backup's page size; the log is taken up again afterwards.
+    const resized = (await pageSizeOf(image.connection)) !== (await pageSizeOf(connection));
+    if (resized) await connection.exec('PRAGMA journal_mode = DELETE');
+    try {
+      await SQLite.backupDatabaseAsync({
+        sourceDatabase: engineHandleOf(image.connection),
+        destDatabase: live,
+      });
+    } finally {
+      if (resized) await connection.exec('PRAGMA journal_mode = WAL');
+    }
+  });
 }

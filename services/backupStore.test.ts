@@ -7,6 +7,7 @@ import path from 'path';
 import { fillTenYears } from '@/bench/generateHistory';
 import { getDatabase } from '@/db/database';
 import { SCHEMA_VERSION } from '@/db/migrations';
+import { SCHEMA_SCRIPT } from '@/db/schema';
 import { useFreshDatabase } from '@/test-support/database';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 import {
@@ -129,6 +130,34 @@ describe('restore', () => {
         .sort(),
     );
     expect(reloads).toHaveBeenCalledTimes(1);
+  });
+
+  // Browsers make files of 16 KB pages, phones of 4 KB ones; a backup moves between them.
+  it.each([
+    [4096, 16384],
+    [16384, 4096],
+    [16384, 16384],
+  ])('restores into a file of %i-byte pages a backup of %i-byte pages', async (live, backup) => {
+    const withPages = (pageSize: number, rows: string) => {
+      const file = tempFile('pages.db');
+      const db = new Database(file);
+      db.exec(SCHEMA_SCRIPT.replace(/PRAGMA page_size = \d+;/, `PRAGMA page_size = ${pageSize};`));
+      db.exec(rows);
+      expect(db.pragma('page_size', { simple: true })).toBe(pageSize);
+      db.close();
+      return file;
+    };
+    const backupFile = withPages(backup, "INSERT INTO notes (title) VALUES ('From the backup');");
+    useFreshDatabase(withPages(live, "INSERT INTO notes (title) VALUES ('Replaced');"));
+    const db = await getDatabase();
+
+    await restoreBytes(new Uint8Array(fs.readFileSync(backupFile)));
+
+    expect(await db.getAll('SELECT title FROM notes')).toEqual([{ title: 'From the backup' }]);
+    expect(await db.getFirst('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
+    expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    await createNote('Written after', '');
+    expect(dump(liveFile()).notes).toHaveLength(2);
   });
 
   it('leaves the database exactly as it was when the replacement fails part-way', async () => {
