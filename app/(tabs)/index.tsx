@@ -8,6 +8,7 @@ import {
   getActivitiesByDate,
   getDailyStats,
   markActivityMissed,
+  withUndo,
   type Activity,
   type DailyStats,
 } from '@/services/data';
@@ -17,7 +18,9 @@ import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
+import { Snackbar } from '@/widgets/common/Snackbar';
 import { useSheet } from '@/widgets/common/useSheet';
+import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
@@ -55,6 +58,7 @@ export default function TodayScreen() {
       ),
     [selectedDate, runLoad],
   );
+  const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
 
   // Runs on every focus and, while focused, whenever the selected date changes.
   useFocusEffect(
@@ -71,23 +75,24 @@ export default function TodayScreen() {
 
   const openNew = () => editor.open(null);
 
-  const record = async (id: number, store: () => Promise<void>) => {
+  const record = async (id: number, store: () => Promise<void>, message: string) => {
     if (recording.current.has(id)) return;
     recording.current.add(id);
     try {
-      await store();
+      offerUndo(message, await withUndo({ activityIds: [id] }, store));
     } finally {
       recording.current.delete(id);
     }
     await loadDay();
   };
 
-  const complete = (activity: Activity) => record(activity.id, () => completeActivity(activity.id));
+  const complete = (activity: Activity) =>
+    record(activity.id, () => completeActivity(activity.id), 'Marked completed');
 
   const confirmMiss = (reasonId: number | null, typedReason: string | null) => {
     const target = missedSheet.payload;
     if (!target) return;
-    record(target.id, () => markActivityMissed(target.id, reasonId, typedReason));
+    record(target.id, () => markActivityMissed(target.id, reasonId, typedReason), 'Marked missed');
   };
 
   const total = figures.total;
@@ -149,6 +154,7 @@ export default function TodayScreen() {
         visible={editor.visible}
         onClose={editor.close}
         onStored={loadDay}
+        onDeleted={offerUndo}
         editActivity={editor.payload}
         initialDate={selectedDate}
       />
@@ -159,6 +165,7 @@ export default function TodayScreen() {
         onClose={missedSheet.close}
         onConfirm={confirmMiss}
       />
+      <Snackbar {...snackbar} />
     </SafeAreaView>
   );
 }
