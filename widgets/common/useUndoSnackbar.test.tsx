@@ -17,7 +17,7 @@ import {
 import { plannedActivity } from '@/test-support/activities';
 import { pressAlertButton } from '@/test-support/alerts';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { act, renderInRouter, screen, waitFor, within } from '@/test-support/render';
+import { act, renderInRouter, screen, within } from '@/test-support/render';
 
 // On the real clock: a fixed one keeps React's scheduler from moving on between redraws.
 const TODAY = getTodayString();
