@@ -9,3 +9,4 @@ export * from '@/db/settingsStore';
 export * from './insightQueries';
 export * from './todoStore';
 export * from './undo';
+export * from './unfinished';

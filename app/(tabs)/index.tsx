@@ -7,7 +7,10 @@ import {
   completeActivity,
   getActivitiesByDate,
   getDailyStats,
+  getUnfinishedActivities,
   markActivityMissed,
+  moveActivitiesToDate,
+  rescheduleActivity,
   withUndo,
   type Activity,
   type DailyStats,
@@ -23,6 +26,8 @@ import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
+import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
+import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
 const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
@@ -35,11 +40,14 @@ export default function TodayScreen() {
   const [selectedDate, setSelectedDate] = useState(getTodayString);
   const [activities, setActivities] = useState<Activity[]>([]);
   const [figures, setFigures] = useState<DailyStats>(NO_FIGURES);
+  // Left unmarked on earlier days; looked for only while today is shown.
+  const [unfinished, setUnfinished] = useState<Activity[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
   // The editor opens with the activity to edit, or null for a new one.
   const editor = useSheet<Activity | null>();
   const missedSheet = useSheet<Activity>();
+  const unfinishedSheet = useSheet();
 
   // Only the newest load may draw: an older one finishing late must not show another day.
   const runLoad = useLatestLoad();
@@ -49,10 +57,16 @@ export default function TodayScreen() {
   const loadDay = useCallback(
     () =>
       runLoad(
-        () => Promise.all([getActivitiesByDate(selectedDate), getDailyStats(selectedDate)]),
-        ([list, stats]) => {
+        () =>
+          Promise.all([
+            getActivitiesByDate(selectedDate),
+            getDailyStats(selectedDate),
+            selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
+          ]),
+        ([list, stats, earlier]) => {
           setActivities(list);
           if (stats) setFigures(stats);
+          setUnfinished(earlier);
         },
         'activities',
       ),
@@ -75,11 +89,13 @@ export default function TodayScreen() {
 
   const openNew = () => editor.open(null);
 
-  const record = async (id: number, store: () => Promise<void>, message: string) => {
+  // With a message, the change can be taken back from the snackbar.
+  const record = async (id: number, store: () => Promise<void>, message: string | null) => {
     if (recording.current.has(id)) return;
     recording.current.add(id);
     try {
-      offerUndo(message, await withUndo({ activityIds: [id] }, store));
+      if (message) offerUndo(message, await withUndo({ activityIds: [id] }, store));
+      else await store();
     } finally {
       recording.current.delete(id);
     }
@@ -94,6 +110,37 @@ export default function TodayScreen() {
     if (!target) return;
     record(target.id, () => markActivityMissed(target.id, reasonId, typedReason), 'Marked missed');
   };
+
+  // Moves keep their times; the day load then shows them in today's list.
+  const moveToToday = (activity: Activity) =>
+    record(
+      activity.id,
+      () => rescheduleActivity(activity.id, getTodayString(), activity.startTime, activity.endTime),
+      null,
+    );
+  const movingAll = useRef(false);
+  const moveAllToToday = async () => {
+    if (movingAll.current) return;
+    movingAll.current = true;
+    try {
+      await moveActivitiesToDate(unfinished, getTodayString());
+    } finally {
+      movingAll.current = false;
+    }
+    await loadDay();
+  };
+
+  // The sheet goes once nothing is left in it.
+  const showsUnfinished = unfinishedSheet.visible && unfinished.length > 0;
+  const missedReasonSheet = (
+    <MissedReasonModal
+      key={missedSheet.key}
+      visible={missedSheet.visible}
+      activityTitle={missedSheet.payload?.title ?? ''}
+      onClose={missedSheet.close}
+      onConfirm={confirmMiss}
+    />
+  );
 
   const total = figures.total;
   const completed = figures.completed ?? 0;
@@ -118,6 +165,9 @@ export default function TodayScreen() {
         onAdd={openNew}
       />
       <WeekPager selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      {unfinished.length > 0 ? (
+        <UnfinishedRow count={unfinished.length} onPress={() => unfinishedSheet.open()} />
+      ) : null}
       {total > 0 ? (
         <View style={styles.progress}>
           <ProgressBar progress={completed / total} label="Today's progress" />
@@ -158,13 +208,22 @@ export default function TodayScreen() {
         editActivity={editor.payload}
         initialDate={selectedDate}
       />
-      <MissedReasonModal
-        key={missedSheet.key}
-        visible={missedSheet.visible}
-        activityTitle={missedSheet.payload?.title ?? ''}
-        onClose={missedSheet.close}
-        onConfirm={confirmMiss}
-      />
+      {/* Opened from the unfinished sheet, the missed-reason sheet is drawn inside it, above. */}
+      {showsUnfinished ? (
+        <UnfinishedModal
+          key={unfinishedSheet.key}
+          visible
+          onClose={unfinishedSheet.close}
+          activities={unfinished}
+          onMoveToToday={moveToToday}
+          onMiss={(activity) => missedSheet.open(activity)}
+          onMoveAll={moveAllToToday}
+        >
+          {missedReasonSheet}
+        </UnfinishedModal>
+      ) : (
+        missedReasonSheet
+      )}
       <Snackbar {...snackbar} />
     </SafeAreaView>
   );
