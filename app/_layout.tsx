@@ -9,7 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
-import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
+import {
+  ensureNotificationChannel,
+  registerReminderActions,
+  requestNotificationPermissions,
+  startReminderActions,
+} from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
@@ -19,13 +24,14 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel, then permission; a failure skips what remains and the
+// Database, then notification channel and its buttons, then permission; a failure skips what remains and the
 // app runs on regardless, since each store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   try {
     await getDatabase();
     await ensureNotificationChannel();
+    await registerReminderActions();
     await requestNotificationPermissions();
   } catch (error) {
     console.error('Database initialization failed:', error);
@@ -42,6 +48,9 @@ function RootContent() {
   useEffect(() => {
     runStartupSequence().then(setOutcome);
   }, []);
+
+  // From the first draw, so that the press that started the app is not missed.
+  useEffect(() => startReminderActions(), []);
 
   return (
     <>

@@ -10,3 +10,4 @@ export * from './insightQueries';
 export * from './todoStore';
 export * from './undo';
 export * from './unfinished';
+export * from './reminderActions';

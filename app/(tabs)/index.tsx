@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import {
   markActivityMissed,
   moveActivitiesToDate,
   rescheduleActivity,
+  subscribeToReminderActions,
   withUndo,
   type Activity,
   type DailyStats,
@@ -80,6 +81,9 @@ export default function TodayScreen() {
       loadDay();
     }, [loadDay]),
   );
+
+  // A press on a reminder's Done or Missed changes what the day shows.
+  useEffect(() => subscribeToReminderActions(loadDay), [loadDay]);
 
   const refresh = async () => {
     setRefreshing(true);

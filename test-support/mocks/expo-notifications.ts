@@ -196,7 +196,13 @@ export function responseTo(request: ScheduledRequest, action: string): Notificat
   return { notification: { date: Date.now(), request }, actionIdentifier: action };
 }
 
+/** A press while the app runs: the listeners hear it, and it becomes the last response. */
 export function emitNotificationResponse(response: NotificationResponse): void {
   notificationRecorder.lastResponse = response;
   for (const listener of [...responseListeners]) listener(response);
+}
+
+/** A press on a notification that started the app: the last response there at start-up. */
+export function startedByNotificationResponse(response: NotificationResponse): void {
+  notificationRecorder.lastResponse = response;
 }
