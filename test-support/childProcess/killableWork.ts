@@ -2,14 +2,17 @@
 //
 //   open  <dir>                          open (and initialise or convert) <dir>/veltora.db
 //   apply <dir> <routineId> <start> <end> apply the routine daily from start to end
+//   undo  <dir> <groupId> <fromDate>       delete the series from that date, then undo it
 //
 // With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
 // connection has returned, like a crash between two statements; for `apply` the count starts
-// once the database is open. Progress goes to stdout, one line each: "started" once the
+// once the database is open (for `undo`, once the series is deleted). Progress goes to stdout, one line each: "started" once the
 // connection is open (before the work), then for `apply` "statements <n>" once it is over (how
 // many it ran, for picking kill points), and "done" at the end.
 import { getDatabase } from '@/db/database';
+import { deleteActivitySeries } from '@/services/activityStore';
 import { applyRoutineToDateRange } from '@/services/routineStore';
+import { undoChange, withUndo } from '@/services/undo';
 import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 
 type Method = 'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync';
@@ -57,6 +60,16 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     const statements = countStatements(limit);
     process.stdout.write('started\n');
     await applyRoutineToDateRange(Number(routineId), start, 'daily', null, end);
+    process.stdout.write(`statements ${statements()}\n`);
+  } else if (mode === 'undo') {
+    const [groupId, fromDate] = args;
+    await getDatabase();
+    const snapshot = await withUndo({ series: { groupId, fromDate } }, () =>
+      deleteActivitySeries(groupId, fromDate),
+    );
+    const statements = countStatements(limit);
+    process.stdout.write('started\n');
+    await undoChange(snapshot);
     process.stdout.write(`statements ${statements()}\n`);
   } else {
     throw new Error(`Unknown mode: ${mode}`);
