@@ -85,7 +85,7 @@ export function UnfinishedModal({
                 <Button
                   title="Missed"
                   size="sm"
-                  variant="outline"
+                  variant="secondary"
                   onPress={() => onMiss(activity)}
                   style={styles.action}
                 />
@@ -95,7 +95,13 @@ export function UnfinishedModal({
         </View>
       ))}
       {activities.length > 0 ? (
-        <Button title="Move All to Today" size="lg" fullWidth onPress={onMoveAll} />
+        <Button
+          title="Move All to Today"
+          variant="primary"
+          size="lg"
+          fullWidth
+          onPress={onMoveAll}
+        />
       ) : null}
       {children}
     </PageSheet>
