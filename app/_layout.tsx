@@ -10,10 +10,13 @@ import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import {
+  askToKeepStorage,
   ensureNotificationChannel,
   registerReminderActions,
   requestNotificationPermissions,
   startReminderActions,
+  takeDailySnapshot,
+  withdrawUnrecordedNotifications,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
@@ -24,20 +27,29 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel and its buttons, then permission; a failure skips what remains and the
-// app runs on regardless, since each store opens the database anew on its next call.
+// Database, then notification channel and its buttons, then permission, then withdrawing
+// reminders left without a record by a kill; a failure skips what remains and the app runs on
+// regardless, since each store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
+  let snapshot: Promise<unknown> = Promise.resolve();
+  askToKeepStorage().catch(() => {});
   try {
     await getDatabase();
+    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
+    snapshot = takeDailySnapshot().catch((error) =>
+      console.error('Failed to take automatic backup:', error),
+    );
     await ensureNotificationChannel();
     await registerReminderActions();
     await requestNotificationPermissions();
+    await withdrawUnrecordedNotifications();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
   SplashScreen.hideAsync().catch(() => {});
+  await snapshot;
   return outcome;
 }
 

@@ -21,4 +21,6 @@ export interface NotificationService {
    */
   scheduleAt(at: Date, notification: LocalNotification, identifier?: string): Promise<string>;
   cancel(identifier: string): Promise<void>;
+  /** Every notification of this app still waiting to be shown. */
+  listScheduled(): Promise<{ identifier: string; data: Record<string, unknown> }[]>;
 }

@@ -11,3 +11,4 @@ export * from './todoStore';
 export * from './undo';
 export * from './unfinished';
 export * from './reminderActions';
+export * from './yourData';

@@ -23,6 +23,7 @@ import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
@@ -81,6 +82,7 @@ export default function TodayScreen() {
       loadDay();
     }, [loadDay]),
   );
+  useDataReplaced(loadDay);
 
   // A press on a reminder's Done or Missed changes what the day shows.
   useEffect(() => subscribeToReminderActions(loadDay), [loadDay]);

@@ -9,6 +9,7 @@ import {
   createNote,
   deleteNote,
   getAllNotes,
+  NOTE_SEARCH_MAX_LENGTH,
   searchNotes,
   toggleNotePin,
   updateNote,
@@ -27,6 +28,7 @@ import {
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { NoteCard } from '@/widgets/notes/NoteCard';
@@ -83,6 +85,8 @@ export default function NotesScreen() {
       loadNotes(searchText);
     }, [loadNotes, searchText]),
   );
+  // A restore replaces every note; the list follows with the search as it stands.
+  useDataReplaced(useCallback(() => loadNotes(searchText), [loadNotes, searchText]));
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -191,6 +195,7 @@ export default function NotesScreen() {
           placeholder="Search notes..."
           placeholderTextColor={colors.placeholder}
           aria-label="Search notes"
+          maxLength={NOTE_SEARCH_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"

@@ -25,6 +25,7 @@ import {
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
@@ -52,6 +53,7 @@ export default function TodoScreen() {
       loadTodos();
     }, [loadTodos]),
   );
+  useDataReplaced(loadTodos);
 
   const refresh = async () => {
     setRefreshing(true);

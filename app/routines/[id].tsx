@@ -30,6 +30,7 @@ import {
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
@@ -69,6 +70,7 @@ export default function RoutineEditorScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

@@ -24,6 +24,7 @@ import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { EmptyState, IconButton } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
@@ -52,6 +53,7 @@ export default function RoutinesScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

@@ -1,4 +1,8 @@
-// Recording stand-in for the phone's notification service.
+// Recording stand-in for the phone's notification service. With NOTIFICATIONS_STATE_FILE set,
+// what is scheduled is also kept in that file, as the system keeps it when the app is killed,
+// so that a child process killed mid-work leaves it for the next start to find.
+import fs from 'fs';
+
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export interface ScheduledRequest {
@@ -78,6 +82,38 @@ export function resetNotificationRecorder(): void {
 // cancelled before (as undo does) is pending again.
 const pending = new Map<string, ScheduledRequest>();
 
+const stateFile = process.env.NOTIFICATIONS_STATE_FILE;
+
+interface KeptState {
+  nextId: number;
+  scheduled: ScheduledRequest[];
+  cancelled: string[];
+  pending: string[];
+}
+
+/** What a state file holds: every request scheduled, every identifier cancelled, and those pending. */
+export function readNotificationState(file: string): KeptState {
+  return fs.existsSync(file)
+    ? (JSON.parse(fs.readFileSync(file, 'utf8')) as KeptState)
+    : { nextId: 1, scheduled: [], cancelled: [], pending: [] };
+}
+
+if (stateFile) {
+  const kept = readNotificationState(stateFile);
+  nextId = kept.nextId;
+  notificationRecorder.scheduled = kept.scheduled;
+  notificationRecorder.cancelled = kept.cancelled;
+  const latest = new Map(kept.scheduled.map((request) => [request.identifier, request]));
+  for (const identifier of kept.pending) pending.set(identifier, latest.get(identifier)!);
+}
+
+function keepState(): void {
+  if (!stateFile) return;
+  const { scheduled, cancelled } = notificationRecorder;
+  const state: KeptState = { nextId, scheduled, cancelled, pending: [...pending.keys()] };
+  fs.writeFileSync(stateFile, JSON.stringify(state));
+}
+
 /** Requests still scheduled: scheduled and not cancelled since. */
 export function pendingNotifications(): ScheduledRequest[] {
   return [...pending.values()];
@@ -143,7 +179,16 @@ export async function scheduleNotificationAsync(request: {
   notificationRecorder.scheduled.push(scheduled);
   pending.delete(identifier);
   pending.set(identifier, scheduled);
+  keepState();
   return identifier;
+}
+
+export async function getAllScheduledNotificationsAsync() {
+  return pendingNotifications().map(({ identifier, content, trigger }) => ({
+    identifier,
+    content,
+    trigger,
+  }));
 }
 
 export async function cancelScheduledNotificationAsync(identifier: string): Promise<void> {
@@ -151,6 +196,7 @@ export async function cancelScheduledNotificationAsync(identifier: string): Prom
     throw new Error(`cannot cancel ${identifier}`);
   notificationRecorder.cancelled.push(identifier);
   pending.delete(identifier);
+  keepState();
 }
 
 export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 
 import { haptics } from '@/platform/haptics';
 import { getTodayString } from '@/util/dates';
+import { pagingProps } from './paging';
 import { RangeRow } from './RangeRow';
 import { useSettledPage } from './settledPage';
 import { WeekPage } from './WeekPage';
@@ -110,7 +111,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
         renderItem={renderItem}
         extraData={`${selectedDate}|${today}|${width}`}
         horizontal
-        pagingEnabled
+        {...pagingProps(width, weekOffset + WEEKS_EACH_SIDE)}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={initialOffset + WEEKS_EACH_SIDE}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
