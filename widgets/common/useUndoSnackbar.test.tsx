@@ -6,6 +6,7 @@ import NotesScreen from '@/app/(tabs)/notes';
 import TodoScreen from '@/app/(tabs)/todo';
 import RoutineEditorScreen from '@/app/routines/[id]';
 import RoutinesScreen from '@/app/routines/index';
+import { backUpDatabase, prepareRestore, restoreBackup } from '@/services/backupStore';
 import {
   addRoutineItem,
   createActivity,
@@ -17,7 +18,7 @@ import {
 import { plannedActivity } from '@/test-support/activities';
 import { pressAlertButton } from '@/test-support/alerts';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { act, renderInRouter, screen, within } from '@/test-support/render';
+import { act, inAct, renderInRouter, screen, within } from '@/test-support/render';
 
 // On the real clock: a fixed one keeps React's scheduler from moving on between redraws.
 const TODAY = getTodayString();
@@ -238,5 +239,27 @@ describe('the undo snackbar', () => {
     act(() => router.back());
     await screen.findByText('All caught up!');
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('goes when a restore replaces every row, so Undo cannot bring back rows of the old data', async () => {
+    let backup = new Uint8Array();
+    const { user } = await renderInRouter(
+      { notes: NotesScreen },
+      {
+        initialUrl: '/notes',
+        seed: async () => {
+          await createNote('Plan', 'Body');
+          backup = await backUpDatabase();
+          await createNote('Later', '');
+        },
+      },
+    );
+    await user.press(await byRole('Delete note "Later"'));
+    await screen.findByTestId('snackbar');
+
+    await inAct(async () => restoreBackup(await prepareRestore(backup), async () => {}));
+    await screen.findByText('Plan');
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.queryByText('Later')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { undoChange, type UndoSnapshot } from '@/services/data';
+import { onDataReplaced, undoChange, type UndoSnapshot } from '@/services/data';
 
 /** How long a change can be taken back. */
 export const UNDO_OFFER_MS = 5000;
@@ -14,7 +14,8 @@ interface Offer {
 
 /**
  * A screen's offer to take back its last change: `offerUndo` after the change went through
- * replaces any earlier offer; it lapses after five seconds or when the screen loses focus.
+ * replaces any earlier offer; it lapses after five seconds, when the screen loses focus, or when
+ * a restore replaces every row.
  * `afterUndo` runs once the rows are back (the screen's reload). Spread `snackbar` onto
  * `Snackbar`.
  */
@@ -40,6 +41,8 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
   }, [offer, show]);
 
   useFocusEffect(useCallback(() => () => show(null), [show]));
+  // Its rows are of the data replaced: putting them back would mix them into the restored data.
+  useEffect(() => onDataReplaced(() => show(null)), [show]);
 
   const undo = useCallback(async () => {
     const taken = current.current;
