@@ -214,7 +214,8 @@ export default function TodayScreen() {
         editActivity={editor.payload}
         initialDate={selectedDate}
       />
-      {/* Opened from the unfinished sheet, the missed-reason sheet is drawn inside it, above. */}
+      {/* Opened from the unfinished sheet, the missed-reason sheet is drawn inside it, above,
+          and the snackbar of a miss marked there shows on the sheet. */}
       {showsUnfinished ? (
         <UnfinishedModal
           key={unfinishedSheet.key}
@@ -224,13 +225,16 @@ export default function TodayScreen() {
           onMoveToToday={moveToToday}
           onMiss={(activity) => missedSheet.open(activity)}
           onMoveAll={moveAllToToday}
+          snackbar={<Snackbar {...snackbar} clearOfBottomInset />}
         >
           {missedReasonSheet}
         </UnfinishedModal>
       ) : (
-        missedReasonSheet
+        <>
+          {missedReasonSheet}
+          <Snackbar {...snackbar} />
+        </>
       )}
-      <Snackbar {...snackbar} />
     </SafeAreaView>
   );
 }

@@ -74,7 +74,7 @@ describe('unfinished from earlier days', () => {
     expect(screen.getByRole('button', { name: '1 unfinished from earlier day' })).toBeTruthy();
   });
 
-  it('marks one missed through the missed-reason sheet', async () => {
+  it('marks one missed through the missed-reason sheet, with Undo on the sheet', async () => {
     let id = 0;
     const { user } = await openUnfinished(async () => {
       id = await planned('Run', daysAgo(1));
@@ -87,6 +87,13 @@ describe('unfinished from earlier days', () => {
 
     await eventually(() => expect(items()).toHaveLength(1));
     expect((await inAct(() => getActivityById(id)))?.status).toBe('missed');
+    // Drawn on the sheet, which would otherwise hide it.
+    const sheet = screen.getByLabelText('Unfinished');
+    expect(within(sheet).getByText('Marked missed')).toBeTruthy();
+
+    await user.press(within(sheet).getByRole('button', { name: 'Undo' }));
+    await eventually(() => expect(items()).toHaveLength(2));
+    expect((await inAct(() => getActivityById(id)))?.status).toBe('upcoming');
   });
 
   it('moves all to today, and then the row and the sheet go', async () => {

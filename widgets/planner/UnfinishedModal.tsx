@@ -27,6 +27,8 @@ interface UnfinishedModalProps {
   onMoveAll: () => void;
   /** A sheet opened from this one (the missed-reason sheet), drawn above it. */
   children?: ReactNode;
+  /** The screen's snackbar, which the sheet would otherwise hide. */
+  snackbar?: ReactNode;
 }
 
 function byDay(activities: Activity[]): [string, Activity[]][] {
@@ -48,6 +50,7 @@ export function UnfinishedModal({
   onMiss,
   onMoveAll,
   children,
+  snackbar,
 }: UnfinishedModalProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -57,6 +60,7 @@ export function UnfinishedModal({
       visible={visible}
       onClose={onClose}
       header={<SheetHeader title="Unfinished" onCancel={onClose} />}
+      overlay={snackbar}
     >
       {byDay(activities).map(([date, dayActivities]) => (
         <View key={date} style={styles.day} testID="unfinished-day">
