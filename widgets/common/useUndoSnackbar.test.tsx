@@ -18,7 +18,7 @@ import {
 import { plannedActivity } from '@/test-support/activities';
 import { pressAlertButton } from '@/test-support/alerts';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { act, inAct, renderInRouter, screen, within } from '@/test-support/render';
+import { act, fireEvent, inAct, renderInRouter, screen, within } from '@/test-support/render';
 
 // On the real clock: a fixed one keeps React's scheduler from moving on between redraws.
 const TODAY = getTodayString();
@@ -261,5 +261,28 @@ describe('the undo snackbar', () => {
     await screen.findByText('Plan');
     expect(screen.queryByTestId('snackbar')).toBeNull();
     expect(screen.queryByText('Later')).toBeNull();
+  });
+});
+
+describe('the undo offer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('lapses five seconds after the change, not before', async () => {
+    await renderInRouter(
+      { todo: TodoScreen },
+      { initialUrl: '/todo', seed: () => createTodo('Call Ann') },
+    );
+    const trash = await byRole('Delete "Call Ann"');
+    // From here the lapse's timer is a fake one; the stores' own turns stay real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fireEvent.press(trash);
+    // Turns of the real event loop only, so that no fake time passes before the offer.
+    while (!screen.queryByTestId('snackbar'))
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+    await act(async () => jest.advanceTimersByTime(4900));
+    expect(snackbarSays('To-do deleted')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });
