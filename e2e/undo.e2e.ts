@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
+import { chooseColorMode } from './colorMode';
 import { openApp, settle, type AppPage } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -52,11 +53,12 @@ const readyToday = (page: Page) =>
     .waitFor();
 
 describe('undo', () => {
-  it('brings back a deleted note and a deleted to-do', async () => {
+  it('brings back a deleted note and a deleted to-do (in light)', async () => {
     const app = await openApp('/notes', {
       readyWhen: (page) => page.getByText(/^\d+ notes?$/).waitFor(),
     });
     const { page } = app;
+    await chooseColorMode(app, 'Light', 'Notes');
     await button(page, 'New Note').click();
     await page.getByLabel('Title', { exact: true }).fill('Groceries');
     await button(page, 'Save').click();
@@ -101,33 +103,47 @@ describe('undo', () => {
 });
 
 describe('unfinished from earlier days', () => {
-  it("shows yesterday's unmarked activity and moves it to today", async () => {
-    const now = new Date();
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
-    const app = await openApp('/', { readyWhen: readyToday });
-    const { page } = app;
-    await page.clock.install({ time: yesterday });
-    await app.reload();
-    await addActivity(page, 'Write report');
+  it.each(['Dark', 'Light'] as const)(
+    "shows yesterday's unmarked activities, marks one missed and moves the other to today (%s)",
+    async (mode) => {
+      const now = new Date();
+      const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+      const app = await openApp('/', { readyWhen: readyToday, clockFrom: yesterday });
+      const { page } = app;
+      if (mode === 'Light') await chooseColorMode(app, mode);
+      await addActivity(page, 'Write report');
+      await addActivity(page, 'Call back');
 
-    await page.clock.setSystemTime(today);
-    await app.reload();
-    await button(page, '1 unfinished from earlier day').waitFor();
-    await settle(page);
-    await app.screenshot('unfinished-row');
-    await expectAccessible(page, 'unfinished-row');
-    await button(page, '1 unfinished from earlier day').click();
-    await page.getByRole('heading', { name: 'Unfinished' }).waitFor();
-    await page.getByText('Write report', { exact: true }).waitFor();
-    await settle(page);
-    await app.screenshot('unfinished-sheet');
-    await expectAccessible(page, 'unfinished-sheet');
+      await page.clock.setSystemTime(today);
+      await app.reload();
+      await button(page, '2 unfinished from earlier days').waitFor();
+      await settle(page);
+      const shot = (name: string) => `${name}-${mode.toLowerCase()}`;
+      await app.screenshot(shot('unfinished-row'));
+      await expectAccessible(page, shot('unfinished-row'));
+      await button(page, '2 unfinished from earlier days').click();
+      await page.getByRole('heading', { name: 'Unfinished' }).waitFor();
+      await page.getByText('Write report', { exact: true }).waitFor();
+      await settle(page);
+      await app.screenshot(shot('unfinished-sheet'));
+      await expectAccessible(page, shot('unfinished-sheet'));
 
-    await button(page, 'Move to Today').click();
-    await page.getByRole('heading', { name: 'Unfinished' }).waitFor({ state: 'detached' });
-    await card(page, 'Write report').waitFor();
-    await expect(button(page, /unfinished from earlier/).count()).resolves.toBe(0);
-    app.expectNoConsoleErrors();
-  });
+      // A miss marked here can be taken back from the sheet itself.
+      const callBack = page.getByTestId('unfinished-item').filter({ hasText: 'Call back' });
+      await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
+      await button(page, 'Skip').click();
+      await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
+      await expect(callBack.count()).resolves.toBe(0);
+      await settle(page);
+      await app.screenshot(shot('unfinished-missed-snackbar'));
+      await expectAccessible(page, shot('unfinished-missed-snackbar'));
+
+      await button(page, 'Move to Today').click();
+      await page.getByRole('heading', { name: 'Unfinished' }).waitFor({ state: 'detached' });
+      await card(page, 'Write report').waitFor();
+      await expect(button(page, /unfinished from earlier/).count()).resolves.toBe(0);
+      app.expectNoConsoleErrors();
+    },
+  );
 });
