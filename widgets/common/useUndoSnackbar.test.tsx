@@ -242,7 +242,7 @@ describe('the undo snackbar', () => {
   });
 
   it('goes when a restore replaces every row, so Undo cannot bring back rows of the old data', async () => {
-    let backup = new Uint8Array();
+    let backup: Uint8Array = new Uint8Array();
     const { user } = await renderInRouter(
       { notes: NotesScreen },
       {
