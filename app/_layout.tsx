@@ -57,12 +57,13 @@ function RootContent() {
   const { colors, isDark } = useCurrentTheme();
   const [outcome, setOutcome] = useState<StartupOutcome>('running');
 
+  // Presses on reminders are heard from the first draw, so that the one that started the app is
+  // not missed, and acted on once start-up is over.
   useEffect(() => {
-    runStartupSequence().then(setOutcome);
+    const startup = runStartupSequence();
+    startup.then(setOutcome);
+    return startReminderActions(startup);
   }, []);
-
-  // From the first draw, so that the press that started the app is not missed.
-  useEffect(() => startReminderActions(), []);
 
   return (
     <>

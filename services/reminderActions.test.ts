@@ -165,3 +165,21 @@ it('acts once on the press that started the app, though the listener hears it to
   await settlePendingCalls();
   expect(await recordKinds(id)).toEqual(['reminder', 'start', 'pending', 'snooze']);
 });
+
+it('acts on the press that started the app only once start-up is over', async () => {
+  const id = await gym();
+  let finishStartup = () => {};
+  const startup = new Promise<void>((resolve) => {
+    finishStartup = resolve;
+  });
+  startedByNotificationResponse(responseTo(request(/^\u25B6/), 'snooze'));
+  startReminderActions(startup);
+  await settlePendingCalls();
+  // Start-up's withdrawal of unrecorded reminders could otherwise take the snooze for one.
+  expect(await recordKinds(id)).toEqual(['reminder', 'start', 'pending']);
+  expect(notificationRecorder.scheduled).toHaveLength(3);
+
+  finishStartup();
+  await settlePendingCalls();
+  expect(await recordKinds(id)).toEqual(['reminder', 'start', 'pending', 'snooze']);
+});

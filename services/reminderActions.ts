@@ -74,10 +74,18 @@ function respond(response: ActionResponse): void {
 
 /**
  * Acts on presses of the notifications' buttons from now on, and on the one that started the
- * app. Yields the way to stop listening.
+ * app, each once `startup` has settled: start-up withdraws the reminders no record names, and a
+ * snooze scheduled meanwhile would be one of them until its record is written. Yields the way
+ * to stop listening.
  */
-export function startReminderActions(): () => void {
+export function startReminderActions(startup: Promise<unknown> = Promise.resolve()): () => void {
   if (!notificationActions) return () => undefined;
+  queue = queue.then(() =>
+    startup.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   const last = notificationActions.takeLastResponse();
   startedBy = last?.key ?? null;
   const stop = notificationActions.onResponse((response) => {
