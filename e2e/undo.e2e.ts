@@ -1,6 +1,6 @@
 // Taking back a delete, a completion or a miss from the snackbar, and the activities left
 // unmarked on earlier days, as a user meets them in the browser.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
@@ -24,8 +24,9 @@ async function expectSnackbar(app: AppPage, message: string, shot: string) {
   await expectAccessible(page, shot);
 }
 
-/** Undo from the keyboard: Tab reaches it, Enter presses it. */
-async function undoByKeyboard(page: Page) {
+/** Undo from the keyboard: Tab from `from` reaches it, Enter presses it. */
+async function undoByKeyboard(page: Page, from: Locator) {
+  await from.focus();
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
@@ -65,7 +66,7 @@ describe('undo', () => {
     await button(page, 'Delete note "Groceries"').click();
     await page.getByText('No notes yet').waitFor();
     await expectSnackbar(app, 'Note deleted', 'undo-note-deleted');
-    await undoByKeyboard(page);
+    await undoByKeyboard(page, page.getByLabel('Search notes', { exact: true }));
     await page.getByText('Groceries', { exact: true }).waitFor();
 
     await page.getByRole('tab', { name: 'Todo' }).click();
