@@ -12,7 +12,9 @@ import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
+  registerReminderActions,
   requestNotificationPermissions,
+  startReminderActions,
   takeDailySnapshot,
   withdrawUnrecordedNotifications,
 } from '@/services/data';
@@ -27,9 +29,9 @@ Font.loadAsync(Ionicons.font).catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel, then permission, then withdrawing reminders left without
-// a record by a kill; a failure skips what remains and the app runs on regardless, since each
-// store opens the database anew on its next call.
+// Database, then notification channel and its buttons, then permission, then withdrawing
+// reminders left without a record by a kill; a failure skips what remains and the app runs on
+// regardless, since each store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   let snapshot: Promise<unknown> = Promise.resolve();
@@ -41,6 +43,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
       console.error('Failed to take automatic backup:', error),
     );
     await ensureNotificationChannel();
+    await registerReminderActions();
     await requestNotificationPermissions();
     await withdrawUnrecordedNotifications();
   } catch (error) {
@@ -92,9 +95,13 @@ function RootContent({ outcome }: { outcome: StartupOutcome }) {
 
 export default function RootLayout() {
   const [outcome, setOutcome] = useState<StartupOutcome>('running');
-  // The database opens while the icon font loads, not after it.
+  // The database opens while the icon font loads, not after it. Presses on reminders are heard
+  // from then on, so that the one that started the app is not missed, and acted on once
+  // start-up is over.
   useEffect(() => {
-    runStartupSequence().then(setOutcome);
+    const startup = runStartupSequence();
+    startup.then(setOutcome);
+    return startReminderActions(startup);
   }, []);
   // Icons are a font: drawing before it is ready would flash empty boxes.
   const [fontsLoaded, fontError] = Font.useFonts(Ionicons.font);

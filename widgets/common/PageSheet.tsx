@@ -23,6 +23,8 @@ interface PageSheetProps {
   showsScrollIndicator?: boolean;
   /** Laid over the body's padding and spacing, for content that spaces itself. */
   bodyStyle?: StyleProp<ViewStyle>;
+  /** Drawn over the body, fixed to the sheet rather than scrolling with it (a snackbar). */
+  overlay?: ReactNode;
 }
 
 /** A sheet sliding up, its header fixed above content that scrolls clear of the keyboard. */
@@ -34,6 +36,7 @@ export function PageSheet({
   children,
   showsScrollIndicator = true,
   bodyStyle,
+  overlay,
 }: PageSheetProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -66,6 +69,7 @@ export function PageSheet({
             {children}
           </ScrollView>
         </KeyboardAvoidingView>
+        {overlay}
       </View>
     </Modal>
   );
