@@ -17,9 +17,11 @@ export const UNFINISHED_LOOKBACK_DAYS = 14;
  */
 export async function getUnfinishedActivities(today: string): Promise<Activity[]> {
   const db = await getDatabase();
+  // The unary + keeps the planner on the date index: left to choose, it takes the status index
+  // and walks every unmarked activity of all time, on every load of today.
   const rows = await db.getAll<ActivityRow>(
     `SELECT * FROM activities
-     WHERE date >= ? AND date < ? AND status IN ('upcoming', 'in_progress')
+     WHERE date >= ? AND date < ? AND +status IN ('upcoming', 'in_progress')
      ORDER BY date DESC, start_time ASC, id ASC`,
     [getDateOffset(today, -UNFINISHED_LOOKBACK_DAYS), today],
   );
