@@ -5,6 +5,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { forgetDatabaseForTests, getDatabase } from '@/db/database';
+import { SCHEMA_SCRIPT } from '@/db/schema';
 import { getActivitiesByDate, getDailyStats } from '@/services/activityStore';
 import { backUpDatabase } from '@/services/backupStore';
 import {
@@ -53,6 +54,11 @@ const INSERT_ACTIVITY = `INSERT INTO activities (
       reminder_minutes_before, is_recurring, recurrence_pattern, recurrence_custom_days,
       recurrence_end_date, recurrence_group_id, routine_id
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+// What every opening sets before its statements: the schema script's pragmas.
+const CONNECTION_PRAGMAS = SCHEMA_SCRIPT.split('\n')
+  .filter((line) => line.startsWith('PRAGMA'))
+  .join('\n');
 
 const RUNS = 101;
 
@@ -146,17 +152,16 @@ it('measures the stores over ten years of use', async () => {
     )),
   });
 
-  // A new opening of the full file: open, schema script, seeding check, 36 icon updates,
-  // group column and index. Closing beforehand lets the next opening start cold.
+  // A new opening of the full file: open, layout version, schema script, seeding check and the
+  // 36 icon updates. Closing beforehand lets the next opening start cold.
   figures.push({
-    name: 'warm getDatabase (full initialisation vs open + 2 pragmas)',
+    name: 'warm getDatabase (full initialisation vs open + its pragmas)',
     ...(await compareMs(
       21,
       () => getDatabase(),
       () => {
         const db = new Database(file);
-        db.pragma('journal_mode = WAL');
-        db.pragma('foreign_keys = ON');
+        db.exec(CONNECTION_PRAGMAS);
         db.close();
       },
       () => {
