@@ -9,8 +9,10 @@ import { StyleSheet, View } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
+import { PointerStyles } from '@/platform/PointerStyles';
 import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
+import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 
@@ -71,6 +73,8 @@ function RootContent() {
       </Stack>
       {outcome === 'heldElsewhere' ? <OpenElsewhereNotice /> : null}
       <AlertHost />
+      <PointerStyles />
+      <KeyboardShortcuts />
     </>
   );
 }

@@ -1,7 +1,8 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useShortcuts } from '@/platform/shortcuts';
 
 import {
   completeActivity,
@@ -12,13 +13,15 @@ import {
   type DailyStats,
 } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
-import { getTodayString } from '@/util/dates';
+import { getDateOffset, getTodayString } from '@/util/dates';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
 import { useSheet } from '@/widgets/common/useSheet';
+import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
+import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
@@ -71,6 +74,21 @@ export default function TodayScreen() {
 
   const openNew = () => editor.open(null);
 
+  // A wide window edits beside the list: a card opens in the pane, not over the day.
+  const { split } = useWideLayout();
+  const moveDay = (days: number) => setSelectedDate((date) => getDateOffset(date, days));
+  useShortcuts(
+    {
+      newActivity: openNew,
+      today: () => setSelectedDate(getTodayString()),
+      previousDay: () => moveDay(-1),
+      nextDay: () => moveDay(1),
+      previousWeek: () => moveDay(-7),
+      nextWeek: () => moveDay(7),
+    },
+    useIsFocused(),
+  );
+
   const record = async (id: number, store: () => Promise<void>) => {
     if (recording.current.has(id)) return;
     recording.current.add(id);
@@ -99,11 +117,25 @@ export default function TodayScreen() {
       onPress={() => editor.open(item)}
       onComplete={() => complete(item)}
       onMiss={() => missedSheet.open(item)}
+      style={split && editor.visible && editor.payload?.id === item.id && styles.editedCard}
+    />
+  );
+
+  const editorSheet = (
+    <AddActivityModal
+      key={editor.key}
+      visible={editor.visible}
+      onClose={editor.close}
+      onStored={loadDay}
+      editActivity={editor.payload}
+      initialDate={selectedDate}
     />
   );
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <TodayFrame
+      pane={split ? <TodaySidePane editing={editor.visible}>{editorSheet}</TodaySidePane> : null}
+    >
       <TodayHeader
         selectedDate={selectedDate}
         completed={completed}
@@ -144,14 +176,7 @@ export default function TodayScreen() {
         }
       />
 
-      <AddActivityModal
-        key={editor.key}
-        visible={editor.visible}
-        onClose={editor.close}
-        onStored={loadDay}
-        editActivity={editor.payload}
-        initialDate={selectedDate}
-      />
+      {split ? null : editorSheet}
       <MissedReasonModal
         key={missedSheet.key}
         visible={missedSheet.visible}
@@ -159,7 +184,7 @@ export default function TodayScreen() {
         onClose={missedSheet.close}
         onConfirm={confirmMiss}
       />
-    </SafeAreaView>
+    </TodayFrame>
   );
 }
 
@@ -170,9 +195,10 @@ function CardGap() {
 }
 
 const stylesFor = themedStyles((colors) => ({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
+  editedCard: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: colors.primary,
   },
   progress: {
     paddingHorizontal: spacing.lg,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -10,7 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCurrentTheme, spacing, themedStyles } from '@/theme';
+import { useSaveShortcut } from '@/platform/shortcuts';
+import { borderRadius, useCurrentTheme, spacing, themedStyles } from '@/theme';
+import { useInlineSheet } from './InlineSheet';
+import { DIALOG_WIDTH, useWideLayout } from './useWideLayout';
 
 interface PageSheetProps {
   /** The sheet's name for assistive technology, its header title. */
@@ -23,9 +26,14 @@ interface PageSheetProps {
   showsScrollIndicator?: boolean;
   /** Laid over the body's padding and spacing, for content that spaces itself. */
   bodyStyle?: StyleProp<ViewStyle>;
+  /** The sheet's main button, which Ctrl/⌘+Enter presses from anywhere in the sheet. */
+  onSave?: () => void;
 }
 
-/** A sheet sliding up, its header fixed above content that scrolls clear of the keyboard. */
+/**
+ * A sheet sliding up, its header fixed above content that scrolls clear of the keyboard. On a
+ * wide window it opens as a centred dialog instead, and inside an InlineSheetArea in place.
+ */
 export function PageSheet({
   label,
   visible,
@@ -34,10 +42,51 @@ export function PageSheet({
   children,
   showsScrollIndicator = true,
   bodyStyle,
+  onSave,
 }: PageSheetProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
+  const { wide } = useWideLayout();
+  const inline = useInlineSheet();
+  const frame = useRef<View>(null);
+  useSaveShortcut(visible ? onSave : undefined, frame);
+
+  if (inline || wide) {
+    const content = (
+      <View ref={frame} style={inline ? styles.pane : styles.dialog}>
+        {header}
+        <ScrollView
+          style={styles.dialogBody}
+          contentContainerStyle={[styles.body, bodyStyle]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={showsScrollIndicator}
+        >
+          {children}
+        </ScrollView>
+      </View>
+    );
+    if (inline) {
+      return visible ? (
+        <View role="region" aria-label={label} style={styles.fill}>
+          {content}
+        </View>
+      ) : null;
+    }
+    // No backdrop press: a stray click beside the dialog must not throw away what was typed.
+    return (
+      <Modal
+        visible={visible}
+        transparent
+        animationType="fade"
+        onRequestClose={onClose}
+        aria-label={label}
+      >
+        <View style={styles.layer}>{content}</View>
+      </Modal>
+    );
+  }
+
   return (
     <Modal
       visible={visible}
@@ -47,7 +96,7 @@ export function PageSheet({
       aria-label={label}
     >
       {/* On iOS a page sheet already starts below the status bar; elsewhere it fills the screen. */}
-      <View style={[styles.sheet, Platform.OS !== 'ios' && { paddingTop: insets.top }]}>
+      <View ref={frame} style={[styles.sheet, Platform.OS !== 'ios' && { paddingTop: insets.top }]}>
         {header}
         <KeyboardAvoidingView
           style={styles.fill}
@@ -82,5 +131,29 @@ const stylesFor = themedStyles((colors) => ({
   body: {
     padding: spacing.lg,
     gap: spacing.xl,
+  },
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.overlay,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: DIALOG_WIDTH,
+    maxHeight: '100%',
+    borderRadius: borderRadius.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+  },
+  pane: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  dialogBody: {
+    flexShrink: 1,
   },
 }));

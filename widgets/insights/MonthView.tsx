@@ -7,6 +7,7 @@ import { MonthNavigator } from './MonthNavigator';
 import { MostMissed } from './MostMissed';
 import { rateColor, wholePercent } from './rateColors';
 import { ReasonBreakdown } from './ReasonBreakdown';
+import { SectionColumns } from './SectionColumns';
 import { StatCard } from './StatCard';
 import { StatGrid } from './StatGrid';
 import { StreakCards } from './StreakCards';
@@ -26,7 +27,7 @@ export function MonthView({ month, insight, days, onPrevious, onNext }: MonthVie
     <>
       <MonthNavigator month={month} onPrevious={onPrevious} onNext={onNext} />
       {insight && insight.totalActivities > 0 ? (
-        <>
+        <SectionColumns>
           <InsightSection title="Overview" icon="analytics-outline">
             <StatGrid>
               <StatCard
@@ -72,7 +73,7 @@ export function MonthView({ month, insight, days, onPrevious, onNext }: MonthVie
           {insight.mostCommonMissedReasons.length > 0 ? (
             <ReasonBreakdown reasons={insight.mostCommonMissedReasons} />
           ) : null}
-        </>
+        </SectionColumns>
       ) : (
         <InsightSection>
           <EmptyState

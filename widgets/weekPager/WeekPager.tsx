@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 
 import { haptics } from '@/platform/haptics';
 import { getTodayString } from '@/util/dates';
+import { useWideLayout } from '../common/useWideLayout';
 import { RangeRow } from './RangeRow';
 import { useSettledPage } from './settledPage';
 import { WeekPage } from './WeekPage';
@@ -23,8 +24,24 @@ export interface WeekPagerProps {
 
 const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
 
-export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
-  const { width } = useWindowDimensions();
+export function WeekPager(props: WeekPagerProps) {
+  // A page is as wide as the strip: the window on a phone, the day's column on a wide window,
+  // where the strip waits for its measure so that the list opens on the right page.
+  const windowWidth = useWindowDimensions().width;
+  const { wide } = useWideLayout();
+  const [stripWidth, setStripWidth] = useState<number | null>(null);
+  const width = stripWidth ?? (wide ? null : windowWidth);
+  return (
+    <View
+      style={styles.container}
+      onLayout={(event) => setStripWidth(Math.round(event.nativeEvent.layout.width) || null)}
+    >
+      {width === null ? null : <WeekStrip {...props} width={width} />}
+    </View>
+  );
+}
+
+function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { width: number }) {
   const today = getTodayString();
   const listRef = useRef<FlatList<number>>(null);
   const [initialOffset] = useState(() => weekOffsetOf(selectedDate));
@@ -76,9 +93,10 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
     latest.current.onSelectDate(getTodayString());
   };
 
-  // A new window width moves every page; keep the week on screen where it was.
+  // A new width (the window's or the column's) moves every page; keep the week on screen where
+  // it was, before the browser reports the shortened scroll as the user's paging.
   const laidOutWidth = useRef(width);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (laidOutWidth.current === width) return;
     laidOutWidth.current = width;
     listRef.current?.scrollToIndex({
@@ -86,6 +104,14 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
       animated: false,
     });
   }, [width]);
+
+  // A day chosen beyond the week on screen (by the keyboard) brings its week along.
+  useEffect(() => {
+    const offset = weekOffsetOf(selectedDate);
+    if (offset === latest.current.weekOffset || Math.abs(offset) > WEEKS_EACH_SIDE) return;
+    moveTo(offset);
+    listRef.current?.scrollToIndex({ index: offset + WEEKS_EACH_SIDE, animated: false });
+  }, [selectedDate, moveTo]);
 
   const renderItem: ListRenderItem<number> = ({ item }) => (
     <WeekPage
@@ -100,7 +126,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
   const rangeLabel = weekRangeLabel(weekDatesAt(weekOffset, today), Number(today.slice(0, 4)));
 
   return (
-    <View style={styles.container}>
+    <>
       <RangeRow label={rangeLabel} onToday={weekOffset !== 0 ? goToToday : undefined} />
       <FlatList
         ref={listRef}
@@ -119,7 +145,7 @@ export function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
         windowSize={3}
         {...settledPage}
       />
-    </View>
+    </>
   );
 }
 

@@ -1,0 +1,64 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+import { isSaveChord, shortcutFor, type ShortcutHandlers } from './shortcutKeys';
+
+export type { ShortcutAction, ShortcutHandlers } from './shortcutKeys';
+
+// A sheet or dialog open over the screen has the keyboard to itself.
+function modalIsOpen(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
+
+/**
+ * Runs `handlers[action]` for each shortcut pressed while `active` (the screen in focus). Keys
+ * typed into a field, and those with Ctrl, ⌘ or Alt, are left alone.
+ */
+export function useShortcuts(handlers: ShortcutHandlers, active = true): void {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || modalIsOpen()) return;
+      const action = shortcutFor(event, event.target as HTMLElement | null);
+      const handler = action ? latest.current[action] : undefined;
+      if (!handler) return;
+      event.preventDefault();
+      handler();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active]);
+}
+
+/**
+ * Ctrl+Enter (⌘+Enter on a Mac) runs `onSave` while the keyboard focus is within `within`: the
+ * sheet's main button, from any of its fields. An alert over the sheet keeps the keys.
+ */
+export function useSaveShortcut(
+  onSave: (() => void) | undefined,
+  within: RefObject<unknown>,
+): void {
+  const latest = useRef(onSave);
+  useLayoutEffect(() => {
+    latest.current = onSave;
+  });
+  const enabled = onSave !== undefined;
+
+  useEffect(() => {
+    if (!enabled || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isSaveChord(event) || document.querySelector('[role="alertdialog"]')) return;
+      const area = within.current;
+      const focused = document.activeElement;
+      if (!(area instanceof Node) || !focused || !area.contains(focused)) return;
+      event.preventDefault();
+      latest.current?.();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [enabled, within]);
+}
