@@ -105,9 +105,16 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
     });
   }, [width]);
 
-  // A day chosen beyond the week on screen (by the keyboard) brings its week along.
+  // A day chosen elsewhere (by the keyboard) beyond the week on screen brings its week along; a
+  // day tapped on a page still coming to rest is left to the paging, which is under way.
+  const tappedDate = useRef<string | null>(null);
+  const tapDate = useCallback((date: string) => {
+    tappedDate.current = date;
+    latest.current.onSelectDate(date);
+  }, []);
   useEffect(() => {
     const offset = weekOffsetOf(selectedDate);
+    if (selectedDate === tappedDate.current) return;
     if (offset === latest.current.weekOffset || Math.abs(offset) > WEEKS_EACH_SIDE) return;
     moveTo(offset);
     listRef.current?.scrollToIndex({ index: offset + WEEKS_EACH_SIDE, animated: false });
@@ -119,7 +126,7 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
       width={width}
       today={today}
       selectedDate={selectedDate}
-      onSelectDate={onSelectDate}
+      onSelectDate={tapDate}
     />
   );
 
