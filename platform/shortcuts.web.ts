@@ -56,9 +56,11 @@ export function useSaveShortcut(
       const focused = document.activeElement;
       if (!(area instanceof Node) || !focused || !area.contains(focused)) return;
       event.preventDefault();
+      event.stopPropagation();
       latest.current?.();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Captured before the field itself sees the key: a one-line field takes Enter as "next".
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [enabled, within]);
 }

@@ -54,7 +54,7 @@ export function PageSheet({
 
   if (inline || wide) {
     const content = (
-      <View ref={frame} style={inline ? styles.pane : styles.dialog}>
+      <View ref={frame} style={inline ? styles.pane : styles.dialog} testID="sheet-frame">
         {header}
         <ScrollView
           style={styles.dialogBody}

@@ -11,9 +11,18 @@ interface WeekPageProps {
   today: string;
   selectedDate: string;
   onSelectDate: (date: string) => void;
+  /** The neighbouring weeks, drawn for the swipe, keep out of the keyboard's way. */
+  onScreen: boolean;
 }
 
-function WeekPageView({ offset, width, today, selectedDate, onSelectDate }: WeekPageProps) {
+function WeekPageView({
+  offset,
+  width,
+  today,
+  selectedDate,
+  onSelectDate,
+  onScreen,
+}: WeekPageProps) {
   const dates = weekDatesAt(offset, today);
   return (
     <View
@@ -29,6 +38,7 @@ function WeekPageView({ offset, width, today, selectedDate, onSelectDate }: Week
           selected={date === selectedDate}
           isToday={date === today}
           onPress={onSelectDate}
+          focusable={onScreen}
         />
       ))}
     </View>

@@ -127,6 +127,7 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
       today={today}
       selectedDate={selectedDate}
       onSelectDate={tapDate}
+      onScreen={item - WEEKS_EACH_SIDE === weekOffset}
     />
   );
 
@@ -141,7 +142,7 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
         data={PAGE_INDEXES}
         keyExtractor={String}
         renderItem={renderItem}
-        extraData={`${selectedDate}|${today}|${width}`}
+        extraData={`${selectedDate}|${today}|${width}|${weekOffset}`}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
