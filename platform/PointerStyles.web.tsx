@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useCurrentTheme, tint } from '@/theme';
+import { WIDE_MIN_WIDTH } from '@/theme/breakpoints';
 
 // Everything pressable, as the browser sees it: react-native-web marks each with its role.
 const HOVERED = ['button', 'tab', 'radio', 'checkbox', 'switch', 'link']
@@ -14,13 +15,16 @@ const HOVERED = ['button', 'tab', 'radio', 'checkbox', 'switch', 'link']
  */
 export function PointerStyles() {
   const { colors } = useCurrentTheme();
+  // Only on a wide window: at phone widths the browser draws the app as the phone does.
   const css = `
-${HOVERED} {
-  cursor: pointer;
-  background-image: linear-gradient(${tint(colors.text, 0x12)}, ${tint(colors.text, 0x12)});
+@media (min-width: ${WIDE_MIN_WIDTH}px) {
+  ${HOVERED} {
+    cursor: pointer;
+    background-image: linear-gradient(${tint(colors.text, 0x12)}, ${tint(colors.text, 0x12)});
+  }
+  :focus:not(:focus-visible) { outline: none; }
+  :focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }
 }
-:focus:not(:focus-visible) { outline: none; }
-:focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }
 `;
 
   useEffect(() => {

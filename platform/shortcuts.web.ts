@@ -4,9 +4,13 @@ import { isSaveChord, shortcutFor, type ShortcutHandlers } from './shortcutKeys'
 
 export type { ShortcutAction, ShortcutHandlers } from './shortcutKeys';
 
-// A sheet or dialog open over the screen has the keyboard to itself.
-function modalIsOpen(): boolean {
-  return document.querySelector('[aria-modal="true"]') !== null;
+// A sheet or dialog open over the screen has the keyboard to itself, and so has a sheet open in
+// place (Today's editor pane, a region) while the focus is in it: a stray key there must not
+// change the day or replace what is being typed.
+function keysBelongToASheet(): boolean {
+  if (document.querySelector('[aria-modal="true"]') !== null) return true;
+  const focused = document.activeElement as Element | null;
+  return typeof focused?.closest === 'function' && focused.closest('[role="region"]') !== null;
 }
 
 /**
@@ -22,7 +26,7 @@ export function useShortcuts(handlers: ShortcutHandlers, active = true): void {
   useEffect(() => {
     if (!active || typeof document === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || modalIsOpen()) return;
+      if (event.defaultPrevented || keysBelongToASheet()) return;
       const action = shortcutFor(event, event.target as HTMLElement | null);
       const handler = action ? latest.current[action] : undefined;
       if (!handler) return;
