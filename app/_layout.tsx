@@ -15,6 +15,7 @@ import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
+import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
 // Held before anything draws; the start-up sequence hides it when it ends.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -39,6 +40,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
 
 function RootContent() {
   const { colors, isDark } = useCurrentTheme();
+  const { wide } = useWideLayout();
   const [outcome, setOutcome] = useState<StartupOutcome>('running');
 
   useEffect(() => {
@@ -54,8 +56,9 @@ function RootContent() {
           route.name === '(tabs)' ? (
             children
           ) : (
-            <View role="main" style={styles.main}>
-              {children}
+            <View role="main" style={[styles.main, wide && styles.wideMain]}>
+              {/* On a wide window the stacked screens stand in a centred column, as the tabs do. */}
+              {wide ? <View style={styles.column}>{children}</View> : children}
             </View>
           )
         }
@@ -104,5 +107,13 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 const styles = StyleSheet.create({
   main: {
     flex: 1,
+  },
+  wideMain: {
+    alignItems: 'center',
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
   },
 });

@@ -232,6 +232,9 @@ describe('desktop', () => {
     await page.keyboard.press('Enter');
     await pane(page).getByText('Edit Activity').waitFor();
     await tabTo(page, 'Delete Activity');
+    // Escape closes the editor in place as it closes a sheet over the screen.
+    await page.keyboard.press('Escape');
+    await pane(page).getByText('No activity selected').waitFor();
     app.expectNoConsoleErrors();
   });
 

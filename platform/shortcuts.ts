@@ -11,3 +11,8 @@ export function useSaveShortcut(
   _onSave: (() => void) | undefined,
   _within: RefObject<unknown>,
 ): void {}
+
+export function useCloseShortcut(
+  _onClose: (() => void) | undefined,
+  _within: RefObject<unknown>,
+): void {}

@@ -39,23 +39,24 @@ export function useShortcuts(handlers: ShortcutHandlers, active = true): void {
 }
 
 /**
- * Ctrl+Enter (⌘+Enter on a Mac) runs `onSave` while the keyboard focus is within `within`: the
- * sheet's main button, from any of its fields. An alert over the sheet keeps the keys.
+ * Runs `action` on a key press that `matches` while the keyboard focus is within `within`. An
+ * alert over the area keeps the keys.
  */
-export function useSaveShortcut(
-  onSave: (() => void) | undefined,
+function useKeyWithin(
+  matches: (press: KeyboardEvent) => boolean,
+  action: (() => void) | undefined,
   within: RefObject<unknown>,
 ): void {
-  const latest = useRef(onSave);
+  const latest = useRef(action);
   useLayoutEffect(() => {
-    latest.current = onSave;
+    latest.current = action;
   });
-  const enabled = onSave !== undefined;
+  const enabled = action !== undefined;
 
   useEffect(() => {
     if (!enabled || typeof document === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isSaveChord(event) || document.querySelector('[role="alertdialog"]')) return;
+      if (!matches(event) || document.querySelector('[role="alertdialog"]')) return;
       const area = within.current;
       const focused = document.activeElement;
       if (!(area instanceof Node) || !focused || !area.contains(focused)) return;
@@ -66,5 +67,17 @@ export function useSaveShortcut(
     // Captured before the field itself sees the key: a one-line field takes Enter as "next".
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [enabled, within]);
+  }, [enabled, matches, within]);
+}
+
+/** Ctrl+Enter (⌘+Enter on a Mac) within a sheet: its main button, from any of its fields. */
+export function useSaveShortcut(onSave: (() => void) | undefined, within: RefObject<unknown>) {
+  useKeyWithin(isSaveChord, onSave, within);
+}
+
+const isEscape = (press: KeyboardEvent) => press.key === 'Escape';
+
+/** Escape within a sheet drawn in place; sheets over the screen close on it by themselves. */
+export function useCloseShortcut(onClose: (() => void) | undefined, within: RefObject<unknown>) {
+  useKeyWithin(isEscape, onClose, within);
 }

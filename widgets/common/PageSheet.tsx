@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSaveShortcut } from '@/platform/shortcuts';
+import { useCloseShortcut, useSaveShortcut } from '@/platform/shortcuts';
 import { borderRadius, useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { useInlineSheet } from './InlineSheet';
 import { DIALOG_WIDTH, useWideLayout } from './useWideLayout';
@@ -51,6 +51,7 @@ export function PageSheet({
   const inline = useInlineSheet();
   const frame = useRef<View>(null);
   useSaveShortcut(visible ? onSave : undefined, frame);
+  useCloseShortcut(inline && visible ? onClose : undefined, frame);
 
   if (inline || wide) {
     const content = (
