@@ -9,9 +9,12 @@ module.exports = {
     '^expo-sqlite$': '<rootDir>/test-support/mocks/expo-sqlite.ts',
     '^expo-notifications$': '<rootDir>/test-support/mocks/expo-notifications.ts',
     '^expo-haptics$': '<rootDir>/test-support/mocks/expo-haptics.ts',
+    '^expo-file-system$': '<rootDir>/test-support/mocks/expo-file-system.ts',
+    '^expo-sharing$': '<rootDir>/test-support/mocks/expo-sharing.ts',
+    '^expo-document-picker$': '<rootDir>/test-support/mocks/expo-document-picker.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation|nanoid)',
   ],
 };

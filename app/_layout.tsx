@@ -10,7 +10,13 @@ import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import { PointerStyles } from '@/platform/PointerStyles';
-import { ensureNotificationChannel, requestNotificationPermissions } from '@/services/data';
+import {
+  askToKeepStorage,
+  ensureNotificationChannel,
+  requestNotificationPermissions,
+  takeDailySnapshot,
+  withdrawUnrecordedNotifications,
+} from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
@@ -22,19 +28,28 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel, then permission; a failure skips what remains and the
-// app runs on regardless, since each store opens the database anew on its next call.
+// Database, then notification channel, then permission, then withdrawing reminders left without
+// a record by a kill; a failure skips what remains and the app runs on regardless, since each
+// store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
+  let snapshot: Promise<unknown> = Promise.resolve();
+  askToKeepStorage().catch(() => {});
   try {
     await getDatabase();
+    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
+    snapshot = takeDailySnapshot().catch((error) =>
+      console.error('Failed to take automatic backup:', error),
+    );
     await ensureNotificationChannel();
     await requestNotificationPermissions();
+    await withdrawUnrecordedNotifications();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
   SplashScreen.hideAsync().catch(() => {});
+  await snapshot;
   return outcome;
 }
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import expoPackage from 'expo/package.json';
-import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -13,8 +13,24 @@ import {
 import Animated, { FadeInDown, FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { openLink } from '@/platform/openLink';
+import {
+  discardRestore,
+  isStorageKept,
+  listSnapshots,
+  NotABackupError,
+  onSnapshotsChanged,
+  pickBackup,
+  prepareSnapshotRestore,
+  restoreFromBackup,
+  shareActivitiesCalendar,
+  shareActivitiesCsv,
+  shareBackup,
+  type RestoreCandidate,
+  type Snapshot,
+} from '@/services/data';
 import {
   borderRadius,
   useCurrentTheme,
@@ -29,7 +45,14 @@ import {
   type IconName,
   type ThemeColors,
 } from '@/theme';
+import { formatShortDate, getRelativeTime } from '@/util/dates';
+import { useLatestLoad } from '@/util/useLatestLoad';
 import { IconButton } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useSheet } from '@/widgets/common/useSheet';
+import { restoreQuestion } from '@/widgets/settings/dataCounts';
+import { RestoreModal } from '@/widgets/settings/RestoreModal';
+import { YourDataCard, type DataAction } from '@/widgets/settings/YourDataCard';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
 import { ThemeCard } from '@/widgets/settings/ThemeCard';
 import { THEME_GRID_GAP, THEME_GRID_INSET, themeCardWidths } from '@/widgets/settings/themeGrid';
@@ -46,6 +69,147 @@ const COLOR_MODES: { mode: ColorMode; label: string; icon: IconName }[] = [
   { mode: 'system', label: 'System', icon: 'phone-portrait-outline' },
 ];
 
+// The failure's log line and alert message for each row that hands a file over.
+const HANDOVERS = {
+  backup: { run: shareBackup, log: 'Failed to back up:', message: 'Backup failed' },
+  csv: { run: shareActivitiesCsv, log: 'Failed to export activities:', message: 'Export failed' },
+  ics: {
+    run: shareActivitiesCalendar,
+    log: 'Failed to export calendar:',
+    message: 'Export failed',
+  },
+} as const;
+
+function lastBackupLine(snapshots: Snapshot[] | null): string | null {
+  if (!snapshots) return null;
+  const [newest] = snapshots;
+  if (!newest) return 'No automatic backup yet';
+  const utc = newest.takenAt.toISOString().slice(0, 19).replace('T', ' ');
+  return `Last automatic backup: ${getRelativeTime(utc)}`;
+}
+
+/** The "Your Data" card's state and actions, and the restore sheet's. */
+function useYourData() {
+  const load = useLatestLoad();
+  const restoreSheet = useSheet();
+  const [snapshots, setSnapshots] = useState<Snapshot[] | null>(null);
+  const [storageKept, setStorageKept] = useState<boolean | null>(null);
+  const [busy, setBusy] = useState<DataAction | null>(null);
+  const [restoring, setRestoring] = useState<string | null>(null);
+
+  const reload = useCallback(
+    () =>
+      load(
+        async () => ({ list: await listSnapshots(), kept: await isStorageKept() }),
+        ({ list, kept }) => {
+          setSnapshots(list);
+          setStorageKept(kept);
+        },
+        'backups',
+      ),
+    [load],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+    }, [reload]),
+  );
+  useDataReplaced(reload);
+  // The day's snapshot is taken beside the start-up and may land while this screen is open.
+  useEffect(() => onSnapshotsChanged(() => void reload()), [reload]);
+
+  const handOver = async (action: keyof typeof HANDOVERS) => {
+    if (busy) return;
+    const { run, log, message } = HANDOVERS[action];
+    setBusy(action);
+    try {
+      await run();
+      haptics.success();
+    } catch (error) {
+      console.error(log, error);
+      showAlert('Error', message);
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const onAction = (action: DataAction) => {
+    if (action !== 'restore') return handOver(action);
+    haptics.light();
+    reload();
+    restoreSheet.open();
+  };
+
+  const restore = async (candidate: RestoreCandidate, when: string) => {
+    try {
+      await restoreFromBackup(candidate);
+    } catch (error) {
+      console.error('Failed to restore backup:', error);
+      showAlert('Error', 'Restore failed. Your data is as it was before.');
+      return;
+    } finally {
+      setRestoring(null);
+      reload();
+    }
+    haptics.success();
+    restoreSheet.close();
+    showAlert('Backup Restored', `Everything from ${when} is back in Veltora.`);
+  };
+
+  // Checks the chosen backup before anything changes, then asks.
+  const choose = async (
+    which: string,
+    pick: () => Promise<{ candidate: RestoreCandidate; date: string | null } | null>,
+  ) => {
+    if (restoring) return;
+    setRestoring(which);
+    let chosen: Awaited<ReturnType<typeof pick>>;
+    try {
+      chosen = await pick();
+    } catch (error) {
+      setRestoring(null);
+      if (error instanceof NotABackupError) {
+        showAlert('Not a Veltora Backup', error.reason);
+      } else {
+        console.error('Failed to read backup:', error);
+        showAlert('Error', 'The backup could not be read.');
+      }
+      return;
+    }
+    if (!chosen) return setRestoring(null);
+    const { candidate, date } = chosen;
+    const when = date ? formatShortDate(date) : 'an unknown date';
+    showAlert('Restore Backup?', restoreQuestion(when, candidate.counts), [
+      {
+        text: 'Cancel',
+        style: 'cancel',
+        onPress: () => {
+          setRestoring(null);
+          discardRestore(candidate).catch(() => {});
+        },
+      },
+      { text: 'Restore', style: 'destructive', onPress: () => void restore(candidate, when) },
+    ]);
+  };
+
+  return {
+    card: { busy, onAction, lastBackupLine: lastBackupLine(snapshots), storageKept },
+    sheetKey: restoreSheet.key,
+    sheet: {
+      visible: restoreSheet.visible,
+      snapshots,
+      working: restoring,
+      onClose: restoreSheet.close,
+      onChooseFile: () => choose('file', pickBackup),
+      onChooseSnapshot: (snapshot: Snapshot) =>
+        choose(snapshot.name, async () => ({
+          candidate: await prepareSnapshotRestore(snapshot),
+          date: snapshot.date,
+        })),
+    },
+  };
+}
+
 export default function SettingsScreen() {
   const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = useCurrentTheme();
   const router = useRouter();
@@ -53,6 +217,7 @@ export default function SettingsScreen() {
   const window = useWindowDimensions();
   const [measuredGrid, setMeasuredGrid] = useState<number | null>(null);
   const styles = stylesFor(colors);
+  const yourData = useYourData();
 
   const gridWidth = measuredGrid ?? window.width - THEME_GRID_INSET;
   const cardWidths = themeCardWidths(gridWidth, THEME_NAMES.length);
@@ -156,6 +321,13 @@ export default function SettingsScreen() {
         </SettingsCard>
       </Animated.View>
 
+      <Animated.View entering={FadeInDown.delay(150).duration(400).springify()}>
+        <Text style={[styles.sectionLabel, styles.upperCase]} role="heading">
+          Your Data
+        </Text>
+        <YourDataCard {...yourData.card} />
+      </Animated.View>
+
       <Animated.View entering={FadeInDown.delay(200).duration(400).springify()}>
         <Text style={styles.sectionLabel}>ABOUT</Text>
         <View style={[styles.card, styles.aboutCard]}>
@@ -201,6 +373,7 @@ export default function SettingsScreen() {
           Project
         </Text>
       </Animated.View>
+      <RestoreModal key={yourData.sheetKey} {...yourData.sheet} />
     </ScrollView>
   );
 }
@@ -292,6 +465,9 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     marginHorizontal: spacing.lg + spacing.xs,
     marginTop: spacing.lg,
     marginBottom: spacing.sm,
+  },
+  upperCase: {
+    textTransform: 'uppercase',
   },
   card: {
     backgroundColor: colors.surface,

@@ -6,6 +6,7 @@ import path from 'path';
 
 import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { getActivitiesByDate, getDailyStats } from '@/services/activityStore';
+import { backUpDatabase } from '@/services/backupStore';
 import {
   getAllTimeStreaks,
   getMonthDailyRates,
@@ -244,6 +245,23 @@ it('measures the stores over ten years of use', async () => {
     )),
     limitMs: 16,
   });
+
+  // The whole file through SQLite's backup API, as "Back Up Now" and the daily snapshot take
+  // it, against reading the file's bytes straight off the disk.
+  raw.pragma('wal_checkpoint(TRUNCATE)');
+  let backupBytes = 0;
+  figures.push({
+    name: 'backUpDatabase (baseline: reading the file)',
+    ...(await compareMs(
+      11,
+      async () => {
+        backupBytes = (await backUpDatabase()).length;
+      },
+      () => fs.readFileSync(file),
+    )),
+    limitMs: 2000,
+  });
+  say(`backup of ${(backupBytes / 1e6).toFixed(1)} MB`);
 
   say('');
   for (const figure of figures) say(formatFigure(figure));

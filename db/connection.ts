@@ -16,14 +16,45 @@ export interface DatabaseConnection {
   getAll<T = Row>(sql: string, params?: SqlParams): Promise<T[]>;
 }
 
+// The browser's SQLite binds text only up to its first NUL character and drops the rest, so
+// NUL is removed from every text bound, on every platform alike: stored text never holds one.
+const NUL = /\u0000/g;
+
 // A value of none binds as NULL.
 function bindable(params: SqlParams = []): SqlValue[] {
-  return params.map((value) => (value === undefined ? null : value));
+  return params.map((value) =>
+    value === undefined ? null : typeof value === 'string' ? value.replace(NUL, '') : value,
+  );
 }
 
-export async function openConnection(fileName: string): Promise<DatabaseConnection> {
+/** A connection as opened: also its file's path, and closing, for an opening that failed. */
+export interface OpenedConnection extends DatabaseConnection {
+  readonly filePath: string;
+  close(): Promise<void>;
+}
+
+// Whole-file work (backups, restore) needs the engine's own handle behind a connection.
+const handles = new WeakMap<DatabaseConnection, SQLite.SQLiteDatabase>();
+
+export function engineHandleOf(connection: DatabaseConnection): SQLite.SQLiteDatabase {
+  const handle = handles.get(connection);
+  if (!handle) throw new Error('Not a connection of this app');
+  return handle;
+}
+
+export async function openConnection(fileName: string): Promise<OpenedConnection> {
   const db = await SQLite.openDatabaseAsync(fileName);
-  return {
+  const opened: OpenedConnection = {
+    ...wrapDatabase(db),
+    filePath: db.databasePath,
+    close: () => db.closeAsync(),
+  };
+  handles.set(opened, db);
+  return opened;
+}
+
+export function wrapDatabase(db: SQLite.SQLiteDatabase): DatabaseConnection {
+  const connection: DatabaseConnection = {
     exec: (script) => db.execAsync(script),
     run: async (sql, params) => {
       const result = await db.runAsync(sql, bindable(params));
@@ -32,4 +63,6 @@ export async function openConnection(fileName: string): Promise<DatabaseConnecti
     getFirst: <T>(sql: string, params?: SqlParams) => db.getFirstAsync<T>(sql, bindable(params)),
     getAll: <T>(sql: string, params?: SqlParams) => db.getAllAsync<T>(sql, bindable(params)),
   };
+  handles.set(connection, db);
+  return connection;
 }

@@ -9,6 +9,7 @@ import path from 'path';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 // Renamed: despite its name it is a plain function, not a React hook.
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
+import { readNotificationState } from '@/test-support/mocks/expo-notifications';
 import * as sqlite from '@/test-support/mocks/expo-sqlite';
 import { getActivitiesByDate, getMissedReasons } from '@/services/activityStore';
 import { createNote, getAllNotes } from '@/services/noteStore';
@@ -411,5 +412,57 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
         notifications: [],
       })),
     );
+  });
+});
+
+describe('a crash between scheduling a reminder and recording it', () => {
+  const tomorrow = getDateOffset(getTodayString(), 1);
+
+  /** Creates an activity with three notifications in a child, killed after the `kill`-th. */
+  async function createKilledAfter(kill: number) {
+    const dir = startFreshDatabase();
+    await getDatabase();
+    sqlite.closeAllDatabases();
+    const env = { NOTIFICATIONS_STATE_FILE: path.join(dir, 'notifications.json') };
+    const created = await startChild(['create', dir, tomorrow], {
+      ...env,
+      KILL_AFTER_SCHEDULES: String(kill),
+    }).exited;
+    const started = await startChild(['start', dir], env).exited;
+    expect(started.stdout).toContain('done');
+
+    const state = readNotificationState(env.NOTIFICATIONS_STATE_FILE);
+    const db = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
+    const records = db
+      .prepare('SELECT notification_id, type FROM activity_notifications ORDER BY id')
+      .all() as { notification_id: string; type: string }[];
+    db.close();
+    return {
+      finished: created.stdout.includes('done'),
+      scheduled: state.scheduled.length,
+      stillScheduled: state.scheduled
+        .map((request) => request.identifier)
+        .filter((identifier) => !state.cancelled.includes(identifier)),
+      recorded: records.map((record) => record.notification_id),
+      kinds: records.map((record) => record.type),
+    };
+  }
+
+  it.each([1, 2, 3])(
+    'killed after notification %i, the next start withdraws the one without a record',
+    async (kill) => {
+      const outcome = await createKilledAfter(kill);
+      expect(outcome).toMatchObject({ finished: false, scheduled: kill });
+      // What is still scheduled is exactly what the records name, so it can all be cancelled.
+      expect(outcome.stillScheduled).toEqual(outcome.recorded);
+      expect(outcome.recorded).toHaveLength(kill - 1);
+    },
+  );
+
+  it('never killed, the next start leaves every notification and record as they were', async () => {
+    const outcome = await createKilledAfter(0);
+    expect(outcome).toMatchObject({ finished: true, scheduled: 3 });
+    expect(outcome.stillScheduled).toEqual(outcome.recorded);
+    expect(outcome.kinds).toEqual(['reminder', 'start', 'pending']);
   });
 });

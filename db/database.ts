@@ -1,3 +1,4 @@
+import { removeIdleJournalFiles } from '@/platform/databaseFiles';
 import { openConnection, type DatabaseConnection } from './connection';
 import { initDatabase } from './schema';
 
@@ -10,7 +11,12 @@ export function getDatabase(): Promise<DatabaseConnection> {
   if (opening) return opening;
   const attempt = (async () => {
     const connection = await openConnection(DATABASE_FILE_NAME);
-    await initDatabase(connection);
+    try {
+      await initDatabase(connection);
+    } catch (error) {
+      await closeFailedOpening(connection.filePath, connection.close, error);
+      throw error;
+    }
     return connection;
   })();
   opening = attempt;
@@ -19,6 +25,31 @@ export function getDatabase(): Promise<DatabaseConnection> {
     if (opening === attempt) opening = null;
   });
   return attempt;
+}
+
+const READ_ONLY = /readonly database|SQLITE_READONLY/i;
+
+/**
+ * Closes the connection of a failed opening, so that it holds nothing. A read-only file leaves
+ * its write-ahead files read-only too, which would keep the retry failing once the file is
+ * writable again; with no connection open they are removed (never the database).
+ */
+async function closeFailedOpening(filePath: string, close: () => Promise<void>, error: unknown) {
+  try {
+    await close();
+  } catch {
+    return; // still open: its files stay
+  }
+  const message =
+    error instanceof Error
+      ? `${error.message} ${String((error as { code?: unknown }).code ?? '')}`
+      : String(error);
+  if (!READ_ONLY.test(message)) return;
+  try {
+    removeIdleJournalFiles(filePath);
+  } catch {
+    // The opening's own failure is what the caller hears about.
+  }
 }
 
 /** Tests only: forget the shared opening so the next call opens a fresh file. */

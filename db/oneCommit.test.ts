@@ -6,7 +6,7 @@ import { inOneCommit as asOnPhone } from '@/db/oneCommit';
 import { useFreshDatabase } from '@/test-support/database';
 import { getDatabase } from './database';
 // The browser's grouping, named outright since jest would not pick it.
-import { inOneCommit } from './oneCommit.web';
+import { betweenCommits, inOneCommit } from './oneCommit.web';
 
 let dir: string;
 beforeEach(() => {
@@ -108,5 +108,33 @@ describe('in the browser', () => {
     ).rejects.toThrow(/FOREIGN KEY/);
     expect(committedTitles()).toEqual([]);
     expect(await commitsAtOnce()).toBe(true);
+  });
+});
+
+describe('a whole-file copy in the browser', () => {
+  it('waits for the open run to commit, and a run begun meanwhile opens after it', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const open = inOneCommit(async () => {
+      await addNote('in the open run');
+      await gate;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    const seen: string[][] = [];
+    let begunDuringCopy: Promise<unknown> = Promise.resolve();
+    const copy = betweenCommits(async () => {
+      seen.push(committedTitles());
+      begunDuringCopy = inOneCommit(() => addNote('after the copy'));
+      for (let tick = 0; tick < 5; tick += 1) await new Promise((done) => setImmediate(done));
+      seen.push(committedTitles());
+    });
+    release();
+    await Promise.all([open, copy]);
+    await begunDuringCopy;
+
+    expect(seen).toEqual([['in the open run'], ['in the open run']]);
+    expect(committedTitles()).toEqual(['in the open run', 'after the copy']);
   });
 });

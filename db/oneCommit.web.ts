@@ -1,6 +1,6 @@
 import type { DatabaseConnection } from './connection';
 import { getDatabase } from './database';
-import type { InOneCommit } from './oneCommitTypes';
+import type { BetweenCommits, InOneCommit } from './oneCommitTypes';
 
 // In the browser each commit flushes the private file storage several times, so a long run of
 // inserts (a routine applied to three months, a repeat series) is grouped into one commit:
@@ -17,9 +17,14 @@ import type { InOneCommit } from './oneCommitTypes';
 interface OpenRun {
   members: number;
   begun: Promise<void>;
+  /** Settles once the run has committed or rolled back. */
+  ended: Promise<void>;
+  end: () => void;
 }
 
 const openRuns = new WeakMap<DatabaseConnection, OpenRun>();
+// A whole-file copy under way: runs that start meanwhile open their transaction after it.
+const copies = new WeakMap<DatabaseConnection, Promise<void>>();
 
 function join(db: DatabaseConnection): OpenRun {
   const open = openRuns.get(db);
@@ -27,11 +32,17 @@ function join(db: DatabaseConnection): OpenRun {
     open.members += 1;
     return open;
   }
-  const run: OpenRun = { members: 1, begun: db.exec('BEGIN') };
+  let end = () => {};
+  const ended = new Promise<void>((resolve) => {
+    end = resolve;
+  });
+  const copy = copies.get(db) ?? Promise.resolve();
+  const run: OpenRun = { members: 1, begun: copy.then(() => db.exec('BEGIN')), ended, end };
   openRuns.set(db, run);
   run.begun.catch(() => {
     // Nothing was opened: the next run starts afresh.
     if (openRuns.get(db) === run) openRuns.delete(db);
+    run.end();
   });
   return run;
 }
@@ -47,6 +58,8 @@ async function leave(db: DatabaseConnection, run: OpenRun): Promise<void> {
     // already rolled back (a full disk, say), this rollback fails and changes nothing.
     await db.exec('ROLLBACK').catch(() => undefined);
     throw error;
+  } finally {
+    run.end();
   }
 }
 
@@ -68,3 +81,32 @@ async function runInOneCommit<T>(work: () => Promise<T>): Promise<T> {
 
 /** Runs `work`, whose statements go to the shared connection, with one commit at its end. */
 export const inOneCommit: InOneCommit = runInOneCommit;
+
+// SQLite's backup API refuses a source or destination connection that is writing inside a
+// transaction ("database is locked"), so a backup or restore waits for the open run to end
+// and holds new ones back until it is done.
+async function runBetweenCommits<T>(work: () => Promise<T>): Promise<T> {
+  const db = await getDatabase();
+  for (;;) {
+    const open = openRuns.get(db);
+    const copy = copies.get(db);
+    if (open) await open.ended;
+    else if (copy) await copy;
+    else break;
+  }
+  const copying = work();
+  copies.set(
+    db,
+    copying.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  try {
+    return await copying;
+  } finally {
+    copies.delete(db);
+  }
+}
+
+export const betweenCommits: BetweenCommits = runBetweenCommits;

@@ -5,6 +5,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { makeOffline } = require('../scripts/offlineWeb');
 const { startStaticServer } = require('./server');
 
 module.exports = async function globalSetup(_globalConfig, projectConfig) {
@@ -19,6 +20,9 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
   }
+  // The journeys test what users get: the build with its manifest and service worker.
+  await makeOffline(buildDir);
+  process.env.E2E_BUILD_DIR_RESOLVED = buildDir;
   const { server, url } = await startStaticServer(buildDir);
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = url;

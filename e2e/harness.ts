@@ -81,6 +81,8 @@ export interface OpenOptions {
   initScript?: () => void;
   /** What shows that the page is ready; defaults to the app having drawn any text. */
   readyWhen?: (page: Page) => Promise<unknown>;
+  /** Starts the pages' clock at this moment, from where it runs on. */
+  clockFrom?: Date;
 }
 
 async function waitForApp(page: Page, readyWhen?: OpenOptions['readyWhen']): Promise<void> {
@@ -100,6 +102,7 @@ export async function openApp(urlPath = '/', options: OpenOptions = {}): Promise
   });
   openContexts.push(context);
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.clockFrom) await context.clock.install({ time: options.clockFrom });
   const consoleErrors: string[] = [];
 
   const watch = (page: Page) => {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
-import { openApp, settle, type AppPage } from './harness';
+import { openApp, settle, waitForStored, type AppPage } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -147,6 +147,25 @@ describe('Notes tab', () => {
     await settle(page);
     await app.screenshot('notes-editor-light');
     await expectAccessible(app.page, 'notes-editor-light');
+    app.expectNoConsoleErrors();
+  });
+
+  it('keeps the text on both sides of a NUL character, and caps the search box', async () => {
+    const app = await openNotes();
+    const { page } = app;
+    await writeNote(page, 'a\u0000b', 'before\u0000after');
+    await waitForStored(page, (db) => db.prepare('SELECT title, content FROM notes').all(), [
+      { title: 'ab', content: 'beforeafter' },
+    ]);
+    await app.reload();
+    await page.getByText('1 note', { exact: true }).waitFor();
+    await expect(titles(page)).resolves.toEqual(['ab']);
+    await page.getByText('beforeafter', { exact: true }).waitFor();
+
+    const search = page.getByLabel('Search notes');
+    await search.fill('x'.repeat(1000));
+    await expect(search.inputValue()).resolves.toHaveLength(200);
+    await page.getByText('0 notes', { exact: true }).waitFor();
     app.expectNoConsoleErrors();
   });
 });

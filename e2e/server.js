@@ -38,8 +38,8 @@ function resolveFile(root, urlPath) {
   }
 }
 
-/** Serves `root` on a free loopback port; resolves with the server and its base URL. */
-function startStaticServer(root) {
+/** Serves `root` on a loopback port (a free one unless given); resolves with server and URL. */
+function startStaticServer(root, port = 0) {
   const absoluteRoot = path.resolve(root);
   const indexFile = path.join(absoluteRoot, 'index.html');
   const server = http.createServer((req, res) => {
@@ -57,7 +57,7 @@ function startStaticServer(root) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address();
       resolve({ server, url: `http://127.0.0.1:${port}` });
     });

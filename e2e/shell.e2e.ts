@@ -82,7 +82,7 @@ describe('app shell', () => {
     await app.screenshot('settings-about-ocean-light');
 
     // Opened straight from its address, Back leads to Today, drawn in the same set.
-    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
     await app.page.waitForURL((url) => url.pathname === '/');
     await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
     await settle(app.page);

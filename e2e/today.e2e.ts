@@ -126,7 +126,8 @@ async function fingerOn(page: Page) {
       await touch('touchStart', from, y);
       for (let step = 1; step <= 12; step++) {
         await touch('touchMove', from + ((to - from) * step) / 12, y);
-        await page.waitForTimeout(16);
+        // One move a frame, the pace at which a finger's moves reach the page.
+        await page.evaluate(() => new Promise(requestAnimationFrame));
       }
       await touch('touchEnd');
       // Until the next week is all but in place, as the eye sees it come to rest.

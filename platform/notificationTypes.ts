@@ -16,4 +16,6 @@ export interface NotificationService {
   /** Schedules a one-time notification at `at`; yields its identifier. */
   scheduleAt(at: Date, notification: LocalNotification): Promise<string>;
   cancel(identifier: string): Promise<void>;
+  /** Every notification of this app still waiting to be shown. */
+  listScheduled(): Promise<{ identifier: string; data: Record<string, unknown> }[]>;
 }

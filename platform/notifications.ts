@@ -37,6 +37,11 @@ function createService(): NotificationService {
         trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
       }),
     cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
+    listScheduled: async () =>
+      (await Notifications.getAllScheduledNotificationsAsync()).map((request) => ({
+        identifier: request.identifier,
+        data: request.content.data ?? {},
+      })),
   };
 }
 

@@ -8,3 +8,4 @@ export * from './routineStore';
 export * from '@/db/settingsStore';
 export * from './insightQueries';
 export * from './todoStore';
+export * from './yourData';

@@ -2,7 +2,7 @@
 // can never become part of the SQL it travels in.
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
-import { HOSTILE_TEXTS } from '@/test-support/hostileTexts';
+import { HOSTILE_TEXTS, NUL_TEXTS } from '@/test-support/hostileTexts';
 import { SQLiteDatabase } from '@/test-support/mocks/expo-sqlite';
 import {
   createActivity,
@@ -13,7 +13,13 @@ import {
   updateActivity,
   type NewActivity,
 } from './activityStore';
-import { createNote, getAllNotes, searchNotes, updateNote } from './noteStore';
+import {
+  createNote,
+  getAllNotes,
+  NOTE_SEARCH_MAX_LENGTH,
+  searchNotes,
+  updateNote,
+} from './noteStore';
 import {
   addRoutineItem,
   applyRoutineToDates,
@@ -96,7 +102,9 @@ describe('note store', () => {
         await expect(searchNotes(text)).resolves.toEqual([]);
         const [innocent, hostile] = queries.mock.calls;
         expect(hostile[0]).toBe(innocent[0]);
-        expect(hostile[1]).toEqual([`%${text}%`, `%${text}%`]);
+        // As much of it as the search box takes.
+        const searched = text.slice(0, NOTE_SEARCH_MAX_LENGTH);
+        expect(hostile[1]).toEqual([`%${searched}%`, `%${searched}%`]);
       } finally {
         queries.mockRestore();
       }
@@ -156,5 +164,43 @@ describe('to-do store', () => {
       expect.objectContaining({ id: edited, title: text, priority: 'high' }),
       expect.objectContaining({ id: created, title: text, priority: 'medium' }),
     ]);
+  });
+});
+
+// The browser's SQLite would keep only what comes before a NUL; every store drops the NULs
+// instead, so both platforms store the same, whole text.
+describe.each(NUL_TEXTS)('text with %s', (_, text, stored) => {
+  it('is stored without its NULs by every store, and found by a query holding them', async () => {
+    const activityId = await createActivity(
+      activity({ title: text, description: text, notes: text }),
+    );
+    await markActivityMissed(activityId, null, text);
+    const noteId = await createNote(text, text);
+    const routineId = await createRoutine(text, text, 'clipboard-outline');
+    await addRoutineItem(routineId, {
+      title: text,
+      description: text,
+      startTime: '07:00',
+      endTime: '07:30',
+      category: 'health',
+      icon: 'leaf-outline',
+    });
+    const todoId = await createTodo(text);
+
+    expect(await getActivityById(activityId)).toMatchObject({
+      title: stored,
+      description: stored,
+      notes: stored,
+    });
+    expect(await getLatestMissedReason(activityId)).toEqual({ label: null, custom: stored });
+    expect(await searchNotes(text)).toEqual([
+      expect.objectContaining({ id: noteId, title: stored, content: stored }),
+    ]);
+    const routine = await getRoutineWithItems(routineId);
+    expect(routine).toMatchObject({ name: stored, description: stored });
+    expect(routine?.items).toEqual([
+      expect.objectContaining({ title: stored, description: stored }),
+    ]);
+    expect(await getAllTodos()).toEqual([expect.objectContaining({ id: todoId, title: stored })]);
   });
 });

@@ -4,6 +4,7 @@ import {
   createNote,
   deleteNote,
   getAllNotes,
+  NOTE_SEARCH_MAX_LENGTH,
   searchNotes,
   toggleNotePin,
   updateNote,
@@ -84,6 +85,23 @@ describe('searchNotes', () => {
   it('returns every note, in list order, for an empty query', async () => {
     expect(await searchNotes('')).toEqual(await getAllNotes());
     expect(await searchNotes('')).toHaveLength(6);
+  });
+});
+
+describe('searchNotes with a very long query', () => {
+  // 25,000 emoji: 50,000 characters, 100,000 bytes, beyond what SQLite takes as a LIKE pattern.
+  const emoji = '\u{1F600}';
+  const query = emoji.repeat(25_000);
+
+  it('searches by as much of it as the search box takes, never cutting a character in two', async () => {
+    const whole = NOTE_SEARCH_MAX_LENGTH / 2; // emoji filling the limit exactly
+    await addNote('Faces', emoji.repeat(whole), '2020-01-01 10:00:00');
+    await addNote('Fewer faces', emoji.repeat(3), '2020-01-02 10:00:00');
+    await addNote('Letter first', `a${emoji.repeat(whole - 1)}b`, '2020-01-03 10:00:00');
+
+    expect(titles(await searchNotes(query))).toEqual(['Faces']);
+    // One letter ahead, the limit falls inside an emoji: the half left over is not searched for.
+    expect(titles(await searchNotes(`a${query}`))).toEqual(['Letter first']);
   });
 });
 

@@ -38,10 +38,27 @@ export async function getAllNotes(): Promise<Note[]> {
   return rows.map(rowToNote);
 }
 
-/** Substring match under LIKE: ASCII letters ignore case; % and _ in the query stay wildcards. */
+/**
+ * The longest query searched, in UTF-16 units as the search box counts them. SQLite refuses a
+ * LIKE pattern beyond 50,000 bytes; this stays far below it for any text.
+ */
+export const NOTE_SEARCH_MAX_LENGTH = 200;
+
+/** The query cut to the limit, never between the two halves of a character. */
+function searchableQuery(query: string): string {
+  if (query.length <= NOTE_SEARCH_MAX_LENGTH) return query;
+  const last = query.charCodeAt(NOTE_SEARCH_MAX_LENGTH - 1);
+  const endsInsidePair = last >= 0xd800 && last <= 0xdbff;
+  return query.slice(0, NOTE_SEARCH_MAX_LENGTH - (endsInsidePair ? 1 : 0));
+}
+
+/**
+ * Substring match under LIKE: ASCII letters ignore case; % and _ in the query stay wildcards.
+ * A query longer than the search box takes is searched by its first NOTE_SEARCH_MAX_LENGTH units.
+ */
 export async function searchNotes(query: string): Promise<Note[]> {
   const db = await getDatabase();
-  const pattern = `%${query}%`;
+  const pattern = `%${searchableQuery(query)}%`;
   const rows = await db.getAll<NoteRow>(
     `SELECT * FROM notes WHERE title LIKE ? OR content LIKE ? ${NOTE_ORDER}`,
     [pattern, pattern],

@@ -1,6 +1,8 @@
 import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
+import * as Notifications from 'expo-notifications';
+
 import {
   notificationRecorder,
   pendingNotifications,
@@ -10,6 +12,7 @@ import {
   cancelActivityNotifications,
   ensureNotificationChannel,
   requestNotificationPermissions,
+  withdrawUnrecordedNotifications,
 } from './reminderScheduler';
 
 // Monday 10 March 2025, local time.
@@ -62,7 +65,7 @@ describe('scheduling an activity', () => {
           body: "It's time to start this activity",
           data: { activityId: id },
         },
-        trigger: { type: 'date', date: at(11, 9) },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at(11, 9) },
       },
       {
         identifier: 'notification-3',
@@ -148,6 +151,32 @@ it('shows notifications that arrive while the app is open, without a badge', asy
     shouldShowList: true,
     shouldPlaySound: true,
     shouldSetBadge: false,
+  });
+});
+
+describe('withdrawing what no record names', () => {
+  it("withdraws an activity's reminder without a record, and leaves recorded and other notifications", async () => {
+    const kept = await createActivity(planned());
+    const orphan = await Notifications.scheduleNotificationAsync({
+      content: { title: 'Gym', body: '', data: { activityId: kept + 1 } },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at(11, 9) },
+    });
+    const foreign = await Notifications.scheduleNotificationAsync({
+      content: { title: 'Not a reminder', body: '', data: {} },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at(11, 9) },
+    });
+    const recordedBefore = await records(kept);
+
+    await withdrawUnrecordedNotifications();
+
+    expect(notificationRecorder.cancelled).toEqual([orphan]);
+    expect(pendingNotifications().map((request) => request.identifier)).toEqual([
+      'notification-1',
+      'notification-2',
+      'notification-3',
+      foreign,
+    ]);
+    expect(await records(kept)).toEqual(recordedBefore);
   });
 });
 

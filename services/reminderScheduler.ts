@@ -107,6 +107,31 @@ export async function cancelActivityNotifications(activityId: number): Promise<v
   await db.run('DELETE FROM activity_notifications WHERE activity_id = ?', [activityId]);
 }
 
+/**
+ * Withdraws the scheduled reminders that no record names. A kill between scheduling one and
+ * writing its record leaves such a notification, which nothing could cancel later; it runs at
+ * start-up, before anything else can schedule. The list is read before the records, so a
+ * notification scheduled meanwhile is never in it.
+ */
+export async function withdrawUnrecordedNotifications(): Promise<void> {
+  if (!notificationService) return;
+  const scheduled = await notificationService.listScheduled();
+  const db = await getDatabase();
+  const records = await db.getAll<{ notification_id: string }>(
+    'SELECT notification_id FROM activity_notifications',
+  );
+  const recorded = new Set(records.map((record) => record.notification_id));
+  for (const { identifier, data } of scheduled) {
+    // Only reminders of activities: those carry the activity's id.
+    if (data.activityId === undefined || recorded.has(identifier)) continue;
+    try {
+      await notificationService.cancel(identifier);
+    } catch {
+      // Fired or gone meanwhile.
+    }
+  }
+}
+
 export async function cancelNotificationsForActivities(activityIds: number[]): Promise<void> {
   for (const id of activityIds) await cancelActivityNotifications(id);
 }

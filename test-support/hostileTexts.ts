@@ -17,3 +17,9 @@ export const HOSTILE_TEXTS: readonly (readonly [kind: string, text: string])[] =
   ['line breaks', 'first line\nsecond line\r\nthird\rfourth\u2028fifth'],
   ['surrounding spaces', '  padded on both sides  '],
 ];
+
+/** Texts holding NUL characters, and what is stored of them: the same with every NUL removed. */
+export const NUL_TEXTS: readonly (readonly [kind: string, text: string, stored: string])[] = [
+  ['a NUL between letters', 'a\u0000b', 'ab'],
+  ['NULs at both ends and in a row', '\u0000\u0000to do\u0000', 'to do'],
+];

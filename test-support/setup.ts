@@ -4,12 +4,16 @@ import { format } from 'util';
 import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import { resetHapticsRecorder } from './mocks/expo-haptics';
+import { resetFileSystemRoot } from './mocks/expo-file-system';
+import { resetSharedFiles } from './mocks/expo-sharing';
 import { resetNotificationRecorder } from './mocks/expo-notifications';
 import { settlePendingCalls } from './mocks/expo-sqlite';
 
 beforeEach(() => {
   resetNotificationRecorder();
   resetHapticsRecorder();
+  resetSharedFiles();
+  resetFileSystemRoot();
 });
 
 // A test ends with its screen still drawn and loads perhaps still out. Unmount inside act at

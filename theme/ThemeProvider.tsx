@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { getThemeSettings, saveThemeSettings } from '@/db/settingsStore';
+import { onDataReplaced } from '@/services/dataEvents';
 import { getThemeColors, themes } from './themes';
 import type { ColorMode, ThemeColors, ThemeName } from './types';
 
@@ -90,6 +91,17 @@ export function AppThemeProvider({
       mounted = false;
     };
   }, [apply]);
+
+  // A restored backup brings its own theme choice, which is then the stored one.
+  useEffect(
+    () =>
+      onDataReplaced(() => {
+        getThemeSettings()
+          .then((stored) => apply(knownChoice(stored)))
+          .catch((error) => console.error('Failed to load theme settings:', error));
+      }),
+    [apply],
+  );
 
   const setThemeName = useCallback(
     (themeName: ThemeName) => {

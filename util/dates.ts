@@ -57,6 +57,11 @@ const shortDateFormat = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
 });
 
+/** "Jan 6, 2025" */
+export function formatShortDate(date: string): string {
+  return shortDateFormat.format(localNoon(date));
+}
+
 /** "Monday, January 6" */
 export function formatDate(date: string): string {
   return dateTitleFormat.format(localNoon(date));

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router as appRouter } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getDatabase } from '@/db/database';
 import {
@@ -24,6 +24,7 @@ import {
   waitFor,
   within,
 } from '@/test-support/render';
+import { getThemeColors, type ColorMode } from '@/theme';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import TodayScreen from './index';
 
@@ -80,6 +81,38 @@ describe('TodayHeader greeting', () => {
     );
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Ionicons)[0].props.name).toBe(icon);
+  });
+});
+
+describe('TodayHeader round buttons', () => {
+  const header = (
+    <TodayHeader
+      selectedDate={TODAY}
+      completed={0}
+      total={0}
+      onRoutines={() => {}}
+      onSettings={() => {}}
+      onAdd={() => {}}
+    />
+  );
+  const looks = (name: string) => {
+    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    return { fill: style.backgroundColor, outline: style.borderWidth ? style.borderColor : null };
+  };
+
+  it.each<[ColorMode, boolean]>([
+    ['light', true],
+    ['dark', false],
+  ])('in %s mode are outlined in the border colour: %s', async (mode, outlined) => {
+    await renderWithProviders(header, { initialTheme: 'midnight', initialColorMode: mode });
+    const colors = getThemeColors('midnight', mode === 'dark');
+    const outline = outlined ? colors.border : null;
+    expect([looks('Routines'), looks('Settings'), looks('Add activity')]).toEqual([
+      { fill: colors.surfaceElevated, outline },
+      { fill: colors.surfaceElevated, outline },
+      // The filled button stands out by itself.
+      { fill: colors.primary, outline: null },
+    ]);
   });
 });
 

@@ -18,6 +18,7 @@ import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
@@ -65,6 +66,7 @@ export default function TodayScreen() {
       loadDay();
     }, [loadDay]),
   );
+  useDataReplaced(loadDay);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -17,6 +17,7 @@ import { useCurrentTheme, themedStyles, fontSize, fontWeight, spacing } from '@/
 import { getTodayString, getWeekDates } from '@/util/dates';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { MonthView } from '@/widgets/insights/MonthView';
 import { monthOf, shiftMonth } from '@/widgets/insights/months';
 import { PeriodSwitch, type InsightsView } from '@/widgets/insights/PeriodSwitch';
@@ -87,6 +88,7 @@ export default function InsightsScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

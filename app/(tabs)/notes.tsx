@@ -10,6 +10,7 @@ import {
   createNote,
   deleteNote,
   getAllNotes,
+  NOTE_SEARCH_MAX_LENGTH,
   searchNotes,
   toggleNotePin,
   updateNote,
@@ -26,6 +27,7 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
@@ -79,6 +81,8 @@ export default function NotesScreen() {
       loadNotes(searchText);
     }, [loadNotes, searchText]),
   );
+  // A restore replaces every note; the list follows with the search as it stands.
+  useDataReplaced(useCallback(() => loadNotes(searchText), [loadNotes, searchText]));
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -190,6 +194,7 @@ export default function NotesScreen() {
           placeholder="Search notes..."
           placeholderTextColor={colors.placeholder}
           aria-label="Search notes"
+          maxLength={NOTE_SEARCH_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"

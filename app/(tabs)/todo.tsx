@@ -23,6 +23,7 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
 
@@ -48,6 +49,7 @@ export default function TodoScreen() {
       loadTodos();
     }, [loadTodos]),
   );
+  useDataReplaced(loadTodos);
 
   const refresh = async () => {
     setRefreshing(true);

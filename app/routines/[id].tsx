@@ -29,6 +29,7 @@ import {
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton } from '@/widgets/common';
 
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineItemFormModal } from '@/widgets/routines/RoutineItemFormModal';
@@ -66,6 +67,7 @@ export default function RoutineEditorScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

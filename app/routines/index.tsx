@@ -22,6 +22,7 @@ import {
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { EmptyState, IconButton } from '@/widgets/common';
+import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineCard } from '@/widgets/routines/RoutineCard';
@@ -48,6 +49,7 @@ export default function RoutinesScreen() {
       load();
     }, [load]),
   );
+  useDataReplaced(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

@@ -9,7 +9,14 @@
 //   alone costs.
 // Data is prepared with the app's own SQLite worker from a page that loads none of the app, so
 // nothing in the app's bundle exists for the benchmark.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { fillTenYears } from '@/bench/generateHistory';
+import { SCHEMA_SCRIPT } from '@/db/schema';
 
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
 import { spokenDate } from '@/widgets/weekPager/weeks';
@@ -320,10 +327,105 @@ async function applyOnEngineMs(): Promise<number> {
 
 // ---- The figures --------------------------------------------------------------------------
 
-// BENCH_WEB_ONLY=apply,strip (any of paint, apply, strip, notes) measures only those, for a
+// ---- Backing up ten years ----------------------------------------------------------------
+
+const BACKUP_RUNS = 5;
+
+/** A ten-year history in a file of the app's layout, to be restored into a browser profile. */
+function tenYearFile(): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-bench-')), 'history.db');
+  const db = new Database(file);
+  db.exec(SCHEMA_SCRIPT);
+  db.close();
+  fillTenYears(file, getDateOffset(getTodayString(), -1));
+  return file;
+}
+
+async function pressInAlert(page: Page, name: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 60_000 });
+  // A spinner turns for ever; every other animation has come to rest.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  await dialog.getByRole('button', { name, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Restores the file through the Settings screen, as a user moving to the browser would. */
+async function restoreThroughSettings(page: Page, file: string) {
+  await page.getByRole('button', { name: 'Restore from Backup', exact: true }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Choose a Backup File', exact: true }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await pressInAlert(page, 'Restore');
+  await pressInAlert(page, 'OK');
+}
+
+/**
+ * "Back Up Now" from the tap to the download, against reading the same number of bytes from a
+ * file of the same private storage in the same page.
+ */
+async function backupFigure(report: Report) {
+  const file = tenYearFile();
+  const bytes = fs.statSync(file).size;
+  const { backups, reads } = await inProfile(async (context) => {
+    const page = await openPage(context, `${app.url}/settings`, /Back Up Now/);
+    await restoreThroughSettings(page, file);
+    // Page code as text: the transform would give async code helpers the page lacks.
+    await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle('bench-copy.bin', { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(new Uint8Array(${bytes}));
+      await writable.close();
+    })()`);
+    const backupTimes: number[] = [];
+    const readTimes: number[] = [];
+    for (let run = 0; run < WARM_UPS + BACKUP_RUNS; run += 1) {
+      const started = process.hrtime.bigint();
+      await Promise.all([
+        page.waitForEvent('download', { timeout: 60_000 }),
+        page.getByRole('button', { name: 'Back Up Now', exact: true }).click(),
+      ]);
+      const backupMs = Number(process.hrtime.bigint() - started) / 1e6;
+      const readMs = (await page.evaluate(`(async () => {
+        const root = await navigator.storage.getDirectory();
+        const begun = performance.now();
+        const read = await (await root.getFileHandle('bench-copy.bin')).getFile();
+        new Uint8Array(await read.arrayBuffer()).slice();
+        return performance.now() - begun;
+      })()`)) as number;
+      if (run < WARM_UPS) continue;
+      backupTimes.push(backupMs);
+      readTimes.push(readMs);
+    }
+    return { backups: backupTimes, reads: readTimes };
+  });
+  report({
+    name: `Back Up Now, ten years (${(bytes / 1e6).toFixed(1)} MB): tap to download`,
+    unit: 'ms',
+    app: median(backups),
+    baseline: median(reads),
+    baselineName: 'file read',
+    runs: BACKUP_RUNS,
+    limit: 2000,
+  });
+}
+
+// BENCH_WEB_ONLY=apply,strip (any of paint, apply, strip, notes, backup) measures only those, for a
 // quicker look while working on one of them.
 const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
-const wanted = (part: 'paint' | 'apply' | 'strip' | 'notes') => !only || only.includes(part);
+const wanted = (part: 'paint' | 'apply' | 'strip' | 'notes' | 'backup') =>
+  !only || only.includes(part);
 
 it('prints the web figures', async () => {
   const figures: WebFigure[] = [];
@@ -336,6 +438,7 @@ it('prints the web figures', async () => {
   if (wanted('paint')) await paintFigures(report);
   if (wanted('apply')) await applyFigure(report);
   if (wanted('strip') || wanted('notes')) await inputFigures(report);
+  if (wanted('backup')) await backupFigure(report);
 
   say('');
   expect(figures.length).toBeGreaterThan(0);

@@ -2,14 +2,35 @@
 //
 //   open  <dir>                          open (and initialise or convert) <dir>/veltora.db
 //   apply <dir> <routineId> <start> <end> apply the routine daily from start to end
+//   create <dir> <date>                  create an activity on <date>, 09:00 to 10:00, with a
+//                                        15-minute reminder (three notifications)
+//   start <dir>                          what start-up does with the database and reminders
+//   retry <dir>                          open; if that fails, print "failed <message>", wait
+//                                        until the file is writable and open again, writing a
+//                                        note "After the fix"
 //
 // With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
 // connection has returned, like a crash between two statements; for `apply` the count starts
 // once the database is open. Progress goes to stdout, one line each: "started" once the
 // connection is open (before the work), then for `apply` "statements <n>" once it is over (how
-// many it ran, for picking kill points), and "done" at the end.
-import { getDatabase } from '@/db/database';
+// many it ran, for picking kill points), and "done" at the end. With KILL_AFTER_SCHEDULES=n it
+// dies as soon as the n-th notification has been scheduled, before its record can be written.
+// Scheduled notifications outlive the process in NOTIFICATIONS_STATE_FILE, as the system's do.
+import * as Notifications from 'expo-notifications';
+
+import fs from 'fs';
+import path from 'path';
+
+import { DATABASE_FILE_NAME, getDatabase } from '@/db/database';
+import { createNote } from '@/services/noteStore';
+import { createActivity } from '@/services/activityStore';
+import {
+  ensureNotificationChannel,
+  requestNotificationPermissions,
+  withdrawUnrecordedNotifications,
+} from '@/services/reminderScheduler';
 import { applyRoutineToDateRange } from '@/services/routineStore';
+import { plannedActivity } from '@/test-support/activities';
 import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 
 type Method = 'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync';
@@ -43,6 +64,20 @@ function countStatements(limit: number): () => number {
   return () => count;
 }
 
+/** Dies once the `limit`-th notification has been scheduled, when `limit` is above 0. */
+function killAfterSchedules(limit: number): void {
+  if (!(limit > 0)) return;
+  const service = Notifications as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const schedule = service.scheduleNotificationAsync;
+  let count = 0;
+  service.scheduleNotificationAsync = async (...args: unknown[]) => {
+    const identifier = await schedule(...args);
+    count += 1;
+    if (count >= limit) process.kill(process.pid, 'SIGKILL');
+    return identifier;
+  };
+}
+
 async function main([mode, dir, ...args]: string[]): Promise<void> {
   setDatabaseDirectory(dir);
   const limit = Number(process.env.KILL_AFTER_STATEMENTS);
@@ -58,6 +93,35 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     process.stdout.write('started\n');
     await applyRoutineToDateRange(Number(routineId), start, 'daily', null, end);
     process.stdout.write(`statements ${statements()}\n`);
+  } else if (mode === 'create') {
+    await getDatabase();
+    killAfterSchedules(Number(process.env.KILL_AFTER_SCHEDULES));
+    process.stdout.write('started\n');
+    await createActivity(
+      plannedActivity({ title: 'Dentist', date: args[0], reminderMinutesBefore: 15 }),
+    );
+  } else if (mode === 'retry') {
+    try {
+      await getDatabase();
+    } catch (error) {
+      process.stdout.write(`failed ${(error as Error).message}\n`);
+      const file = path.join(dir, DATABASE_FILE_NAME);
+      const writable = () => {
+        try {
+          fs.accessSync(file, fs.constants.W_OK);
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      while (!writable()) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await createNote('After the fix', '');
+  } else if (mode === 'start') {
+    await getDatabase();
+    await ensureNotificationChannel();
+    await requestNotificationPermissions();
+    await withdrawUnrecordedNotifications();
   } else {
     throw new Error(`Unknown mode: ${mode}`);
   }

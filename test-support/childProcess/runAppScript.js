@@ -16,6 +16,7 @@ const STAND_INS = {
   'expo-sqlite': path.join(ROOT, 'test-support/mocks/expo-sqlite.ts'),
   'expo-notifications': path.join(ROOT, 'test-support/mocks/expo-notifications.ts'),
   'expo-haptics': path.join(ROOT, 'test-support/mocks/expo-haptics.ts'),
+  'expo-file-system': path.join(ROOT, 'test-support/mocks/expo-file-system.ts'),
 };
 const INLINE_STAND_INS = {
   // Only the execution environment is read, to tell Expo Go apart.
@@ -45,10 +46,14 @@ function compile(source, filename) {
       jsx: ts.JsxEmit.ReactJSX,
     },
   });
-  fs.mkdirSync(CACHE_DIR, { recursive: true });
-  const partial = `${cached}.${process.pid}`;
-  fs.writeFileSync(partial, outputText);
-  fs.renameSync(partial, cached);
+  try {
+    fs.mkdirSync(CACHE_DIR, { recursive: true });
+    const partial = `${cached}.${process.pid}`;
+    fs.writeFileSync(partial, outputText);
+    fs.renameSync(partial, cached);
+  } catch {
+    // A child running as another user may not write the cache; it compiles without keeping.
+  }
   return outputText;
 }
 

@@ -1,4 +1,8 @@
-// Recording stand-in for the phone's notification service.
+// Recording stand-in for the phone's notification service. With NOTIFICATIONS_STATE_FILE set,
+// what is scheduled is also kept in that file, as the system keeps it when the app is killed,
+// so that a child process killed mid-work leaves it for the next start to find.
+import fs from 'fs';
+
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export interface ScheduledRequest {
@@ -44,6 +48,34 @@ export function resetNotificationRecorder(): void {
     failSchedule: null,
     failCancel: new Set(),
   });
+}
+
+const stateFile = process.env.NOTIFICATIONS_STATE_FILE;
+
+interface KeptState {
+  nextId: number;
+  scheduled: ScheduledRequest[];
+  cancelled: string[];
+}
+
+/** What a state file holds: every request scheduled and every identifier cancelled. */
+export function readNotificationState(file: string): KeptState {
+  return fs.existsSync(file)
+    ? (JSON.parse(fs.readFileSync(file, 'utf8')) as KeptState)
+    : { nextId: 1, scheduled: [], cancelled: [] };
+}
+
+if (stateFile) {
+  const kept = readNotificationState(stateFile);
+  nextId = kept.nextId;
+  notificationRecorder.scheduled = kept.scheduled;
+  notificationRecorder.cancelled = kept.cancelled;
+}
+
+function keepState(): void {
+  if (!stateFile) return;
+  const { scheduled, cancelled } = notificationRecorder;
+  fs.writeFileSync(stateFile, JSON.stringify({ nextId, scheduled, cancelled }));
 }
 
 /** Requests still scheduled: scheduled and not cancelled since. */
@@ -113,11 +145,21 @@ export async function scheduleNotificationAsync(request: {
     content: request.content,
     trigger: request.trigger,
   });
+  keepState();
   return identifier;
+}
+
+export async function getAllScheduledNotificationsAsync() {
+  return pendingNotifications().map(({ identifier, content, trigger }) => ({
+    identifier,
+    content,
+    trigger,
+  }));
 }
 
 export async function cancelScheduledNotificationAsync(identifier: string): Promise<void> {
   if (notificationRecorder.failCancel.has(identifier))
     throw new Error(`cannot cancel ${identifier}`);
   notificationRecorder.cancelled.push(identifier);
+  keepState();
 }

@@ -79,8 +79,13 @@ function normalise(params: Params): unknown[] {
 export class SQLiteDatabase {
   constructor(
     public readonly databasePath: string,
-    private readonly db: Database.Database,
+    /** Replaced only when a backup lands in an in-memory database. */
+    public db: Database.Database,
   ) {}
+
+  serializeAsync(databaseName = 'main'): Promise<Uint8Array> {
+    return later(() => new Uint8Array(this.db.serialize({ attached: databaseName })));
+  }
 
   execAsync(source: string): Promise<void> {
     return later(() => {
@@ -110,18 +115,85 @@ export class SQLiteDatabase {
   }
 }
 
-export function openDatabaseAsync(databaseName: string): Promise<SQLiteDatabase> {
+export function openDatabaseAsync(
+  databaseName: string,
+  _options?: unknown,
+  inDirectory: string = directory,
+): Promise<SQLiteDatabase> {
   return later(() => {
     if (failNextOpen) {
       const error = failNextOpen;
       failNextOpen = null;
       throw error;
     }
-    const file = path.join(directory, databaseName);
-    const db = new Database(file);
-    opened.push(db);
-    return new SQLiteDatabase(file, db);
+    if (databaseName === ':memory:') return remember(new Database(':memory:'), ':memory:');
+    const file = path.join(inDirectory, databaseName);
+    return remember(new Database(file), file);
   });
+}
+
+function remember(db: Database.Database, file: string): SQLiteDatabase {
+  opened.push(db);
+  return new SQLiteDatabase(file, db);
+}
+
+export function deserializeDatabaseAsync(serializedData: Uint8Array): Promise<SQLiteDatabase> {
+  return later(() => remember(new Database(Buffer.from(serializedData)), ':memory:'));
+}
+
+let failNextBackup: Error | null = null;
+
+/** Makes the next backupDatabaseAsync fail after it has written part of its destination. */
+export function failNextBackupWith(error: Error): void {
+  failNextBackup = error;
+}
+
+// better-sqlite3 runs SQLite's backup API towards a file name only, through a connection of
+// its own; the destination's open connection then reads the new pages like any other writer's.
+// A memory destination gets the pages by way of a temporary file.
+export async function backupDatabaseAsync({
+  sourceDatabase,
+  destDatabase,
+}: {
+  sourceDatabase: SQLiteDatabase;
+  destDatabase: SQLiteDatabase;
+}): Promise<void> {
+  await later(() => undefined);
+  const toMemory = destDatabase.databasePath === ':memory:';
+  const target = toMemory
+    ? path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-backup-')), 'copy.db')
+    : destDatabase.databasePath;
+  if (failNextBackup) {
+    const error = failNextBackup;
+    failNextBackup = null;
+    await failPartWay(sourceDatabase, target, error);
+  }
+  try {
+    await sourceDatabase.db.backup(target);
+  } catch (error) {
+    throw inThisRealm(error);
+  }
+  if (toMemory) {
+    destDatabase.db.close();
+    destDatabase.db = new Database(fs.readFileSync(target));
+    opened.push(destDatabase.db);
+    fs.rmSync(path.dirname(target), { recursive: true, force: true });
+  }
+}
+
+// Stops a real backup after it has copied some pages, as a full disk or a killed worker would.
+async function failPartWay(source: SQLiteDatabase, target: string, error: Error): Promise<never> {
+  let steps = 0;
+  await source.db
+    .backup(target, {
+      progress: () => {
+        steps += 1;
+        if (steps > 2) throw error;
+        return 1;
+      },
+    })
+    .catch(() => undefined);
+  throw error;
 }
 
 export const defaultDatabaseDirectory = directory;

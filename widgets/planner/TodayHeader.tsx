@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   borderRadius,
@@ -12,6 +12,7 @@ import {
 } from '@/theme';
 import { formatDate } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
+import { FittedTitle } from './FittedTitle';
 import { greetingFor } from './greeting';
 
 interface TodayHeaderProps {
@@ -31,8 +32,10 @@ export function TodayHeader({
   onSettings,
   onAdd,
 }: TodayHeaderProps) {
-  const { colors } = useCurrentTheme();
+  const { colors, isDark } = useCurrentTheme();
   const styles = stylesFor(colors);
+  // White on a near-white background needs an edge to be seen, as the text fields have.
+  const plain = [styles.round, styles.roundPlain, !isDark && styles.roundOutlined];
   const greeting = greetingFor(new Date().getHours());
 
   return (
@@ -42,9 +45,9 @@ export function TodayHeader({
           <Ionicons name={greeting.icon} size={14} color={colors.textMuted} />
           <Text style={styles.greeting}>{greeting.text}</Text>
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <FittedTitle style={styles.title} lines={2}>
           {formatDate(selectedDate)}
-        </Text>
+        </FittedTitle>
       </View>
 
       <View style={styles.right}>
@@ -63,7 +66,7 @@ export function TodayHeader({
           hitSlop={8}
           size={20}
           color={colors.text}
-          style={[styles.round, styles.roundPlain]}
+          style={plain}
         />
         <IconButton
           icon="settings-outline"
@@ -72,7 +75,7 @@ export function TodayHeader({
           hitSlop={8}
           size={20}
           color={colors.text}
-          style={[styles.round, styles.roundPlain]}
+          style={plain}
         />
         <IconButton
           icon="add"
@@ -100,6 +103,10 @@ const stylesFor = themedStyles((colors) => ({
   },
   roundPlain: {
     backgroundColor: colors.surfaceElevated,
+  },
+  roundOutlined: {
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
   },
   roundStrong: {
     backgroundColor: colors.primary,

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 import { haptics } from '@/platform/haptics';
 import { getTodayString } from '@/util/dates';
 import { useWideLayout } from '../common/useWideLayout';
+import { pagingProps } from './paging';
 import { RangeRow } from './RangeRow';
 import { useSettledPage } from './settledPage';
 import { WeekPage } from './WeekPage';
@@ -144,7 +145,7 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
         renderItem={renderItem}
         extraData={`${selectedDate}|${today}|${width}|${weekOffset}`}
         horizontal
-        pagingEnabled
+        {...pagingProps(width, weekOffset + WEEKS_EACH_SIDE)}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={initialOffset + WEEKS_EACH_SIDE}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}

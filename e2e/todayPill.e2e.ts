@@ -1,0 +1,144 @@
+// The "Today" pill after weeks of paging, by finger and by wheel, on the machine's clock and on
+// one set to a fixed moment: it must always bring back the current week with today selected.
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppPage } from './harness';
+
+const WEEKS_AWAY = 8;
+const ROUNDS = 3;
+
+function dayFromToday(now: Date, days: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12);
+}
+
+/** "Wednesday, March 4, 2026, today": how today's chip is named. */
+function todayChipName(now: Date): string {
+  const long = dayFromToday(now, 0).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  return `${long}, today`;
+}
+
+/** "Wednesday, March 4": the screen's title for today. */
+function todayTitle(now: Date): string {
+  return dayFromToday(now, 0).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+  });
+}
+
+const strip = (page: Page) => page.getByTestId('week-pager-list');
+
+/** The week the strip lies on once it is still, relative to the current one. */
+async function waitForWeek(page: Page, weeks: number) {
+  await page
+    .waitForFunction(
+      (index) => {
+        const node = document.querySelector('[data-testid="week-pager-list"]')!;
+        return Math.abs(node.scrollLeft - index * node.clientWidth) < 1;
+      },
+      weeks + 520,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      const at = await strip(page).evaluate(
+        (node) => Math.round(node.scrollLeft / node.clientWidth) - 520,
+      );
+      throw new Error(`expected the strip on week ${weeks}, found it on week ${at}`);
+    });
+}
+
+/** The selected chip, which must be drawn, is the one `name` names. */
+async function waitForSelected(page: Page, name: string) {
+  await page
+    .waitForFunction(
+      (expected) =>
+        Array.prototype.some.call(
+          document.querySelectorAll(
+            '[data-testid="week-pager-list"] [role="radio"][aria-checked="true"]',
+          ),
+          (chip: Element) => chip.getAttribute('aria-label') === expected,
+        ),
+      name,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      const drawn = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="week-page-"]')).map((week) =>
+          week.getAttribute('aria-label'),
+        ),
+      );
+      throw new Error(`expected ${name} selected among the drawn weeks, found ${drawn}`);
+    });
+}
+
+type Pager = (page: Page, week: number) => Promise<void>;
+
+/** A trackpad flick: one wheel movement of a page width, then the strip snaps. */
+const byWheel: Pager = async (page, week) => {
+  const box = (await strip(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await waitForWeek(page, week + 1);
+};
+
+/** A finger dragging most of a page to the left and lifting; the strip snaps the rest. */
+const byTouch: Pager = async (page, week) => {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const box = (await strip(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.15;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+  await touch('touchEnd');
+  await waitForWeek(page, week + 1);
+  await session.detach();
+};
+
+async function openToday(clockFrom?: Date): Promise<AppPage> {
+  return openApp('/', {
+    clockFrom,
+    readyWhen: (page) => page.getByText('No activities planned').waitFor(),
+  });
+}
+
+async function pageAwayAndBack(app: AppPage, pager: Pager, now: Date) {
+  const { page } = app;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let week = 0; week < WEEKS_AWAY; week++) await pager(page, week);
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await waitForWeek(page, 0);
+    await waitForSelected(page, todayChipName(now));
+    await page.getByText(todayTitle(now), { exact: true }).waitFor({ timeout: 5000 });
+    await page
+      .getByRole('button', { name: 'Today', exact: true })
+      .waitFor({ state: 'detached', timeout: 5000 });
+  }
+  app.expectNoConsoleErrors();
+}
+
+describe.each([
+  ['touch drags', byTouch],
+  ['wheel flicks', byWheel],
+])('the Today pill after paging %s', (_name, pager) => {
+  it(`brings back the current week from ${WEEKS_AWAY} weeks on, round after round`, async () => {
+    const app = await openToday();
+    await pageAwayAndBack(app, pager, new Date());
+  });
+
+  it('does the same on a clock set to a fixed moment', async () => {
+    const now = new Date(2026, 11, 30, 9, 30); // a week that runs into the next year
+    await pageAwayAndBack(await openToday(now), pager, now);
+  });
+});

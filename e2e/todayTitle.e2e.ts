@@ -1,0 +1,72 @@
+// The Today title on narrow phones: two lines at most beside the day's figures and the three
+// round buttons, at the specified size where it fits and smaller only where it does not.
+import type { Page } from 'playwright-core';
+
+import { chooseColorMode } from './colorMode';
+import { openApp, settle } from './harness';
+
+// The longest weekday and month names together.
+const LONG_DAY = new Date(2026, 8, 30, 9, 0); // Wednesday, September 30
+const TITLE = 'Wednesday, September 30';
+const SPECIFIED_SIZE = 24;
+
+/** How the title is drawn: its lines, its font size and whether any of it is cut off. */
+function titleDrawing(page: Page) {
+  return page.getByRole('heading', { name: TITLE, exact: true }).evaluate((title) => {
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const lineTops = new Set(Array.from(range.getClientRects()).map((box) => Math.round(box.top)));
+    return {
+      lines: lineTops.size,
+      fontSize: parseFloat(getComputedStyle(title).fontSize),
+      cutOff:
+        title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1,
+    };
+  });
+}
+
+describe.each([360, 390])('the Today title %i wide', (width) => {
+  it('takes two lines at most beside the figures and the buttons, whole', async () => {
+    const app = await openApp('/', {
+      viewport: { width, height: 800 },
+      clockFrom: LONG_DAY,
+      readyWhen: (page) => page.getByText('No activities planned').waitFor(),
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Add activity', exact: true }).click();
+    await page.getByLabel('Title', { exact: true }).fill('Standup');
+    await page.getByRole('button', { name: 'Create Activity', exact: true }).click();
+    await page.getByTestId('day-figures').waitFor();
+    await page.getByText('New Activity').waitFor({ state: 'detached' });
+    await settle(page);
+
+    const drawn = await titleDrawing(page);
+    expect(drawn).toEqual({
+      lines: expect.any(Number),
+      fontSize: expect.any(Number),
+      cutOff: false,
+    });
+    expect(drawn.lines).toBeLessThanOrEqual(2);
+    expect(drawn.fontSize).toBeLessThanOrEqual(SPECIFIED_SIZE);
+    expect(drawn.fontSize).toBeGreaterThanOrEqual(16);
+    await app.screenshot(`today-title-${width}-dark`);
+
+    await chooseColorMode(app, 'Light', 'Today');
+    await page.getByTestId('day-figures').waitFor();
+    await expect(titleDrawing(page)).resolves.toEqual(drawn);
+    await app.screenshot(`today-title-${width}-light`);
+    app.expectNoConsoleErrors();
+  });
+
+  it('keeps the specified size where the title fits', async () => {
+    const app = await openApp('/', {
+      viewport: { width, height: 800 },
+      clockFrom: new Date(2026, 4, 1, 9, 0), // Friday, May 1
+      readyWhen: (page) => page.getByText('No activities planned').waitFor(),
+    });
+    const size = await app.page
+      .getByRole('heading', { name: 'Friday, May 1', exact: true })
+      .evaluate((title) => parseFloat(getComputedStyle(title).fontSize));
+    expect(size).toBe(SPECIFIED_SIZE);
+  });
+});

@@ -1,0 +1,155 @@
+import { createEvents, type DateArray, type EventAttributes } from 'ics';
+import Papa from 'papaparse';
+
+import { ACTIVITY_CATEGORIES } from '@/db/catalog';
+import { getDatabase } from '@/db/database';
+import type { ActivityStatus } from './activityStore';
+
+interface ExportRow {
+  id: number;
+  title: string;
+  description: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  category: string;
+  status: ActivityStatus;
+  recurrence_pattern: string | null;
+  marked_at: string | null;
+  missed_reason: string | null;
+  missed_note: string | null;
+}
+
+// The latest mark of each activity, if its status still is that mark.
+const EXPORT_QUERY = `
+SELECT a.id, a.title, a.description, a.date, a.start_time, a.end_time, a.category, a.status,
+       a.recurrence_pattern,
+       CASE WHEN h.status = 'completed' THEN COALESCE(h.completed_at, h.created_at)
+            ELSE h.created_at END AS marked_at,
+       CASE WHEN h.status = 'missed' THEN mr.label END AS missed_reason,
+       CASE WHEN h.status = 'missed' THEN h.missed_reason_custom END AS missed_note
+FROM activities a
+LEFT JOIN activity_completions h ON h.status = a.status AND h.id = (
+  SELECT c.id FROM activity_completions c WHERE c.activity_id = a.id
+  ORDER BY c.created_at DESC, c.id DESC LIMIT 1)
+LEFT JOIN missed_reasons mr ON mr.id = h.missed_reason_id
+ORDER BY a.date ASC, a.start_time ASC, a.id ASC`;
+
+async function exportRows(): Promise<ExportRow[]> {
+  const db = await getDatabase();
+  return db.getAll<ExportRow>(EXPORT_QUERY);
+}
+
+const STATUS_LABELS: Record<ActivityStatus, string> = {
+  upcoming: 'Upcoming',
+  in_progress: 'In progress',
+  completed: 'Completed',
+  missed: 'Missed',
+};
+
+const categoryLabel = (value: string) =>
+  ACTIVITY_CATEGORIES.find((category) => category.value === value)?.label ?? value;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+// Stored marks are UTC; a spreadsheet reader thinks in the device's own clock.
+function localTimestamp(utc: string | null): string {
+  if (!utc) return '';
+  const at = new Date(`${utc.replace(' ', 'T')}Z`);
+  if (Number.isNaN(at.getTime())) return utc;
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}`
+  );
+}
+
+export const CSV_COLUMNS = [
+  'Date',
+  'Start',
+  'End',
+  'Title',
+  'Category',
+  'Status',
+  'Repeat',
+  'Completed or Missed At',
+  'Missed Reason',
+  'Missed Note',
+] as const;
+
+// Spreadsheets read a file without this mark as their local code page, garbling non-Latin text.
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/** Every activity as RFC 4180 CSV: header row, every field quoted, CRLF line ends. */
+export async function activitiesCsv(): Promise<string> {
+  const rows = (await exportRows()).map((row) => [
+    row.date,
+    row.start_time,
+    row.end_time,
+    row.title,
+    categoryLabel(row.category),
+    STATUS_LABELS[row.status],
+    row.recurrence_pattern ?? '',
+    localTimestamp(row.marked_at),
+    row.missed_reason ?? '',
+    row.missed_note ?? '',
+  ]);
+  const csv = Papa.unparse(
+    { fields: [...CSV_COLUMNS], data: rows },
+    { quotes: true, newline: '\r\n', escapeFormulae: false },
+  );
+  return `${BYTE_ORDER_MARK}${csv}\r\n`;
+}
+
+function dateTime(date: string, time: string): DateArray {
+  const [year, month, day] = date.split('-').map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  return [year, month, day, hours, minutes];
+}
+
+// An end at or before the start means the activity runs past midnight.
+function endOf(row: ExportRow): DateArray {
+  if (row.end_time > row.start_time) return dateTime(row.date, row.end_time);
+  const [year, month, day] = row.date.split('-').map(Number);
+  const next = new Date(year, month - 1, day + 1);
+  const [hours, minutes] = row.end_time.split(':').map(Number);
+  return [next.getFullYear(), next.getMonth() + 1, next.getDate(), hours, minutes];
+}
+
+// iCalendar text has one line break, written \n; the writer passes a lone CR through raw,
+// which breaks the file's own CRLF line structure.
+const calendarText = (text: string) => text.replace(/\r\n?/g, '\n');
+
+function describe(row: ExportRow): string {
+  const lines = [`Status: ${STATUS_LABELS[row.status]}`];
+  if (row.missed_reason) lines.push(`Missed reason: ${row.missed_reason}`);
+  if (row.missed_note) lines.push(`Missed note: ${row.missed_note}`);
+  if (row.description) lines.push('', row.description);
+  return calendarText(lines.join('\n'));
+}
+
+/**
+ * Every activity as one iCalendar event. Times are the device's wall-clock times, written as
+ * the UTC instants they mean there, so a calendar anywhere shows each at its real moment.
+ */
+export async function activitiesIcs(): Promise<string> {
+  const events: EventAttributes[] = (await exportRows()).map((row) => ({
+    uid: `activity-${row.id}@veltora.app`,
+    title: calendarText(row.title),
+    description: describe(row),
+    start: dateTime(row.date, row.start_time),
+    startInputType: 'local',
+    startOutputType: 'utc',
+    end: endOf(row),
+    endInputType: 'local',
+    endOutputType: 'utc',
+    categories: [categoryLabel(row.category)],
+    productId: 'veltora/planner',
+    calName: 'Veltora',
+  }));
+  const { error, value } = createEvents(events, {
+    productId: 'veltora/planner',
+    calName: 'Veltora',
+  });
+  if (error || value === null) throw error ?? new Error('Calendar could not be written');
+  return value;
+}

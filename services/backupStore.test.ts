@@ -1,0 +1,210 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'crypto';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { fillTenYears } from '@/bench/generateHistory';
+import { getDatabase } from '@/db/database';
+import { SCHEMA_VERSION } from '@/db/migrations';
+import { useFreshDatabase } from '@/test-support/database';
+import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
+import {
+  notificationRecorder,
+  pendingNotifications,
+} from '@/test-support/mocks/expo-notifications';
+import { failNextBackupWith, getDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
+import { plannedActivity } from '@/test-support/activities';
+import { getDateOffset, getTodayString } from '@/util/dates';
+import { createActivity } from './activityStore';
+import {
+  backUpDatabase,
+  NotABackupError,
+  prepareRestore,
+  REFUSAL_REASONS,
+  restoreBackup,
+} from './backupStore';
+import { onDataReplaced } from './dataEvents';
+import { createNote } from './noteStore';
+
+const keepNothing = async () => undefined;
+const liveFile = () => path.join(getDatabaseDirectory(), 'veltora.db');
+
+function tempFile(name: string): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-backup-test-')), name);
+}
+
+/** Every row of every table of a file, read by a connection of its own. */
+function dump(file: string): Record<string, unknown[]> {
+  const db = new Database(file, { readonly: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as { name: string }[];
+    return Object.fromEntries(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** Per table, its row count and a digest of every row, so large files compare quickly. */
+function digest(file: string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(dump(file)).map(([table, rows]) => [
+      table,
+      `${rows.length} rows ${createHash('sha256').update(JSON.stringify(rows)).digest('hex')}`,
+    ]),
+  );
+}
+
+async function restoreBytes(bytes: Uint8Array): Promise<void> {
+  await restoreBackup(await prepareRestore(bytes), keepNothing);
+}
+
+describe('backup and restore of a ten-year history', () => {
+  it('writes a plain file holding every row, and restores it into a fresh database unchanged', async () => {
+    useFreshDatabase();
+    await getDatabase();
+    // Ending yesterday, so that no reminder is due to be made afresh.
+    fillTenYears(liveFile(), getDateOffset(getTodayString(), -1));
+    const original = digest(liveFile());
+
+    const backup = tempFile('veltora-backup.db');
+    fs.writeFileSync(backup, await backUpDatabase());
+    const opened = new Database(backup, { readonly: true });
+    expect(opened.pragma('integrity_check', { simple: true })).toBe('ok');
+    opened.close();
+    expect(fs.existsSync(`${backup}-wal`)).toBe(false);
+    expect(digest(backup)).toEqual(original);
+
+    useFreshDatabase();
+    await createNote('Written on the new phone', 'replaced by the restore');
+    await restoreBytes(new Uint8Array(fs.readFileSync(backup)));
+    expect(digest(liveFile())).toEqual(original);
+  }, 60_000);
+});
+
+describe('restore', () => {
+  beforeEach(() => useFreshDatabase());
+
+  it('converts a backup from the earlier layout on the way in', async () => {
+    const earlier = makeEarlierLayoutFile(
+      "INSERT INTO activities (title, date, start_time, end_time, emoji) VALUES ('Run', '2025-01-02', '07:00', '08:00', '💪');",
+    );
+    await restoreBytes(new Uint8Array(fs.readFileSync(earlier)));
+
+    const db = await getDatabase();
+    expect(await db.getAll('SELECT title, icon, recurrence_group_id FROM activities')).toEqual([
+      { title: 'Run', icon: 'heart-outline', recurrence_group_id: null },
+    ]);
+    expect(await db.getFirst('SELECT COUNT(*) AS count FROM notes')).toEqual({ count: 0 });
+  });
+
+  it('re-creates the reminders of upcoming activities and tells the screens to reload', async () => {
+    const tomorrow = getDateOffset(getTodayString(), 1);
+    await createActivity(plannedActivity({ title: 'Swim', date: tomorrow }));
+    const backup = await backUpDatabase();
+    useFreshDatabase();
+    await createActivity(plannedActivity({ title: 'Replaced', date: tomorrow }));
+    const replacedIds = pendingNotifications().map((request) => request.identifier);
+    const reloads = jest.fn();
+    const stop = onDataReplaced(reloads);
+
+    await restoreBytes(backup);
+    stop();
+
+    expect(notificationRecorder.cancelled).toEqual(expect.arrayContaining(replacedIds));
+    expect(pendingNotifications().map((request) => request.content.title)).toEqual([
+      '\u25B6\uFE0F Swim',
+      'Still working on "Swim"?',
+    ]);
+    const records = await (
+      await getDatabase()
+    ).getAll<{ notification_id: string }>('SELECT notification_id FROM activity_notifications');
+    expect(records.map((row) => row.notification_id).sort()).toEqual(
+      pendingNotifications()
+        .map((request) => request.identifier)
+        .sort(),
+    );
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the database exactly as it was when the replacement fails part-way', async () => {
+    const tomorrow = getDateOffset(getTodayString(), 1);
+    await createActivity(plannedActivity({ title: 'Swim', date: tomorrow }));
+    const backup = await backUpDatabase();
+    useFreshDatabase();
+    for (let i = 0; i < 200; i += 1) await createNote(`Kept ${i}`, 'x'.repeat(2000));
+    const before = dump(liveFile());
+    const candidate = await prepareRestore(backup);
+    failNextBackupWith(new Error('disk full'));
+
+    await expect(restoreBackup(candidate, keepNothing)).rejects.toThrow('disk full');
+    expect(dump(liveFile())).toEqual(before);
+    expect(await (await getDatabase()).getFirst('PRAGMA integrity_check')).toEqual({
+      integrity_check: 'ok',
+    });
+  });
+
+  it('does not replace anything when keeping the current data fails', async () => {
+    await createNote('Kept', '');
+    const backup = await backUpDatabase();
+    await createNote('Also kept', '');
+    const before = dump(liveFile());
+    await expect(
+      restoreBackup(await prepareRestore(backup), async () => {
+        throw new Error('no space for the snapshot');
+      }),
+    ).rejects.toThrow('no space');
+    expect(dump(liveFile())).toEqual(before);
+  });
+
+  const damaged = () => {
+    const file = tempFile('damaged.db');
+    const db = new Database(file);
+    db.exec('CREATE TABLE activities (id INTEGER PRIMARY KEY, title TEXT)');
+    const insert = db.prepare('INSERT INTO activities (title) VALUES (?)');
+    for (let i = 0; i < 500; i += 1) insert.run(`Activity ${i} `.repeat(10));
+    db.close();
+    const bytes = fs.readFileSync(file);
+    // Scribble over the table's pages, leaving the header and schema page readable.
+    bytes.fill(0xa5, 4096 * 2, 4096 * 6);
+    return new Uint8Array(bytes);
+  };
+  const otherApp = () => {
+    const file = tempFile('other.db');
+    const db = new Database(file);
+    db.exec('CREATE TABLE photos (id INTEGER PRIMARY KEY, path TEXT)');
+    db.close();
+    return new Uint8Array(fs.readFileSync(file));
+  };
+
+  const newer = async () => {
+    const bytes = await backUpDatabase();
+    const file = tempFile('newer.db');
+    fs.writeFileSync(file, bytes);
+    const db = new Database(file);
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    db.close();
+    return new Uint8Array(fs.readFileSync(file));
+  };
+
+  it.each([
+    ['a text file', () => new TextEncoder().encode('date,title\n2025-01-01,Run\n'), 'notSqlite'],
+    ['an empty file', () => new Uint8Array(), 'notSqlite'],
+    ['a damaged database', damaged, 'damaged'],
+    ["another app's database", otherApp, 'notVeltora'],
+    ['a backup from a newer version', newer, 'newer'],
+  ] as const)('refuses %s and changes nothing', async (_kind, bytesOf, reason) => {
+    const bytes = await bytesOf();
+    await createNote('Kept', 'as it was');
+    const before = dump(liveFile());
+
+    const refusal = await prepareRestore(bytes).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(NotABackupError);
+    expect((refusal as NotABackupError).reason).toBe(REFUSAL_REASONS[reason]);
+    expect(dump(liveFile())).toEqual(before);
+  });
+});

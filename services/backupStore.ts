@@ -1,0 +1,196 @@
+import type { DatabaseConnection } from '@/db/connection';
+import { getDatabase } from '@/db/database';
+import {
+  hasSqliteHeader,
+  openDatabaseImage,
+  readDatabaseImage,
+  replaceLiveDatabase,
+  type DatabaseImage,
+} from '@/db/databaseImage';
+import { readSchemaVersion, SCHEMA_VERSION } from '@/db/migrations';
+import { initDatabase } from '@/db/schema';
+import { notificationService } from '@/platform/notifications';
+import { getTodayString } from '@/util/dates';
+import { rowToActivity, type ActivityRow } from './activityStore';
+import { announceDataReplaced } from './dataEvents';
+import { scheduleActivityNotifications } from './reminderScheduler';
+
+/** What the confirmation and the snapshot list tell the user a database holds. */
+export interface DataCounts {
+  activities: number;
+  notes: number;
+  routines: number;
+  todos: number;
+}
+
+// Every version of the app had these; tables added later are created by the opening.
+const TABLES_OF_EVERY_VERSION = ['activities', 'missed_reasons', 'routines', 'routine_items'];
+
+/** A chosen file or snapshot that failed a check; `reason` is one line for the user. */
+export class NotABackupError extends Error {
+  constructor(public readonly reason: string) {
+    super(reason);
+    this.name = 'NotABackupError';
+  }
+}
+
+export const REFUSAL_REASONS = {
+  notSqlite: 'The file is not an SQLite database.',
+  damaged: 'The file is damaged.',
+  notVeltora: 'The file does not hold Veltora data.',
+  newer: 'It was made by a newer version of Veltora; update the app first.',
+} as const;
+
+export async function countData(db: DatabaseConnection): Promise<DataCounts> {
+  const count = async (table: string) =>
+    (await db.getFirst<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`))?.count ?? 0;
+  return {
+    activities: await count('activities'),
+    notes: await count('notes'),
+    routines: await count('routines'),
+    todos: await count('todos'),
+  };
+}
+
+/** The whole live database as one plain SQLite file's bytes. */
+export function backUpDatabase(): Promise<Uint8Array> {
+  return readDatabaseImage();
+}
+
+/** A backup that passed every check and was converted to this version's layout, unused yet. */
+export interface RestoreCandidate {
+  counts: DataCounts;
+  /** Local day of the latest change the backup holds, when it records any. */
+  lastChangedOn: string | null;
+  image: DatabaseImage;
+}
+
+async function checkedImage(bytes: Uint8Array): Promise<DatabaseImage> {
+  if (!hasSqliteHeader(bytes)) throw new NotABackupError(REFUSAL_REASONS.notSqlite);
+  let image: DatabaseImage;
+  try {
+    image = await openDatabaseImage(bytes);
+  } catch {
+    throw new NotABackupError(REFUSAL_REASONS.damaged);
+  }
+  try {
+    await checkContent(image.connection);
+    return image;
+  } catch (error) {
+    await image.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function checkContent(db: DatabaseConnection): Promise<void> {
+  const integrity = await db
+    .getAll<{ integrity_check: string }>('PRAGMA integrity_check')
+    .catch(() => null);
+  if (integrity?.length !== 1 || integrity[0].integrity_check !== 'ok') {
+    throw new NotABackupError(REFUSAL_REASONS.damaged);
+  }
+  const tables = await db.getAll<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table'",
+  );
+  const present = new Set(tables.map((table) => table.name));
+  if (!TABLES_OF_EVERY_VERSION.every((table) => present.has(table))) {
+    throw new NotABackupError(REFUSAL_REASONS.notVeltora);
+  }
+  // A newer layout may mean things this version would misread or undo in converting.
+  if ((await readSchemaVersion(db)) > SCHEMA_VERSION) {
+    throw new NotABackupError(REFUSAL_REASONS.newer);
+  }
+}
+
+async function lastChangedOn(db: DatabaseConnection): Promise<string | null> {
+  const row = await db.getFirst<{ at: string | null }>(
+    `SELECT MAX(at) AS at FROM (
+       SELECT MAX(updated_at) AS at FROM activities UNION ALL
+       SELECT MAX(created_at) FROM activity_completions UNION ALL
+       SELECT MAX(updated_at) FROM notes UNION ALL
+       SELECT MAX(updated_at) FROM todos UNION ALL
+       SELECT MAX(updated_at) FROM routines)`,
+  );
+  if (!row?.at) return null;
+  const at = new Date(`${row.at.replace(' ', 'T')}Z`);
+  if (Number.isNaN(at.getTime())) return null;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/**
+ * Checks a backup file's bytes and brings a copy of it, in memory, to this version's layout;
+ * nothing of the live database is touched. Throws `NotABackupError` when a check fails.
+ */
+export async function prepareRestore(bytes: Uint8Array): Promise<RestoreCandidate> {
+  const image = await checkedImage(bytes);
+  try {
+    await initDatabase(image.connection);
+    return {
+      counts: await countData(image.connection),
+      lastChangedOn: await lastChangedOn(image.connection),
+      image,
+    };
+  } catch (error) {
+    await image.close().catch(() => undefined);
+    if (error instanceof NotABackupError) throw error;
+    throw new NotABackupError(REFUSAL_REASONS.damaged);
+  }
+}
+
+export function discardRestore(candidate: RestoreCandidate): Promise<void> {
+  return candidate.image.close();
+}
+
+async function scheduledNotificationIds(db: DatabaseConnection): Promise<string[]> {
+  const rows = await db.getAll<{ notification_id: string }>(
+    'SELECT notification_id FROM activity_notifications',
+  );
+  return rows.map((row) => row.notification_id);
+}
+
+// The restored rows name notifications of another time or device: withdraw what this device
+// had scheduled, forget those records and schedule afresh what still lies ahead.
+async function recreateReminders(withdraw: string[]): Promise<void> {
+  const db = await getDatabase();
+  if (notificationService) {
+    const restoredIds = await scheduledNotificationIds(db);
+    for (const id of new Set([...withdraw, ...restoredIds])) {
+      await notificationService.cancel(id).catch(() => undefined);
+    }
+  }
+  await db.run('DELETE FROM activity_notifications');
+  const upcoming = await db.getAll<ActivityRow>(
+    `SELECT * FROM activities WHERE date >= ? AND status IN ('upcoming', 'in_progress')
+     ORDER BY date ASC, start_time ASC, id ASC`,
+    [getTodayString()],
+  );
+  for (const row of upcoming) await scheduleActivityNotifications(rowToActivity(row));
+}
+
+/**
+ * Replaces everything with the candidate in one step, then re-creates its reminders and tells
+ * every screen to load again. `keepCurrent` runs first and keeps the data being replaced.
+ */
+export async function restoreBackup(
+  candidate: RestoreCandidate,
+  keepCurrent: () => Promise<void>,
+): Promise<void> {
+  try {
+    await keepCurrent();
+    const db = await getDatabase();
+    const withdraw = await scheduledNotificationIds(db);
+    // The image went through the opening's conversions before it was checked; in place it
+    // needs nothing more, so nothing can fail between the replacement and the reminders.
+    await replaceLiveDatabase(candidate.image);
+    try {
+      await recreateReminders(withdraw);
+    } catch (error) {
+      // The data is in place; reminders come back as activities are next changed.
+      console.error('Failed to schedule restored reminders:', error);
+    }
+  } finally {
+    await discardRestore(candidate).catch(() => undefined);
+  }
+  announceDataReplaced();
+}

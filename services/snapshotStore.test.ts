@@ -1,0 +1,40 @@
+import { getDatabase } from '@/db/database';
+import { fixClock } from '@/test-support/clock';
+import { useFreshDatabase } from '@/test-support/database';
+import { resetFileSystemRoot } from '@/test-support/mocks/expo-file-system';
+import { restoreBackup } from './backupStore';
+import { createNote } from './noteStore';
+import { listSnapshots, prepareSnapshotRestore, takeDailySnapshot } from './snapshotStore';
+
+beforeEach(() => {
+  useFreshDatabase();
+  resetFileSystemRoot();
+});
+afterEach(() => jest.useRealTimers());
+
+it('takes one snapshot a day and keeps the newest seven', async () => {
+  for (let day = 1; day <= 9; day += 1) {
+    fixClock(new Date(2026, 2, day, 8, 0));
+    await createNote(`Day ${day}`, '');
+    expect(await takeDailySnapshot()).not.toBeNull();
+    fixClock(new Date(2026, 2, day, 20, 0));
+    expect(await takeDailySnapshot()).toBeNull();
+  }
+
+  const kept = await listSnapshots();
+  expect(kept.map((snapshot) => snapshot.date)).toEqual(
+    [9, 8, 7, 6, 5, 4, 3].map((day) => `2026-03-0${day}`),
+  );
+  expect(kept[0].counts).toEqual({ activities: 0, notes: 9, routines: 0, todos: 0 });
+});
+
+it('restores a snapshot as it was when taken', async () => {
+  await createNote('Before', '');
+  const snapshot = await takeDailySnapshot();
+  await createNote('After', '');
+
+  await restoreBackup(await prepareSnapshotRestore(snapshot!), async () => undefined);
+
+  const db = await getDatabase();
+  expect(await db.getAll('SELECT title FROM notes')).toEqual([{ title: 'Before' }]);
+});

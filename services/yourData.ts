@@ -1,0 +1,72 @@
+// What the Settings screen's "Your Data" rows do, over the backup, snapshot and export stores.
+import { pickFile, shareFile } from '@/platform/files';
+import { askToKeepStorage, isStorageKept } from '@/platform/persistentStorage';
+import { getTodayString } from '@/util/dates';
+import { activitiesCsv, activitiesIcs } from './activityExport';
+import {
+  backUpDatabase,
+  prepareRestore,
+  restoreBackup,
+  type RestoreCandidate,
+} from './backupStore';
+import { takeSnapshot } from './snapshotStore';
+
+export {
+  discardRestore,
+  NotABackupError,
+  type DataCounts,
+  type RestoreCandidate,
+} from './backupStore';
+export {
+  listSnapshots,
+  prepareSnapshotRestore,
+  takeDailySnapshot,
+  type Snapshot,
+} from './snapshotStore';
+export { onDataReplaced, onSnapshotsChanged } from './dataEvents';
+export { askToKeepStorage, isStorageKept };
+
+export const backupFileName = (date: string) => `veltora-backup-${date}.db`;
+
+export async function shareBackup(): Promise<void> {
+  await shareFile({
+    name: backupFileName(getTodayString()),
+    mimeType: 'application/vnd.sqlite3',
+    content: await backUpDatabase(),
+  });
+}
+
+export async function shareActivitiesCsv(): Promise<void> {
+  await shareFile({
+    name: `veltora-activities-${getTodayString()}.csv`,
+    mimeType: 'text/csv;charset=utf-8',
+    content: await activitiesCsv(),
+  });
+}
+
+export async function shareActivitiesCalendar(): Promise<void> {
+  await shareFile({
+    name: `veltora-activities-${getTodayString()}.ics`,
+    mimeType: 'text/calendar;charset=utf-8',
+    content: await activitiesIcs(),
+  });
+}
+
+/** A checked backup the user picked, with the day it came from; `null` when they backed out. */
+export async function pickBackup(): Promise<{
+  candidate: RestoreCandidate;
+  date: string | null;
+} | null> {
+  const file = await pickFile();
+  if (!file) return null;
+  const candidate = await prepareRestore(file.bytes);
+  const date = /(\d{4}-\d{2}-\d{2})/.exec(file.name)?.[1] ?? candidate.lastChangedOn;
+  return { candidate, date };
+}
+
+/** Keeps today's data as a snapshot, so the restore itself can be undone, then restores. */
+export function restoreFromBackup(candidate: RestoreCandidate): Promise<void> {
+  return restoreBackup(candidate, async () => {
+    await takeSnapshot();
+  });
+}
