@@ -59,7 +59,7 @@ const renderApp = () =>
     { seed: () => createActivity(plannedActivity({ title: 'Stretch', date: '2026-03-04' })) },
   );
 
-const title = (text: string) => screen.findByRole('header', { name: text });
+const title = (text: string) => screen.findByRole('heading', { name: text });
 
 beforeEach(() => {
   installDocument();
@@ -128,7 +128,7 @@ describe('keyboard shortcuts', () => {
 
     expect(screen.queryByText('New Activity')).toBeNull();
     expect(screen.queryByText('Keyboard Shortcuts')).toBeNull();
-    expect(screen.getByRole('header', { name: 'Wednesday, March 4' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Wednesday, March 4' })).toBeTruthy();
     expect(router.getPathname()).toBe('/');
   });
 });
