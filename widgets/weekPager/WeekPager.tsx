@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 import { haptics } from '@/platform/haptics';
 import { getTodayString } from '@/util/dates';
 import { useWideLayout } from '../common/useWideLayout';
-import { pagingProps } from './paging';
+import { pagingProps, useOpeningPage } from './paging';
 import { RangeRow } from './RangeRow';
 import { useSettledPage } from './settledPage';
 import { WeekPage } from './WeekPage';
@@ -31,11 +31,15 @@ export function WeekPager(props: WeekPagerProps) {
   const windowWidth = useWindowDimensions().width;
   const { wide } = useWideLayout();
   const [stripWidth, setStripWidth] = useState<number | null>(null);
-  const width = stripWidth ?? (wide ? null : windowWidth);
+  const width = wide ? stripWidth : windowWidth;
   return (
     <View
       style={styles.container}
-      onLayout={(event) => setStripWidth(Math.round(event.nativeEvent.layout.width) || null)}
+      onLayout={
+        wide
+          ? (event) => setStripWidth(Math.round(event.nativeEvent.layout.width) || null)
+          : undefined
+      }
     >
       {width === null ? null : <WeekStrip {...props} width={width} />}
     </View>
@@ -85,6 +89,7 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
     [moveTo],
   );
   const settledPage = useSettledPage(listRef, width, settleOn);
+  useOpeningPage(listRef, width, initialOffset + WEEKS_EACH_SIDE);
 
   const goToToday = () => {
     haptics.medium();
