@@ -13,6 +13,8 @@ export const COLUMN_MAX_WIDTH = 720;
 export const WIDE_COLUMN_MAX_WIDTH = 960;
 /** Today's list and its editor side by side. */
 export const SPLIT_MAX_WIDTH = 1320;
+/** Notes, whose column grows with its columns so that each card stays about 300 wide. */
+const NOTES_MAX_WIDTH = { 2: COLUMN_MAX_WIDTH, 3: 960, 4: 1240 } as const;
 /** Sheets open as dialogs this wide. */
 export const DIALOG_WIDTH = 560;
 
@@ -30,4 +32,12 @@ export function layoutForWidth(width: number): WideLayout {
     split: width >= SPLIT_MIN_WIDTH,
     noteColumns: width >= FOUR_NOTE_COLUMNS_MIN_WIDTH ? 4 : width >= SPLIT_MIN_WIDTH ? 3 : 2,
   };
+}
+
+/** The widest a tab's content column stands on a wide window. */
+export function tabColumnMaxWidth(tab: string, layout: WideLayout): number {
+  if (tab === 'insights') return WIDE_COLUMN_MAX_WIDTH;
+  if (tab === 'notes') return NOTES_MAX_WIDTH[layout.noteColumns];
+  if (tab === 'index' && layout.split) return SPLIT_MAX_WIDTH;
+  return COLUMN_MAX_WIDTH;
 }

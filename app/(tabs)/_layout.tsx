@@ -5,12 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentTheme, fontSize, fontWeight, type IconName } from '@/theme';
 import { SideRail } from '@/widgets/common/SideRail';
-import {
-  COLUMN_MAX_WIDTH,
-  SPLIT_MAX_WIDTH,
-  WIDE_COLUMN_MAX_WIDTH,
-  useWideLayout,
-} from '@/widgets/common/useWideLayout';
+import { tabColumnMaxWidth, useWideLayout } from '@/widgets/common/useWideLayout';
 
 const TABS: { name: string; title: string; icon: IconName; focusedIcon: IconName }[] = [
   { name: 'index', title: 'Today', icon: 'calendar-outline', focusedIcon: 'calendar' },
@@ -54,20 +49,15 @@ export function TabIcon({ icon, label, focused, activeColor, inactiveColor }: Ta
 // On a wide window the content stands in a centred column rather than stretching edge to edge.
 function TabScene({ name, children }: { name: string; children: ReactNode }) {
   const { colors } = useCurrentTheme();
-  const { wide, split } = useWideLayout();
-  if (!wide) {
+  const layout = useWideLayout();
+  if (!layout.wide) {
     return (
       <View role="main" style={styles.scene}>
         {children}
       </View>
     );
   }
-  const maxWidth =
-    name === 'insights'
-      ? WIDE_COLUMN_MAX_WIDTH
-      : name === 'index' && split
-        ? SPLIT_MAX_WIDTH
-        : COLUMN_MAX_WIDTH;
+  const maxWidth = tabColumnMaxWidth(name, layout);
   return (
     <View
       role="main"

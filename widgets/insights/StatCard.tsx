@@ -11,6 +11,7 @@ import {
   useCurrentTheme,
   type IconName,
 } from '@/theme';
+import { useCardShare } from './StatGrid';
 
 export interface StatCardProps {
   label: string;
@@ -24,11 +25,12 @@ export interface StatCardProps {
 export function StatCard({ label, value, icon, color, delay = 0 }: StatCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  const share = useCardShare();
   return (
     <Animated.View
       testID={`stat-card-${label}`}
       entering={FadeInUp.delay(delay).duration(400).springify()}
-      style={styles.card}
+      style={[styles.card, { flexBasis: share, minWidth: share }]}
     >
       <Ionicons name={icon} size={22} color={color} />
       <StatFigure value={value} label={label} color={color} />
@@ -56,8 +58,6 @@ const stylesFor = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     flexGrow: 1,
-    flexBasis: '45%',
-    minWidth: '45%',
     borderRadius: borderRadius.md,
     padding: spacing.md,
   },

@@ -16,7 +16,7 @@ export function TodayView({ stats }: { stats: DailyStats }) {
 
   return (
     <InsightSection title="Today's Progress" icon="stats-chart-outline">
-      <StatGrid>
+      <StatGrid oneRowWhenWide>
         <StatCard
           label="Planned"
           value={stats.total}
