@@ -34,8 +34,8 @@ export interface KeyTarget {
 export const SHORTCUT_LIST: { keys: string; does: string }[] = [
   { keys: 'N', does: 'New activity (Today)' },
   { keys: 'T', does: 'Back to today' },
-  { keys: '← / →', does: 'Previous / next day' },
-  { keys: 'Shift + ← / →', does: 'Previous / next week' },
+  { keys: '← / →', does: 'Previous / next day (Today)' },
+  { keys: 'Shift + ← / →', does: 'Previous / next week (Today)' },
   { keys: '1 – 4', does: 'Today, Todo, Notes, Insights' },
   { keys: '/', does: 'Search notes (Notes)' },
   { keys: '?', does: 'This list' },

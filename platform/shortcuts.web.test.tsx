@@ -118,6 +118,20 @@ describe('keyboard shortcuts', () => {
     }
   });
 
+  it('brings Today back on today with t from another tab', async () => {
+    const { router } = await renderApp();
+    await title('Wednesday, March 4');
+    press('ArrowRight', { shift: true });
+    await title('Wednesday, March 11');
+    press('3');
+    expect(router.getPathname()).toBe('/notes');
+
+    press('t');
+    expect(router.getPathname()).toBe('/');
+    await title('Wednesday, March 4');
+    expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
+  });
+
   it('leaves keys typed into a field alone', async () => {
     const { router } = await renderApp();
     await title('Wednesday, March 4');

@@ -24,6 +24,7 @@ import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
+import { useTodayRequests } from '@/widgets/planner/todayRequests';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
 const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
@@ -90,6 +91,7 @@ export default function TodayScreen() {
     },
     useIsFocused(),
   );
+  useTodayRequests(() => setSelectedDate(getTodayString()));
 
   const record = async (id: number, store: () => Promise<void>) => {
     if (recording.current.has(id)) return;
