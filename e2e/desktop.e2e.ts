@@ -1,6 +1,6 @@
 // The planner at a desk: wide windows with the side rail and Today's editor pane, driven by the
 // keyboard as much as by the mouse.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode, type Tab } from './colorMode';
@@ -58,8 +58,10 @@ async function addNote(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).waitFor();
 }
 
-/** Cards per row of the notes grid, top to bottom, and whether all share one width. */
-async function noteGrid(page: Page): Promise<{ rows: number[]; sameWidth: boolean }> {
+/** Cards per row of the notes grid, top to bottom, whether all share one width, and that width. */
+async function noteGrid(
+  page: Page,
+): Promise<{ rows: number[]; sameWidth: boolean; width: number }> {
   const boxes = await page
     .getByTestId('note-card')
     .evaluateAll((cards) => cards.map((node) => node.getBoundingClientRect().toJSON()));
@@ -67,7 +69,15 @@ async function noteGrid(page: Page): Promise<{ rows: number[]; sameWidth: boolea
   return {
     rows: tops.map((top) => boxes.filter((box) => Math.round(box.y) === top).length),
     sameWidth: boxes.every((box) => Math.abs(box.width - boxes[0].width) < 1),
+    width: boxes[0].width,
   };
+}
+
+/** A dialog's frame is the dialog width, centred on the window. */
+async function expectCentredDialog(dialog: Locator, windowWidth: number) {
+  const box = (await dialog.getByTestId('sheet-frame').boundingBox())!;
+  expect(Math.round(box.width)).toBe(560);
+  expect(Math.round(box.x + box.width / 2)).toBe(windowWidth / 2);
 }
 
 /** The name of what the keyboard focus is on, by its label or its text. */
@@ -149,7 +159,14 @@ describe('desktop', () => {
       for (const title of ['Ideas', 'Groceries', 'Books', 'Trips', 'Gifts']) {
         await addNote(page, title);
       }
-      await expect(noteGrid(page)).resolves.toEqual({ rows: noteRows, sameWidth: true });
+      const grid = await noteGrid(page);
+      expect(grid).toMatchObject({ rows: noteRows, sameWidth: true });
+      // The column grows with its columns: the cards keep room for their titles.
+      expect(grid.width).toBeGreaterThanOrEqual(280);
+      if (viewport === LARGE_DESKTOP) {
+        await settle(page);
+        await app.screenshot('desktop-1600-notes');
+      }
       await pressOnPage(page, '/');
       await expect(focusedName(page)).resolves.toBe('Search notes');
       await page.keyboard.type('Gro');
@@ -158,8 +175,19 @@ describe('desktop', () => {
       );
       await page.getByRole('button', { name: 'Groceries', exact: true }).waitFor();
 
-      await pressOnPage(page, '1');
+      // "t" from another tab: Today again, on today.
+      await pressOnPage(page, 'Shift+ArrowRight');
+      await pressOnPage(page, 't');
       await page.waitForURL((url) => url.pathname === '/');
+      await heading(page, dayTitle(0)).waitFor();
+
+      // "?" lists the keys in a centred dialog; Escape closes it.
+      await pressOnPage(page, 'Shift+?');
+      const list = page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+      await list.getByText('Ctrl / ⌘ + Enter').waitFor();
+      await expectCentredDialog(list, viewport.width);
+      await page.keyboard.press('Escape');
+      await list.waitFor({ state: 'detached' });
       app.expectNoConsoleErrors();
     },
   );
@@ -180,9 +208,7 @@ describe('desktop', () => {
     await pressOnPage(page, 'n');
     const sheet = page.getByRole('dialog', { name: 'New Activity' });
     await sheet.getByLabel('Title', { exact: true }).fill('Not kept');
-    const box = (await sheet.getByTestId('sheet-frame').boundingBox())!;
-    expect(Math.round(box.width)).toBe(560);
-    expect(Math.round(box.x + box.width / 2)).toBe(500);
+    await expectCentredDialog(sheet, 1000);
     await settle(page);
     await app.screenshot('desktop-editor-dialog');
     await page.keyboard.press('Escape');
@@ -238,6 +264,63 @@ describe('desktop', () => {
     app.expectNoConsoleErrors();
   });
 
+  it('keeps Your Data in the column and restores nothing on Ctrl+Enter; Escape closes Restore', async () => {
+    const app = await openDesk();
+    const { page } = app;
+    // The day's automatic backup first, then a plan it does not hold.
+    await button(page, 'Settings').click();
+    await page.getByText(/^Last automatic backup: /).waitFor();
+    await button(page, 'Back').click();
+    await planByKeyboard(page, 'Keep me');
+    await button(page, 'Settings').click();
+    const restoreRow = button(page, 'Restore from Backup');
+    await restoreRow.waitFor();
+    const row = (await restoreRow.boundingBox())!;
+    expect(row.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(row.x + row.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
+
+    await restoreRow.click();
+    const sheet = page.getByRole('dialog', { name: 'Restore' });
+    const snapshot = sheet.getByRole('button', { name: /^Restore the backup of / }).first();
+    await snapshot.getByText(/^0 activities/).waitFor();
+    await expectCentredDialog(sheet, DESKTOP.width);
+    await settle(page);
+    await app.screenshot('desktop-restore');
+    await expectAccessible(page, 'desktop-restore');
+
+    // Ctrl+Enter presses nothing here: the sheet has no main button, the question no default.
+    await snapshot.focus();
+    await page.keyboard.press('Control+Enter');
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog');
+    await question.getByText('Restore Backup?').waitFor();
+    // Once its fade-in is over (the busy row's spinner turns on meanwhile).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    await page.keyboard.press('Control+Enter');
+    // Escape answers the question with its cancel, then closes the sheet beneath.
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await button(page, 'Back').click();
+    await card(page, 'Keep me').waitFor();
+    // What the next start finds: the plan as it was, not the backup's.
+    await app.reload();
+    await card(page, 'Keep me').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
   it('draws every tab in dark and in light, with nothing for axe to find', async () => {
     const app = await openDesk();
     const { page } = app;
@@ -256,6 +339,14 @@ describe('desktop', () => {
         await app.screenshot(name);
         await expectAccessible(page, name);
       }
+      await page.getByRole('tab', { name: 'Today' }).click();
+      await button(page, 'Settings').click();
+      await page.getByRole('heading', { name: 'Your Data' }).waitFor();
+      await settle(page);
+      const name = `desktop-settings-${mode.toLowerCase()}`;
+      await app.screenshot(name);
+      await expectAccessible(page, name);
+      await button(page, 'Back').click();
     }
     app.expectNoConsoleErrors();
   });
