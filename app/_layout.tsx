@@ -13,7 +13,9 @@ import { PointerStyles } from '@/platform/PointerStyles';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
+  registerReminderActions,
   requestNotificationPermissions,
+  startReminderActions,
   takeDailySnapshot,
   withdrawUnrecordedNotifications,
 } from '@/services/data';
@@ -28,9 +30,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel, then permission, then withdrawing reminders left without
-// a record by a kill; a failure skips what remains and the app runs on regardless, since each
-// store opens the database anew on its next call.
+// Database, then notification channel and its buttons, then permission, then withdrawing
+// reminders left without a record by a kill; a failure skips what remains and the app runs on
+// regardless, since each store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   let snapshot: Promise<unknown> = Promise.resolve();
@@ -42,6 +44,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
       console.error('Failed to take automatic backup:', error),
     );
     await ensureNotificationChannel();
+    await registerReminderActions();
     await requestNotificationPermissions();
     await withdrawUnrecordedNotifications();
   } catch (error) {
@@ -58,8 +61,12 @@ function RootContent() {
   const { wide } = useWideLayout();
   const [outcome, setOutcome] = useState<StartupOutcome>('running');
 
+  // Presses on reminders are heard from the first draw, so that the one that started the app is
+  // not missed, and acted on once start-up is over.
   useEffect(() => {
-    runStartupSequence().then(setOutcome);
+    const startup = runStartupSequence();
+    startup.then(setOutcome);
+    return startReminderActions(startup);
   }, []);
 
   return (

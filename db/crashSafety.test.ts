@@ -11,7 +11,16 @@ import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
 import { readNotificationState } from '@/test-support/mocks/expo-notifications';
 import * as sqlite from '@/test-support/mocks/expo-sqlite';
-import { getActivitiesByDate, getMissedReasons } from '@/services/activityStore';
+import {
+  completeActivity,
+  createRecurringActivity,
+  deleteActivitySeries,
+  getActivitiesByDate,
+  getMissedReasons,
+  rescheduleActivity,
+} from '@/services/activityStore';
+import { withUndo } from '@/services/undo';
+import { plannedActivity } from '@/test-support/activities';
 import { createNote, getAllNotes } from '@/services/noteStore';
 import { addRoutineItem, createRoutine, type RoutineItemFields } from '@/services/routineStore';
 import { getRecurrenceDates } from '@/services/repeatRules';
@@ -116,6 +125,8 @@ async function referenceOpening(fixture?: string) {
   sqlite.closeAllDatabases();
   return { statements, expected: layoutAndRows(dir) };
 }
+
+const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 async function inBatches<T, R>(items: T[], size: number, work: (item: T) => Promise<R>) {
   const results: R[] = [];
@@ -410,6 +421,83 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
         activityRows: limit === statements ? total : 0,
         // The browser has no notification service, so nothing is scheduled or recorded.
         notifications: [],
+      })),
+    );
+  });
+});
+
+describe('a crash while undoing a deleted series', () => {
+  const start = getDateOffset(getTodayString(), 1);
+  const from = getDateOffset(start, 2);
+
+  /** A five-day series ahead, each day with its reminders, the third once completed. */
+  async function prepareSeries(): Promise<{ dir: string; groupId: string }> {
+    const dir = startFreshDatabase();
+    const { groupId } = await createRecurringActivity(
+      plannedActivity({ title: 'Walk', date: start, reminderMinutesBefore: 15 }),
+      start,
+      'daily',
+      null,
+      getDateOffset(start, 4),
+    );
+    const [third] = await getActivitiesByDate(from);
+    await completeActivity(third.id);
+    await rescheduleActivity(third.id, from, third.startTime, third.endTime);
+    sqlite.closeAllDatabases();
+    return { dir, groupId };
+  }
+
+  /** The rows as the deletion alone leaves them, worked out in this process on a copy. */
+  async function rowsAfterDeletion(dir: string, groupId: string) {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-undo-'));
+    fs.copyFileSync(path.join(dir, DATABASE_FILE_NAME), path.join(copy, DATABASE_FILE_NAME));
+    openFileLeftIn(copy);
+    await withUndo({ series: { groupId, fromDate: from } }, () =>
+      deleteActivitySeries(groupId, from),
+    );
+    sqlite.closeAllDatabases();
+    return layoutAndRows(copy).rows;
+  }
+
+  function copyOf(dir: string): string {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-undo-'));
+    fs.copyFileSync(path.join(dir, DATABASE_FILE_NAME), path.join(copy, DATABASE_FILE_NAME));
+    return copy;
+  }
+
+  it('leaves the series as deleted or wholly back, never a part of it', async () => {
+    const { dir, groupId } = await prepareSeries();
+    const before = layoutAndRows(dir).rows;
+    const deleted = await rowsAfterDeletion(dir, groupId);
+    expect(deleted).not.toEqual(before);
+
+    const whole = copyOf(dir);
+    const { stdout } = await startChild(['undo', whole, groupId, from]).exited;
+    expect(layoutAndRows(whole).rows).toEqual(before);
+    const statements = Number(/^statements (\d+)$/m.exec(stdout)?.[1]);
+    expect(statements).toBeGreaterThan(10);
+
+    // After each statement of the undo, the last (its commit) included.
+    const killPoints = Array.from({ length: statements }, (_, index) => index + 1);
+    const outcomes = await inBatches(killPoints, 8, async (limit) => {
+      const copy = copyOf(dir);
+      const { signal } = await startChild(['undo', copy, groupId, from], {
+        KILL_AFTER_STATEMENTS: String(limit),
+      }).exited;
+      const sound = soundness(copy);
+      const rows = layoutAndRows(copy).rows;
+      const state = equal(rows, before) ? 'undone' : equal(rows, deleted) ? 'deleted' : 'mixed';
+      return { limit, signal, ...sound, state };
+    });
+
+    // All still deleted until the commit, all back from it on.
+    expect(outcomes).toEqual(
+      killPoints.map((limit) => ({
+        limit,
+        signal: 'SIGKILL',
+        integrity: 'ok',
+        foreignKeyProblems: [],
+        state: limit < statements ? 'deleted' : 'undone',
       })),
     );
   });

@@ -125,4 +125,30 @@ describe('numbered conversions', () => {
     expect(raw.pragma('user_version', { simple: true })).toBe(0);
     raw.close();
   });
+
+  it('lets a file of layout 2 record snoozed reminders, keeping its reminder records and ids', async () => {
+    const layout2 = SCHEMA_SCRIPT.replace("'pending', 'snooze'", "'pending'");
+    const file = makeFile(
+      `${layout2}; ${GROUP_INDEX}
+       INSERT INTO activities (title, date, start_time, end_time) VALUES ('Gym', '2025-03-11', '09:00', '10:00');
+       INSERT INTO activity_notifications (id, activity_id, notification_id, type, created_at)
+         VALUES (7, 1, 'n-7', 'start', '2025-03-10 08:00:00');`,
+      2,
+    );
+    useFreshDatabase(file);
+    const db = await getDatabase();
+
+    expect(await versionOf()).toBe(SCHEMA_VERSION);
+    await db.run(
+      "INSERT INTO activity_notifications (activity_id, notification_id, type) VALUES (1, 'n-8', 'snooze')",
+    );
+    expect(
+      await db.getAll('SELECT id, notification_id, type, created_at FROM activity_notifications'),
+    ).toEqual([
+      { id: 7, notification_id: 'n-7', type: 'start', created_at: '2025-03-10 08:00:00' },
+      { id: 8, notification_id: 'n-8', type: 'snooze', created_at: expect.any(String) },
+    ]);
+    await db.run('DELETE FROM activities WHERE id = 1');
+    expect(await db.getAll('SELECT id FROM activity_notifications')).toEqual([]);
+  });
 });

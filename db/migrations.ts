@@ -53,6 +53,35 @@ async function addRecurrenceGroupColumn(db: DatabaseConnection): Promise<void> {
   );
 }
 
+// A snoozed reminder is recorded beside the others so that it goes with them. SQLite cannot
+// change a CHECK in place, so the table is rebuilt, in one transaction: a crash part-way leaves
+// the old table as it was, and the next opening runs the step again.
+const NOTIFICATION_KINDS_WITH_SNOOZE = `
+BEGIN;
+CREATE TABLE activity_notifications_snooze (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+  notification_id TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('reminder', 'start', 'pending', 'snooze')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+INSERT INTO activity_notifications_snooze (id, activity_id, notification_id, type, created_at)
+  SELECT id, activity_id, notification_id, type, created_at FROM activity_notifications;
+DROP TABLE activity_notifications;
+ALTER TABLE activity_notifications_snooze RENAME TO activity_notifications;
+CREATE INDEX IF NOT EXISTS idx_activity_notifications_activity_id
+  ON activity_notifications(activity_id);
+COMMIT;
+`;
+
+async function allowSnoozeRecords(db: DatabaseConnection): Promise<void> {
+  const table = await db.getFirst<{ sql: string }>(
+    "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'activity_notifications'",
+  );
+  if (table?.sql.includes("'snooze'")) return;
+  await db.exec(NOTIFICATION_KINDS_WITH_SNOOZE);
+}
+
 interface Conversion {
   version: number;
   convert(db: DatabaseConnection): Promise<void>;
@@ -62,6 +91,7 @@ interface Conversion {
 const CONVERSIONS: readonly Conversion[] = [
   { version: 1, convert: renameEmojiColumns },
   { version: 2, convert: addRecurrenceGroupColumn },
+  { version: 3, convert: allowSnoozeRecords },
 ];
 
 /** The layout version this app writes; files with a higher one are refused. */

@@ -98,7 +98,7 @@ CREATE TABLE IF NOT EXISTS activity_notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
   notification_id TEXT NOT NULL,
-  type TEXT NOT NULL CHECK (type IN ('reminder', 'start', 'pending')),
+  type TEXT NOT NULL CHECK (type IN ('reminder', 'start', 'pending', 'snooze')),
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 

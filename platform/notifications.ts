@@ -31,9 +31,10 @@ function createService(): NotificationService {
     getPermission: async () => asPermission((await Notifications.getPermissionsAsync()).status),
     requestPermission: async () =>
       asPermission((await Notifications.requestPermissionsAsync()).status),
-    scheduleAt: (at, { title, body, data }) =>
+    scheduleAt: (at, { title, body, data, category }, identifier) =>
       Notifications.scheduleNotificationAsync({
-        content: { title, body, data },
+        ...(identifier ? { identifier } : {}),
+        content: { title, body, data, ...(category ? { categoryIdentifier: category } : {}) },
         trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
       }),
     cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),

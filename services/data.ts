@@ -8,4 +8,7 @@ export * from './routineStore';
 export * from '@/db/settingsStore';
 export * from './insightQueries';
 export * from './todoStore';
+export * from './undo';
+export * from './unfinished';
+export * from './reminderActions';
 export * from './yourData';

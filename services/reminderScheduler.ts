@@ -1,9 +1,9 @@
 import { getDatabase } from '@/db/database';
-import { notificationService } from '@/platform/notifications';
+import { notificationService, type LocalNotification } from '@/platform/notifications';
 import { getDateTime } from '@/util/dates';
 import type { Activity } from './activityStore';
 
-export type NotificationKind = 'reminder' | 'start' | 'pending';
+export type NotificationKind = 'reminder' | 'start' | 'pending' | 'snooze';
 
 /** The fields scheduling reads; status keeps marked activities quiet. */
 export type SchedulableActivity = Pick<
@@ -40,6 +40,84 @@ async function recordNotification(
   );
 }
 
+// A snoozed reminder's time follows from nothing else, so its record keeps, as its creation
+// time, the moment it was snoozed from, by the clock the time was reckoned with.
+const asDatabaseTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+const fromDatabaseTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+
+/** Action sets the notifications carry: on a reminder or start notice, and on the follow-up. */
+export const REMINDER_CATEGORY = 'activityReminder';
+export const FOLLOW_UP_CATEGORY = 'activityFollowUp';
+export const SNOOZE_MINUTES = 10;
+
+export interface PlannedNotification {
+  type: NotificationKind;
+  at: number;
+  notification: LocalNotification;
+}
+
+/** The activity's reminder, start notice and follow-up, whether or not their time has passed. */
+export function plannedNotifications(activity: SchedulableActivity): PlannedNotification[] {
+  const start = getDateTime(activity.date, activity.startTime).getTime();
+  const end = getDateTime(activity.date, activity.endTime).getTime();
+  const data = { activityId: activity.id };
+  const minutesBefore = activity.reminderMinutesBefore;
+
+  const planned: PlannedNotification[] = [];
+  if (minutesBefore) {
+    planned.push({
+      type: 'reminder',
+      at: start - minutesBefore * MINUTE_MS,
+      notification: {
+        title: `\u23F0 ${activity.title} starts soon`,
+        body: `Starting in ${minutesBefore} minutes`,
+        data,
+        category: REMINDER_CATEGORY,
+      },
+    });
+  }
+  planned.push(
+    {
+      type: 'start',
+      at: start,
+      notification: {
+        title: `\u25B6\uFE0F ${activity.title}`,
+        body: "It's time to start this activity",
+        data,
+        category: REMINDER_CATEGORY,
+      },
+    },
+    {
+      type: 'pending',
+      at: end + FOLLOW_UP_AFTER_END_MS,
+      notification: {
+        title: `Still working on "${activity.title}"?`,
+        body: 'Mark it complete or missed to keep your stats accurate',
+        data,
+        category: FOLLOW_UP_CATEGORY,
+      },
+    },
+  );
+  return planned;
+}
+
+/**
+ * The one more reminder "Snooze 10 min" asks for, due `SNOOZE_MINUTES` after the moment its
+ * record was written (its `created_at`).
+ */
+export function snoozedNotification(activity: SchedulableActivity, recordedAt: string) {
+  return {
+    type: 'snooze' as const,
+    at: fromDatabaseTime(recordedAt) + SNOOZE_MINUTES * MINUTE_MS,
+    notification: {
+      title: `\u23F0 ${activity.title}`,
+      body: 'Snoozed reminder',
+      data: { activityId: activity.id },
+      category: REMINDER_CATEGORY,
+    },
+  };
+}
+
 /**
  * Schedules the reminder, start and follow-up notifications that still lie ahead and records
  * each one. An activity already completed or missed gets none: it would only be asked to start
@@ -52,40 +130,27 @@ export async function scheduleActivityNotifications(activity: SchedulableActivit
   await ensureNotificationChannel();
 
   const now = Date.now();
-  const start = getDateTime(activity.date, activity.startTime).getTime();
-  const end = getDateTime(activity.date, activity.endTime).getTime();
-  const data = { activityId: activity.id };
-  const minutesBefore = activity.reminderMinutesBefore;
-
-  const planned: { type: NotificationKind; at: number; title: string; body: string }[] = [];
-  if (minutesBefore) {
-    planned.push({
-      type: 'reminder',
-      at: start - minutesBefore * MINUTE_MS,
-      title: `\u23F0 ${activity.title} starts soon`,
-      body: `Starting in ${minutesBefore} minutes`,
-    });
-  }
-  planned.push(
-    {
-      type: 'start',
-      at: start,
-      title: `\u25B6\uFE0F ${activity.title}`,
-      body: "It's time to start this activity",
-    },
-    {
-      type: 'pending',
-      at: end + FOLLOW_UP_AFTER_END_MS,
-      title: `Still working on "${activity.title}"?`,
-      body: 'Mark it complete or missed to keep your stats accurate',
-    },
-  );
-
-  for (const { type, at, title, body } of planned) {
+  for (const { type, at, notification } of plannedNotifications(activity)) {
     if (at <= now) continue;
-    const identifier = await notificationService.scheduleAt(new Date(at), { title, body, data });
+    const identifier = await notificationService.scheduleAt(new Date(at), notification);
     await recordNotification(activity.id, identifier, type);
   }
+}
+
+/** Schedules one more reminder `SNOOZE_MINUTES` from now, recorded to go with the others. */
+export async function snoozeActivityNotification(activity: SchedulableActivity): Promise<void> {
+  if (!notificationService) return;
+  if (!(await requestNotificationPermissions())) return;
+  await ensureNotificationChannel();
+  // Whole seconds, as the record keeps it, so that undo brings it back at the same time.
+  const recordedAt = asDatabaseTime(Date.now());
+  const { type, at, notification } = snoozedNotification(activity, recordedAt);
+  const identifier = await notificationService.scheduleAt(new Date(at), notification);
+  const db = await getDatabase();
+  await db.run(
+    'INSERT INTO activity_notifications (activity_id, notification_id, type, created_at) VALUES (?, ?, ?, ?)',
+    [activity.id, identifier, type, recordedAt],
+  );
 }
 
 /** Withdraws what was scheduled and always clears the records, even if a withdrawal fails. */

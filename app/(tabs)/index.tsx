@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import { useShortcuts } from '@/platform/shortcuts';
@@ -8,7 +8,12 @@ import {
   completeActivity,
   getActivitiesByDate,
   getDailyStats,
+  getUnfinishedActivities,
   markActivityMissed,
+  moveActivitiesToDate,
+  rescheduleActivity,
+  subscribeToReminderActions,
+  withUndo,
   type Activity,
   type DailyStats,
 } from '@/services/data';
@@ -18,13 +23,17 @@ import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
+import { Snackbar } from '@/widgets/common/Snackbar';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
+import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import { useTodayRequests } from '@/widgets/planner/todayRequests';
+import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
+import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
 const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
@@ -37,11 +46,14 @@ export default function TodayScreen() {
   const [selectedDate, setSelectedDate] = useState(getTodayString);
   const [activities, setActivities] = useState<Activity[]>([]);
   const [figures, setFigures] = useState<DailyStats>(NO_FIGURES);
+  // Left unmarked on earlier days; looked for only while today is shown.
+  const [unfinished, setUnfinished] = useState<Activity[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
   // The editor opens with the activity to edit, or null for a new one.
   const editor = useSheet<Activity | null>();
   const missedSheet = useSheet<Activity>();
+  const unfinishedSheet = useSheet();
 
   // Only the newest load may draw: an older one finishing late must not show another day.
   const runLoad = useLatestLoad();
@@ -51,15 +63,22 @@ export default function TodayScreen() {
   const loadDay = useCallback(
     () =>
       runLoad(
-        () => Promise.all([getActivitiesByDate(selectedDate), getDailyStats(selectedDate)]),
-        ([list, stats]) => {
+        () =>
+          Promise.all([
+            getActivitiesByDate(selectedDate),
+            getDailyStats(selectedDate),
+            selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
+          ]),
+        ([list, stats, earlier]) => {
           setActivities(list);
           if (stats) setFigures(stats);
+          setUnfinished(earlier);
         },
         'activities',
       ),
     [selectedDate, runLoad],
   );
+  const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
 
   // Runs on every focus and, while focused, whenever the selected date changes.
   useFocusEffect(
@@ -68,6 +87,9 @@ export default function TodayScreen() {
     }, [loadDay]),
   );
   useDataReplaced(loadDay);
+
+  // A press on a reminder's Done or Missed changes what the day shows.
+  useEffect(() => subscribeToReminderActions(loadDay), [loadDay]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -93,24 +115,58 @@ export default function TodayScreen() {
   );
   useTodayRequests(() => setSelectedDate(getTodayString()));
 
-  const record = async (id: number, store: () => Promise<void>) => {
+  // With a message, the change can be taken back from the snackbar.
+  const record = async (id: number, store: () => Promise<void>, message: string | null) => {
     if (recording.current.has(id)) return;
     recording.current.add(id);
     try {
-      await store();
+      if (message) offerUndo(message, await withUndo({ activityIds: [id] }, store));
+      else await store();
     } finally {
       recording.current.delete(id);
     }
     await loadDay();
   };
 
-  const complete = (activity: Activity) => record(activity.id, () => completeActivity(activity.id));
+  const complete = (activity: Activity) =>
+    record(activity.id, () => completeActivity(activity.id), 'Marked completed');
 
   const confirmMiss = (reasonId: number | null, typedReason: string | null) => {
     const target = missedSheet.payload;
     if (!target) return;
-    record(target.id, () => markActivityMissed(target.id, reasonId, typedReason));
+    record(target.id, () => markActivityMissed(target.id, reasonId, typedReason), 'Marked missed');
   };
+
+  // Moves keep their times; the day load then shows them in today's list.
+  const moveToToday = (activity: Activity) =>
+    record(
+      activity.id,
+      () => rescheduleActivity(activity.id, getTodayString(), activity.startTime, activity.endTime),
+      null,
+    );
+  const movingAll = useRef(false);
+  const moveAllToToday = async () => {
+    if (movingAll.current) return;
+    movingAll.current = true;
+    try {
+      await moveActivitiesToDate(unfinished, getTodayString());
+    } finally {
+      movingAll.current = false;
+    }
+    await loadDay();
+  };
+
+  // The sheet goes once nothing is left in it.
+  const showsUnfinished = unfinishedSheet.visible && unfinished.length > 0;
+  const missedReasonSheet = (
+    <MissedReasonModal
+      key={missedSheet.key}
+      visible={missedSheet.visible}
+      activityTitle={missedSheet.payload?.title ?? ''}
+      onClose={missedSheet.close}
+      onConfirm={confirmMiss}
+    />
+  );
 
   const total = figures.total;
   const completed = figures.completed ?? 0;
@@ -131,6 +187,7 @@ export default function TodayScreen() {
       visible={editor.visible}
       onClose={editor.close}
       onStored={loadDay}
+      onDeleted={offerUndo}
       editActivity={editor.payload}
       initialDate={selectedDate}
     />
@@ -149,6 +206,9 @@ export default function TodayScreen() {
         onAdd={openNew}
       />
       <WeekPager selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      {unfinished.length > 0 ? (
+        <UnfinishedRow count={unfinished.length} onPress={() => unfinishedSheet.open()} />
+      ) : null}
       {total > 0 ? (
         <View style={styles.progress}>
           <ProgressBar progress={completed / total} label="Today's progress" />
@@ -181,13 +241,27 @@ export default function TodayScreen() {
       />
 
       {split ? null : editorSheet}
-      <MissedReasonModal
-        key={missedSheet.key}
-        visible={missedSheet.visible}
-        activityTitle={missedSheet.payload?.title ?? ''}
-        onClose={missedSheet.close}
-        onConfirm={confirmMiss}
-      />
+      {/* Opened from the unfinished sheet, the missed-reason sheet is drawn inside it, above,
+          and the snackbar of a miss marked there shows on the sheet. */}
+      {showsUnfinished ? (
+        <UnfinishedModal
+          key={unfinishedSheet.key}
+          visible
+          onClose={unfinishedSheet.close}
+          activities={unfinished}
+          onMoveToToday={moveToToday}
+          onMiss={(activity) => missedSheet.open(activity)}
+          onMoveAll={moveAllToToday}
+          snackbar={<Snackbar {...snackbar} clearOfBottomInset />}
+        >
+          {missedReasonSheet}
+        </UnfinishedModal>
+      ) : (
+        <>
+          {missedReasonSheet}
+          <Snackbar {...snackbar} />
+        </>
+      )}
     </TodayFrame>
   );
 }

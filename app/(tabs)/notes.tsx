@@ -14,6 +14,7 @@ import {
   searchNotes,
   toggleNotePin,
   updateNote,
+  withUndo,
   type Note,
 } from '@/services/data';
 import {
@@ -27,8 +28,10 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { Snackbar } from '@/widgets/common/Snackbar';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
+import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { NoteCard } from '@/widgets/notes/NoteCard';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
@@ -74,6 +77,7 @@ export default function NotesScreen() {
   );
 
   const reload = useCallback(() => loadNotes(searchRef.current), [loadNotes]);
+  const { offerUndo, snackbar } = useUndoSnackbar(reload);
 
   // On every focus, and while focused on every keystroke in the search box.
   useFocusEffect(
@@ -114,10 +118,11 @@ export default function NotesScreen() {
   const removeNote = useCallback(
     async (note: Note) => {
       haptics.warning();
-      await deleteNote(note.id);
+      const snapshot = await withUndo({ noteId: note.id }, () => deleteNote(note.id));
+      offerUndo('Note deleted', snapshot);
       await reload();
     },
-    [reload],
+    [reload, offerUndo],
   );
 
   const rows = useMemo(() => inRows(notes, noteColumns), [notes, noteColumns]);
@@ -233,6 +238,7 @@ export default function NotesScreen() {
         onSubmit={saveNote}
         onDelete={editingNote ? () => removeNote(editingNote) : undefined}
       />
+      <Snackbar {...snackbar} />
     </View>
   );
 }

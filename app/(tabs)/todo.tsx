@@ -9,6 +9,7 @@ import {
   deleteTodo,
   getAllTodos,
   toggleTodo,
+  withUndo,
   type Todo,
   type TodoPriority,
 } from '@/services/data';
@@ -23,7 +24,9 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { Snackbar } from '@/widgets/common/Snackbar';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
 
@@ -43,6 +46,7 @@ export default function TodoScreen() {
   const adding = useRef(false);
 
   const loadTodos = useCallback(() => runLoad(getAllTodos, setTodos, 'todos'), [runLoad]);
+  const { offerUndo, snackbar } = useUndoSnackbar(loadTodos);
 
   useFocusEffect(
     useCallback(() => {
@@ -83,7 +87,8 @@ export default function TodoScreen() {
 
   const remove = async (todo: Todo) => {
     haptics.warning();
-    await deleteTodo(todo.id);
+    const snapshot = await withUndo({ todoId: todo.id }, () => deleteTodo(todo.id));
+    offerUndo('To-do deleted', snapshot);
     await loadTodos();
   };
 
@@ -150,6 +155,7 @@ export default function TodoScreen() {
           />
         }
       />
+      <Snackbar {...snackbar} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
   getRoutineWithItems,
   updateRoutine,
   updateRoutineItem,
+  withUndo,
   type RoutineItem,
   type RoutineItemFields,
   type RoutineWithItems,
@@ -28,9 +29,10 @@ import {
 } from '@/theme';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton } from '@/widgets/common';
-
+import { Snackbar } from '@/widgets/common/Snackbar';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
+import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineItemFormModal } from '@/widgets/routines/RoutineItemFormModal';
 import { RoutineItemCard } from '@/widgets/routines/RoutineItemCard';
@@ -61,6 +63,7 @@ export default function RoutineEditorScreen() {
     if (routineId === null) return;
     await runLoad(() => getRoutineWithItems(routineId), setRoutine, 'routine');
   }, [routineId, runLoad]);
+  const { offerUndo, snackbar } = useUndoSnackbar(load);
 
   useFocusEffect(
     useCallback(() => {
@@ -98,7 +101,12 @@ export default function RoutineEditorScreen() {
         onPress: () => {
           haptics.warning();
           // A failed delete is not caught here: nothing is shown and the list stays as it was.
-          deleteRoutineItem(item.id).then(load);
+          withUndo({ routineItemId: item.id }, () => deleteRoutineItem(item.id)).then(
+            (snapshot) => {
+              offerUndo('Item deleted', snapshot);
+              return load();
+            },
+          );
         },
       },
     ]);
@@ -135,26 +143,30 @@ export default function RoutineEditorScreen() {
       </View>
       {routine.description ? <Text style={styles.description}>{routine.description}</Text> : null}
 
-      <FlatList
-        data={routine.items}
-        keyExtractor={(item) => String(item.id)}
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <RoutineItemCard
-            item={item}
-            onEdit={() => itemEditor.open(item)}
-            onDelete={() => confirmDeleteItem(item)}
-          />
-        )}
-        ListEmptyComponent={
-          <EmptyState
-            icon="list-outline"
-            title="No items yet"
-            subtitle="Add the activities that make up this routine"
-          />
-        }
-      />
+      {/* The snackbar sits over the list's foot, clear of the Add Item button. */}
+      <View style={styles.fill}>
+        <FlatList
+          data={routine.items}
+          keyExtractor={(item) => String(item.id)}
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <RoutineItemCard
+              item={item}
+              onEdit={() => itemEditor.open(item)}
+              onDelete={() => confirmDeleteItem(item)}
+            />
+          )}
+          ListEmptyComponent={
+            <EmptyState
+              icon="list-outline"
+              title="No items yet"
+              subtitle="Add the activities that make up this routine"
+            />
+          }
+        />
+        <Snackbar {...snackbar} />
+      </View>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}>
         <Pressable

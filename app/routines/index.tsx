@@ -9,6 +9,7 @@ import {
   createRoutine,
   deleteRoutine,
   getAllRoutinesWithItemCounts,
+  withUndo,
   type RoutineSummary,
 } from '@/services/data';
 import {
@@ -22,8 +23,10 @@ import {
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { EmptyState, IconButton } from '@/widgets/common';
+import { Snackbar } from '@/widgets/common/Snackbar';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
+import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineCard } from '@/widgets/routines/RoutineCard';
 
@@ -43,6 +46,7 @@ export default function RoutinesScreen() {
     () => runLoad(getAllRoutinesWithItemCounts, setRoutines, 'routines'),
     [runLoad],
   );
+  const { offerUndo, snackbar } = useUndoSnackbar(load);
 
   useFocusEffect(
     useCallback(() => {
@@ -71,7 +75,10 @@ export default function RoutinesScreen() {
         onPress: () => {
           haptics.warning();
           // A failed delete is not caught here: nothing is shown and the list stays as it was.
-          deleteRoutine(routine.id).then(load);
+          withUndo({ routineId: routine.id }, () => deleteRoutine(routine.id)).then((snapshot) => {
+            offerUndo('Routine deleted', snapshot);
+            return load();
+          });
         },
       },
     ]);
@@ -142,6 +149,7 @@ export default function RoutinesScreen() {
           onStored={applySheet.close}
         />
       ) : null}
+      <Snackbar {...snackbar} clearOfBottomInset />
     </View>
   );
 }

@@ -2,6 +2,7 @@
 //
 //   open  <dir>                          open (and initialise or convert) <dir>/veltora.db
 //   apply <dir> <routineId> <start> <end> apply the routine daily from start to end
+//   undo  <dir> <groupId> <fromDate>     delete the series from that date, then undo it
 //   create <dir> <date>                  create an activity on <date>, 09:00 to 10:00, with a
 //                                        15-minute reminder (three notifications)
 //   start <dir>                          what start-up does with the database and reminders
@@ -11,11 +12,12 @@
 //
 // With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
 // connection has returned, like a crash between two statements; for `apply` the count starts
-// once the database is open. Progress goes to stdout, one line each: "started" once the
-// connection is open (before the work), then for `apply` "statements <n>" once it is over (how
-// many it ran, for picking kill points), and "done" at the end. With KILL_AFTER_SCHEDULES=n it
-// dies as soon as the n-th notification has been scheduled, before its record can be written.
-// Scheduled notifications outlive the process in NOTIFICATIONS_STATE_FILE, as the system's do.
+// once the database is open (for `undo`, once the series is deleted). Progress goes to stdout,
+// one line each: "started" once the connection is open (before the work), then for `apply` and
+// `undo` "statements <n>" once it is over (how many it ran, for picking kill points), and "done"
+// at the end. With KILL_AFTER_SCHEDULES=n it dies as soon as the n-th notification has been
+// scheduled, before its record can be written. Scheduled notifications outlive the process in
+// NOTIFICATIONS_STATE_FILE, as the system's do.
 import * as Notifications from 'expo-notifications';
 
 import fs from 'fs';
@@ -23,13 +25,14 @@ import path from 'path';
 
 import { DATABASE_FILE_NAME, getDatabase } from '@/db/database';
 import { createNote } from '@/services/noteStore';
-import { createActivity } from '@/services/activityStore';
+import { createActivity, deleteActivitySeries } from '@/services/activityStore';
 import {
   ensureNotificationChannel,
   requestNotificationPermissions,
   withdrawUnrecordedNotifications,
 } from '@/services/reminderScheduler';
 import { applyRoutineToDateRange } from '@/services/routineStore';
+import { undoChange, withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
 import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 
@@ -92,6 +95,16 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     const statements = countStatements(limit);
     process.stdout.write('started\n');
     await applyRoutineToDateRange(Number(routineId), start, 'daily', null, end);
+    process.stdout.write(`statements ${statements()}\n`);
+  } else if (mode === 'undo') {
+    const [groupId, fromDate] = args;
+    await getDatabase();
+    const snapshot = await withUndo({ series: { groupId, fromDate } }, () =>
+      deleteActivitySeries(groupId, fromDate),
+    );
+    const statements = countStatements(limit);
+    process.stdout.write('started\n');
+    await undoChange(snapshot);
     process.stdout.write(`statements ${statements()}\n`);
   } else if (mode === 'create') {
     await getDatabase();

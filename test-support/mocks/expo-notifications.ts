@@ -7,11 +7,31 @@ export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export interface ScheduledRequest {
   identifier: string;
-  content: { title?: string; body?: string; data?: Record<string, unknown> };
+  content: {
+    title?: string;
+    body?: string;
+    data?: Record<string, unknown>;
+    categoryIdentifier?: string;
+  };
   trigger: { type?: string; date?: Date | number; channelId?: string } | null;
 }
 
+export interface NotificationActionInput {
+  identifier: string;
+  buttonTitle: string;
+  options?: { opensAppToForeground?: boolean; isDestructive?: boolean };
+}
+
+export interface NotificationResponse {
+  notification: { date: number; request: ScheduledRequest };
+  actionIdentifier: string;
+}
+
 interface Recorder {
+  categories: { identifier: string; actions: NotificationActionInput[] }[];
+  dismissed: string[];
+  /** What the system hands back as the last response at start-up (a tap that opened the app). */
+  lastResponse: NotificationResponse | null;
   scheduled: ScheduledRequest[];
   cancelled: string[];
   channels: { id: string; name?: string; importance?: number }[];
@@ -25,6 +45,9 @@ interface Recorder {
 
 let nextId = 1;
 export const notificationRecorder: Recorder = {
+  categories: [],
+  dismissed: [],
+  lastResponse: null,
   scheduled: [],
   cancelled: [],
   channels: [],
@@ -38,7 +61,12 @@ export const notificationRecorder: Recorder = {
 
 export function resetNotificationRecorder(): void {
   nextId = 1;
+  responseListeners.clear();
+  pending.clear();
   Object.assign(notificationRecorder, {
+    categories: [],
+    dismissed: [],
+    lastResponse: null,
     scheduled: [],
     cancelled: [],
     channels: [],
@@ -50,19 +78,24 @@ export function resetNotificationRecorder(): void {
   });
 }
 
+// By identifier, in the order scheduled: a request scheduled again under the identifier of one
+// cancelled before (as undo does) is pending again.
+const pending = new Map<string, ScheduledRequest>();
+
 const stateFile = process.env.NOTIFICATIONS_STATE_FILE;
 
 interface KeptState {
   nextId: number;
   scheduled: ScheduledRequest[];
   cancelled: string[];
+  pending: string[];
 }
 
-/** What a state file holds: every request scheduled and every identifier cancelled. */
+/** What a state file holds: every request scheduled, every identifier cancelled, and those pending. */
 export function readNotificationState(file: string): KeptState {
   return fs.existsSync(file)
     ? (JSON.parse(fs.readFileSync(file, 'utf8')) as KeptState)
-    : { nextId: 1, scheduled: [], cancelled: [] };
+    : { nextId: 1, scheduled: [], cancelled: [], pending: [] };
 }
 
 if (stateFile) {
@@ -70,19 +103,20 @@ if (stateFile) {
   nextId = kept.nextId;
   notificationRecorder.scheduled = kept.scheduled;
   notificationRecorder.cancelled = kept.cancelled;
+  const latest = new Map(kept.scheduled.map((request) => [request.identifier, request]));
+  for (const identifier of kept.pending) pending.set(identifier, latest.get(identifier)!);
 }
 
 function keepState(): void {
   if (!stateFile) return;
   const { scheduled, cancelled } = notificationRecorder;
-  fs.writeFileSync(stateFile, JSON.stringify({ nextId, scheduled, cancelled }));
+  const state: KeptState = { nextId, scheduled, cancelled, pending: [...pending.keys()] };
+  fs.writeFileSync(stateFile, JSON.stringify(state));
 }
 
 /** Requests still scheduled: scheduled and not cancelled since. */
 export function pendingNotifications(): ScheduledRequest[] {
-  return notificationRecorder.scheduled.filter(
-    (request) => !notificationRecorder.cancelled.includes(request.identifier),
-  );
+  return [...pending.values()];
 }
 
 export const AndroidImportance = {
@@ -135,16 +169,16 @@ export async function requestPermissionsAsync() {
 }
 
 export async function scheduleNotificationAsync(request: {
+  identifier?: string;
   content: ScheduledRequest['content'];
   trigger: ScheduledRequest['trigger'];
 }): Promise<string> {
   if (notificationRecorder.failSchedule) throw notificationRecorder.failSchedule;
-  const identifier = `notification-${nextId++}`;
-  notificationRecorder.scheduled.push({
-    identifier,
-    content: request.content,
-    trigger: request.trigger,
-  });
+  const identifier = request.identifier ?? `notification-${nextId++}`;
+  const scheduled = { identifier, content: request.content, trigger: request.trigger };
+  notificationRecorder.scheduled.push(scheduled);
+  pending.delete(identifier);
+  pending.set(identifier, scheduled);
   keepState();
   return identifier;
 }
@@ -161,5 +195,60 @@ export async function cancelScheduledNotificationAsync(identifier: string): Prom
   if (notificationRecorder.failCancel.has(identifier))
     throw new Error(`cannot cancel ${identifier}`);
   notificationRecorder.cancelled.push(identifier);
+  pending.delete(identifier);
   keepState();
+}
+
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+
+export async function setNotificationCategoryAsync(
+  identifier: string,
+  actions: NotificationActionInput[],
+) {
+  const entry = { identifier, actions };
+  const existing = notificationRecorder.categories.findIndex((c) => c.identifier === identifier);
+  if (existing >= 0) notificationRecorder.categories[existing] = entry;
+  else notificationRecorder.categories.push(entry);
+  return entry;
+}
+
+const responseListeners = new Set<(response: NotificationResponse) => void>();
+
+export function addNotificationResponseReceivedListener(
+  listener: (response: NotificationResponse) => void,
+) {
+  responseListeners.add(listener);
+  return { remove: () => responseListeners.delete(listener) };
+}
+
+export function getLastNotificationResponse(): NotificationResponse | null {
+  return notificationRecorder.lastResponse;
+}
+
+export function clearLastNotificationResponse(): void {
+  notificationRecorder.lastResponse = null;
+}
+
+export async function dismissNotificationAsync(identifier: string): Promise<void> {
+  notificationRecorder.dismissed.push(identifier);
+}
+
+/**
+ * The user's press on a delivered notification, as the system reports it: `action` is an
+ * action's identifier, or DEFAULT_ACTION_IDENTIFIER for a tap on the notification itself.
+ * While the app runs the listeners hear it; at a cold start it is the last response.
+ */
+export function responseTo(request: ScheduledRequest, action: string): NotificationResponse {
+  return { notification: { date: Date.now(), request }, actionIdentifier: action };
+}
+
+/** A press while the app runs: the listeners hear it, and it becomes the last response. */
+export function emitNotificationResponse(response: NotificationResponse): void {
+  notificationRecorder.lastResponse = response;
+  for (const listener of [...responseListeners]) listener(response);
+}
+
+/** A press on a notification that started the app: the last response there at start-up. */
+export function startedByNotificationResponse(response: NotificationResponse): void {
+  notificationRecorder.lastResponse = response;
 }

@@ -26,6 +26,8 @@ interface PageSheetProps {
   showsScrollIndicator?: boolean;
   /** Laid over the body's padding and spacing, for content that spaces itself. */
   bodyStyle?: StyleProp<ViewStyle>;
+  /** Drawn over the body, fixed to the sheet rather than scrolling with it (a snackbar). */
+  overlay?: ReactNode;
   /** The sheet's main button, which Ctrl/⌘+Enter presses from anywhere in the sheet. */
   onSave?: () => void;
 }
@@ -42,6 +44,7 @@ export function PageSheet({
   children,
   showsScrollIndicator = true,
   bodyStyle,
+  overlay,
   onSave,
 }: PageSheetProps) {
   const { colors } = useCurrentTheme();
@@ -65,6 +68,7 @@ export function PageSheet({
         >
           {children}
         </ScrollView>
+        {overlay}
       </View>
     );
     if (inline) {
@@ -116,6 +120,7 @@ export function PageSheet({
             {children}
           </ScrollView>
         </KeyboardAvoidingView>
+        {overlay}
       </View>
     </Modal>
   );

@@ -7,8 +7,10 @@ import {
   deleteActivity,
   deleteActivitySeries,
   getLatestMissedReason,
+  withUndo,
   type Activity,
   type LatestMissedReason,
+  type UndoSnapshot,
 } from '@/services/data';
 import { useCurrentTheme, fontSize, spacing, themedStyles, tint, type IconName } from '@/theme';
 import { DateStepper } from './editor/DateStepper';
@@ -32,6 +34,8 @@ export interface AddActivityModalProps {
   /** The sheet stores the activity itself; this runs after a save or a delete went through,
    *  just before onClose. */
   onStored: () => void;
+  /** After a delete went through, with its message and what takes it back; before onClose. */
+  onDeleted?: (message: string, snapshot: UndoSnapshot) => void;
   /** The activity to edit; without it the sheet creates a new one. */
   editActivity?: Activity | null;
   /** The day of a new activity; today when not given. */
@@ -42,6 +46,7 @@ export function AddActivityModal({
   visible,
   onClose,
   onStored,
+  onDeleted,
   editActivity,
   initialDate,
 }: AddActivityModalProps) {
@@ -90,17 +95,23 @@ export function AddActivityModal({
     if (!original) return;
     return saveOnce({
       kind: 'deleting',
-      store: () =>
-        choice === 'following' && original.recurrenceGroupId
+      store: () => {
+        const groupId = original.recurrenceGroupId;
+        return choice === 'following' && groupId
           ? // From the stored day, not one stepped to in the form.
-            deleteActivitySeries(original.recurrenceGroupId, original.date)
-          : deleteActivity(original.id),
+            withUndo({ series: { groupId, fromDate: original.date } }, () =>
+              deleteActivitySeries(groupId, original.date),
+            )
+          : withUndo({ activityIds: [original.id] }, () => deleteActivity(original.id));
+      },
       failure: 'Failed to delete activity',
       // The sheet stays open with its delete button, which is answer enough.
       alert: false,
-      done: () => {
+      done: (snapshot) => {
         haptics.warning();
         onStored();
+        const count = snapshot.activityCount;
+        onDeleted?.(count === 1 ? 'Activity deleted' : `${count} activities deleted`, snapshot);
         onClose();
       },
     });

@@ -12,7 +12,10 @@ interface TodayFrameProps {
   children: ReactNode;
 }
 
-/** Today's screen: the day alone, or the day on the left and its editor pane on the right. */
+/**
+ * Today's screen: the day alone, or the day on the left and its editor pane on the right. What
+ * the day lays over itself (the snackbar) stays within the day's column, clear of the pane.
+ */
 export function TodayFrame({ pane, children }: TodayFrameProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);

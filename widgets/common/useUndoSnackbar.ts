@@ -1,0 +1,65 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import { onDataReplaced, undoChange, type UndoSnapshot } from '@/services/data';
+
+/** How long a change can be taken back. */
+export const UNDO_OFFER_MS = 5000;
+
+interface Offer {
+  message: string;
+  snapshot: UndoSnapshot;
+}
+
+/**
+ * A screen's offer to take back its last change: `offerUndo` after the change went through
+ * replaces any earlier offer; it lapses after five seconds, when the screen loses focus, or when
+ * a restore replaces every row.
+ * `afterUndo` runs once the rows are back (the screen's reload). Spread `snackbar` onto
+ * `Snackbar`.
+ */
+export function useUndoSnackbar(afterUndo: () => unknown) {
+  const [offer, setOffer] = useState<Offer | null>(null);
+  // Read by the press, so a second quick tap finds the offer already taken.
+  const current = useRef<Offer | null>(null);
+
+  const show = useCallback((next: Offer | null) => {
+    current.current = next;
+    setOffer(next);
+  }, []);
+
+  const offerUndo = useCallback(
+    (message: string, snapshot: UndoSnapshot) => show({ message, snapshot }),
+    [show],
+  );
+
+  useEffect(() => {
+    if (!offer) return;
+    const lapse = setTimeout(() => show(null), UNDO_OFFER_MS);
+    return () => clearTimeout(lapse);
+  }, [offer, show]);
+
+  useFocusEffect(useCallback(() => () => show(null), [show]));
+  // Its rows are of the data replaced: putting them back would mix them into the restored data.
+  useEffect(() => onDataReplaced(() => show(null)), [show]);
+
+  const undo = useCallback(async () => {
+    const taken = current.current;
+    if (!taken) return;
+    show(null);
+    try {
+      await undoChange(taken.snapshot);
+    } catch (error) {
+      // Nothing was put back (the writes are all or nothing); say so rather than seem to work.
+      console.error('Failed to undo:', error);
+      showAlert('Error', 'Failed to undo');
+    }
+    await afterUndo();
+  }, [show, afterUndo]);
+
+  return {
+    offerUndo,
+    snackbar: { message: offer?.message ?? null, actionLabel: 'Undo', onAction: undo },
+  };
+}
