@@ -25,11 +25,27 @@ function dayTitle(days: number): string {
   );
 }
 
-function openDesk(viewport = DESKTOP, path = '/'): Promise<AppPage> {
+function openDesk(viewport = DESKTOP, path = '/', clockFrom?: Date): Promise<AppPage> {
   return openApp(path, {
     viewport,
+    clockFrom,
     readyWhen: (page) => page.getByTestId('side-rail').waitFor(),
   });
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** `inner` lies wholly within `outer`, give or take a pixel of rounding. */
+function expectWithin(inner: Box, outer: Box) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 1);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 1);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 1);
 }
 
 /** Keys pressed with the focus on nothing in particular, as after a click on the page. */
@@ -318,6 +334,60 @@ describe('desktop', () => {
     // What the next start finds: the plan as it was, not the backup's.
     await app.reload();
     await card(page, 'Keep me').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('keeps the undo snackbar and the unfinished row in the day column, beside rail and pane', async () => {
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+    const app = await openDesk(DESKTOP, '/', yesterday);
+    const { page } = app;
+    await planByKeyboard(page, 'Write report');
+    await planByKeyboard(page, 'Call back');
+    await page.clock.setSystemTime(today);
+    await app.reload();
+
+    // The day's column: right of the rail, left of the pane.
+    const rail = (await page.getByTestId('side-rail').boundingBox())!;
+    const side = (await pane(page).boundingBox())!;
+    const column = (await page.getByTestId('day-list').boundingBox())!;
+    expect(column.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    expect(column.x + column.width).toBeLessThanOrEqual(side.x);
+    const row = button(page, '2 unfinished from earlier days');
+    expectWithin((await row.boundingBox())!, { ...column, y: 0, height: DESKTOP.height });
+
+    // The unfinished sheet is a dialog; a miss marked there shows its snackbar under it.
+    await row.click();
+    const sheet = page.getByRole('dialog', { name: 'Unfinished' });
+    await sheet.getByText('Call back', { exact: true }).waitFor();
+    await expectCentredDialog(sheet, DESKTOP.width);
+    const callBack = page.getByTestId('unfinished-item').filter({ hasText: 'Call back' });
+    await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
+    await button(page, 'Skip').click();
+    await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
+    await settle(page);
+    const frame = (await sheet.getByTestId('sheet-frame').boundingBox())!;
+    const onSheet = (await page.getByTestId('snackbar').boundingBox())!;
+    expectWithin(onSheet, { ...frame, y: 0, height: DESKTOP.height });
+    expect(onSheet.y).toBeGreaterThanOrEqual(frame.y + frame.height);
+    await app.screenshot('desktop-unfinished-snackbar');
+    await expectAccessible(page, 'desktop-unfinished-snackbar');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // On the day itself the snackbar stands at the foot of the day's column.
+    await planByKeyboard(page, 'Stretch');
+    await button(page, 'Complete Stretch').click();
+    await page.getByRole('status').getByText('Marked completed', { exact: true }).waitFor();
+    await settle(page);
+    const bar = (await page.getByTestId('snackbar').boundingBox())!;
+    expectWithin(bar, { ...column, y: 0, height: DESKTOP.height });
+    expect(bar.y + bar.height).toBeGreaterThan(DESKTOP.height - 100);
+    await app.screenshot('desktop-snackbar');
+    await expectAccessible(page, 'desktop-snackbar');
+    await button(page, 'Undo').click();
+    await button(page, 'Complete Stretch').waitFor();
     app.expectNoConsoleErrors();
   });
 

@@ -68,7 +68,7 @@ export function PageSheet({
         >
           {children}
         </ScrollView>
-        {overlay}
+        {inline ? overlay : null}
       </View>
     );
     if (inline) {
@@ -87,7 +87,14 @@ export function PageSheet({
         onRequestClose={onClose}
         aria-label={label}
       >
-        <View style={styles.layer}>{content}</View>
+        <View style={styles.layer}>
+          {content}
+          {/* At the foot of the window, under the dialog: over a dialog no taller than its
+              content it would hide the last button. */}
+          <View style={styles.overlayBand} pointerEvents="box-none">
+            {overlay}
+          </View>
+        </View>
       </Modal>
     );
   }
@@ -158,6 +165,15 @@ const stylesFor = themedStyles((colors) => ({
   pane: {
     flex: 1,
     backgroundColor: colors.background,
+  },
+  overlayBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: spacing.xl,
+    width: '100%',
+    maxWidth: DIALOG_WIDTH,
+    marginHorizontal: 'auto',
   },
   dialogBody: {
     flexShrink: 1,
