@@ -49,10 +49,9 @@ async function plan(page: Page, day: number, title: string, outcome: Outcome) {
 }
 
 async function openPlanner(): Promise<AppPage> {
-  const app = await openApp('/');
-  // A fixed clock from here on, so the week and month are the same on every run.
-  await app.page.clock.setFixedTime(NOW);
-  await app.reload();
+  // The same week and month on every run. The clock runs on from NOW: the web list times its
+  // scroll events by the clock, and a frozen one can leave the week strip without its page.
+  const app = await openApp('/', { clockFrom: NOW });
   await button(app.page, 'Add activity').waitFor();
   return app;
 }
