@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
+import { PointerStyles } from '@/platform/PointerStyles';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
@@ -19,8 +20,10 @@ import {
   withdrawUnrecordedNotifications,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
+import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
+import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
 // Held before anything draws; the start-up sequence hides it when it ends.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -60,6 +63,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
 
 function RootContent({ outcome }: { outcome: StartupOutcome }) {
   const { colors, isDark } = useCurrentTheme();
+  const { wide } = useWideLayout();
 
   return (
     <>
@@ -70,8 +74,9 @@ function RootContent({ outcome }: { outcome: StartupOutcome }) {
           route.name === '(tabs)' ? (
             children
           ) : (
-            <View role="main" style={styles.main}>
-              {children}
+            <View role="main" style={[styles.main, wide && styles.wideMain]}>
+              {/* On a wide window the stacked screens stand in a centred column, as the tabs do. */}
+              {wide ? <View style={styles.column}>{children}</View> : children}
             </View>
           )
         }
@@ -89,6 +94,8 @@ function RootContent({ outcome }: { outcome: StartupOutcome }) {
       </Stack>
       {outcome === 'heldElsewhere' ? <OpenElsewhereNotice /> : null}
       <AlertHost />
+      <PointerStyles />
+      <KeyboardShortcuts />
     </>
   );
 }
@@ -127,5 +134,13 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 const styles = StyleSheet.create({
   main: {
     flex: 1,
+  },
+  wideMain: {
+    alignItems: 'center',
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
   },
 });

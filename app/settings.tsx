@@ -50,6 +50,7 @@ import { IconButton } from '@/widgets/common';
 import { FadeInView } from '@/widgets/common/FadeInView';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
+import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { restoreQuestion } from '@/widgets/settings/dataCounts';
 import { RestoreModal } from '@/widgets/settings/RestoreModal';
 import { YourDataCard, type DataAction } from '@/widgets/settings/YourDataCard';
@@ -215,12 +216,13 @@ export default function SettingsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const { wide } = useWideLayout();
   const [measuredGrid, setMeasuredGrid] = useState<number | null>(null);
   const styles = stylesFor(colors);
   const yourData = useYourData();
 
   const gridWidth = measuredGrid ?? window.width - THEME_GRID_INSET;
-  const cardWidths = themeCardWidths(gridWidth, THEME_NAMES.length);
+  const cardWidths = themeCardWidths(gridWidth, THEME_NAMES.length, wide);
 
   const goBack = () => {
     // Opened straight from an address there is nothing beneath; Today is the way back then.

@@ -2,7 +2,7 @@
 // one set to a fixed moment: it must always bring back the current week with today selected.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppPage } from './harness';
+import { openApp, settle, type AppPage } from './harness';
 
 const WEEKS_AWAY = 8;
 const ROUNDS = 3;
@@ -106,9 +106,14 @@ const byTouch: Pager = async (page, week) => {
   await session.detach();
 };
 
-async function openToday(clockFrom?: Date): Promise<AppPage> {
+const PHONE = { width: 390, height: 844 };
+// On a wide window the strip is the day's column, not the window.
+const DESKTOP = { width: 1280, height: 800 };
+
+async function openToday(clockFrom?: Date, viewport = PHONE): Promise<AppPage> {
   return openApp('/', {
     clockFrom,
+    viewport,
     readyWhen: (page) => page.getByText('No activities planned').waitFor(),
   });
 }
@@ -140,5 +145,41 @@ describe.each([
   it('does the same on a clock set to a fixed moment', async () => {
     const now = new Date(2026, 11, 30, 9, 30); // a week that runs into the next year
     await pageAwayAndBack(await openToday(now), pager, now);
+  });
+});
+
+describe('the Today pill on a wide window', () => {
+  it.each([
+    ['touch drags', byTouch],
+    ['wheel flicks', byWheel],
+  ])('brings back the current week after paging by %s', async (_name, pager) => {
+    const app = await openToday(undefined, DESKTOP);
+    const column = (await strip(app.page).boundingBox())!;
+    expect(column.width).toBeLessThanOrEqual(720);
+    await pageAwayAndBack(app, pager, new Date());
+  });
+});
+
+describe('the strip drawn first after another screen', () => {
+  it.each([
+    ['a phone', PHONE],
+    ['a wide window', DESKTOP],
+  ])('has the current week drawn as soon as it is still, on %s', async (_name, viewport) => {
+    const now = new Date();
+    const app = await openApp('/settings', { viewport });
+    const { page } = app;
+    await settle(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByText(todayTitle(now), { exact: true }).waitFor();
+    await settle(page);
+    // Not the weeks around an early snap with the week on screen left blank for a moment.
+    await expect(page.getByTestId('week-page-0').count()).resolves.toBe(1);
+    const chip = (await page.getByRole('radio', { name: todayChipName(now) }).boundingBox())!;
+    const box = (await strip(page).boundingBox())!;
+    expect(chip.x >= box.x && chip.x + chip.width <= box.x + box.width).toBe(true);
+    await waitForSelected(page, todayChipName(now));
+    await expect(page.getByRole('button', { name: 'Today', exact: true }).count()).resolves.toBe(0);
+    app.expectNoConsoleErrors();
   });
 });

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentTheme, fontSize, fontWeight, type IconName } from '@/theme';
+import { SideRail } from '@/widgets/common/SideRail';
+import { tabColumnMaxWidth, useWideLayout } from '@/widgets/common/useWideLayout';
 
 const TABS: { name: string; title: string; icon: IconName; focusedIcon: IconName }[] = [
   { name: 'index', title: 'Today', icon: 'calendar-outline', focusedIcon: 'calendar' },
@@ -44,10 +46,24 @@ export function TabIcon({ icon, label, focused, activeColor, inactiveColor }: Ta
 }
 
 // Landmarks for the browser: each tab's content is the page's main region, the bar its navigation.
-function TabScene({ children }: { children: ReactNode }) {
+// On a wide window the content stands in a centred column rather than stretching edge to edge.
+function TabScene({ name, children }: { name: string; children: ReactNode }) {
+  const { colors } = useCurrentTheme();
+  const layout = useWideLayout();
+  if (!layout.wide) {
+    return (
+      <View role="main" style={styles.scene}>
+        {children}
+      </View>
+    );
+  }
+  const maxWidth = tabColumnMaxWidth(name, layout);
   return (
-    <View role="main" style={styles.scene}>
-      {children}
+    <View
+      role="main"
+      style={[styles.scene, styles.wideScene, { backgroundColor: colors.background }]}
+    >
+      <View style={[styles.column, { maxWidth }]}>{children}</View>
     </View>
   );
 }
@@ -62,13 +78,16 @@ function LabelledTabBar(props: BottomTabBarProps) {
 
 export default function TabLayout() {
   const { colors } = useCurrentTheme();
+  const { wide } = useWideLayout();
   return (
     <Tabs
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
-      tabBar={(props) => <LabelledTabBar {...props} />}
+      screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
+      // On a wide window the bar stands as a rail down the left edge.
+      tabBar={(props) => (wide ? <SideRail {...props} /> : <LabelledTabBar {...props} />)}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
+        tabBarPosition: wide ? 'left' : 'bottom',
         // A plain object rather than a registered sheet: in the browser the bar's own border
         // colour would otherwise win over this one.
         tabBarStyle: {
@@ -107,6 +126,13 @@ export default function TabLayout() {
 const styles = StyleSheet.create({
   scene: {
     flex: 1,
+  },
+  wideScene: {
+    alignItems: 'center',
+  },
+  column: {
+    flex: 1,
+    width: '100%',
   },
   // The bar's own icon slot is a small square; the icon, label and indicator need more.
   iconSlot: {

@@ -1,7 +1,8 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useShortcuts } from '@/platform/shortcuts';
 
 import {
   completeActivity,
@@ -17,7 +18,7 @@ import {
   type DailyStats,
 } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
-import { getTodayString } from '@/util/dates';
+import { getDateOffset, getTodayString } from '@/util/dates';
 import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
@@ -26,8 +27,11 @@ import { Snackbar } from '@/widgets/common/Snackbar';
 import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
+import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
+import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
+import { useTodayRequests } from '@/widgets/planner/todayRequests';
 import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
@@ -103,6 +107,22 @@ export default function TodayScreen() {
   const openEditor = editor.open;
   const openNew = useCallback(() => openEditor(null), [openEditor]);
 
+  // A wide window edits beside the list: a card opens in the pane, not over the day.
+  const { split } = useWideLayout();
+  const moveDay = (days: number) => setSelectedDate((date) => getDateOffset(date, days));
+  useShortcuts(
+    {
+      newActivity: openNew,
+      today: () => setSelectedDate(getTodayString()),
+      previousDay: () => moveDay(-1),
+      nextDay: () => moveDay(1),
+      previousWeek: () => moveDay(-7),
+      nextWeek: () => moveDay(7),
+    },
+    useIsFocused(),
+  );
+  useTodayRequests(() => setSelectedDate(getTodayString()));
+
   // With a message, the change can be taken back from the snackbar.
   const record = useCallback(
     async (id: number, store: () => Promise<void>, message: string | null) => {
@@ -167,6 +187,8 @@ export default function TodayScreen() {
   const completed = figures.completed ?? 0;
 
   const openMissed = missedSheet.open;
+  // On a wide window the card being edited in the pane beside the list is marked.
+  const editedId = split && editor.visible ? (editor.payload?.id ?? null) : null;
   const renderCard = useCallback<ListRenderItem<Activity>>(
     ({ item }) => (
       <ActivityCard
@@ -174,9 +196,10 @@ export default function TodayScreen() {
         onPress={openEditor}
         onComplete={complete}
         onMiss={openMissed}
+        style={item.id === editedId ? styles.editedCard : undefined}
       />
     ),
-    [openEditor, complete, openMissed],
+    [openEditor, complete, openMissed, editedId, styles],
   );
   const isEmpty = activities.length === 0;
   const listStyle = useMemo(() => [styles.list, isEmpty && styles.emptyList], [styles, isEmpty]);
@@ -205,8 +228,22 @@ export default function TodayScreen() {
     [loaded, openNew],
   );
 
+  const editorSheet = (
+    <AddActivityModal
+      key={editor.key}
+      visible={editor.visible}
+      onClose={editor.close}
+      onStored={loadDay}
+      onDeleted={offerUndo}
+      editActivity={editor.payload}
+      initialDate={selectedDate}
+    />
+  );
+
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <TodayFrame
+      pane={split ? <TodaySidePane editing={editor.visible}>{editorSheet}</TodaySidePane> : null}
+    >
       <TodayHeader
         selectedDate={selectedDate}
         completed={completed}
@@ -236,15 +273,7 @@ export default function TodayScreen() {
         ListEmptyComponent={emptyState}
       />
 
-      <AddActivityModal
-        key={editor.key}
-        visible={editor.visible}
-        onClose={editor.close}
-        onStored={loadDay}
-        onDeleted={offerUndo}
-        editActivity={editor.payload}
-        initialDate={selectedDate}
-      />
+      {split ? null : editorSheet}
       {/* Opened from the unfinished sheet, the missed-reason sheet is drawn inside it, above,
           and the snackbar of a miss marked there shows on the sheet. */}
       {showsUnfinished ? (
@@ -266,7 +295,7 @@ export default function TodayScreen() {
           <Snackbar {...snackbar} />
         </>
       )}
-    </SafeAreaView>
+    </TodayFrame>
   );
 }
 
@@ -279,9 +308,10 @@ function CardGap() {
 }
 
 const stylesFor = themedStyles((colors) => ({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
+  editedCard: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: colors.primary,
   },
   progress: {
     paddingHorizontal: spacing.lg,

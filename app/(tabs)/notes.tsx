@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
+import { useShortcuts } from '@/platform/shortcuts';
 import {
   createNote,
   deleteNote,
@@ -32,17 +33,12 @@ import { useDataReplaced } from '@/widgets/common/useDataReplaced';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { NoteCard } from '@/widgets/notes/NoteCard';
+import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
+import { columnsLeftOpen, inRows } from '@/widgets/notes/noteRows';
 
 function noteCountLabel(count: number): string {
   return count === 1 ? '1 note' : `${count} notes`;
-}
-
-// Two to a row; a note left alone in the last row takes the whole row.
-function inRowsOfTwo(notes: Note[]): Note[][] {
-  const rows: Note[][] = [];
-  for (let i = 0; i < notes.length; i += 2) rows.push(notes.slice(i, i + 2));
-  return rows;
 }
 
 export default function NotesScreen() {
@@ -59,6 +55,10 @@ export default function NotesScreen() {
   const openEditor = editor.open;
 
   // Reloads after a change use the search as it is then, not as it was when the change began.
+  const searchInput = useRef<TextInput>(null);
+  useShortcuts({ searchNotes: () => searchInput.current?.focus() }, useIsFocused());
+  const { noteColumns } = useWideLayout();
+
   const searchRef = useRef(searchText);
   const changeSearch = (text: string) => {
     searchRef.current = text;
@@ -125,7 +125,7 @@ export default function NotesScreen() {
     [reload, offerUndo],
   );
 
-  const rows = useMemo(() => inRowsOfTwo(notes), [notes]);
+  const rows = useMemo(() => inRows(notes, noteColumns), [notes, noteColumns]);
 
   // Every keystroke draws the screen for the new search text before its results arrive; with
   // the list's props unchanged, that draw leaves the drawn cards alone.
@@ -141,9 +141,12 @@ export default function NotesScreen() {
             onDelete={removeNote}
           />
         ))}
+        {Array.from({ length: columnsLeftOpen(row.length, noteColumns) }, (_, index) => (
+          <View key={`open-${index}`} style={styles.openColumn} />
+        ))}
       </View>
     ),
-    [styles, openEditor, togglePin, removeNote],
+    [styles, openEditor, togglePin, removeNote, noteColumns],
   );
   const emptyState = useMemo(
     () => (
@@ -191,6 +194,7 @@ export default function NotesScreen() {
       <View style={styles.searchBox}>
         <Ionicons name="search" size={18} color={colors.textMuted} />
         <TextInput
+          ref={searchInput}
           value={searchText}
           onChangeText={changeSearch}
           placeholder="Search notes..."
@@ -304,5 +308,8 @@ const stylesFor = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
+  },
+  openColumn: {
+    flex: 1,
   },
 }));

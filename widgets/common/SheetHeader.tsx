@@ -9,11 +9,13 @@ const BALANCE_WIDTH = 50;
 interface SheetHeaderProps {
   title: string;
   onCancel: () => void;
+  /** "Cancel" unless the sheet only shows something, which is then closed. */
+  cancelLabel?: string;
   /** The bold action on the right; without it an empty box balances "Cancel". */
   action?: { label: string; onPress: () => void; busy?: boolean };
 }
 
-export function SheetHeader({ title, onCancel, action }: SheetHeaderProps) {
+export function SheetHeader({ title, onCancel, cancelLabel = 'Cancel', action }: SheetHeaderProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
@@ -22,10 +24,10 @@ export function SheetHeader({ title, onCancel, action }: SheetHeaderProps) {
         onPress={onCancel}
         hitSlop={TOUCH_REACH}
         accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={cancelLabel}
         style={({ pressed }) => [styles.side, pressed && styles.pressed]}
       >
-        <Text style={styles.cancel}>Cancel</Text>
+        <Text style={styles.cancel}>{cancelLabel}</Text>
       </Pressable>
       <Text style={styles.title} numberOfLines={1} role="heading">
         {title}

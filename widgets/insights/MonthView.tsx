@@ -9,6 +9,7 @@ import { MonthNavigator } from './MonthNavigator';
 import { MostMissed } from './MostMissed';
 import { rateColor, wholePercent } from './rateColors';
 import { ReasonBreakdown } from './ReasonBreakdown';
+import { SectionColumns } from './SectionColumns';
 import { StatCard } from './StatCard';
 import { StatGrid } from './StatGrid';
 import { StreakCards } from './StreakCards';
@@ -31,7 +32,7 @@ function MonthViewContent({ month, figures, onPrevious, onNext }: MonthViewProps
     <>
       <MonthNavigator month={month} onPrevious={onPrevious} onNext={onNext} />
       {figures === null ? null : insight && insight.totalActivities > 0 ? (
-        <>
+        <SectionColumns>
           <InsightSection title="Overview" icon="analytics-outline">
             <StatGrid>
               <StatCard
@@ -77,7 +78,7 @@ function MonthViewContent({ month, figures, onPrevious, onNext }: MonthViewProps
           {insight.mostCommonMissedReasons.length > 0 ? (
             <ReasonBreakdown reasons={insight.mostCommonMissedReasons} />
           ) : null}
-        </>
+        </SectionColumns>
       ) : (
         <InsightSection>
           <EmptyState

@@ -11,6 +11,7 @@ import {
   type IconName,
 } from '@/theme';
 import { FadeInView } from '@/widgets/common/FadeInView';
+import { useCardShare } from './StatGrid';
 
 export interface StatCardProps {
   label: string;
@@ -24,6 +25,7 @@ export interface StatCardProps {
 export function StatCard({ label, value, icon, color, delay = 0 }: StatCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  const share = useCardShare();
   return (
     <FadeInView
       testID={`stat-card-${label}`}
@@ -31,7 +33,7 @@ export function StatCard({ label, value, icon, color, delay = 0 }: StatCardProps
       delay={delay}
       duration={400}
       spring
-      style={styles.card}
+      style={[styles.card, { flexBasis: share, minWidth: share }]}
     >
       <Ionicons name={icon} size={22} color={color} />
       <StatFigure value={value} label={label} color={color} />
@@ -59,8 +61,6 @@ const stylesFor = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     flexGrow: 1,
-    flexBasis: '45%',
-    minWidth: '45%',
     borderRadius: borderRadius.md,
     padding: spacing.md,
   },

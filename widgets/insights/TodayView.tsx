@@ -18,7 +18,7 @@ export const TodayView = memo(function TodayView({ stats }: { stats: DailyStats 
 
   return (
     <InsightSection title="Today's Progress" icon="stats-chart-outline">
-      <StatGrid>
+      <StatGrid oneRowWhenWide>
         <StatCard
           label="Planned"
           value={stats.total}

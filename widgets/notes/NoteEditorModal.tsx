@@ -74,6 +74,7 @@ export function NoteEditorModal({
       label={heading}
       visible={visible}
       onClose={onClose}
+      onSave={save}
       bodyStyle={styles.body}
       header={
         <View style={styles.header}>

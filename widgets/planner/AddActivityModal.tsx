@@ -137,6 +137,7 @@ export function AddActivityModal({
       label={sheetTitle}
       visible={visible}
       onClose={onClose}
+      onSave={save}
       header={
         <SheetHeader
           title={sheetTitle}

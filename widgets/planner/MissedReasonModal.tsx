@@ -67,6 +67,7 @@ export function MissedReasonModal({
       label="Missed Activity"
       visible={visible}
       onClose={onClose}
+      onSave={confirm}
       header={<SheetHeader title="Missed Activity" onCancel={onClose} />}
     >
       <Text style={styles.prompt} numberOfLines={2}>

@@ -104,6 +104,7 @@ export function ApplyRoutineModal({
       label={heading}
       visible={visible}
       onClose={onClose}
+      onSave={apply}
       header={<SheetHeader title={heading} onCancel={onClose} />}
     >
       <View>

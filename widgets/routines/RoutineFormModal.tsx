@@ -88,6 +88,7 @@ export function RoutineFormModal({
       label={title}
       visible={visible}
       onClose={onClose}
+      onSave={save}
       showsScrollIndicator={false}
       header={
         <SheetHeader

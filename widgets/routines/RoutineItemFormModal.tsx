@@ -85,6 +85,7 @@ export function RoutineItemFormModal({
       label={heading}
       visible={visible}
       onClose={onClose}
+      onSave={save}
       showsScrollIndicator={false}
       header={
         <SheetHeader

@@ -12,6 +12,15 @@ describe('themeCardWidths', () => {
     expect(themeCardWidths(grid, 5)).toEqual(widths);
   });
 
+  it.each([
+    // grid width on a wide window, expected widths
+    [648, [156, 156, 156, 156, 156]],
+    [496, [160, 160, 160, 160, 160]],
+    [300, [146, 146, 146, 146, 300]],
+  ])('on a wide window keeps a short last row at the column width, %s wide', (grid, widths) => {
+    expect(themeCardWidths(grid, 5, true)).toEqual(widths);
+  });
+
   it('never makes a row of none on a grid narrower than one card', () => {
     expect(themeCardWidths(100, 2)).toEqual([100, 100]);
   });

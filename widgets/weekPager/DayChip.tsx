@@ -17,9 +17,17 @@ interface DayChipProps {
   selected: boolean;
   isToday: boolean;
   onPress: (date: string) => void;
+  /** False keeps the chip out of the keyboard's tab order. */
+  focusable?: boolean;
 }
 
-export const DayChip = memo(function DayChip({ date, selected, isToday, onPress }: DayChipProps) {
+export const DayChip = memo(function DayChip({
+  date,
+  selected,
+  isToday,
+  onPress,
+  focusable = true,
+}: DayChipProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const frame = selected ? styles.chosen : isToday ? styles.today : styles.plain;
@@ -27,6 +35,8 @@ export const DayChip = memo(function DayChip({ date, selected, isToday, onPress 
   return (
     <Pressable
       onPress={() => onPress(date)}
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       role="radio"
       aria-label={isToday ? `${spokenDate(date)}, today` : spokenDate(date)}
       aria-checked={selected}

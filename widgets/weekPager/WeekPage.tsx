@@ -12,9 +12,18 @@ interface WeekPageProps {
   /** The chosen day when this week holds it. */
   selectedDate: string | null;
   onSelectDate: (date: string) => void;
+  /** The neighbouring weeks, drawn for the swipe, keep out of the keyboard's way. */
+  onScreen: boolean;
 }
 
-function WeekPageView({ offset, width, today, selectedDate, onSelectDate }: WeekPageProps) {
+function WeekPageView({
+  offset,
+  width,
+  today,
+  selectedDate,
+  onSelectDate,
+  onScreen,
+}: WeekPageProps) {
   const dates = weekDatesAt(offset, today);
   return (
     <View
@@ -30,6 +39,7 @@ function WeekPageView({ offset, width, today, selectedDate, onSelectDate }: Week
           selected={date === selectedDate}
           isToday={date === today}
           onPress={onSelectDate}
+          focusable={onScreen}
         />
       ))}
     </View>

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 
 import { haptics } from '@/platform/haptics';
 import { getTodayString } from '@/util/dates';
-import { pagingProps } from './paging';
+import { useWideLayout } from '../common/useWideLayout';
+import { pagingProps, useOpeningPage } from './paging';
 import { RangeRow } from './RangeRow';
 import { useSettledPage } from './settledPage';
 import { WeekPage } from './WeekPage';
@@ -25,8 +26,28 @@ export interface WeekPagerProps {
 const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
 
 // Drawn again only when the chosen day changes, not with every redraw of its screen.
-export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }: WeekPagerProps) {
-  const { width } = useWindowDimensions();
+export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
+  // A page is as wide as the strip: the window on a phone, the day's column on a wide window,
+  // where the strip waits for its measure so that the list opens on the right page.
+  const windowWidth = useWindowDimensions().width;
+  const { wide } = useWideLayout();
+  const [stripWidth, setStripWidth] = useState<number | null>(null);
+  const width = wide ? stripWidth : windowWidth;
+  return (
+    <View
+      style={styles.container}
+      onLayout={
+        wide
+          ? (event) => setStripWidth(Math.round(event.nativeEvent.layout.width) || null)
+          : undefined
+      }
+    >
+      {width === null ? null : <WeekStrip {...props} width={width} />}
+    </View>
+  );
+});
+
+function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { width: number }) {
   const today = getTodayString();
   const listRef = useRef<FlatList<number>>(null);
   const [initialOffset] = useState(() => weekOffsetOf(selectedDate));
@@ -69,6 +90,7 @@ export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }:
     [moveTo],
   );
   const settledPage = useSettledPage(listRef, width, settleOn);
+  useOpeningPage(listRef, width, initialOffset + WEEKS_EACH_SIDE);
 
   const goToToday = () => {
     haptics.medium();
@@ -78,9 +100,10 @@ export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }:
     latest.current.onSelectDate(getTodayString());
   };
 
-  // A new window width moves every page; keep the week on screen where it was.
+  // A new width (the window's or the column's) moves every page; keep the week on screen where
+  // it was, before the browser reports the shortened scroll as the user's paging.
   const laidOutWidth = useRef(width);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (laidOutWidth.current === width) return;
     laidOutWidth.current = width;
     listRef.current?.scrollToIndex({
@@ -88,6 +111,21 @@ export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }:
       animated: false,
     });
   }, [width]);
+
+  // A day chosen elsewhere (by the keyboard) beyond the week on screen brings its week along; a
+  // day tapped on a page still coming to rest is left to the paging, which is under way.
+  const tappedDate = useRef<string | null>(null);
+  const tapDate = useCallback((date: string) => {
+    tappedDate.current = date;
+    latest.current.onSelectDate(date);
+  }, []);
+  useEffect(() => {
+    const offset = weekOffsetOf(selectedDate);
+    if (selectedDate === tappedDate.current) return;
+    if (offset === latest.current.weekOffset || Math.abs(offset) > WEEKS_EACH_SIDE) return;
+    moveTo(offset);
+    listRef.current?.scrollToIndex({ index: offset + WEEKS_EACH_SIDE, animated: false });
+  }, [selectedDate, moveTo]);
 
   // A page is handed the chosen day only when it holds it, so choosing a day within the week
   // on screen leaves the pages beside it as they were.
@@ -100,7 +138,8 @@ export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }:
         width={width}
         today={today}
         selectedDate={holdsChosen ? selectedDate : null}
-        onSelectDate={onSelectDate}
+        onSelectDate={tapDate}
+        onScreen={offset === weekOffset}
       />
     );
   };
@@ -108,7 +147,7 @@ export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }:
   const rangeLabel = weekRangeLabel(weekDatesAt(weekOffset, today), Number(today.slice(0, 4)));
 
   return (
-    <View style={styles.container}>
+    <>
       <RangeRow label={rangeLabel} onToday={weekOffset !== 0 ? goToToday : undefined} />
       <FlatList
         ref={listRef}
@@ -116,7 +155,7 @@ export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }:
         data={PAGE_INDEXES}
         keyExtractor={String}
         renderItem={renderItem}
-        extraData={`${selectedDate}|${today}|${width}`}
+        extraData={`${selectedDate}|${today}|${width}|${weekOffset}`}
         horizontal
         {...pagingProps(width, weekOffset + WEEKS_EACH_SIDE)}
         showsHorizontalScrollIndicator={false}
@@ -127,9 +166,9 @@ export const WeekPager = memo(function WeekPager({ selectedDate, onSelectDate }:
         windowSize={3}
         {...settledPage}
       />
-    </View>
+    </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   container: {

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type FlatListProps, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, View, type FlatList, type FlatListProps, type ViewStyle } from 'react-native';
 
 import { CURRENT_WEEK_INDEX, PAGE_COUNT } from './weeks';
 
@@ -30,6 +31,25 @@ export function pagingProps(pageWidth: number, pageIndex: number): Partial<FlatL
     style: styles.snapping,
     ListHeaderComponent: <SnapMarkers pageWidth={pageWidth} pageIndex={pageIndex} />,
   };
+}
+
+/**
+ * Puts the strip on its first page as soon as it is drawn. Left at the start until the list's
+ * own initial scroll, the browser would first snap it to the nearest marker, two weeks early:
+ * that rest is reported as paging, and the list keeps drawing the weeks around it, leaving the
+ * week on screen blank.
+ */
+export function useOpeningPage(
+  list: RefObject<FlatList<number> | null>,
+  pageWidth: number,
+  pageIndex: number,
+): void {
+  const opening = useRef({ pageWidth, pageIndex });
+  useLayoutEffect(() => {
+    const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
+    const { pageWidth: width, pageIndex: index } = opening.current;
+    if (node) node.scrollLeft = index * width;
+  }, [list]);
 }
 
 const styles = StyleSheet.create({

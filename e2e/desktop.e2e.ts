@@ -1,0 +1,423 @@
+// The planner at a desk: wide windows with the side rail and Today's editor pane, driven by the
+// keyboard as much as by the mouse.
+import type { Locator, Page } from 'playwright-core';
+
+import { expectAccessible } from './accessibility';
+import { chooseColorMode, type Tab } from './colorMode';
+import { openApp, settle, type AppPage } from './harness';
+
+const DESKTOP = { width: 1280, height: 800 };
+const LARGE_DESKTOP = { width: 1600, height: 900 };
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
+const pane = (page: Page) => page.getByTestId('today-side-pane');
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The screen's title for the day `days` from today: "Wednesday, March 4". */
+function dayTitle(days: number): string {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12).toLocaleDateString(
+    'en-US',
+    { weekday: 'long', month: 'long', day: 'numeric' },
+  );
+}
+
+function openDesk(viewport = DESKTOP, path = '/', clockFrom?: Date): Promise<AppPage> {
+  return openApp(path, {
+    viewport,
+    clockFrom,
+    readyWhen: (page) => page.getByTestId('side-rail').waitFor(),
+  });
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** `inner` lies wholly within `outer`, give or take a pixel of rounding. */
+function expectWithin(inner: Box, outer: Box) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 1);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 1);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 1);
+}
+
+/** Keys pressed with the focus on nothing in particular, as after a click on the page. */
+async function pressOnPage(page: Page, key: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press(key);
+}
+
+/** Plans an activity from the keyboard: n, its title, Ctrl+Enter. */
+async function planByKeyboard(page: Page, title: string) {
+  await pressOnPage(page, 'n');
+  const form = pane(page);
+  await form.getByText('New Activity').waitFor();
+  await form.getByLabel('Title', { exact: true }).fill(title);
+  await page.keyboard.press('Control+Enter');
+  await card(page, title).waitFor();
+  await form.getByText('No activity selected').waitFor();
+}
+
+async function addNote(page: Page, title: string) {
+  await button(page, 'New Note').click();
+  const dialog = page.getByRole('dialog', { name: 'New Note' });
+  await dialog.getByLabel('Title', { exact: true }).fill(title);
+  await page.keyboard.press('Control+Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: title, exact: true }).waitFor();
+}
+
+/** Cards per row of the notes grid, top to bottom, whether all share one width, and that width. */
+async function noteGrid(
+  page: Page,
+): Promise<{ rows: number[]; sameWidth: boolean; width: number }> {
+  const boxes = await page
+    .getByTestId('note-card')
+    .evaluateAll((cards) => cards.map((node) => node.getBoundingClientRect().toJSON()));
+  const tops = [...new Set(boxes.map((box) => Math.round(box.y)))];
+  return {
+    rows: tops.map((top) => boxes.filter((box) => Math.round(box.y) === top).length),
+    sameWidth: boxes.every((box) => Math.abs(box.width - boxes[0].width) < 1),
+    width: boxes[0].width,
+  };
+}
+
+/** A dialog's frame is the dialog width, centred on the window. */
+async function expectCentredDialog(dialog: Locator, windowWidth: number) {
+  const box = (await dialog.getByTestId('sheet-frame').boundingBox())!;
+  expect(Math.round(box.width)).toBe(560);
+  expect(Math.round(box.x + box.width / 2)).toBe(windowWidth / 2);
+}
+
+/** The name of what the keyboard focus is on, by its label or its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement as HTMLElement | null;
+    return node?.getAttribute('aria-label') ?? node?.innerText?.trim() ?? '';
+  });
+
+/** Tabs until the focus reaches `name`; returns every name passed on the way. */
+async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedName(page);
+    passed.push(now);
+    if (typeof name === 'string' ? now === name : name.test(now)) return passed;
+  }
+  throw new Error(`Tab never reached ${name}; passed ${passed.join(' | ')}`);
+}
+
+describe('desktop', () => {
+  it.each([
+    [DESKTOP, [3, 2]],
+    [LARGE_DESKTOP, [4, 1]],
+  ])(
+    'at %j plans, edits beside the list, pages by keyboard and switches tabs with 1-4',
+    async (viewport, noteRows) => {
+      const app = await openDesk(viewport);
+      const { page } = app;
+      // The rail holds the four tabs down the left edge; the pane waits beside the day.
+      const rail = (await page.getByTestId('side-rail').boundingBox())!;
+      expect(rail.x).toBe(0);
+      expect(rail.height).toBe(viewport.height);
+      await pane(page).getByText('No activity selected').waitFor();
+
+      await planByKeyboard(page, 'Write report');
+      await planByKeyboard(page, 'Read');
+
+      // A click edits in place: the list stays beside the editor.
+      await card(page, 'Write report').click();
+      const form = pane(page);
+      await form.getByText('Edit Activity').waitFor();
+      await form.getByLabel('Title', { exact: true }).fill('Write the report');
+      await expect(card(page, 'Read').isVisible()).resolves.toBe(true);
+      await form.getByRole('button', { name: 'Update Activity' }).click();
+      await card(page, 'Write the report').waitFor();
+      await form.getByText('No activity selected').waitFor();
+
+      // Days and weeks from the keyboard; the strip follows into the next week.
+      await pressOnPage(page, 'ArrowRight');
+      await heading(page, dayTitle(1)).waitFor();
+      await pressOnPage(page, 'ArrowLeft');
+      await heading(page, dayTitle(0)).waitFor();
+      await pressOnPage(page, 'Shift+ArrowRight');
+      await heading(page, dayTitle(7)).waitFor();
+      const nextWeek = await page.getByTestId('week-page-1').getAttribute('aria-label');
+      await page.getByText(nextWeek!, { exact: true }).waitFor();
+      await page.waitForFunction(() => {
+        const strip = document.querySelector('[data-testid="week-pager-list"]')!;
+        return Math.round(strip.scrollLeft / strip.clientWidth) === 521;
+      });
+      await pressOnPage(page, 't');
+      await heading(page, dayTitle(0)).waitFor();
+      await card(page, 'Read').waitFor();
+
+      // 1-4 for the tabs.
+      for (const [key, tab, path] of [
+        ['2', 'Todo', '/todo'],
+        ['4', 'Insights', '/insights'],
+        ['3', 'Notes', '/notes'],
+      ]) {
+        await pressOnPage(page, key);
+        await page.waitForURL((url) => url.pathname === path);
+        await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      }
+
+      // Notes three to a row from 1100 px, four from 1500; a short last row keeps column width.
+      for (const title of ['Ideas', 'Groceries', 'Books', 'Trips', 'Gifts']) {
+        await addNote(page, title);
+      }
+      const grid = await noteGrid(page);
+      expect(grid).toMatchObject({ rows: noteRows, sameWidth: true });
+      // The column grows with its columns: the cards keep room for their titles.
+      expect(grid.width).toBeGreaterThanOrEqual(280);
+      if (viewport === LARGE_DESKTOP) {
+        await settle(page);
+        await app.screenshot('desktop-1600-notes');
+      }
+      await pressOnPage(page, '/');
+      await expect(focusedName(page)).resolves.toBe('Search notes');
+      await page.keyboard.type('Gro');
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="note-card"]').length === 1,
+      );
+      await page.getByRole('button', { name: 'Groceries', exact: true }).waitFor();
+
+      // "t" from another tab: Today again, on today.
+      await pressOnPage(page, 'Shift+ArrowRight');
+      await pressOnPage(page, 't');
+      await page.waitForURL((url) => url.pathname === '/');
+      await heading(page, dayTitle(0)).waitFor();
+
+      // "?" lists the keys in a centred dialog; Escape closes it.
+      await pressOnPage(page, 'Shift+?');
+      const list = page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+      await list.getByText('Ctrl / ⌘ + Enter').waitFor();
+      await expectCentredDialog(list, viewport.width);
+      await page.keyboard.press('Escape');
+      await list.waitFor({ state: 'detached' });
+      app.expectNoConsoleErrors();
+    },
+  );
+
+  it('lists the shortcuts with ?, and Escape closes the topmost sheet', async () => {
+    const app = await openDesk({ width: 1000, height: 800 });
+    const { page } = app;
+    await pressOnPage(page, 'Shift+?');
+    const list = page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+    await list.getByText('Previous / next week').waitFor();
+    await settle(page);
+    await app.screenshot('desktop-shortcuts');
+    await expectAccessible(page, 'desktop-shortcuts');
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+
+    // Below 1100 px the editor is a centred dialog; Escape closes it, with nothing stored.
+    await pressOnPage(page, 'n');
+    const sheet = page.getByRole('dialog', { name: 'New Activity' });
+    await sheet.getByLabel('Title', { exact: true }).fill('Not kept');
+    await expectCentredDialog(sheet, 1000);
+    await settle(page);
+    await app.screenshot('desktop-editor-dialog');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('No activities planned').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('reaches and works every control of Today and of a sheet by the keyboard alone', async () => {
+    const app = await openDesk();
+    const { page } = app;
+    await planByKeyboard(page, 'Stretch');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+    // Reading order: the rail, the header's buttons, the week's days, then the day's cards.
+    const passed = await tabTo(page, 'Mark Stretch missed');
+    const order = ['Today', 'Insights', 'Routines', 'Settings', 'Add activity'].map((name) =>
+      passed.indexOf(name),
+    );
+    expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
+    const firstDay = passed.findIndex((name) => /^\w+day, \w+ \d+, \d{4}/.test(name));
+    const theCard = passed.findIndex((name) => name.startsWith('Stretch, '));
+    expect(firstDay).toBeGreaterThan(order[4]);
+    expect(theCard).toBeGreaterThan(firstDay);
+    expect(passed[passed.length - 2]).toBe('Complete Stretch');
+
+    // The miss sheet opens from the keyboard; its controls take the focus in order, the focus
+    // stays within it, a reason is chosen with Enter and Ctrl+Enter confirms.
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Missed Activity' });
+    await sheet.waitFor();
+    await settle(page);
+    const inSheet = await tabTo(page, 'Skip');
+    expect(inSheet).toContain('Confirm');
+    await tabTo(page, 'Cancel');
+    const reason = (await tabTo(page, /./)).pop()!;
+    await page.keyboard.press('Enter');
+    await sheet.getByRole('radio', { name: reason, checked: true }).waitFor();
+    await page.keyboard.press('Control+Enter');
+    await sheet.waitFor({ state: 'detached' });
+    await expect(
+      page.getByRole('button', { name: /^Stretch, .*, missed$/ }).isVisible(),
+    ).resolves.toBe(true);
+
+    // A card opened with Enter edits in the pane, which Tab then walks.
+    await tabTo(page, /^Stretch, /);
+    await page.keyboard.press('Enter');
+    await pane(page).getByText('Edit Activity').waitFor();
+    await tabTo(page, 'Delete Activity');
+    // Escape closes the editor in place as it closes a sheet over the screen.
+    await page.keyboard.press('Escape');
+    await pane(page).getByText('No activity selected').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('keeps Your Data in the column and restores nothing on Ctrl+Enter; Escape closes Restore', async () => {
+    const app = await openDesk();
+    const { page } = app;
+    // The day's automatic backup first, then a plan it does not hold.
+    await button(page, 'Settings').click();
+    await page.getByText(/^Last automatic backup: /).waitFor();
+    await button(page, 'Back').click();
+    await planByKeyboard(page, 'Keep me');
+    await button(page, 'Settings').click();
+    const restoreRow = button(page, 'Restore from Backup');
+    await restoreRow.waitFor();
+    const row = (await restoreRow.boundingBox())!;
+    expect(row.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(row.x + row.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
+
+    await restoreRow.click();
+    const sheet = page.getByRole('dialog', { name: 'Restore' });
+    const snapshot = sheet.getByRole('button', { name: /^Restore the backup of / }).first();
+    await snapshot.getByText(/^0 activities/).waitFor();
+    await expectCentredDialog(sheet, DESKTOP.width);
+    await settle(page);
+    await app.screenshot('desktop-restore');
+    await expectAccessible(page, 'desktop-restore');
+
+    // Ctrl+Enter presses nothing here: the sheet has no main button, the question no default.
+    await snapshot.focus();
+    await page.keyboard.press('Control+Enter');
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog');
+    await question.getByText('Restore Backup?').waitFor();
+    // Once its fade-in is over (the busy row's spinner turns on meanwhile).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    await page.keyboard.press('Control+Enter');
+    // Escape answers the question with its cancel, then closes the sheet beneath.
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await button(page, 'Back').click();
+    await card(page, 'Keep me').waitFor();
+    // What the next start finds: the plan as it was, not the backup's.
+    await app.reload();
+    await card(page, 'Keep me').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('keeps the undo snackbar and the unfinished row in the day column, beside rail and pane', async () => {
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+    const app = await openDesk(DESKTOP, '/', yesterday);
+    const { page } = app;
+    await planByKeyboard(page, 'Write report');
+    await planByKeyboard(page, 'Call back');
+    await page.clock.setSystemTime(today);
+    await app.reload();
+
+    // The day's column: right of the rail, left of the pane.
+    const rail = (await page.getByTestId('side-rail').boundingBox())!;
+    const side = (await pane(page).boundingBox())!;
+    const column = (await page.getByTestId('day-list').boundingBox())!;
+    expect(column.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    expect(column.x + column.width).toBeLessThanOrEqual(side.x);
+    const row = button(page, '2 unfinished from earlier days');
+    expectWithin((await row.boundingBox())!, { ...column, y: 0, height: DESKTOP.height });
+
+    // The unfinished sheet is a dialog; a miss marked there shows its snackbar under it.
+    await row.click();
+    const sheet = page.getByRole('dialog', { name: 'Unfinished' });
+    await sheet.getByText('Call back', { exact: true }).waitFor();
+    await expectCentredDialog(sheet, DESKTOP.width);
+    const callBack = page.getByTestId('unfinished-item').filter({ hasText: 'Call back' });
+    await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
+    await button(page, 'Skip').click();
+    await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
+    await settle(page);
+    const frame = (await sheet.getByTestId('sheet-frame').boundingBox())!;
+    const onSheet = (await page.getByTestId('snackbar').boundingBox())!;
+    expectWithin(onSheet, { ...frame, y: 0, height: DESKTOP.height });
+    expect(onSheet.y).toBeGreaterThanOrEqual(frame.y + frame.height);
+    await app.screenshot('desktop-unfinished-snackbar');
+    await expectAccessible(page, 'desktop-unfinished-snackbar');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // On the day itself the snackbar stands at the foot of the day's column.
+    await planByKeyboard(page, 'Stretch');
+    await button(page, 'Complete Stretch').click();
+    await page.getByRole('status').getByText('Marked completed', { exact: true }).waitFor();
+    await settle(page);
+    const bar = (await page.getByTestId('snackbar').boundingBox())!;
+    expectWithin(bar, { ...column, y: 0, height: DESKTOP.height });
+    expect(bar.y + bar.height).toBeGreaterThan(DESKTOP.height - 100);
+    await app.screenshot('desktop-snackbar');
+    await expectAccessible(page, 'desktop-snackbar');
+    await button(page, 'Undo').click();
+    await button(page, 'Complete Stretch').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('draws every tab in dark and in light, with nothing for axe to find', async () => {
+    const app = await openDesk();
+    const { page } = app;
+    await planByKeyboard(page, 'Morning run');
+    await planByKeyboard(page, 'Team meeting');
+    await card(page, 'Morning run').click();
+    await pane(page).getByText('Edit Activity').waitFor();
+    const tabs: Tab[] = ['Today', 'Todo', 'Notes', 'Insights'];
+    for (const mode of ['Dark', 'Light'] as const) {
+      if (mode === 'Light') await chooseColorMode(app, 'Light');
+      for (const tab of tabs) {
+        await page.getByRole('tab', { name: tab }).click();
+        await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+        await settle(page);
+        const name = `desktop-${tab.toLowerCase()}-${mode.toLowerCase()}`;
+        await app.screenshot(name);
+        await expectAccessible(page, name);
+      }
+      await page.getByRole('tab', { name: 'Today' }).click();
+      await button(page, 'Settings').click();
+      await page.getByRole('heading', { name: 'Your Data' }).waitFor();
+      await settle(page);
+      const name = `desktop-settings-${mode.toLowerCase()}`;
+      await app.screenshot(name);
+      await expectAccessible(page, name);
+      await button(page, 'Back').click();
+    }
+    app.expectNoConsoleErrors();
+  });
+});

@@ -1,0 +1,18 @@
+// Phones have no keyboard shortcuts: these do nothing there. The browser's are in shortcuts.web.ts.
+import type { RefObject } from 'react';
+
+import type { ShortcutHandlers } from './shortcutKeys';
+
+export type { ShortcutAction, ShortcutHandlers } from './shortcutKeys';
+
+export function useShortcuts(_handlers: ShortcutHandlers, _active = true): void {}
+
+export function useSaveShortcut(
+  _onSave: (() => void) | undefined,
+  _within: RefObject<unknown>,
+): void {}
+
+export function useCloseShortcut(
+  _onClose: (() => void) | undefined,
+  _within: RefObject<unknown>,
+): void {}

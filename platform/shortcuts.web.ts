@@ -1,0 +1,83 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+import { isSaveChord, shortcutFor, type ShortcutHandlers } from './shortcutKeys';
+
+export type { ShortcutAction, ShortcutHandlers } from './shortcutKeys';
+
+// A sheet or dialog open over the screen has the keyboard to itself, and so has a sheet open in
+// place (Today's editor pane, a region) while the focus is in it: a stray key there must not
+// change the day or replace what is being typed.
+function keysBelongToASheet(): boolean {
+  if (document.querySelector('[aria-modal="true"]') !== null) return true;
+  const focused = document.activeElement as Element | null;
+  return typeof focused?.closest === 'function' && focused.closest('[role="region"]') !== null;
+}
+
+/**
+ * Runs `handlers[action]` for each shortcut pressed while `active` (the screen in focus). Keys
+ * typed into a field, and those with Ctrl, ⌘ or Alt, are left alone.
+ */
+export function useShortcuts(handlers: ShortcutHandlers, active = true): void {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || keysBelongToASheet()) return;
+      const action = shortcutFor(event, event.target as HTMLElement | null);
+      const handler = action ? latest.current[action] : undefined;
+      if (!handler) return;
+      event.preventDefault();
+      handler();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active]);
+}
+
+/**
+ * Runs `action` on a key press that `matches` while the keyboard focus is within `within`. An
+ * alert over the area keeps the keys.
+ */
+function useKeyWithin(
+  matches: (press: KeyboardEvent) => boolean,
+  action: (() => void) | undefined,
+  within: RefObject<unknown>,
+): void {
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  const enabled = action !== undefined;
+
+  useEffect(() => {
+    if (!enabled || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!matches(event) || document.querySelector('[role="alertdialog"]')) return;
+      const area = within.current;
+      const focused = document.activeElement;
+      if (!(area instanceof Node) || !focused || !area.contains(focused)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      latest.current?.();
+    };
+    // Captured before the field itself sees the key: a one-line field takes Enter as "next".
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [enabled, matches, within]);
+}
+
+/** Ctrl+Enter (⌘+Enter on a Mac) within a sheet: its main button, from any of its fields. */
+export function useSaveShortcut(onSave: (() => void) | undefined, within: RefObject<unknown>) {
+  useKeyWithin(isSaveChord, onSave, within);
+}
+
+const isEscape = (press: KeyboardEvent) => press.key === 'Escape';
+
+/** Escape within a sheet drawn in place; sheets over the screen close on it by themselves. */
+export function useCloseShortcut(onClose: (() => void) | undefined, within: RefObject<unknown>) {
+  useKeyWithin(isEscape, onClose, within);
+}
