@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 // Matched against the import as written, by the alias or by a relative path.
@@ -23,6 +24,30 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/**', 'test-results/*'],
+  },
+  // Packages first, then the app's own modules, by alias or beside the file.
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  // Component tests only: the browser journeys drive Playwright, not Testing Library.
+  {
+    files: TEST_FILES,
+    ignores: ['e2e/**', 'bench/**'],
+    ...testingLibrary.configs['flat/react'],
   },
   // Layers: screens and widgets reach data only through the facade; the layers beneath them
   // never reach up. Tests set up and inspect state below the facade, so they are left out.

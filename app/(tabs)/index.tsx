@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import { useShortcuts } from '@/platform/shortcuts';
-
 import {
   completeActivity,
   getActivitiesByDate,
