@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 // Matched against the import as written, by the alias or by a relative path.
@@ -28,6 +29,30 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/**', 'test-results/*'],
+  },
+  // Packages first, then the app's own modules, by alias or beside the file.
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  // Component tests only: the browser journeys drive Playwright, not Testing Library.
+  {
+    files: TEST_FILES,
+    ignores: ['e2e/**', 'bench/**'],
+    ...testingLibrary.configs['flat/react'],
   },
   // Every entry below that sets this rule repeats the icon pattern: the last match wins.
   { rules: { 'no-restricted-imports': ['error', { patterns: [WHOLE_ICON_PACKAGE] }] } },

@@ -69,7 +69,7 @@ describe('SettingsScreen', () => {
 
   it('moves the badge and thick border to Ocean, keeping every card in its own colours', async () => {
     const { user } = await openSettings();
-    expect(within(themeCard('Midnight')).queryByTestId('theme-badge')).not.toBeNull();
+    expect(within(themeCard('Midnight')).getByTestId('theme-badge')).not.toBeNull();
 
     await user.press(themeCard('Ocean'));
     expect(hapticsRecorder).toEqual(['impact:medium']);
@@ -78,7 +78,7 @@ describe('SettingsScreen', () => {
       borderWidth: 2.5,
       borderColor: ocean.primary,
     });
-    expect(within(themeCard('Ocean')).queryByTestId('theme-badge')).not.toBeNull();
+    expect(within(themeCard('Ocean')).getByTestId('theme-badge')).not.toBeNull();
     expect(within(themeCard('Midnight')).queryByTestId('theme-badge')).toBeNull();
     // The unchosen cards take the border of the theme now in force.
     expect(styleOf(themeCard('Midnight'))).toMatchObject({

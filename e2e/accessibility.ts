@@ -208,10 +208,6 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       path.join(ACCESSIBILITY_DIR, `${label}.json`),
       JSON.stringify(excused, null, 2) + '\n',
     );
-    const pairs = [...new Set(excused.map(({ pair }) => `${pair.roles} (${pair.where})`))];
-    console.log(
-      `${label}: ${excused.length} contrast finding(s) on fixed colour pairs let through: ${pairs.join('; ')}`,
-    );
   }
   if (failures.length > 0) {
     throw new Error(`Accessibility of "${label}":\n${failures.join('\n')}`);

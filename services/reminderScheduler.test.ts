@@ -1,8 +1,8 @@
+import * as Notifications from 'expo-notifications';
+
 import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
-import * as Notifications from 'expo-notifications';
-
 import {
   notificationRecorder,
   pendingNotifications,

@@ -85,6 +85,11 @@ export async function inAct<T>(work: () => Promise<T>): Promise<T> {
   return result as T;
 }
 
+/** Lets the work a press started run to its end inside act, before a test checks what it left. */
+export function flushPendingWork(): Promise<void> {
+  return act(async () => {});
+}
+
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   await prepare(options);
   const user = userEvent.setup();

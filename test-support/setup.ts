@@ -1,5 +1,4 @@
 import { format } from 'util';
-
 // The pure entry: the main one would register its own clean-up ahead of the one below.
 import { act, cleanupAsync } from '@testing-library/react-native/pure';
 

@@ -210,7 +210,7 @@ describe('TodayScreen', () => {
     await user.type(screen.getByPlaceholderText('Anything else worth remembering?'), ' knee ');
     await user.press(screen.getByRole('button', { name: 'Confirm' }));
 
-    await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
+    expect(await screen.findByTestId('status-badge')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Mark Gym missed' })).toBeNull();
     expect(await inAct(() => getLatestMissedReason(id))).toEqual({
       label: 'Too tired',
@@ -235,7 +235,7 @@ describe('TodayScreen', () => {
     await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
     expect(await inAct(() => getLatestMissedReason(id))).toBeNull();
     if (status === 'missed') {
-      await waitFor(() => expect(screen.getByTestId('status-badge')).toBeTruthy());
+      expect(await screen.findByTestId('status-badge')).toBeTruthy();
     } else {
       expect(screen.getByRole('button', { name: 'Mark Gym missed' })).toBeTruthy();
     }

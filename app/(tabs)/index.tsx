@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import { useShortcuts } from '@/platform/shortcuts';
-
 import {
   completeActivity,
   getActivitiesByDate,

@@ -194,7 +194,7 @@ describe('Month view', () => {
     });
     await loaded();
     await showView(user, 'Month');
-    const rate = await waitFor(() => within(screen.getByTestId('stat-card-Rate')).getByText('70%'));
+    const rate = await within(await screen.findByTestId('stat-card-Rate')).findByText('70%');
     expect(styleOf(rate).color).toBe(colors.warning);
     expect(screen.getByText('Monthly completion')).toBeTruthy();
   });

@@ -35,13 +35,13 @@ async function seedNotes(notes: SeedNote[]): Promise<void> {
 }
 
 async function showNotes(notes: SeedNote[] = []) {
-  const rendered = await renderInRouter(
+  const view = await renderInRouter(
     { notes: NotesScreen },
     { initialUrl: '/notes', seed: () => seedNotes(notes) },
   );
   await screen.findByText('Notes');
   if (notes.length) await screen.findAllByTestId('note-card');
-  return rendered;
+  return view;
 }
 
 const shownTitles = () =>
@@ -77,7 +77,7 @@ describe('NotesScreen list', () => {
 
     expect(shownTitles()).toEqual(['Ideas', 'Groceries', 'Untitled Note']);
     const [ideas, groceries, untitled] = screen.getAllByTestId('note-card');
-    expect(within(ideas).queryByTestId('note-pinned-mark')).toBeTruthy();
+    expect(within(ideas).getByTestId('note-pinned-mark')).toBeTruthy();
     expect(within(groceries).queryByTestId('note-pinned-mark')).toBeNull();
     expect(within(groceries).queryByTestId('note-preview')).toBeNull();
     const preview = within(untitled).getByTestId('note-preview');
@@ -329,6 +329,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     await user.press(screen.getByRole('button', { name: 'New Note' }));
     await user.type(contentField(), 'only once');
     // Both taps land before React draws again, as two quick taps on a phone can.
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- one act for both taps
     await act(async () => {
       fireEvent.press(save());
       fireEvent.press(save());

@@ -39,13 +39,13 @@ async function seedTodos(todos: SeedTodo[]): Promise<void> {
 }
 
 async function showTodos(todos: SeedTodo[] = []) {
-  const rendered = await renderInRouter(
+  const view = await renderInRouter(
     { todo: TodoScreen },
     { initialUrl: '/todo', seed: () => seedTodos(todos) },
   );
   await screen.findByText('Todo');
   if (todos.length) await screen.findAllByTestId('todo-row');
-  return rendered;
+  return view;
 }
 
 const input = () => screen.getByLabelText('New task');
@@ -122,6 +122,8 @@ describe('TodoScreen', () => {
   it('a double tap on add creates the task once', async () => {
     const { user } = await showTodos();
     await user.type(input(), 'Once only');
+    // Both taps land before React draws again, as two quick taps on a phone can.
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- one act for both taps
     await act(async () => {
       fireEvent.press(addButton());
       fireEvent.press(addButton());

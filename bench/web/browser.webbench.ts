@@ -17,7 +17,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { fillTenYears } from '@/bench/generateHistory';
 import { SCHEMA_SCRIPT } from '@/db/schema';
-
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
 import { formatMonthTitle, shiftMonth } from '@/widgets/insights/months';
 import { spokenDate } from '@/widgets/weekPager/weeks';

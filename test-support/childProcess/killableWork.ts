@@ -19,7 +19,6 @@
 // scheduled, before its record can be written. Scheduled notifications outlive the process in
 // NOTIFICATIONS_STATE_FILE, as the system's do.
 import * as Notifications from 'expo-notifications';
-
 import fs from 'fs';
 import path from 'path';
 

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { alerts } from '@/test-support/alerts';
-
 import { useSaveOnce } from './useSaveOnce';
 
 function deferred() {

@@ -18,6 +18,7 @@ import { useFreshDatabase as startFreshDatabase } from '@/test-support/database'
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
+  flushPendingWork,
   fireEvent,
   renderWithProviders,
   screen,
@@ -78,7 +79,7 @@ async function renderEditor(editActivity?: Activity) {
   const calls: string[] = [];
   const onStored = jest.fn(() => calls.push(`onStored after [${hapticsRecorder.join()}]`));
   const onClose = jest.fn(() => calls.push('onClose'));
-  const rendered = await renderWithProviders(
+  const view = await renderWithProviders(
     <AddActivityModal
       visible
       onClose={onClose}
@@ -88,7 +89,7 @@ async function renderEditor(editActivity?: Activity) {
     />,
     { keepDatabase: true },
   );
-  return { ...rendered, onStored, onClose, calls };
+  return { ...view, onStored, onClose, calls };
 }
 
 const press = (role: 'button' | 'radio' | 'checkbox', name: string | RegExp) =>
@@ -177,7 +178,7 @@ describe('AddActivityModal in create mode', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), typed);
     await arrange();
     press('button', 'Save');
-    await act(async () => {});
+    await flushPendingWork();
     expect(alerts()).toEqual([{ title, message, buttons: [] }]);
     expect(await storedRows()).toEqual([]);
     expect(onStored).not.toHaveBeenCalled();
@@ -310,7 +311,7 @@ describe('AddActivityModal in create mode', () => {
     press('button', 'Create Activity');
     press('button', 'Save');
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    await act(async () => {});
+    await flushPendingWork();
     expect(await storedRows()).toHaveLength(1);
     expect(onStored).toHaveBeenCalledTimes(1);
   });
@@ -323,7 +324,7 @@ describe('AddActivityModal in create mode', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
-    await act(async () => {});
+    await flushPendingWork();
     expect(await storedRows()).toEqual([]);
     expect(onStored).not.toHaveBeenCalled();
     expect(alerts()).toEqual([]);
@@ -414,7 +415,7 @@ describe('AddActivityModal in edit mode', () => {
     await markActivityMissed(id, null, null);
     const [activity] = await getActivitiesByDate(MONDAY);
     await renderEditor(activity);
-    await act(async () => {});
+    await flushPendingWork();
     expect(screen.queryByText(/^Missed/)).toBeNull();
   });
 
@@ -440,7 +441,7 @@ describe('AddActivityModal in edit mode', () => {
     });
     pressAlertButton(choice);
     if (choice === 'Cancel') {
-      await act(async () => {});
+      await flushPendingWork();
       expect(onClose).not.toHaveBeenCalled();
     } else {
       await waitFor(() => expect(onClose).toHaveBeenCalled());

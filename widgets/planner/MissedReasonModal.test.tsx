@@ -26,11 +26,11 @@ const DEFAULT_ORDER = [
 async function renderSheet(title = 'Gym') {
   const onConfirm = jest.fn();
   const onClose = jest.fn();
-  const rendered = await renderWithProviders(
+  const view = await renderWithProviders(
     <MissedReasonModal visible onClose={onClose} onConfirm={onConfirm} activityTitle={title} />,
   );
   await screen.findByRole('radio', { name: 'Forgot' });
-  return { ...rendered, onConfirm, onClose };
+  return { ...view, onConfirm, onClose };
 }
 
 const press = (role: 'button' | 'radio', name: string) =>

@@ -6,11 +6,11 @@ import { act, renderWithProviders, screen } from '@/test-support/render';
 import { TimePicker } from './TimePicker';
 
 async function renderOpen(value: string, onChange: (time: string) => void = () => {}) {
-  const rendered = await renderWithProviders(
+  const view = await renderWithProviders(
     <TimePicker value={value} onChange={onChange} label="Start" />,
   );
-  await rendered.user.press(screen.getByRole('button', { name: /^Start time/ }));
-  return rendered;
+  await view.user.press(screen.getByRole('button', { name: /^Start time/ }));
+  return view;
 }
 
 // Follows what it is told, as the editors do.
