@@ -167,10 +167,12 @@ export async function settle(page: Page): Promise<void> {
       // A list draws the rows on screen first and the rest of its window, a screen's length
       // either side, a moment later, when the page already looks still. Until then an empty
       // spacer (a leaf of the list's content sized inline) stands in for them next to the screen.
+      // Lists of screens kept hidden behind the shown one (a tab left) may wait for their turn.
       const listsDrawn = nodes.every((scroller) => {
         const style = getComputedStyle(scroller);
         const across = /auto|scroll/.test(style.overflowX);
         if (!across && !/auto|scroll/.test(style.overflowY)) return true;
+        if (scroller.closest('[aria-hidden="true"], [inert]')) return true;
         // Plain code only (no destructuring): the page has none of the test's compiled helpers.
         const view = scroller.getBoundingClientRect();
         const start = across ? view.left : view.top;
