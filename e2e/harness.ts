@@ -142,8 +142,9 @@ export async function openApp(urlPath = '/', options: OpenOptions = {}): Promise
 
 /**
  * Waits until nothing on the page moves: every element's box and opacity the same over two
- * frames and no finite animation running. Sheets slide, dialogs fade and cards enter; a
- * picture or a press waits for this rather than for a guessed time.
+ * frames, no finite animation running and every list drawn around what it shows. Sheets slide,
+ * dialogs fade and cards enter; a picture or a press waits for this rather than for a guessed
+ * time.
  */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -156,13 +157,37 @@ export async function settle(page: Page): Promise<void> {
             animation.playState === 'running' &&
             animation.effect?.getComputedTiming().iterations !== Infinity,
         );
-      const now = Array.prototype.map
-        .call(document.body.querySelectorAll('*'), (node: Element) => {
+      const nodes: Element[] = Array.from(document.body.querySelectorAll('*'));
+      const now = nodes
+        .map((node) => {
           const box = node.getBoundingClientRect();
           return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(node).opacity}`;
         })
         .join(';');
-      state.still = !animating && now === state.last ? state.still + 1 : 0;
+      // A list draws the rows on screen first and the rest of its window, a screen's length
+      // either side, a moment later, when the page already looks still. Until then an empty
+      // spacer (a leaf of the list's content sized inline) stands in for them next to the screen.
+      // Lists of screens kept hidden behind the shown one (a tab left) may wait for their turn.
+      const listsDrawn = nodes.every((scroller) => {
+        const style = getComputedStyle(scroller);
+        const across = /auto|scroll/.test(style.overflowX);
+        if (!across && !/auto|scroll/.test(style.overflowY)) return true;
+        if (scroller.closest('[aria-hidden="true"], [inert]')) return true;
+        // Plain code only (no destructuring): the page has none of the test's compiled helpers.
+        const view = scroller.getBoundingClientRect();
+        const start = across ? view.left : view.top;
+        const length = across ? view.width : view.height;
+        if (length === 0) return true;
+        return Array.from(scroller.firstElementChild?.children ?? []).every((spacer) => {
+          if (spacer.childElementCount > 0 || spacer.textContent) return true;
+          if (!/^(width|height): [\d.]+px;?$/.test(spacer.getAttribute('style') ?? '')) return true;
+          const box = spacer.getBoundingClientRect();
+          const from = across ? box.left : box.top;
+          const to = across ? box.right : box.bottom;
+          return to <= start - length + 1 || from >= start + 2 * length - 1;
+        });
+      });
+      state.still = !animating && listsDrawn && now === state.last ? state.still + 1 : 0;
       state.last = now;
       return state.still >= 2;
     },

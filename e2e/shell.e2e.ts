@@ -32,6 +32,7 @@ describe('app shell', () => {
     );
     for (const label of TABS) await expect(tabButton(app, label).isVisible()).resolves.toBe(true);
     await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
+    await settle(app.page);
     await app.screenshot('tab-today');
     await expectAccessible(app.page, 'tab-today');
     for (const label of TABS.slice(1)) {

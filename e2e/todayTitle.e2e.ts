@@ -11,8 +11,8 @@ const TITLE = 'Wednesday, September 30';
 const SPECIFIED_SIZE = 24;
 
 /** How the title is drawn: its lines, its font size and whether any of it is cut off. */
-function titleDrawing(page: Page) {
-  return page.getByRole('heading', { name: TITLE, exact: true }).evaluate((title) => {
+function titleDrawing(page: Page, name = TITLE) {
+  return page.getByRole('heading', { name, exact: true }).evaluate((title) => {
     const range = document.createRange();
     range.selectNodeContents(title);
     const lineTops = new Set(Array.from(range.getClientRects()).map((box) => Math.round(box.top)));
@@ -68,5 +68,30 @@ describe.each([360, 390])('the Today title %i wide', (width) => {
       .getByRole('heading', { name: 'Friday, May 1', exact: true })
       .evaluate((title) => parseFloat(getComputedStyle(title).fontSize));
     expect(size).toBe(SPECIFIED_SIZE);
+  });
+});
+
+describe('the Today title as the day changes', () => {
+  it('leaves the week strip where it was, whether the title takes one line or two', async () => {
+    const app = await openApp('/', {
+      clockFrom: new Date(2027, 0, 1, 9, 0),
+      readyWhen: (page) => page.getByText('No activities planned').waitFor(),
+    });
+    const { page } = app;
+    const stripTop = async () => (await page.getByTestId('week-pager-list').boundingBox())!.y;
+    await settle(page);
+    const top = await stripTop();
+
+    for (const [chip, title, lines] of [
+      ['Saturday, January 2, 2027', 'Saturday, January 2', 2],
+      ['Friday, January 1, 2027, today', 'Friday, January 1', 1],
+    ] as const) {
+      await page.getByRole('radio', { name: chip, exact: true }).click();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await settle(page);
+      await expect(titleDrawing(page, title)).resolves.toMatchObject({ lines, cutOff: false });
+      await expect(stripTop()).resolves.toBe(top);
+    }
+    app.expectNoConsoleErrors();
   });
 });

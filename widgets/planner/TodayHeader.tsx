@@ -45,9 +45,18 @@ export function TodayHeader({
           <Ionicons name={greeting.icon} size={14} color={colors.textMuted} />
           <Text style={styles.greeting}>{greeting.text}</Text>
         </View>
-        <FittedTitle style={styles.title} lines={2}>
-          {formatDate(selectedDate)}
-        </FittedTitle>
+        {/* The widest date, unseen, holds the title's room, so that the strip and the day
+            below stay put (and under a finger) whether the day's title takes one line or two. */}
+        <View>
+          <Text style={[styles.title, styles.unseen]} numberOfLines={TITLE_LINES} aria-hidden>
+            {WIDEST_TITLE}
+          </Text>
+          <View style={styles.titleOver}>
+            <FittedTitle style={styles.title} lines={TITLE_LINES}>
+              {formatDate(selectedDate)}
+            </FittedTitle>
+          </View>
+        </View>
       </View>
 
       <View style={styles.right}>
@@ -92,6 +101,9 @@ export function TodayHeader({
 }
 
 const ROUND = 40;
+const TITLE_LINES = 2;
+// The longest weekday and month names together.
+const WIDEST_TITLE = formatDate('2026-09-30');
 
 const stylesFor = themedStyles((colors) => ({
   round: {
@@ -139,6 +151,17 @@ const stylesFor = themedStyles((colors) => ({
     color: colors.text,
     fontSize: fontSize.xxl,
     fontWeight: fontWeight.bold,
+  },
+  unseen: {
+    opacity: 0,
+  },
+  titleOver: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
   },
   right: {
     flexDirection: 'row',
