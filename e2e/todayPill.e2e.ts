@@ -86,7 +86,19 @@ const byWheel: Pager = async (page, week) => {
   await waitForWeek(page, week + 1);
 };
 
-/** A finger dragging most of a page to the left and lifting; the strip snaps the rest. */
+// A touchscreen reports a finger's position once a frame.
+const TOUCH_FRAME_SECONDS = 1 / 60;
+// Held this long before lifting, a finger has stopped: Chromium starts no fling (it takes 80 ms).
+const REST_BEFORE_LIFT_SECONDS = 0.2;
+let lastTouchTime = 0;
+
+/**
+ * A finger dragging most of a page to the left, coming to rest and lifting; the strip snaps the
+ * rest. Lifted while still moving, it would start a fling, and Chromium picks the page a fling
+ * snaps to from the fling's first step, which one late frame makes twice as long: on a busy
+ * machine the same drag then carries the strip two weeks. The touches carry their own times, so
+ * the finger keeps its pace and its rest however the events are delayed on their way.
+ */
 const byTouch: Pager = async (page, week) => {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
@@ -94,14 +106,22 @@ const byTouch: Pager = async (page, week) => {
   const y = box.y + box.height / 2;
   const from = box.x + box.width * 0.85;
   const to = box.x + box.width * 0.15;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-    session.send('Input.dispatchTouchEvent', {
+  // Never behind the touches already sent, whose times may run ahead of the clock.
+  let time = Math.max(Date.now() / 1000, lastTouchTime + TOUCH_FRAME_SECONDS);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', after: number, x = 0) => {
+    time += after;
+    lastTouchTime = time;
+    return session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: time,
     });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
-  await touch('touchEnd');
+  };
+  await touch('touchStart', 0, from);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', TOUCH_FRAME_SECONDS, from + ((to - from) * step) / 10);
+  }
+  await touch('touchEnd', REST_BEFORE_LIFT_SECONDS);
   await waitForWeek(page, week + 1);
   await session.detach();
 };
