@@ -135,7 +135,8 @@ describe('unfinished from earlier days', () => {
       await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
       await button(page, 'Skip').click();
       await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
-      await expect(callBack.count()).resolves.toBe(0);
+      // The list drops the row once the miss is stored, which may come just after the snackbar.
+      await callBack.waitFor({ state: 'detached' });
       await settle(page);
       await app.screenshot(shot('unfinished-missed-snackbar'));
       await expectAccessible(page, shot('unfinished-missed-snackbar'));
@@ -143,7 +144,7 @@ describe('unfinished from earlier days', () => {
       await button(page, 'Move to Today').click();
       await page.getByRole('heading', { name: 'Unfinished' }).waitFor({ state: 'detached' });
       await card(page, 'Write report').waitFor();
-      await expect(button(page, /unfinished from earlier/).count()).resolves.toBe(0);
+      await button(page, /unfinished from earlier/).waitFor({ state: 'detached' });
       app.expectNoConsoleErrors();
     },
   );
