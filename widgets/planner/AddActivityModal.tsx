@@ -13,7 +13,6 @@ import {
   type UndoSnapshot,
 } from '@/services/data';
 import { useCurrentTheme, fontSize, spacing, themedStyles, tint, type IconName } from '@/theme';
-import { DateStepper } from './editor/DateStepper';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
@@ -21,6 +20,7 @@ import { RepeatSection } from './editor/RepeatSection';
 import { findProblem, initialForm, storeForm, type ActivityForm } from './editor/activityForm';
 import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
+import { DateStepper } from '../common/DateStepper';
 import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
@@ -8,17 +8,11 @@ import {
   REPEAT_END_PRESETS,
   type RecurrencePattern,
 } from '@/services/data';
-import {
-  borderRadius,
-  useCurrentTheme,
-  fontSize,
-  fontWeight,
-  spacing,
-  themedStyles,
-} from '@/theme';
-import { formatDate, getDateOffset, getTodayString } from '@/util/dates';
-import { Button, IconButton } from '@/widgets/common';
+import { spacing } from '@/theme';
+import { getDateOffset, getTodayString } from '@/util/dates';
+import { Button } from '@/widgets/common';
 import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
+import { DateStepper } from '../common/DateStepper';
 import { FieldLabel } from '../common/FieldLabel';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
@@ -34,8 +28,6 @@ export const APPLY_REPEAT_OPTIONS: readonly { label: string; value: ApplyRepeatC
   { label: 'Weekends', value: 'weekends' },
   { label: 'Custom', value: 'custom' },
 ];
-
-const ARROW_REACH = 12;
 
 export interface ApplyRoutineModalProps {
   visible: boolean;
@@ -53,8 +45,6 @@ export function ApplyRoutineModal({
   routineId,
   routineName,
 }: ApplyRoutineModalProps) {
-  const { colors } = useCurrentTheme();
-  const styles = stylesFor(colors);
   const heading = `Apply “${routineName}”`;
 
   // Set once: the owner mounts a fresh sheet for every opening.
@@ -64,11 +54,6 @@ export function ApplyRoutineModal({
   const [customDays, setCustomDays] = useState<number[]>([]);
   const [endPreset, setEndPreset] = useState(30);
   const { saveOnce, busy } = useSaveOnce();
-
-  const moveStart = (days: number) => {
-    haptics.light();
-    setStartDate((current) => getDateOffset(current, days));
-  };
 
   const toggleDay = (day: number) => {
     setCustomDays((current) =>
@@ -107,32 +92,7 @@ export function ApplyRoutineModal({
       onSave={apply}
       header={<SheetHeader title={heading} onCancel={onClose} />}
     >
-      <View>
-        <FieldLabel>Start Date</FieldLabel>
-        <View style={styles.dateRow}>
-          <IconButton
-            icon="chevron-back"
-            label="Previous day"
-            onPress={() => moveStart(-1)}
-            hitSlop={ARROW_REACH}
-            size={20}
-            color={colors.primary}
-            style={styles.chevron}
-          />
-          <Text style={styles.date} accessibilityLiveRegion="polite">
-            {formatDate(startDate)}
-          </Text>
-          <IconButton
-            icon="chevron-forward"
-            label="Next day"
-            onPress={() => moveStart(1)}
-            hitSlop={ARROW_REACH}
-            size={20}
-            color={colors.primary}
-            style={styles.chevron}
-          />
-        </View>
-      </View>
+      <DateStepper label="Start Date" date={startDate} onChange={setStartDate} />
 
       <View style={styles.section}>
         <View>
@@ -176,28 +136,8 @@ export function ApplyRoutineModal({
   );
 }
 
-const stylesFor = themedStyles((colors) => ({
-  dateRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
-    borderRadius: borderRadius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceElevated,
-  },
-  chevron: {
-    padding: spacing.xs,
-  },
-  date: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-  },
+const styles = StyleSheet.create({
   section: {
     gap: spacing.md,
   },
-}));
+});

@@ -10,16 +10,19 @@ import {
   themedStyles,
 } from '@/theme';
 import { formatDate, getDateOffset } from '@/util/dates';
-import { FieldLabel } from '../../common/FieldLabel';
-import { IconButton } from '../../common/IconButton';
+import { FieldLabel } from './FieldLabel';
+import { IconButton } from './IconButton';
+
+const ARROW_REACH = 12;
 
 interface DateStepperProps {
+  label?: string;
   date: string;
   onChange: (date: string) => void;
 }
 
 /** One day back or forward per tap, without limit: past days are allowed. */
-export function DateStepper({ date, onChange }: DateStepperProps) {
+export function DateStepper({ label = 'Date', date, onChange }: DateStepperProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const step = (days: number) => {
@@ -28,23 +31,25 @@ export function DateStepper({ date, onChange }: DateStepperProps) {
   };
   return (
     <View>
-      <FieldLabel>Date</FieldLabel>
+      <FieldLabel>{label}</FieldLabel>
       <View style={styles.row}>
         <IconButton
           icon="chevron-back"
           label="Previous day"
           onPress={() => step(-1)}
-          hitSlop={8}
+          hitSlop={ARROW_REACH}
           size={20}
           color={colors.primary}
           style={styles.chevron}
         />
-        <Text style={styles.date}>{formatDate(date)}</Text>
+        <Text style={styles.date} accessibilityLiveRegion="polite">
+          {formatDate(date)}
+        </Text>
         <IconButton
           icon="chevron-forward"
           label="Next day"
           onPress={() => step(1)}
-          hitSlop={8}
+          hitSlop={ARROW_REACH}
           size={20}
           color={colors.primary}
           style={styles.chevron}
