@@ -17,6 +17,16 @@ export const REPEAT_END_PRESETS: readonly RepeatEndPreset[] = [
 
 /** One-letter chip labels indexed by weekday number, Sunday first. */
 export const WEEKDAY_LABELS: readonly string[] = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+/** The same days in full, for screen readers. */
+export const WEEKDAY_NAMES: readonly string[] = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 
 const CAP_WITH_END_DATE = 365;
 const CAP_WITHOUT_END_DATE = 60;

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { WEEKDAY_LABELS } from '@/services/data';
+import { WEEKDAY_LABELS, WEEKDAY_NAMES } from '@/services/data';
 import {
   fontSize,
   fontWeight,
@@ -10,16 +10,6 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
-
-const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 
 interface WeekdayChipsProps {
   /** Weekday numbers switched on, 0 = Sunday, in the order they were switched on. */

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { REPEAT_END_PRESETS, WEEKDAY_LABELS } from '@/services/data';
+import { REPEAT_END_PRESETS, WEEKDAY_LABELS, WEEKDAY_NAMES } from '@/services/data';
 import {
   useCurrentTheme,
   fontSize,
@@ -20,16 +20,6 @@ const PATTERNS: readonly { label: string; value: RepeatChoice }[] = [
   { label: 'Weekdays', value: 'weekdays' },
   { label: 'Weekends', value: 'weekends' },
   { label: 'Custom', value: 'custom' },
-];
-
-const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
 ];
 
 interface RepeatSectionProps {
