@@ -7,9 +7,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getDatabase } from '@/db/database';
-import { AlertHost } from '@/platform/AlertHost';
+import { AlertHost } from '@/platform/alerts/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
-import { PointerStyles } from '@/platform/PointerStyles';
+import { PointerStyles } from '@/platform/pointer';
 import {
   askToKeepStorage,
   ensureNotificationChannel,

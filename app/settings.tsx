@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
-import { openLink } from '@/platform/openLink';
+import { openLink } from '@/platform/links';
 import {
   discardRestore,
   isStorageKept,

@@ -244,7 +244,7 @@ describe('without a notification service', () => {
     const warn = warnings();
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const web: typeof import('@/platform/notifications.web') = require('@/platform/notifications.web');
+      const web: typeof import('@/platform/notifications/index.web') = require('@/platform/notifications/index.web');
       expect(web.notificationService).toBeNull();
     });
     expect(warn).toHaveBeenCalledTimes(1);

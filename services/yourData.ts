@@ -1,6 +1,6 @@
 // What the Settings screen's "Your Data" rows do, over the backup, snapshot and export stores.
 import { pickFile, shareFile } from '@/platform/files';
-import { askToKeepStorage, isStorageKept } from '@/platform/persistentStorage';
+import { askToKeepStorage, isStorageKept } from '@/platform/storage';
 import { getTodayString } from '@/util/dates';
 import {
   backUpDatabase,

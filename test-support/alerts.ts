@@ -7,7 +7,7 @@
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { AlertButton } from '@/platform/alertTypes';
+import type { AlertButton } from '@/platform/alerts/types';
 
 export interface RecordedAlert {
   title: string;

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import {
   addRoutineItem,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import {
   createRoutine,

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { SHORTCUT_LIST } from '@/platform/shortcutKeys';
+import { SHORTCUT_LIST } from '@/platform/shortcuts/keys';
 import {
   borderRadius,
   useCurrentTheme,

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alerts';
 
 /** What keeps a press from storing, told to the user in an alert. */
 export interface Problem {

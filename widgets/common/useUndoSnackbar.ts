@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alerts';
 import { onDataReplaced, undoChange, type UndoSnapshot } from '@/services/data';
 
 /** How long a change can be taken back. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
 import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';

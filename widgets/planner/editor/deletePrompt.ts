@@ -1,4 +1,4 @@
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alerts';
 import type { Activity } from '@/services/data';
 
 export type DeleteChoice = 'occurrence' | 'following';

@@ -1,9 +1,9 @@
 // Phones have no keyboard shortcuts: these do nothing there. The browser's are in shortcuts.web.ts.
 import type { RefObject } from 'react';
 
-import type { ShortcutHandlers } from './shortcutKeys';
+import type { ShortcutHandlers } from './keys';
 
-export type { ShortcutAction, ShortcutHandlers } from './shortcutKeys';
+export type { ShortcutAction, ShortcutHandlers } from './keys';
 
 export function useShortcuts(_handlers: ShortcutHandlers, _active = true): void {}
 

@@ -1,4 +1,4 @@
-import { isSaveChord, shortcutFor, type KeyPress, type ShortcutAction } from './shortcutKeys';
+import { isSaveChord, shortcutFor, type KeyPress, type ShortcutAction } from './keys';
 
 const press = (key: string, modifiers: Partial<KeyPress> = {}): KeyPress => ({
   key,

@@ -1,4 +1,4 @@
-import type { AlertButton } from './alertTypes';
+import type { AlertButton } from './types';
 
 // Alerts waiting to be drawn by the web dialog host; the first is the one on screen.
 export interface QueuedAlert {

@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import type { ActionResponse, NotificationActionService } from './notificationActionTypes';
-import { notificationService } from './notifications';
+import type { ActionResponse, NotificationActionService } from './types';
+import { notificationService } from '@/platform/notifications';
 
-export type { ActionCategory, ActionResponse } from './notificationActionTypes';
+export type { ActionCategory, ActionResponse } from './types';
 
 function toResponse(response: Notifications.NotificationResponse): ActionResponse {
   const { request, date } = response.notification;

@@ -10,8 +10,8 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
-import { dismissAlert, getAlertQueue, subscribeToAlerts, type QueuedAlert } from './alertQueue';
-import type { AlertButton } from './alertTypes';
+import { dismissAlert, getAlertQueue, subscribeToAlerts, type QueuedAlert } from './queue';
+import type { AlertButton } from './types';
 
 // The browser's stand-in for the system alert: a modal dialog, one alert at a time.
 export function AlertHost() {

@@ -7,9 +7,9 @@ import { act, renderInRouter, screen } from '@/test-support/render';
 import TabLayout from '@/app/(tabs)/_layout';
 import TodayScreen from '@/app/(tabs)/index';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
-import type { KeyTarget } from './shortcutKeys';
+import type { KeyTarget } from './keys';
 
-jest.mock('@/platform/shortcuts', () => jest.requireActual('@/platform/shortcuts.web'));
+jest.mock('@/platform/shortcuts', () => jest.requireActual('@/platform/shortcuts/index.web'));
 
 const Blank = () => null;
 function TabsWithShortcuts() {

@@ -1,7 +1,7 @@
-import { enqueueAlert } from './alertQueue';
-import type { ShowAlert } from './alertTypes';
+import { enqueueAlert } from './queue';
+import type { ShowAlert } from './types';
 
-export type { AlertButton } from './alertTypes';
+export type { AlertButton } from './types';
 
 // react-native-web's Alert.alert does nothing, so the browser gets the app's own dialog,
 // drawn by AlertHost in the root layout.

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import { isSaveChord, shortcutFor, type ShortcutHandlers } from './shortcutKeys';
+import { isSaveChord, shortcutFor, type ShortcutHandlers } from './keys';
 
-export type { ShortcutAction, ShortcutHandlers } from './shortcutKeys';
+export type { ShortcutAction, ShortcutHandlers } from './keys';
 
 // A sheet or dialog open over the screen has the keyboard to itself, and so has a sheet open in
 // place (Today's editor pane, a region) while the focus is in it: a stray key there must not

@@ -1,9 +1,9 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationPermission, NotificationService } from './notificationTypes';
+import type { NotificationPermission, NotificationService } from './types';
 
-export type { LocalNotification, NotificationService } from './notificationTypes';
+export type { LocalNotification, NotificationService } from './types';
 
 // Expo Go cannot deliver local notifications; reminders need a development build there.
 const inDevelopmentHost = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;

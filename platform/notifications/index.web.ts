@@ -1,6 +1,6 @@
-import type { NotificationService } from './notificationTypes';
+import type { NotificationService } from './types';
 
-export type { LocalNotification, NotificationService } from './notificationTypes';
+export type { LocalNotification, NotificationService } from './types';
 
 // Browsers offer no local notification service (scheduling throws ERR_UNAVAILABLE), so the
 // service is absent here: permission reads as refused and nothing is scheduled, while

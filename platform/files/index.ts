@@ -2,9 +2,9 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { OutgoingFile, PickedFile, PrivateFolder } from './fileTypes';
+import type { OutgoingFile, PickedFile, PrivateFolder } from './types';
 
-export type { OutgoingFile, PickedFile, PrivateFolder } from './fileTypes';
+export type { OutgoingFile, PickedFile, PrivateFolder } from './types';
 
 /** Writes the file to the cache and opens the system share sheet on it. */
 export async function shareFile({ name, mimeType, content }: OutgoingFile): Promise<void> {

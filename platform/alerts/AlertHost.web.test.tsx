@@ -4,8 +4,8 @@ import { Modal, StyleSheet } from 'react-native';
 import { getThemeColors } from '@/theme';
 import { act, renderWithProviders, screen, within } from '@/test-support/render';
 import { AlertHost } from './AlertHost.web';
-import { showAlert } from './alert.web';
-import { dismissAlert, getAlertQueue } from './alertQueue';
+import { showAlert } from './index.web';
+import { dismissAlert, getAlertQueue } from './queue';
 
 const shown = (title: string) => screen.queryByText(title) !== null;
 const renderHost = () => renderWithProviders(<AlertHost />);

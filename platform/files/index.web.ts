@@ -1,6 +1,6 @@
-import type { OutgoingFile, PickedFile, PrivateFolder } from './fileTypes';
+import type { OutgoingFile, PickedFile, PrivateFolder } from './types';
 
-export type { OutgoingFile, PickedFile, PrivateFolder } from './fileTypes';
+export type { OutgoingFile, PickedFile, PrivateFolder } from './types';
 
 /** The browser's download of the file. */
 export async function shareFile({ name, mimeType, content }: OutgoingFile): Promise<void> {
