@@ -6,7 +6,7 @@ import path from 'path';
 import { router as expoRouter } from 'expo-router';
 import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { backUpDatabase } from '@/services/backupStore';
+import { backUpDatabase } from '@/services/backup/backupStore';
 import {
   createNote,
   getAllNotes,

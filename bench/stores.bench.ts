@@ -6,15 +6,15 @@ import path from 'path';
 
 import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { SCHEMA_SCRIPT } from '@/db/schema';
-import { getActivitiesByDate, getDailyStats } from '@/services/activityStore';
-import { backUpDatabase } from '@/services/backupStore';
+import { getActivitiesByDate, getDailyStats } from '@/services/stores/activityStore';
+import { backUpDatabase } from '@/services/backup/backupStore';
 import {
   getAllTimeStreaks,
   getMonthDailyRates,
   getMonthlyInsight,
-} from '@/services/insightQueries';
-import { searchNotes } from '@/services/noteStore';
-import { applyRoutineToDateRange } from '@/services/routineStore';
+} from '@/services/stores/insightQueries';
+import { searchNotes } from '@/services/stores/noteStore';
+import { applyRoutineToDateRange } from '@/services/stores/routineStore';
 import { useFreshDatabase } from '@/test-support/database';
 import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
 import {

@@ -18,11 +18,11 @@ import {
   getActivitiesByDate,
   getMissedReasons,
   rescheduleActivity,
-} from '@/services/activityStore';
+} from '@/services/stores/activityStore';
 import { withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
-import { createNote, getAllNotes } from '@/services/noteStore';
-import { addRoutineItem, createRoutine, type RoutineItemFields } from '@/services/routineStore';
+import { createNote, getAllNotes } from '@/services/stores/noteStore';
+import { addRoutineItem, createRoutine, type RoutineItemFields } from '@/services/stores/routineStore';
 import { getRecurrenceDates } from '@/services/repeatRules';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import { DATABASE_FILE_NAME, forgetDatabaseForTests, getDatabase } from './database';

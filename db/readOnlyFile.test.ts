@@ -9,7 +9,7 @@ import path from 'path';
 
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
 import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
-import { createNote } from '@/services/noteStore';
+import { createNote } from '@/services/stores/noteStore';
 import { DATABASE_FILE_NAME } from './database';
 
 jest.setTimeout(60_000);

@@ -1,14 +1,14 @@
 // The one way in to data for screens and widgets: every store's operations and constants
 // under their own names. Where two offered the same name, the one listed first would win.
-export * from './activityStore';
-export * from './noteStore';
-export * from './reminderScheduler';
+export * from '@/services/stores/activityStore';
+export * from '@/services/stores/noteStore';
+export * from '@/services/reminders/reminderScheduler';
 export * from './repeatRules';
-export * from './routineStore';
-export * from '@/db/settingsStore';
-export * from './insightQueries';
-export * from './todoStore';
+export * from '@/services/stores/routineStore';
+export * from '@/services/stores/settingsStore';
+export * from '@/services/stores/insightQueries';
+export * from '@/services/stores/todoStore';
 export * from './undo';
-export * from './unfinished';
-export * from './reminderActions';
-export * from './yourData';
+export * from '@/services/stores/unfinished';
+export * from '@/services/reminders/reminderActions';
+export * from '@/services/backup/yourData';

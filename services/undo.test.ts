@@ -13,17 +13,17 @@ import {
   deleteActivitySeries,
   markActivityMissed,
   rescheduleActivity,
-} from './activityStore';
-import { createNote, deleteNote, toggleNotePin } from './noteStore';
-import { snoozeActivityNotification } from './reminderScheduler';
+} from '@/services/stores/activityStore';
+import { createNote, deleteNote, toggleNotePin } from '@/services/stores/noteStore';
+import { snoozeActivityNotification } from '@/services/reminders/reminderScheduler';
 import {
   addRoutineItem,
   applyRoutineToDates,
   createRoutine,
   deleteRoutine,
   deleteRoutineItem,
-} from './routineStore';
-import { createTodo, deleteTodo, toggleTodo } from './todoStore';
+} from '@/services/stores/routineStore';
+import { createTodo, deleteTodo, toggleTodo } from '@/services/stores/todoStore';
 import { undoChange, withUndo, type UndoTarget } from './undo';
 
 // Monday 10 March 2025, 08:00 local time: everything planned from tomorrow on lies ahead.

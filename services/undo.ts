@@ -2,12 +2,12 @@ import { allOrNothing } from '@/db/allOrNothing';
 import type { Row, SqlValue } from '@/db/connection';
 import { getDatabase } from '@/db/database';
 import { notificationService } from '@/platform/notifications';
-import { rowToActivity, type ActivityRow } from './activityStore';
+import { rowToActivity, type ActivityRow } from '@/services/stores/activityStore';
 import {
   plannedNotifications,
   snoozedNotification,
   type NotificationKind,
-} from './reminderScheduler';
+} from '@/services/reminders/reminderScheduler';
 
 /** What a change about to be made touches, so that it can be put back as it was. */
 export type UndoTarget =

@@ -23,14 +23,14 @@ import fs from 'fs';
 import path from 'path';
 
 import { DATABASE_FILE_NAME, getDatabase } from '@/db/database';
-import { createNote } from '@/services/noteStore';
-import { createActivity, deleteActivitySeries } from '@/services/activityStore';
+import { createNote } from '@/services/stores/noteStore';
+import { createActivity, deleteActivitySeries } from '@/services/stores/activityStore';
 import {
   ensureNotificationChannel,
   requestNotificationPermissions,
   withdrawUnrecordedNotifications,
-} from '@/services/reminderScheduler';
-import { applyRoutineToDateRange } from '@/services/routineStore';
+} from '@/services/reminders/reminderScheduler';
+import { applyRoutineToDateRange } from '@/services/stores/routineStore';
 import { undoChange, withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
 import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';

@@ -6,7 +6,7 @@ import NotesScreen from '@/app/(tabs)/notes';
 import TodoScreen from '@/app/(tabs)/todo';
 import RoutineEditorScreen from '@/app/routines/[id]';
 import RoutinesScreen from '@/app/routines/index';
-import { backUpDatabase, prepareRestore, restoreBackup } from '@/services/backupStore';
+import { backUpDatabase, prepareRestore, restoreBackup } from '@/services/backup/backupStore';
 import {
   addRoutineItem,
   createActivity,

@@ -1,4 +1,4 @@
-import { getDatabase } from './database';
+import { getDatabase } from '@/db/database';
 
 // The two keys that hold the theme choice, and what an absent row stands for.
 const THEME_NAME_KEY = 'themeName';

@@ -3,7 +3,7 @@ import { fixClock } from '@/test-support/clock';
 import { useFreshDatabase } from '@/test-support/database';
 import { resetFileSystemRoot } from '@/test-support/mocks/expo-file-system';
 import { restoreBackup } from './backupStore';
-import { createNote } from './noteStore';
+import { createNote } from '@/services/stores/noteStore';
 import { listSnapshots, prepareSnapshotRestore, takeDailySnapshot } from './snapshotStore';
 
 beforeEach(() => {

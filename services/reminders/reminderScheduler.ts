@@ -1,7 +1,7 @@
 import { getDatabase } from '@/db/database';
 import { notificationService, type LocalNotification } from '@/platform/notifications';
 import { getDateTime } from '@/util/dates';
-import type { Activity } from './activityStore';
+import type { Activity } from '@/services/stores/activityStore';
 
 export type NotificationKind = 'reminder' | 'start' | 'pending' | 'snooze';
 

@@ -1,5 +1,5 @@
 import { notificationActions, type ActionResponse } from '@/platform/notificationActions';
-import { completeActivity, getActivityById, markActivityMissed } from './activityStore';
+import { completeActivity, getActivityById, markActivityMissed } from '@/services/stores/activityStore';
 import {
   FOLLOW_UP_CATEGORY,
   REMINDER_CATEGORY,

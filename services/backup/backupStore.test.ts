@@ -17,7 +17,7 @@ import {
 import { failNextBackupWith, getDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 import { plannedActivity } from '@/test-support/activities';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { createActivity } from './activityStore';
+import { createActivity } from '@/services/stores/activityStore';
 import {
   backUpDatabase,
   NotABackupError,
@@ -25,8 +25,8 @@ import {
   REFUSAL_REASONS,
   restoreBackup,
 } from './backupStore';
-import { onDataReplaced } from './dataEvents';
-import { createNote } from './noteStore';
+import { onDataReplaced } from '@/services/dataEvents';
+import { createNote } from '@/services/stores/noteStore';
 
 const keepNothing = async () => undefined;
 const liveFile = () => path.join(getDatabaseDirectory(), 'veltora.db');

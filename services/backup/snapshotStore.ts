@@ -2,7 +2,7 @@ import { getDatabase } from '@/db/database';
 import { privateFolder } from '@/platform/files';
 import { getTodayString } from '@/util/dates';
 import { backUpDatabase, countData, prepareRestore, type DataCounts } from './backupStore';
-import { announceSnapshotsChanged } from './dataEvents';
+import { announceSnapshotsChanged } from '@/services/dataEvents';
 
 /** One automatic copy of the whole database, kept beside it. */
 export interface Snapshot {

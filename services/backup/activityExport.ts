@@ -3,7 +3,7 @@ import Papa from 'papaparse';
 
 import { ACTIVITY_CATEGORIES } from '@/db/catalog';
 import { getDatabase } from '@/db/database';
-import type { ActivityStatus } from './activityStore';
+import type { ActivityStatus } from '@/services/stores/activityStore';
 
 interface ExportRow {
   id: number;

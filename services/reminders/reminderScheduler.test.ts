@@ -7,7 +7,7 @@ import {
   notificationRecorder,
   pendingNotifications,
 } from '@/test-support/mocks/expo-notifications';
-import { createActivity, type NewActivity } from './activityStore';
+import { createActivity, type NewActivity } from '@/services/stores/activityStore';
 import {
   cancelActivityNotifications,
   ensureNotificationChannel,
@@ -195,7 +195,7 @@ describe('without a notification service', () => {
     }));
     let modules!: {
       testDatabase: typeof import('@/test-support/database');
-      store: typeof import('./activityStore');
+      store: typeof import('@/services/stores/activityStore');
       scheduler: typeof import('./reminderScheduler');
       database: typeof import('@/db/database');
       service: typeof import('@/test-support/mocks/expo-notifications');
@@ -205,7 +205,7 @@ describe('without a notification service', () => {
     jest.isolateModules(() => {
       modules = {
         testDatabase: require('@/test-support/database'),
-        store: require('./activityStore'),
+        store: require('@/services/stores/activityStore'),
         scheduler: require('./reminderScheduler'),
         database: require('@/db/database'),
         service: require('expo-notifications'),

@@ -11,9 +11,9 @@ import { readSchemaVersion, SCHEMA_VERSION } from '@/db/migrations';
 import { initDatabase } from '@/db/schema';
 import { notificationService } from '@/platform/notifications';
 import { getTodayString } from '@/util/dates';
-import { rowToActivity, type ActivityRow } from './activityStore';
-import { announceDataReplaced } from './dataEvents';
-import { scheduleActivityNotifications } from './reminderScheduler';
+import { rowToActivity, type ActivityRow } from '@/services/stores/activityStore';
+import { announceDataReplaced } from '@/services/dataEvents';
+import { scheduleActivityNotifications } from '@/services/reminders/reminderScheduler';
 
 /** What the confirmation and the snapshot list tell the user a database holds. */
 export interface DataCounts {

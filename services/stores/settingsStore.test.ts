@@ -1,4 +1,4 @@
-import { getDatabase } from './database';
+import { getDatabase } from '@/db/database';
 import { getSetting, getThemeSettings, saveThemeSettings, setSetting } from './settingsStore';
 import { useFreshDatabase } from '@/test-support/database';
 

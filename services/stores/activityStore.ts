@@ -5,8 +5,8 @@ import {
   cancelNotificationsForActivities,
   rescheduleActivityNotifications,
   scheduleActivityNotifications,
-} from './reminderScheduler';
-import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from './repeatRules';
+} from '@/services/reminders/reminderScheduler';
+import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from '@/services/repeatRules';
 
 export { ACTIVITY_CATEGORIES, DEFAULT_MISSED_REASONS } from '@/db/catalog';
 export type { ActivityCategory } from '@/db/catalog';
