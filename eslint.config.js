@@ -24,6 +24,17 @@ const UI_LAYERS = {
   message: 'Stores, the database and helpers stay free of screens, widgets and the theme.',
 };
 
+// The theme reads its settings through the facade like any screen, and draws nothing of theirs.
+const BESIDE_THE_THEME = {
+  regex: '^(@/|(\\.\\./)+)(app|widgets|platform|db)(/|$)',
+  message: 'The theme reaches its settings through @/services/data and nothing above or beside it.',
+};
+// Phone services stand beneath everything that uses them; they may draw with the theme.
+const ABOVE_THE_PLATFORM = {
+  regex: '^(@/|(\\.\\./)+)(app|widgets|services|db)(/|$)',
+  message: 'Platform services stay free of screens, widgets, stores and the database.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -88,5 +99,22 @@ module.exports = defineConfig([
     files: ['services/**/*.{ts,tsx}', 'db/**/*.{ts,tsx}', 'util/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', { patterns: [UI_LAYERS, WHOLE_ICON_PACKAGE] }] },
+  },
+  {
+    files: ['theme/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [BESIDE_THE_THEME, STORES_LAYER, WHOLE_ICON_PACKAGE] },
+      ],
+    },
+  },
+  {
+    files: ['platform/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [ABOVE_THE_PLATFORM, WHOLE_ICON_PACKAGE] }],
+    },
   },
 ]);

@@ -10,8 +10,7 @@ import {
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { getThemeSettings, saveThemeSettings } from '@/services/stores/settingsStore';
-import { onDataReplaced } from '@/services/dataEvents';
+import { getThemeSettings, onDataReplaced, saveThemeSettings } from '@/services/data';
 import { getThemeColors, themes } from './themes';
 import type { ColorMode, ThemeColors, ThemeName } from './types';
 
