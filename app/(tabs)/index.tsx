@@ -11,7 +11,7 @@ import {
   markActivityMissed,
   moveActivitiesToDate,
   rescheduleActivity,
-  subscribeToReminderActions,
+  onReminderAction,
   withUndo,
   type Activity,
   type DailyStats,
@@ -88,7 +88,7 @@ export default function TodayScreen() {
   useDataReplaced(loadDay);
 
   // A press on a reminder's Done or Missed changes what the day shows.
-  useEffect(() => subscribeToReminderActions(loadDay), [loadDay]);
+  useEffect(() => onReminderAction(loadDay), [loadDay]);
 
   // The cards and the list keep their callbacks across loads and days, so a redraw of the
   // screen (a day chosen, a sheet opened) leaves cards whose activity is unchanged alone.

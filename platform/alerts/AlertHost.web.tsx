@@ -10,12 +10,12 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
-import { dismissAlert, getAlertQueue, subscribeToAlerts, type QueuedAlert } from './queue';
+import { dismissAlert, getAlertQueue, onAlertsChanged, type QueuedAlert } from './queue';
 import type { AlertButton } from './types';
 
 // The browser's stand-in for the system alert: a modal dialog, one alert at a time.
 export function AlertHost() {
-  const queue = useSyncExternalStore(subscribeToAlerts, getAlertQueue, getAlertQueue);
+  const queue = useSyncExternalStore(onAlertsChanged, getAlertQueue, getAlertQueue);
   const alert = queue[0];
   if (!alert) return null;
   return <AlertDialog key={alert.id} alert={alert} />;

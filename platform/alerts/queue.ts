@@ -1,3 +1,4 @@
+import { createSignal } from '@/util/events';
 import type { AlertButton } from './types';
 
 // Alerts waiting to be drawn by the web dialog host; the first is the one on screen.
@@ -10,11 +11,11 @@ export interface QueuedAlert {
 
 let nextId = 1;
 let queue: readonly QueuedAlert[] = [];
-const listeners = new Set<() => void>();
+const alertsChanged = createSignal();
 
 function publish(next: readonly QueuedAlert[]): void {
   queue = next;
-  listeners.forEach((listener) => listener());
+  alertsChanged.emit();
 }
 
 export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -27,10 +28,7 @@ export function dismissAlert(id: number): void {
   publish(queue.filter((alert) => alert.id !== id));
 }
 
-export function subscribeToAlerts(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const onAlertsChanged = alertsChanged.subscribe;
 
 export function getAlertQueue(): readonly QueuedAlert[] {
   return queue;

@@ -6,7 +6,11 @@ import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
 import { HOSTILE_TEXTS } from '@/test-support/hostileTexts';
 import { activitiesCsv, activitiesIcs, CSV_COLUMNS } from './activityExport';
-import { createActivity, completeActivity, markActivityMissed } from '@/services/stores/activityStore';
+import {
+  createActivity,
+  completeActivity,
+  markActivityMissed,
+} from '@/services/stores/activityStore';
 
 const TRICKY_TITLES = [
   'Lunch, then coffee',

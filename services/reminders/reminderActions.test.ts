@@ -10,7 +10,12 @@ import {
   startedByNotificationResponse,
 } from '@/test-support/mocks/expo-notifications';
 import { settlePendingCalls } from '@/test-support/mocks/expo-sqlite';
-import { completeActivity, createActivity, deleteActivity, getActivityById } from '@/services/stores/activityStore';
+import {
+  completeActivity,
+  createActivity,
+  deleteActivity,
+  getActivityById,
+} from '@/services/stores/activityStore';
 import { registerReminderActions, startReminderActions } from './reminderActions';
 
 // Monday 10 March 2025, 08:00: Gym tomorrow 09:00-10:00 with a reminder at 08:45.

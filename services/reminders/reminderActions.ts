@@ -1,5 +1,10 @@
 import { notificationActions, type ActionResponse } from '@/platform/notificationActions';
-import { completeActivity, getActivityById, markActivityMissed } from '@/services/stores/activityStore';
+import { createSignal } from '@/util/events';
+import {
+  completeActivity,
+  getActivityById,
+  markActivityMissed,
+} from '@/services/stores/activityStore';
 import {
   FOLLOW_UP_CATEGORY,
   REMINDER_CATEGORY,
@@ -32,15 +37,10 @@ export async function registerReminderActions(): Promise<void> {
 const isReminderAction = (id: string | null): id is ReminderAction =>
   id !== null && Object.prototype.hasOwnProperty.call(ACTION_TITLES, id);
 
-const changeListeners = new Set<() => void>();
+const reminderActed = createSignal();
 
 /** Hears each change a press on a notification made, so a screen showing it can reload. */
-export function subscribeToReminderActions(listener: () => void): () => void {
-  changeListeners.add(listener);
-  return () => {
-    changeListeners.delete(listener);
-  };
-}
+export const onReminderAction = reminderActed.subscribe;
 
 async function act(response: ActionResponse, action: ReminderAction): Promise<void> {
   const activity = response.activityId !== null ? await getActivityById(response.activityId) : null;
@@ -55,7 +55,7 @@ async function act(response: ActionResponse, action: ReminderAction): Promise<vo
   else if (action === 'missed') await markActivityMissed(activity.id, null, null);
   else await snoozeActivityNotification(activity);
   await notificationActions?.dismiss(response.notificationId).catch(() => undefined);
-  for (const listener of [...changeListeners]) listener();
+  reminderActed.emit();
 }
 
 // The press that started the app may also reach the listener; it acts once.

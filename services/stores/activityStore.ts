@@ -6,7 +6,11 @@ import {
   rescheduleActivityNotifications,
   scheduleActivityNotifications,
 } from '@/services/reminders/reminderScheduler';
-import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from '@/services/repeatRules';
+import {
+  generateGroupId,
+  getRecurrenceDates,
+  type RecurrencePattern,
+} from '@/services/repeatRules';
 
 export { ACTIVITY_CATEGORIES, DEFAULT_MISSED_REASONS } from '@/db/catalog';
 export type { ActivityCategory } from '@/db/catalog';

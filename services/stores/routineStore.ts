@@ -1,7 +1,11 @@
 import { getDatabase } from '@/db/database';
 import { inOneCommit } from '@/db/oneCommit';
 import { createActivity } from './activityStore';
-import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from '@/services/repeatRules';
+import {
+  generateGroupId,
+  getRecurrenceDates,
+  type RecurrencePattern,
+} from '@/services/repeatRules';
 
 export interface Routine {
   id: number;

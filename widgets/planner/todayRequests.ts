@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-const listeners = new Set<() => void>();
+import { createSignal } from '@/util/events';
+
+const todayRequested = createSignal();
 
 /** Asks the Today screen to show today, as "t" does from another screen. */
-export function requestToday(): void {
-  listeners.forEach((listener) => listener());
-}
+export const requestToday = todayRequested.emit;
 
 /** Runs `show` on each request for today, for as long as the screen lives. */
 export function useTodayRequests(show: () => void): void {
@@ -14,10 +14,6 @@ export function useTodayRequests(show: () => void): void {
     latest.current = show;
   });
   useEffect(() => {
-    const listener = () => latest.current();
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return todayRequested.subscribe(() => latest.current());
   }, []);
 }
