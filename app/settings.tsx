@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import expoPackage from 'expo/package.json';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -45,10 +45,9 @@ import {
   type ThemeColors,
 } from '@/theme';
 import { formatShortDate, getRelativeTime } from '@/util/dates';
-import { useLatestLoad } from '@/util/useLatestLoad';
 import { IconButton } from '@/widgets/common';
 import { FadeInView } from '@/widgets/common/FadeInView';
-import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { restoreQuestion } from '@/widgets/settings/dataCounts';
@@ -91,31 +90,21 @@ function lastBackupLine(snapshots: Snapshot[] | null): string | null {
 
 /** The "Your Data" card's state and actions, and the restore sheet's. */
 function useYourData() {
-  const { runLoad: load } = useLatestLoad();
   const restoreSheet = useSheet();
   const [snapshots, setSnapshots] = useState<Snapshot[] | null>(null);
   const [storageKept, setStorageKept] = useState<boolean | null>(null);
   const [busy, setBusy] = useState<DataAction | null>(null);
   const [restoring, setRestoring] = useState<string | null>(null);
 
-  const reload = useCallback(
-    () =>
-      load(
-        async () => ({ list: await listSnapshots(), kept: await isStorageKept() }),
-        ({ list, kept }) => {
-          setSnapshots(list);
-          setStorageKept(kept);
-        },
-        'backups',
-      ),
-    [load],
+  const { reload } = useScreenData(
+    useCallback(async (landed) => {
+      const list = await landed(listSnapshots());
+      const kept = await landed(isStorageKept());
+      setSnapshots(list);
+      setStorageKept(kept);
+    }, []),
+    'backups',
   );
-  useFocusEffect(
-    useCallback(() => {
-      reload();
-    }, [reload]),
-  );
-  useDataReplaced(reload);
   // The day's snapshot is taken beside the start-up and may land while this screen is open.
   useEffect(() => onSnapshotsChanged(() => void reload()), [reload]);
 

@@ -1,6 +1,6 @@
-import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { useShortcuts } from '@/platform/shortcuts';
 import {
@@ -18,12 +18,11 @@ import {
 } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { useLatestLoad } from '@/util/useLatestLoad';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
-import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
@@ -47,7 +46,6 @@ export default function TodayScreen() {
   const [figures, setFigures] = useState<DailyStats>(NO_FIGURES);
   // Left unmarked on earlier days; looked for only while today is shown.
   const [unfinished, setUnfinished] = useState<Activity[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
 
   // The editor opens with the activity to edit, or null for a new one.
   const editor = useSheet<Activity | null>();
@@ -55,37 +53,33 @@ export default function TodayScreen() {
   const unfinishedSheet = useSheet();
 
   // Only the newest load may draw: an older one finishing late must not show another day.
-  const { runLoad, loaded } = useLatestLoad();
-  // Ids with a completion or miss being stored, so a second quick tap records nothing more.
-  const recording = useRef(new Set<number>());
-
-  const loadDay = useCallback(
-    () =>
-      runLoad(
-        () =>
+  // Runs on every focus and, while focused, whenever the selected date changes.
+  const {
+    reload: loadDay,
+    loaded,
+    refreshControl,
+  } = useScreenData(
+    useCallback(
+      async (landed) => {
+        const [list, stats, earlier] = await landed(
           Promise.all([
             getActivitiesByDate(selectedDate),
             getDailyStats(selectedDate),
             selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
           ]),
-        ([list, stats, earlier]) => {
-          setActivities(list);
-          if (stats) setFigures(stats);
-          setUnfinished(earlier);
-        },
-        'activities',
-      ),
-    [selectedDate, runLoad],
+        );
+        setActivities(list);
+        if (stats) setFigures(stats);
+        setUnfinished(earlier);
+      },
+      [selectedDate],
+    ),
+    'activities',
   );
-  const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
+  // Ids with a completion or miss being stored, so a second quick tap records nothing more.
+  const recording = useRef(new Set<number>());
 
-  // Runs on every focus and, while focused, whenever the selected date changes.
-  useFocusEffect(
-    useCallback(() => {
-      loadDay();
-    }, [loadDay]),
-  );
-  useDataReplaced(loadDay);
+  const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
 
   // A press on a reminder's Done or Missed changes what the day shows.
   useEffect(() => onReminderAction(loadDay), [loadDay]);
@@ -96,12 +90,6 @@ export default function TodayScreen() {
   useLayoutEffect(() => {
     latest.current = { loadDay, offerUndo };
   });
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await latest.current.loadDay();
-    setRefreshing(false);
-  }, []);
 
   const openEditor = editor.open;
   const openNew = useCallback(() => openEditor(null), [openEditor]);
@@ -202,17 +190,6 @@ export default function TodayScreen() {
   );
   const isEmpty = activities.length === 0;
   const listStyle = useMemo(() => [styles.list, isEmpty && styles.emptyList], [styles, isEmpty]);
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={refresh}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [refreshing, refresh, colors],
-  );
   const emptyState = useMemo(
     () =>
       // Until the first day has loaded, an empty list means nothing yet.

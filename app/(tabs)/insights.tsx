@@ -1,6 +1,5 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,10 +13,9 @@ import {
 } from '@/services/data';
 import { useCurrentTheme, themedStyles, fontSize, fontWeight, spacing } from '@/theme';
 import { getTodayString, getWeekDates } from '@/util/dates';
-import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState } from '@/widgets/common';
 import { FadeInView } from '@/widgets/common/FadeInView';
-import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useScreenData } from '@/widgets/common/useScreenData';
 import { MonthView } from '@/widgets/insights/MonthView';
 import { monthOf, shiftMonth } from '@/widgets/insights/months';
 import { PeriodSwitch, type InsightsView } from '@/widgets/insights/PeriodSwitch';
@@ -64,21 +62,18 @@ export default function InsightsScreen() {
   const [monthFigures, setMonthFigures] = useState<MonthFigures | null>(null);
   // Taken once: the chosen month stays put when the calendar month turns while the tab lives.
   const [month, setMonth] = useState<MonthString>(() => monthOf(new Date()));
-  const [refreshing, setRefreshing] = useState(false);
-  // Busy from the start: nothing has been loaded before the first focus.
-  const [loading, setLoading] = useState(true);
-  const { runLoad, loaded } = useLatestLoad();
   // The month whose figures were last loaded; another one means the user has just paged.
   const loadedMonth = useRef<MonthString | null>(null);
 
   // Each step replaces its figures as it lands, so a failure keeps what the earlier steps
   // brought. A load overtaken by a newer one (another month chosen meanwhile) stops quietly.
   // After paging, the new month's figures are what the user waits for, so they come first.
-  const load = useCallback(async () => {
-    setLoading(true);
-    const paged = loadedMonth.current !== null && loadedMonth.current !== month;
-    const latest = await runLoad(
+  // Runs on every focus, and again whenever the chosen month changes while in focus; busy from
+  // the start, as nothing has been loaded before the first focus.
+  const { loaded, loading, refreshControl } = useScreenData(
+    useCallback(
       async (landed) => {
+        const paged = loadedMonth.current !== null && loadedMonth.current !== month;
         const today = getTodayString();
         const loadDayAndWeek = async () => {
           const todayStats = await landed(getDailyStats(today));
@@ -92,31 +87,13 @@ export default function InsightsScreen() {
         setMonthFigures({ month, insight, days });
         if (paged) await loadDayAndWeek();
       },
-      () => {},
-      'insights',
-    );
-    if (latest) setLoading(false);
-  }, [month, runLoad]);
-
-  // Runs on every focus, and again whenever the chosen month changes while in focus.
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
+      [month],
+    ),
+    'insights',
   );
-  useDataReplaced(load);
 
   const showPrevious = useCallback(() => setMonth((current) => shiftMonth(current, -1)), []);
   const showNext = useCallback(() => setMonth((current) => shiftMonth(current, 1)), []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
 
   // Nothing is known to be empty before the first load has answered.
   const nothingPlanned =
@@ -131,14 +108,7 @@ export default function InsightsScreen() {
       aria-busy={loading}
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <View style={styles.header}>
         <Text style={styles.title} role="heading">

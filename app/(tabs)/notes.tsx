@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
@@ -26,10 +26,9 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
-import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
-import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { NoteCard } from '@/widgets/notes/NoteCard';
@@ -48,51 +47,30 @@ export default function NotesScreen() {
 
   const [notes, setNotes] = useState<Note[]>([]);
   const [searchText, setSearchText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   // Opens with the note to edit, or null for a new one.
   const editor = useSheet<Note | null>();
   const editingNote = editor.payload ?? null;
   const openEditor = editor.open;
 
-  // Reloads after a change use the search as it is then, not as it was when the change began.
   const searchInput = useRef<TextInput>(null);
   useShortcuts({ searchNotes: () => searchInput.current?.focus() }, useIsFocused());
   const { noteColumns } = useWideLayout();
 
-  const searchRef = useRef(searchText);
-  const changeSearch = (text: string) => {
-    searchRef.current = text;
-    setSearchText(text);
-  };
   // Loads may finish out of order (a short query can take longer than a longer one); only the
   // most recently started one may replace the list, so it always matches what is typed.
-  const { runLoad, loaded } = useLatestLoad();
-
-  const loadNotes = useCallback(
-    (query: string) => {
-      const trimmed = query.trim();
-      return runLoad(() => (trimmed ? searchNotes(trimmed) : getAllNotes()), setNotes, 'notes');
-    },
-    [runLoad],
+  // On every focus, and while focused on every keystroke in the search box (the load is new
+  // with each one).
+  const { reload, loaded, refreshControl } = useScreenData(
+    useCallback(
+      async (landed) => {
+        const trimmed = searchText.trim();
+        setNotes(await landed(trimmed ? searchNotes(trimmed) : getAllNotes()));
+      },
+      [searchText],
+    ),
+    'notes',
   );
-
-  const reload = useCallback(() => loadNotes(searchRef.current), [loadNotes]);
   const { offerUndo, snackbar } = useUndoSnackbar(reload);
-
-  // On every focus, and while focused on every keystroke in the search box.
-  useFocusEffect(
-    useCallback(() => {
-      loadNotes(searchText);
-    }, [loadNotes, searchText]),
-  );
-  // A restore replaces every note; the list follows with the search as it stands.
-  useDataReplaced(useCallback(() => loadNotes(searchText), [loadNotes, searchText]));
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }, [reload]);
 
   const createNewNote = useCallback(() => {
     haptics.medium();
@@ -159,18 +137,6 @@ export default function NotesScreen() {
     ),
     [createNewNote],
   );
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={refresh}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [refreshing, refresh, colors],
-  );
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.header}>
@@ -196,7 +162,7 @@ export default function NotesScreen() {
         <TextInput
           ref={searchInput}
           value={searchText}
-          onChangeText={changeSearch}
+          onChangeText={setSearchText}
           placeholder="Search notes..."
           placeholderTextColor={colors.placeholder}
           aria-label="Search notes"
@@ -210,7 +176,7 @@ export default function NotesScreen() {
           <IconButton
             icon="close"
             label="Clear search"
-            onPress={() => changeSearch('')}
+            onPress={() => setSearchText('')}
             hitSlop={spacing.sm}
             size={18}
             color={colors.textMuted}

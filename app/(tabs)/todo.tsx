@@ -1,6 +1,5 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
+import { FlatList, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
@@ -22,10 +21,9 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
-import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
-import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useScreenData } from '@/widgets/common/useScreenData';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
 import { TodoRow } from '@/widgets/todo/TodoRow';
@@ -38,28 +36,20 @@ export default function TodoScreen() {
   const [todos, setTodos] = useState<Todo[]>([]);
   const [newTitle, setNewTitle] = useState('');
   const [newPriority, setNewPriority] = useState<TodoPriority>('medium');
-  const [refreshing, setRefreshing] = useState(false);
 
   // An older load finishing late would bring back a row that was just ticked or deleted.
-  const { runLoad, loaded } = useLatestLoad();
+  const {
+    reload: loadTodos,
+    loaded,
+    refreshControl,
+  } = useScreenData(
+    useCallback(async (landed) => setTodos(await landed(getAllTodos())), []),
+    'todos',
+  );
   // A double tap (or a tap right after the keyboard's submit) must add the task once.
   const adding = useRef(false);
 
-  const loadTodos = useCallback(() => runLoad(getAllTodos, setTodos, 'todos'), [runLoad]);
   const { offerUndo, snackbar } = useUndoSnackbar(loadTodos);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadTodos();
-    }, [loadTodos]),
-  );
-  useDataReplaced(loadTodos);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await loadTodos();
-    setRefreshing(false);
-  };
 
   const canAdd = newTitle.trim().length > 0;
 
@@ -149,14 +139,7 @@ export default function TodoScreen() {
         }
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl}
       />
       <Snackbar {...snackbar} />
     </View>

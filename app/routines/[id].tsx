@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,10 +27,9 @@ import {
   themedStyles,
   type IconName,
 } from '@/theme';
-import { useLatestLoad } from '@/util/useLatestLoad';
 import { EmptyState, IconButton } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
-import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
@@ -57,20 +56,16 @@ export default function RoutineEditorScreen() {
   const form = useSheet();
   // Opens with the item to edit, or null for a new one.
   const itemEditor = useSheet<RoutineItem | null>();
-  const { runLoad } = useLatestLoad();
-
-  const load = useCallback(async () => {
-    if (routineId === null) return;
-    await runLoad(() => getRoutineWithItems(routineId), setRoutine, 'routine');
-  }, [routineId, runLoad]);
-  const { offerUndo, snackbar } = useUndoSnackbar(load);
-
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
+  const { reload: load } = useScreenData(
+    useCallback(
+      async (landed) => {
+        if (routineId !== null) setRoutine(await landed(getRoutineWithItems(routineId)));
+      },
+      [routineId],
+    ),
+    'routine',
   );
-  useDataReplaced(load);
+  const { offerUndo, snackbar } = useUndoSnackbar(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

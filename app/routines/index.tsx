@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,11 +20,10 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
-import { useLatestLoad } from '@/util/useLatestLoad';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { EmptyState, IconButton } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
-import { useDataReplaced } from '@/widgets/common/useDataReplaced';
+import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
@@ -40,20 +39,11 @@ export default function RoutinesScreen() {
   const form = useSheet();
   // Opens with the routine to apply.
   const applySheet = useSheet<RoutineSummary>();
-  const { runLoad, loaded } = useLatestLoad();
-
-  const load = useCallback(
-    () => runLoad(getAllRoutinesWithItemCounts, setRoutines, 'routines'),
-    [runLoad],
+  const { reload: load, loaded } = useScreenData(
+    useCallback(async (landed) => setRoutines(await landed(getAllRoutinesWithItemCounts())), []),
+    'routines',
   );
   const { offerUndo, snackbar } = useUndoSnackbar(load);
-
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-  useDataReplaced(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
