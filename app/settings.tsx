@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import expoPackage from 'expo/package.json';
+import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -59,7 +60,8 @@ import { THEME_GRID_GAP, THEME_GRID_INSET, themeCardWidths } from '@/widgets/set
 
 export const MAKER_NAME = 'Tesseldyn';
 export const MAKER_WEBSITE = 'https://tesseldyn.com';
-const APP_VERSION = '1.0.0';
+// As the app's own config names it, so the row follows each release.
+const APP_VERSION = Constants.expoConfig?.version ?? '';
 // The framework named as installed, so the row cannot drift from the real dependency.
 const BUILT_WITH = `Expo SDK ${expoPackage.version.split('.')[0]}`;
 

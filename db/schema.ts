@@ -3,8 +3,8 @@ import { assertKnownSchemaVersion, replaceEmojiIcons, runConversions } from './m
 import { PAGE_SIZE_OF_NEW_FILES } from './pageSize';
 import { seedDefaultMissedReasons } from './seed';
 
-// Tables that already exist are left as they are; the conversion steps below bring earlier
-// layouts up to date.
+// Tables that already exist are left as they are; the conversion steps of migrations.ts bring
+// earlier layouts up to date.
 //
 // The page size takes effect only in a file still empty, so only new files get it (see
 // pageSize.ts). The page cache holds ten years of history whole, so a month or a search read
@@ -118,8 +118,9 @@ CREATE INDEX IF NOT EXISTS idx_notes_is_pinned ON notes(is_pinned);
 CREATE INDEX IF NOT EXISTS idx_activity_notifications_activity_id ON activity_notifications(activity_id);
 `;
 
-// Each step finishes before the next; none runs in a transaction and all are safe to rerun
-// (a conversion interrupted before its number was recorded finds its own work done).
+// Each step finishes before the next and all are safe to rerun: a conversion that rebuilds a
+// table does so in one transaction, and one interrupted before its number was recorded finds
+// its own work done.
 export async function initDatabase(db: DatabaseConnection): Promise<void> {
   // Nothing below changes the version before the conversions, so it is read once.
   const version = await assertKnownSchemaVersion(db);

@@ -1,5 +1,6 @@
 // The one way in to data for screens and widgets: every store's operations and constants
-// under their own names. Where two offered the same name, the one listed first would win.
+// under their own names. Two stores offering one name would be an error here, so names stay
+// unique across the stores.
 export * from '@/services/stores/activityStore';
 export * from '@/services/stores/noteStore';
 export * from '@/services/reminders/reminderScheduler';

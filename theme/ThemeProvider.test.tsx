@@ -145,7 +145,7 @@ describe('AppThemeProvider', () => {
 
   it('refuses to be read outside the provider', () => {
     expect(() => render(<StateProbe onState={keep} />)).toThrow(
-      'currentTheme() must be used within an AppThemeProvider',
+      'useCurrentTheme() must be used within an AppThemeProvider',
     );
   });
 });

@@ -144,11 +144,7 @@ export function AppThemeProvider({
 export function useCurrentTheme(): ThemeState {
   const state = useContext(ThemeContext);
   if (!state) {
-    throw new Error('currentTheme() must be used within an AppThemeProvider');
+    throw new Error('useCurrentTheme() must be used within an AppThemeProvider');
   }
   return state;
 }
-
-// The design's name for the accessor. Components call it as useCurrentTheme, the name the
-// hooks lint recognises, so that every call is checked like any other hook's.
-export const currentTheme: () => ThemeState = useCurrentTheme;

@@ -1,5 +1,5 @@
 // Everything a screen needs to draw in the current theme.
-export { AppThemeProvider, currentTheme, useCurrentTheme } from './ThemeProvider';
+export { AppThemeProvider, useCurrentTheme } from './ThemeProvider';
 export type { ThemeState } from './ThemeProvider';
 export { THEME_NAMES, getThemeColors, themes } from './themes';
 export type { ThemeEntry } from './themes';

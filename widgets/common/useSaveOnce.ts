@@ -26,9 +26,9 @@ export interface SaveStep<T, Kind extends string> {
 
 /**
  * A sheet's save: one at a time however fast it is pressed, waited for, and on failure the
- * sheet stays open with everything entered and an alert, so nothing typed is lost.
+ * sheet stays open with everything entered and an alert, so nothing typed is lost. `Kind` names
+ * what else than saving the sheet does under the same lock, such as 'deleting'.
  */
-/** `Kind` names what else than saving the sheet does under the same lock, such as 'deleting'. */
 export function useSaveOnce<Kind extends string = never>() {
   // Set synchronously, so a second quick press finds it before any redraw.
   const busy = useRef(false);
