@@ -1,17 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import expoPackage from 'expo/package.json';
 import Constants from 'expo-constants';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -46,13 +37,13 @@ import {
   type ThemeColors,
 } from '@/theme';
 import { formatShortDate, getRelativeTime } from '@/util/dates';
-import { IconButton } from '@/widgets/common';
 import { FadeInView } from '@/widgets/common/FadeInView';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { restoreQuestion } from '@/widgets/settings/dataCounts';
 import { RestoreModal } from '@/widgets/settings/RestoreModal';
+import { Screen } from '@/widgets/common/Screen';
 import { YourDataCard, type DataAction } from '@/widgets/settings/YourDataCard';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
 import { ThemeCard } from '@/widgets/settings/ThemeCard';
@@ -204,8 +195,6 @@ function useYourData() {
 
 export default function SettingsScreen() {
   const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = useCurrentTheme();
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { wide } = useWideLayout();
   const [measuredGrid, setMeasuredGrid] = useState<number | null>(null);
@@ -214,12 +203,6 @@ export default function SettingsScreen() {
 
   const gridWidth = measuredGrid ?? window.width - THEME_GRID_INSET;
   const cardWidths = themeCardWidths(gridWidth, THEME_NAMES.length, wide);
-
-  const goBack = () => {
-    // Opened straight from an address there is nothing beneath; Today is the way back then.
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
 
   const chooseMode = (mode: ColorMode) => {
     haptics.light();
@@ -241,26 +224,7 @@ export default function SettingsScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
-      showsVerticalScrollIndicator={false}
-    >
-      <View style={styles.header}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={goBack}
-          size={22}
-          color={colors.text}
-          style={styles.backButton}
-        />
-        <Text style={styles.title} role="heading">
-          Settings
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
-
+    <Screen title="Settings" back="/" scroll={{}}>
       <FadeInView from="below" delay={50} duration={400} spring>
         <Text style={styles.sectionLabel}>APPEARANCE</Text>
         <SettingsCard
@@ -362,7 +326,7 @@ export default function SettingsScreen() {
         </Text>
       </FadeInView>
       <RestoreModal key={yourData.sheetKey} {...yourData.sheet} />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -415,36 +379,6 @@ function AboutRow({
 }
 
 const stylesFor = themedStyles((colors: ThemeColors) => ({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  content: {
-    paddingBottom: spacing.huge,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.lg,
-  },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  title: {
-    color: colors.text,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-  },
-  headerSpacer: {
-    width: 40,
-  },
   sectionLabel: {
     color: colors.textMuted,
     fontSize: fontSize.xs,

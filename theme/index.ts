@@ -3,7 +3,7 @@ export { AppThemeProvider, useCurrentTheme } from './ThemeProvider';
 export type { ThemeState } from './ThemeProvider';
 export { THEME_NAMES, getThemeColors, themes } from './themes';
 export type { ThemeEntry } from './themes';
-export { borderRadius, fontSize, fontWeight, spacing } from './tokens';
+export { borderRadius, fontSize, fontWeight, spacing, touchReach } from './tokens';
 export type { ColorMode, IconName, ThemeColors, ThemeName } from './types';
 export { onStrongFill, tint } from './tint';
 export { themedStyles } from './themedStyles';

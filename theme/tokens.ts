@@ -38,3 +38,11 @@ export const fontWeight = {
   bold: '700',
   extrabold: '800',
 } as const;
+
+// How far past its frame a small press still answers (a hitSlop), in points.
+export const touchReach = {
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+} as const;

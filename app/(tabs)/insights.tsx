@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import {
   getDailyStats,
@@ -11,10 +10,11 @@ import {
   type MonthlyInsight,
   type MonthString,
 } from '@/services/data';
-import { useCurrentTheme, themedStyles, fontSize, fontWeight, spacing } from '@/theme';
+import { useCurrentTheme, themedStyles, spacing } from '@/theme';
 import { getTodayString, getWeekDates } from '@/util/dates';
 import { EmptyState } from '@/widgets/common';
 import { FadeInView } from '@/widgets/common/FadeInView';
+import { Screen } from '@/widgets/common/Screen';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { MonthView } from '@/widgets/insights/MonthView';
 import { monthOf, shiftMonth } from '@/widgets/insights/months';
@@ -53,7 +53,6 @@ async function loadWeek(today: string): Promise<DailyRate[]> {
 export default function InsightsScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
-  const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<InsightsView>('daily');
   const [todayCounts, setTodayCounts] = useState<DailyStats>(NO_COUNTS);
@@ -103,70 +102,45 @@ export default function InsightsScreen() {
     (!monthFigures?.insight || monthFigures.insight.totalActivities === 0);
 
   return (
-    <ScrollView
-      testID="insights-scroll"
-      aria-busy={loading}
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
-      refreshControl={refreshControl}
+    <Screen
+      title="Insights"
+      subtitle="Track your productivity"
+      scroll={{ refreshControl, busy: loading, testID: 'insights-scroll' }}
     >
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          Insights
-        </Text>
-        <Text style={styles.subtitle}>Track your productivity</Text>
+      <View style={styles.content}>
+        <PeriodSwitch value={view} onChange={setView} />
+        <FadeInView key={view} from="below" duration={300}>
+          {view === 'daily' ? (
+            <>
+              <TodayView stats={todayCounts} />
+              {nothingPlanned ? (
+                <EmptyState
+                  icon="stats-chart-outline"
+                  title="No data yet"
+                  subtitle="Start planning activities to see your productivity insights"
+                />
+              ) : null}
+            </>
+          ) : null}
+          {view === 'weekly' ? <WeekChart days={week.days} today={week.today} /> : null}
+          {view === 'monthly' ? (
+            // The heading names the month whose figures are shown: a month just chosen takes
+            // both places together once its figures have answered.
+            <MonthView
+              month={monthFigures?.month ?? month}
+              figures={monthFigures}
+              onPrevious={showPrevious}
+              onNext={showNext}
+            />
+          ) : null}
+        </FadeInView>
       </View>
-      <PeriodSwitch value={view} onChange={setView} />
-      <FadeInView key={view} from="below" duration={300}>
-        {view === 'daily' ? (
-          <>
-            <TodayView stats={todayCounts} />
-            {nothingPlanned ? (
-              <EmptyState
-                icon="stats-chart-outline"
-                title="No data yet"
-                subtitle="Start planning activities to see your productivity insights"
-              />
-            ) : null}
-          </>
-        ) : null}
-        {view === 'weekly' ? <WeekChart days={week.days} today={week.today} /> : null}
-        {view === 'monthly' ? (
-          // The heading names the month whose figures are shown: a month just chosen takes
-          // both places together once its figures have answered.
-          <MonthView
-            month={monthFigures?.month ?? month}
-            figures={monthFigures}
-            onPrevious={showPrevious}
-            onNext={showNext}
-          />
-        ) : null}
-      </FadeInView>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const stylesFor = themedStyles((colors) => ({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.huge,
-  },
-  header: {
-    marginBottom: spacing.lg,
-  },
-  title: {
-    color: colors.text,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-  },
-  subtitle: {
-    // Secondary rather than muted: muted text does not reach a readable contrast here.
-    color: colors.textSecondary,
-    fontSize: fontSize.md,
-    marginTop: spacing.xs,
   },
 }));

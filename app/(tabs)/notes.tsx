@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, TextInput, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { useShortcuts } from '@/platform/shortcuts';
@@ -21,12 +20,12 @@ import {
   borderRadius,
   useCurrentTheme,
   fontSize,
-  fontWeight,
   onStrongFill,
   spacing,
   themedStyles,
 } from '@/theme';
 import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { Screen } from '@/widgets/common/Screen';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
@@ -43,7 +42,6 @@ function noteCountLabel(count: number): string {
 export default function NotesScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
-  const insets = useSafeAreaInsets();
 
   const [notes, setNotes] = useState<Note[]>([]);
   const [searchText, setSearchText] = useState('');
@@ -138,15 +136,11 @@ export default function NotesScreen() {
     [createNewNote],
   );
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.sm }]}>
-      <View style={styles.header}>
-        <View>
-          <Text style={styles.title} role="heading">
-            Notes
-          </Text>
-          {/* The count waits for the list, as the empty state below does. */}
-          <Text style={styles.count}>{loaded ? noteCountLabel(notes.length) : ' '}</Text>
-        </View>
+    // The count waits for the list, as the empty state below does.
+    <Screen
+      title="Notes"
+      subtitle={loaded ? noteCountLabel(notes.length) : ' '}
+      action={
         <IconButton
           icon="add"
           label="New Note"
@@ -155,8 +149,8 @@ export default function NotesScreen() {
           color={onStrongFill}
           style={styles.addButton}
         />
-      </View>
-
+      }
+    >
       <View style={styles.searchBox}>
         <Ionicons name="search" size={18} color={colors.textMuted} />
         <TextInput
@@ -206,7 +200,7 @@ export default function NotesScreen() {
         onDelete={editingNote ? () => removeNote(editingNote) : undefined}
       />
       <Snackbar {...snackbar} />
-    </View>
+    </Screen>
   );
 }
 
@@ -217,28 +211,6 @@ const WINDOW_SIZE = 7;
 const rowKey = (row: Note[]) => row.map((note) => note.id).join('-');
 
 const stylesFor = themedStyles((colors) => ({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  title: {
-    color: colors.text,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-  },
-  count: {
-    marginTop: 2,
-    // Secondary rather than muted: muted text does not reach a readable contrast here.
-    color: colors.textSecondary,
-    fontSize: fontSize.sm,
-  },
   addButton: {
     width: 44,
     height: 44,

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, TextInput, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import {
@@ -16,12 +15,12 @@ import {
   borderRadius,
   useCurrentTheme,
   fontSize,
-  fontWeight,
   onStrongFill,
   spacing,
   themedStyles,
 } from '@/theme';
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
+import { Screen } from '@/widgets/common/Screen';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
@@ -31,7 +30,6 @@ import { TodoRow } from '@/widgets/todo/TodoRow';
 export default function TodoScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
-  const insets = useSafeAreaInsets();
 
   const [todos, setTodos] = useState<Todo[]>([]);
   const [newTitle, setNewTitle] = useState('');
@@ -89,15 +87,8 @@ export default function TodoScreen() {
   const remaining = todos.length - todos.filter((todo) => todo.isCompleted).length;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.sm }]}>
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          Todo
-        </Text>
-        {/* The count waits for the list, as the empty state below does. */}
-        <Text style={styles.remaining}>{loaded ? `${remaining} remaining` : ' '}</Text>
-      </View>
-
+    // The count waits for the list, as the empty state below does.
+    <Screen title="Todo" subtitle={loaded ? `${remaining} remaining` : ' '}>
       <View style={styles.entryBox}>
         <View style={styles.entryRow}>
           <TextInput
@@ -142,29 +133,11 @@ export default function TodoScreen() {
         refreshControl={refreshControl}
       />
       <Snackbar {...snackbar} />
-    </View>
+    </Screen>
   );
 }
 
 const stylesFor = themedStyles((colors) => ({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  header: {
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  title: {
-    color: colors.text,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-  },
-  remaining: {
-    marginTop: 2,
-    color: colors.textMuted,
-    fontSize: fontSize.sm,
-  },
   entryBox: {
     marginHorizontal: spacing.lg,
     marginBottom: spacing.lg,

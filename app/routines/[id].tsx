@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,9 +25,11 @@ import {
   onStrongFill,
   spacing,
   themedStyles,
+  touchReach,
   type IconName,
 } from '@/theme';
 import { EmptyState, IconButton } from '@/widgets/common';
+import { Screen } from '@/widgets/common/Screen';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
@@ -35,8 +37,6 @@ import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { RoutineFormModal, type RoutineValues } from '@/widgets/routines/RoutineFormModal';
 import { RoutineItemFormModal } from '@/widgets/routines/RoutineItemFormModal';
 import { RoutineItemCard } from '@/widgets/routines/RoutineItemCard';
-
-const HEADER_REACH = 12;
 
 /** The route's text id as a routine id; anything but a whole number matches no routine. */
 function parseRoutineId(id: string | string[] | undefined): number | null {
@@ -49,7 +49,6 @@ export default function RoutineEditorScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const routineId = parseRoutineId(useLocalSearchParams<{ id: string }>().id);
 
   const [routine, setRoutine] = useState<RoutineWithItems | null>(null);
@@ -66,11 +65,6 @@ export default function RoutineEditorScreen() {
     'routine',
   );
   const { offerUndo, snackbar } = useUndoSnackbar(load);
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/routines');
-  };
 
   // The sheets wait for these, so a failure keeps them open with what was typed.
   const saveItem = async (fields: RoutineItemFields) => {
@@ -111,31 +105,28 @@ export default function RoutineEditorScreen() {
   if (routine === null) return <View style={styles.screen} />;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <IconButton
-          icon="chevron-back"
-          label="Back"
-          onPress={goBack}
-          hitSlop={HEADER_REACH}
-          size={26}
-          color={colors.text}
-        />
+    <Screen
+      title={routine.name}
+      back="/routines"
+      heading={
         <View style={styles.heading}>
           <Ionicons name={routine.icon as IconName} size={18} color={colors.primary} />
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.name} numberOfLines={1} role="heading">
             {routine.name}
           </Text>
         </View>
+      }
+      action={
         <IconButton
           icon="pencil-outline"
           label="Edit routine"
           onPress={() => form.open()}
-          hitSlop={HEADER_REACH}
+          hitSlop={touchReach.lg}
           size={20}
           color={colors.textSecondary}
         />
-      </View>
+      }
+    >
       {routine.description ? <Text style={styles.description}>{routine.description}</Text> : null}
 
       {/* The snackbar sits over the list's foot, clear of the Add Item button. */}
@@ -166,8 +157,8 @@ export default function RoutineEditorScreen() {
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}>
         <Pressable
           onPress={() => itemEditor.open(null)}
-          accessibilityRole="button"
-          accessibilityLabel="Add Item"
+          role="button"
+          aria-label="Add Item"
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
           <Ionicons name="add" size={20} color={onStrongFill} />
@@ -189,7 +180,7 @@ export default function RoutineEditorScreen() {
         onClose={form.close}
         onSubmit={saveRoutine}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -200,13 +191,6 @@ const stylesFor = themedStyles((colors) => ({
   },
   fill: {
     flex: 1,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
   },
   heading: {
     flex: 1,

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alerts';
@@ -12,15 +12,9 @@ import {
   withUndo,
   type RoutineSummary,
 } from '@/services/data';
-import {
-  useCurrentTheme,
-  fontSize,
-  fontWeight,
-  onStrongFill,
-  spacing,
-  themedStyles,
-} from '@/theme';
+import { useCurrentTheme, onStrongFill, spacing, themedStyles, touchReach } from '@/theme';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
+import { Screen } from '@/widgets/common/Screen';
 import { EmptyState, IconButton } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useScreenData } from '@/widgets/common/useScreenData';
@@ -44,11 +38,6 @@ export default function RoutinesScreen() {
     'routines',
   );
   const { offerUndo, snackbar } = useUndoSnackbar(load);
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
 
   // The form waits for this, so a failure keeps it open with what was typed.
   const create = async ({ name, description, icon }: RoutineValues) => {
@@ -75,30 +64,21 @@ export default function RoutinesScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <IconButton
-          icon="chevron-back"
-          label="Back"
-          onPress={goBack}
-          hitSlop={12}
-          size={26}
-          color={colors.text}
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          Routines
-        </Text>
+    <Screen
+      title="Routines"
+      back="/"
+      action={
         <IconButton
           icon="add"
           label="New routine"
           onPress={() => form.open()}
-          hitSlop={8}
+          hitSlop={touchReach.sm}
           size={22}
           color={onStrongFill}
           style={styles.addButton}
         />
-      </View>
-
+      }
+    >
       <FlatList
         data={routines}
         keyExtractor={(routine) => String(routine.id)}
@@ -142,28 +122,11 @@ export default function RoutinesScreen() {
         />
       ) : null}
       <Snackbar {...snackbar} clearOfBottomInset />
-    </View>
+    </Screen>
   );
 }
 
 const stylesFor = themedStyles((colors) => ({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  title: {
-    flex: 1,
-    color: colors.text,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-  },
   addButton: {
     width: 36,
     height: 36,
