@@ -23,6 +23,7 @@ import {
   onStrongFill,
   spacing,
   themedStyles,
+  touchReach,
 } from '@/theme';
 import { Button, EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Screen } from '@/widgets/common/Screen';
@@ -171,7 +172,7 @@ export default function NotesScreen() {
             icon="close"
             label="Clear search"
             onPress={() => setSearchText('')}
-            hitSlop={spacing.sm}
+            hitSlop={touchReach.sm}
             size={18}
             color={colors.textMuted}
           />

@@ -8,12 +8,11 @@ import {
   fontWeight,
   spacing,
   themedStyles,
+  touchReach,
 } from '@/theme';
 import { formatDate, getDateOffset } from '@/util/dates';
 import { FieldLabel } from './FieldLabel';
 import { IconButton } from './IconButton';
-
-const ARROW_REACH = 12;
 
 interface DateStepperProps {
   label?: string;
@@ -37,7 +36,7 @@ export function DateStepper({ label = 'Date', date, onChange }: DateStepperProps
           icon="chevron-back"
           label="Previous day"
           onPress={() => step(-1)}
-          hitSlop={ARROW_REACH}
+          hitSlop={touchReach.lg}
           size={20}
           color={colors.primary}
           style={styles.chevron}
@@ -49,7 +48,7 @@ export function DateStepper({ label = 'Date', date, onChange }: DateStepperProps
           icon="chevron-forward"
           label="Next day"
           onPress={() => step(1)}
-          hitSlop={ARROW_REACH}
+          hitSlop={touchReach.lg}
           size={20}
           color={colors.primary}
           style={styles.chevron}

@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles, touchReach } from '@/theme';
 
-const TOUCH_REACH = 12;
 // About the width of "Save", so that the title stays centred when there is no action.
 const BALANCE_WIDTH = 50;
 
@@ -22,7 +21,7 @@ export function SheetHeader({ title, onCancel, cancelLabel = 'Cancel', action }:
     <View style={styles.header}>
       <Pressable
         onPress={onCancel}
-        hitSlop={TOUCH_REACH}
+        hitSlop={touchReach.lg}
         accessibilityRole="button"
         accessibilityLabel={cancelLabel}
         style={({ pressed }) => [styles.side, pressed && styles.pressed]}
@@ -35,7 +34,7 @@ export function SheetHeader({ title, onCancel, cancelLabel = 'Cancel', action }:
       {action ? (
         <Pressable
           onPress={action.onPress}
-          hitSlop={TOUCH_REACH}
+          hitSlop={touchReach.lg}
           accessibilityRole="button"
           accessibilityLabel={action.label}
           aria-busy={!!action.busy}

@@ -9,6 +9,7 @@ import {
   spacing,
   themedStyles,
   useCurrentTheme,
+  touchReach,
 } from '@/theme';
 
 export interface SnackbarProps {
@@ -52,7 +53,7 @@ export function Snackbar({ message, actionLabel, onAction, clearOfBottomInset }:
             onPress={onAction}
             role="button"
             aria-label={actionLabel}
-            hitSlop={spacing.sm}
+            hitSlop={touchReach.sm}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
             <Text style={styles.actionText}>{actionLabel}</Text>

@@ -9,6 +9,7 @@ import {
   fontSize,
   fontWeight,
   spacing,
+  touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
 import { formatMonthTitle } from './months';
@@ -33,7 +34,7 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
         icon="chevron-back"
         label="Previous month"
         onPress={press(onPrevious)}
-        hitSlop={8}
+        hitSlop={touchReach.sm}
         size={22}
         color={colors.primary}
         style={styles.arrow}
@@ -45,7 +46,7 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
         icon="chevron-forward"
         label="Next month"
         onPress={press(onNext)}
-        hitSlop={8}
+        hitSlop={touchReach.sm}
         size={22}
         color={colors.primary}
         style={styles.arrow}

@@ -10,6 +10,7 @@ import {
   fontWeight,
   spacing,
   themedStyles,
+  touchReach,
 } from '@/theme';
 import { getRelativeTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
@@ -17,8 +18,6 @@ import { IconButton } from '../common/IconButton';
 export const UNTITLED_NOTE = 'Untitled Note';
 
 const TRASH_SIZE = 18;
-const TRASH_REACH = 12;
-
 interface NoteCardProps {
   note: Note;
   onOpen: (note: Note) => void;
@@ -68,7 +67,7 @@ export const NoteCard = memo(function NoteCard({
         icon="trash-outline"
         label={`Delete note "${title}"`}
         onPress={() => onDelete(note)}
-        hitSlop={TRASH_REACH}
+        hitSlop={touchReach.lg}
         size={TRASH_SIZE}
         color={colors.textMuted}
         style={styles.trash}

@@ -4,12 +4,10 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles, touchReach } from '@/theme';
 import { Button } from '@/widgets/common';
 import { PageSheet } from '@/widgets/common/PageSheet';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
-
-const HEADER_REACH = 12;
 
 export interface NoteEditorModalProps {
   visible: boolean;
@@ -80,7 +78,7 @@ export function NoteEditorModal({
         <View style={styles.header}>
           <Pressable
             onPress={onClose}
-            hitSlop={HEADER_REACH}
+            hitSlop={touchReach.lg}
             role="button"
             aria-label="Cancel"
             style={({ pressed }) => pressed && styles.pressed}
@@ -93,7 +91,7 @@ export function NoteEditorModal({
           <Pressable
             onPress={save}
             disabled={saving}
-            hitSlop={HEADER_REACH}
+            hitSlop={touchReach.lg}
             role="button"
             aria-label="Save"
             aria-disabled={saving}

@@ -14,6 +14,7 @@ import {
   tint,
   type IconName,
   type ThemeColors,
+  touchReach,
 } from '@/theme';
 import { formatTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
@@ -43,7 +44,6 @@ export function statusColor(colors: ThemeColors, status: ActivityStatus): string
 }
 
 const ACTION_SIZE = 32;
-const ACTION_SLOP = 8;
 const ACTION_GAP = spacing.sm;
 
 const STATUS_WORDS: Record<ActivityStatus, string> = {
@@ -144,7 +144,7 @@ export const ActivityCard = memo(function ActivityCard({
             icon="checkmark"
             label={`Complete ${activity.title}`}
             onPress={complete}
-            hitSlop={ACTION_SLOP}
+            hitSlop={touchReach.sm}
             size={18}
             color={colors.success}
             style={[styles.round, styles.completeFill]}
@@ -153,7 +153,7 @@ export const ActivityCard = memo(function ActivityCard({
             icon="close"
             label={`Mark ${activity.title} missed`}
             onPress={miss}
-            hitSlop={ACTION_SLOP}
+            hitSlop={touchReach.sm}
             size={18}
             color={colors.danger}
             style={[styles.round, styles.missFill]}

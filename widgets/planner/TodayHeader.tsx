@@ -9,6 +9,7 @@ import {
   onStrongFill,
   spacing,
   themedStyles,
+  touchReach,
 } from '@/theme';
 import { formatDate } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
@@ -72,7 +73,7 @@ export function TodayHeader({
           icon="clipboard-outline"
           label="Routines"
           onPress={onRoutines}
-          hitSlop={8}
+          hitSlop={touchReach.sm}
           size={20}
           color={colors.text}
           style={plain}
@@ -81,7 +82,7 @@ export function TodayHeader({
           icon="settings-outline"
           label="Settings"
           onPress={onSettings}
-          hitSlop={8}
+          hitSlop={touchReach.sm}
           size={20}
           color={colors.text}
           style={plain}
@@ -90,7 +91,7 @@ export function TodayHeader({
           icon="add"
           label="Add activity"
           onPress={onAdd}
-          hitSlop={8}
+          hitSlop={touchReach.sm}
           size={24}
           color={onStrongFill}
           style={[styles.round, styles.roundStrong]}

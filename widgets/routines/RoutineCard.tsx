@@ -11,11 +11,10 @@ import {
   themedStyles,
   tint,
   type IconName,
+  touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
 import { formatItemCount } from './itemCount';
-
-const ACTION_REACH = 10;
 
 interface RoutineCardProps {
   routine: RoutineSummary;
@@ -53,7 +52,7 @@ export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardP
           icon="play-circle-outline"
           label={`Apply ${routine.name}`}
           onPress={onApply}
-          hitSlop={ACTION_REACH}
+          hitSlop={touchReach.md}
           size={22}
           color={colors.primary}
         />
@@ -61,7 +60,7 @@ export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardP
           icon="trash-outline"
           label={`Delete ${routine.name}`}
           onPress={onDelete}
-          hitSlop={ACTION_REACH}
+          hitSlop={touchReach.md}
           size={20}
           color={colors.textMuted}
         />

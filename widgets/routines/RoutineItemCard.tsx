@@ -10,11 +10,10 @@ import {
   spacing,
   themedStyles,
   type IconName,
+  touchReach,
 } from '@/theme';
 import { formatTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
-
-const ACTION_REACH = 10;
 
 interface RoutineItemCardProps {
   item: RoutineItem;
@@ -47,7 +46,7 @@ export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps
         icon="trash-outline"
         label={`Delete ${item.title}`}
         onPress={onDelete}
-        hitSlop={ACTION_REACH}
+        hitSlop={touchReach.md}
         size={18}
         color={colors.textMuted}
       />

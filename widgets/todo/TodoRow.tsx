@@ -11,6 +11,7 @@ import {
   spacing,
   themedStyles,
   tint,
+  touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
 import { priorityColor, priorityLabel } from './priority';
@@ -31,7 +32,7 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
     <View style={styles.row} testID="todo-row">
       <Pressable
         onPress={() => onToggle(todo)}
-        hitSlop={spacing.sm}
+        hitSlop={touchReach.sm}
         role="checkbox"
         aria-checked={done}
         aria-label={todo.title}
@@ -59,7 +60,7 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
         icon="trash-outline"
         label={`Delete "${todo.title}"`}
         onPress={() => onDelete(todo)}
-        hitSlop={12}
+        hitSlop={touchReach.lg}
         size={18}
         color={colors.textMuted}
       />

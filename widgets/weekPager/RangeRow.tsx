@@ -8,6 +8,7 @@ import {
   fontWeight,
   spacing,
   themedStyles,
+  touchReach,
 } from '@/theme';
 
 interface RangeRowProps {
@@ -25,7 +26,7 @@ export function RangeRow({ label, onToday }: RangeRowProps) {
       {onToday ? (
         <Pressable
           onPress={onToday}
-          hitSlop={6}
+          hitSlop={touchReach.xs}
           accessibilityRole="button"
           accessibilityLabel="Today"
           accessibilityHint="Goes back to the current week"
