@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announceStatus } from '@/platform/announcements';
 import {
   borderRadius,
   fontSize,
@@ -31,9 +32,8 @@ export function Snackbar({ message, actionLabel, onAction, clearOfBottomInset }:
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
 
-  // iOS reads no live regions.
   useEffect(() => {
-    if (message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+    if (message) announceStatus(message);
   }, [message]);
 
   return (

@@ -1,0 +1,4 @@
+import type { AnnounceStatus } from './types';
+
+// Browsers read the status region itself as it changes.
+export const announceStatus: AnnounceStatus = () => {};
