@@ -5,7 +5,7 @@ import { useFreshDatabase } from '@/test-support/database';
 import { allOrNothing, allOrNothingWithin } from './allOrNothing';
 import { getDatabase } from './database';
 // The browser's grouping, named outright since jest would not pick it.
-import { betweenCommits, inOneCommit } from './oneCommit.web';
+import { betweenCommits, inOneCommit } from '@/db/commits/index.web';
 
 let dir: string;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { getDatabase } from './database';
-import { inOneCommit } from './oneCommit';
-import type { InOneCommit } from './oneCommitTypes';
+import { inOneCommit } from '@/db/commits';
+import type { InOneCommit } from '@/db/commits/types';
 
 /**
  * `allOrNothing` over the platform's grouping of writes. In the browser the savepoint sits

@@ -22,7 +22,11 @@ import {
 import { withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
 import { createNote, getAllNotes } from '@/services/stores/noteStore';
-import { addRoutineItem, createRoutine, type RoutineItemFields } from '@/services/stores/routineStore';
+import {
+  addRoutineItem,
+  createRoutine,
+  type RoutineItemFields,
+} from '@/services/stores/routineStore';
 import { getRecurrenceDates } from '@/services/repeatRules';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import { DATABASE_FILE_NAME, forgetDatabaseForTests, getDatabase } from './database';

@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { engineHandleOf, wrapDatabase, type DatabaseConnection } from './connection';
 import { getDatabase } from './database';
-import { betweenCommits } from './oneCommit';
+import { betweenCommits } from '@/db/commits';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 // Header bytes 18 and 19 say which journal the file expects: 2 is the write-ahead log.

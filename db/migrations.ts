@@ -1,4 +1,4 @@
-import { inOneCommitOn } from './commitRuns';
+import { inOneCommitOn } from '@/db/commits/onConnection';
 import type { DatabaseConnection } from './connection';
 
 const TABLES_WITH_ICONS = ['activities', 'routines', 'routine_items'] as const;

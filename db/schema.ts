@@ -1,13 +1,13 @@
 import type { DatabaseConnection } from './connection';
 import { assertKnownSchemaVersion, replaceEmojiIcons, runConversions } from './migrations';
-import { PAGE_SIZE_OF_NEW_FILES } from './pageSize';
+import { PAGE_SIZE_OF_NEW_FILES } from '@/db/pageSize';
 import { seedDefaultMissedReasons } from './seed';
 
 // Tables that already exist are left as they are; the conversion steps of migrations.ts bring
 // earlier layouts up to date.
 //
 // The page size takes effect only in a file still empty, so only new files get it (see
-// pageSize.ts). The page cache holds ten years of history whole, so a month or a search read
+// pageSize/). The page cache holds ten years of history whole, so a month or a search read
 // once is not read from storage again.
 export const SCHEMA_SCRIPT = `
 PRAGMA page_size = ${PAGE_SIZE_OF_NEW_FILES};

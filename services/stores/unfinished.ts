@@ -1,5 +1,5 @@
 import { getDatabase } from '@/db/database';
-import { inOneCommit } from '@/db/oneCommit';
+import { inOneCommit } from '@/db/commits';
 import { getDateOffset } from '@/util/dates';
 import {
   rescheduleActivity,

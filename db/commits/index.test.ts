@@ -2,15 +2,15 @@ import Database from 'better-sqlite3';
 import path from 'path';
 
 // What the stores import; jest, like the phone, resolves the plain twin.
-import { inOneCommit as asOnPhone } from '@/db/oneCommit';
+import { inOneCommit as asOnPhone } from '@/db/commits';
 import { useFreshDatabase } from '@/test-support/database';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
-import { getDatabase } from './database';
+import { getDatabase } from '@/db/database';
 // The browser's grouping, named outright since jest would not pick it.
-import { betweenCommits, inOneCommit } from './oneCommit.web';
+import { betweenCommits, inOneCommit } from './index.web';
 
 // The opening groups its icon updates too; here as the browser does.
-jest.mock('./commitRuns', () => jest.requireActual('./commitRuns.web'));
+jest.mock('./onConnection', () => jest.requireActual('./onConnection.web'));
 
 let dir: string;
 beforeEach(() => {

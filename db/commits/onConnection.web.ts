@@ -1,5 +1,5 @@
-import type { DatabaseConnection } from './connection';
-import type { BetweenCommitsOn, InOneCommitOn } from './oneCommitTypes';
+import type { DatabaseConnection } from '@/db/connection';
+import type { BetweenCommitsOn, InOneCommitOn } from './types';
 
 // In the browser each commit flushes the private file storage several times, so a long run of
 // inserts (a routine applied to three months, a repeat series) is grouped into one commit:

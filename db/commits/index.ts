@@ -1,4 +1,4 @@
-import type { BetweenCommits, InOneCommit } from './oneCommitTypes';
+import type { BetweenCommits, InOneCommit } from './types';
 
 // On the phone a commit is cheap (write-ahead log), so every statement commits on its own. One
 // commit at the end would let a kill before it undo activities whose notifications the system

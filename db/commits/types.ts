@@ -1,4 +1,4 @@
-import type { DatabaseConnection } from './connection';
+import type { DatabaseConnection } from '@/db/connection';
 
 /** Runs `work`, whose statements go to the shared connection, committing as the platform needs. */
 export type InOneCommit = <T>(work: () => Promise<T>) => Promise<T>;
