@@ -5,7 +5,7 @@ import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
-import { VIEWABILITY } from './settledPageByViewability';
+import { VIEWABILITY } from './settledPage/byViewability';
 import { WeekPager } from './WeekPager';
 import { weekOffsetOf } from './weeks';
 

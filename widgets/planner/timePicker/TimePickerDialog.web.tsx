@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCurrentTheme, themedStyles } from '@/theme';
-import { prefersReducedMotion } from '@/widgets/common/FadeInView.web';
+import { prefersReducedMotion } from '@/widgets/common/FadeInView/index.web';
 import { TimePickerCard } from './TimePickerCard';
 import type { TimePickerDialogProps } from './TimePickerDialog';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
-import { useSettledPageByViewability } from './settledPageByViewability';
+import { useSettledPageByViewability } from './byViewability';
 
 // Browsers tell directly when a scroll, snapping included, has come to rest: `scrollend` waits
 // for the finger to lift and the snap to finish, so the page is taken as soon as it is still

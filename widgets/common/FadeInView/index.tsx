@@ -1,6 +1,6 @@
 import Animated, { FadeIn, FadeInDown, FadeInUp } from 'react-native-reanimated';
 
-import type { FadeInFrom, FadeInViewProps } from './fadeIn';
+import type { FadeInFrom, FadeInViewProps } from './types';
 
 const ENTRANCES: Record<FadeInFrom, typeof FadeIn> = {
   above: FadeInUp,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FADE_IN_DISTANCE, type FadeInFrom, type FadeInViewProps } from './fadeIn';
+import { FADE_IN_DISTANCE, type FadeInFrom, type FadeInViewProps } from './types';
 
 // The browser animates these itself, off the script's thread, so the animation library that
 // phones use stays out of the web build. The same fades, evenly timed, as that library draws

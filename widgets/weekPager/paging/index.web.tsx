@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type FlatList, type FlatListProps, type ViewStyle } from 'react-native';
 
-import { CURRENT_WEEK_INDEX, PAGE_COUNT } from './weeks';
+import { CURRENT_WEEK_INDEX, PAGE_COUNT } from '@/widgets/weekPager/weeks';
 
 // The browser snaps with CSS. The list's own paging would make every child of the scroll
 // content a snap area, the spacers that stand in for undrawn pages included: after a long

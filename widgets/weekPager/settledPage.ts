@@ -1,1 +1,0 @@
-export { useSettledPageByViewability as useSettledPage } from './settledPageByViewability';

@@ -1,0 +1,1 @@
+export { useSettledPageByViewability as useSettledPage } from './byViewability';
