@@ -1,6 +1,8 @@
+import type { IconName } from '@/util/icons';
+
 export interface ActivityCategory {
   label: string;
-  icon: string;
+  icon: IconName;
   value: string;
 }
 

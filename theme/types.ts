@@ -1,12 +1,10 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/util/icons';
+
+export type { IconName };
 
 export type ThemeName = 'midnight' | 'neon_purple' | 'ocean' | 'forest' | 'sunset';
 
 export type ColorMode = 'light' | 'dark' | 'system';
-
-/** A name from Ionicons, the one icon family the app draws with. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** One complete set of colour roles; values are #RRGGBB or #RRGGBBAA. */
 export interface ThemeColors {

@@ -15,7 +15,7 @@ const item = (title: string, startTime: string, endTime: string) => ({
   startTime,
   endTime,
   category: 'other',
-  icon: 'bookmark-outline',
+  icon: 'bookmark-outline' as const,
   description: '',
 });
 

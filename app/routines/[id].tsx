@@ -26,7 +26,6 @@ import {
   spacing,
   themedStyles,
   touchReach,
-  type IconName,
 } from '@/theme';
 import { EmptyState, IconButton } from '@/widgets/common';
 import { Screen } from '@/widgets/common/Screen';
@@ -110,7 +109,7 @@ export default function RoutineEditorScreen() {
       back="/routines"
       heading={
         <View style={styles.heading}>
-          <Ionicons name={routine.icon as IconName} size={18} color={colors.primary} />
+          <Ionicons name={routine.icon} size={18} color={colors.primary} />
           <Text style={styles.name} numberOfLines={1} role="heading">
             {routine.name}
           </Text>

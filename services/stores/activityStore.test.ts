@@ -252,7 +252,7 @@ describe('updating', () => {
 
   it.each([
     ['the description', { description: 'Three chapters' }, false],
-    ['the category and icon', { category: 'work', icon: 'briefcase-outline' }, false],
+    ['the category and icon', { category: 'work', icon: 'briefcase-outline' as const }, false],
     ['the start time', { startTime: '09:30' }, true],
     ['the title', { title: 'Read more' }, true],
   ])(

@@ -1,3 +1,4 @@
+import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
 import { inOneCommit } from '@/db/commits';
 import {
@@ -25,7 +26,7 @@ export interface Activity {
   startTime: string;
   endTime: string;
   category: string;
-  icon: string;
+  icon: IconName;
   status: ActivityStatus;
   notes: string;
   reminderMinutesBefore: number | null;
@@ -110,7 +111,7 @@ export function rowToActivity(row: ActivityRow): Activity {
     startTime: row.start_time,
     endTime: row.end_time,
     category: row.category,
-    icon: row.icon,
+    icon: row.icon as IconName,
     status: row.status,
     notes: row.notes,
     reminderMinutesBefore: row.reminder_minutes_before,

@@ -125,7 +125,7 @@ describe('routine store', () => {
         startTime: '07:00',
         endTime: '07:30',
         category: 'health',
-        icon: 'leaf-outline',
+        icon: 'leaf-outline' as const,
       };
       await addRoutineItem(created, { ...item, title: text, description: text });
       const editedItem = await addRoutineItem(edited, {

@@ -120,7 +120,7 @@ describe('partial updates', () => {
   it.each([
     [
       'only the icon',
-      { icon: 'moon-outline' },
+      { icon: 'moon-outline' as const },
       { name: 'Morning', description: 'Start well', icon: 'moon-outline' },
       true,
     ],
@@ -132,8 +132,8 @@ describe('partial updates', () => {
     ],
     [
       'all three',
-      { name: 'Dawn', description: 'd', icon: 'i' },
-      { name: 'Dawn', description: 'd', icon: 'i' },
+      { name: 'Dawn', description: 'd', icon: 'star-outline' as const },
+      { name: 'Dawn', description: 'd', icon: 'star-outline' },
       true,
     ],
     ['nothing', {}, { name: 'Morning', description: 'Start well', icon: 'sunny-outline' }, false],

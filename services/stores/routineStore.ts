@@ -1,3 +1,4 @@
+import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
 import { inOneCommit } from '@/db/commits';
 import { createActivity } from './activityStore';
@@ -11,7 +12,7 @@ export interface Routine {
   id: number;
   name: string;
   description: string;
-  icon: string;
+  icon: IconName;
   createdAt: string;
   updatedAt: string;
 }
@@ -23,7 +24,7 @@ export interface RoutineItem {
   startTime: string;
   endTime: string;
   category: string;
-  icon: string;
+  icon: IconName;
   description: string;
   sortOrder: number;
 }
@@ -69,7 +70,7 @@ export function rowToRoutine(row: RoutineRow): Routine {
     id: row.id,
     name: row.name,
     description: row.description,
-    icon: row.icon,
+    icon: row.icon as IconName,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -83,7 +84,7 @@ export function rowToRoutineItem(row: RoutineItemRow): RoutineItem {
     startTime: row.start_time,
     endTime: row.end_time,
     category: row.category,
-    icon: row.icon,
+    icon: row.icon as IconName,
     description: row.description,
     sortOrder: row.sort_order,
   };

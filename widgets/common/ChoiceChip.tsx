@@ -17,7 +17,7 @@ export interface ChoiceChipProps {
   label: string;
   selected: boolean;
   onPress: () => void;
-  icon?: string;
+  icon?: IconName;
   /** "radio" for one choice of a row (the default), "checkbox" where several may be on. */
   role?: 'radio' | 'checkbox';
   accessibilityLabel?: string;
@@ -53,7 +53,7 @@ export function ChoiceChip({
         pressed && styles.pressed,
       ]}
     >
-      {icon ? <Ionicons name={icon as IconName} size={16} color={ink} /> : null}
+      {icon ? <Ionicons name={icon} size={16} color={ink} /> : null}
       <Text style={[styles.label, selected ? styles.chosenLabel : styles.plainLabel]}>{label}</Text>
     </Pressable>
   );

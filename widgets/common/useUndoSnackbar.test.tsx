@@ -35,7 +35,7 @@ const ITEM = {
   startTime: '06:00',
   endTime: '06:15',
   category: 'health',
-  icon: 'heart-outline',
+  icon: 'heart-outline' as const,
   description: '',
 };
 

@@ -12,7 +12,6 @@ import {
   spacing,
   themedStyles,
   tint,
-  type IconName,
   type ThemeColors,
   touchReach,
 } from '@/theme';
@@ -110,7 +109,7 @@ export const ActivityCard = memo(function ActivityCard({
 
         <View style={styles.content}>
           <View style={styles.titleRow}>
-            <Ionicons name={activity.icon as IconName} size={16} color={colors.textSecondary} />
+            <Ionicons name={activity.icon} size={16} color={colors.textSecondary} />
             <Text numberOfLines={1} style={[styles.title, completed && styles.doneTitle]}>
               {activity.title}
             </Text>

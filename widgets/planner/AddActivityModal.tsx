@@ -12,7 +12,7 @@ import {
   type LatestMissedReason,
   type UndoSnapshot,
 } from '@/services/data';
-import { useCurrentTheme, fontSize, spacing, themedStyles, tint, type IconName } from '@/theme';
+import { useCurrentTheme, fontSize, spacing, themedStyles, tint } from '@/theme';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
@@ -147,7 +147,7 @@ export function AddActivityModal({
       }
     >
       <View style={styles.bubble}>
-        <Ionicons name={form.icon as IconName} size={36} color={colors.primary} />
+        <Ionicons name={form.icon} size={36} color={colors.primary} />
       </View>
 
       {missedReason ? <MissedLine reason={missedReason} /> : null}

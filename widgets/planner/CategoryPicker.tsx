@@ -1,14 +1,14 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { ACTIVITY_CATEGORIES } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles, type IconName } from '@/theme';
 import { ChoiceChip } from '../common/ChoiceChip';
 
 export interface CategoryPickerProps {
   /** The chosen category key; a key of no known category shows no chip as chosen. */
   value: string;
   /** Reports the tapped category's key and its icon, which the caller stores together. */
-  onChange: (value: string, icon: string) => void;
+  onChange: (value: string, icon: IconName) => void;
 }
 
 export function CategoryPicker({ value, onChange }: CategoryPickerProps) {

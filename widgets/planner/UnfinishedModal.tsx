@@ -10,7 +10,6 @@ import {
   spacing,
   themedStyles,
   useCurrentTheme,
-  type IconName,
 } from '@/theme';
 import { formatDate, formatTime } from '@/util/dates';
 import { Button } from '../common';
@@ -70,7 +69,7 @@ export function UnfinishedModal({
           {dayActivities.map((activity) => (
             <View key={activity.id} style={styles.item} testID="unfinished-item">
               <View style={styles.itemTop}>
-                <Ionicons name={activity.icon as IconName} size={16} color={colors.textSecondary} />
+                <Ionicons name={activity.icon} size={16} color={colors.textSecondary} />
                 <Text style={styles.title} numberOfLines={1}>
                   {activity.title}
                 </Text>

@@ -10,7 +10,6 @@ import {
   spacing,
   themedStyles,
   tint,
-  type IconName,
   touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
@@ -38,7 +37,7 @@ export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardP
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <View style={styles.bubble}>
-          <Ionicons name={routine.icon as IconName} size={22} color={colors.primary} />
+          <Ionicons name={routine.icon} size={22} color={colors.primary} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>

@@ -32,7 +32,7 @@ const DEFAULT_ICON = ROUTINE_ICONS[0];
 export interface RoutineValues {
   name: string;
   description: string;
-  icon: string;
+  icon: IconName;
 }
 
 export interface RoutineFormModalProps {
@@ -63,7 +63,7 @@ export function RoutineFormModal({
   // Set once: the owner mounts a fresh form for every opening.
   const [name, setName] = useState(editRoutine?.name ?? '');
   const [description, setDescription] = useState(editRoutine?.description ?? '');
-  const [icon, setIcon] = useState<string>(editRoutine?.icon || DEFAULT_ICON);
+  const [icon, setIcon] = useState<IconName>(editRoutine?.icon || DEFAULT_ICON);
   const { saveOnce, busy: saving } = useSaveOnce();
 
   const save = () =>
@@ -78,7 +78,7 @@ export function RoutineFormModal({
       },
     });
 
-  const choose = (next: string) => {
+  const choose = (next: IconName) => {
     haptics.light();
     setIcon(next);
   };
@@ -104,7 +104,7 @@ export function RoutineFormModal({
         role="img"
         aria-label={`Chosen icon: ${iconLabel(icon)}`}
       >
-        <Ionicons name={icon as IconName} size={36} color={colors.primary} />
+        <Ionicons name={icon} size={36} color={colors.primary} />
       </View>
 
       <View>

@@ -9,7 +9,6 @@ import {
   fontWeight,
   spacing,
   themedStyles,
-  type IconName,
   touchReach,
 } from '@/theme';
 import { formatTime } from '@/util/dates';
@@ -34,7 +33,7 @@ export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps
         accessibilityLabel={`${item.title}, ${times}`}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <Ionicons name={item.icon as IconName} size={18} color={colors.textSecondary} />
+        <Ionicons name={item.icon} size={18} color={colors.textSecondary} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             {item.title}

@@ -1,3 +1,4 @@
+import type { IconName } from '@/theme';
 import {
   createActivity,
   createRecurringActivity,
@@ -17,7 +18,7 @@ export interface ActivityForm {
   startTime: string;
   endTime: string;
   category: string;
-  icon: string;
+  icon: IconName;
   notes: string;
   reminderMinutesBefore: number | null;
   repeat: RepeatChoice;
