@@ -20,7 +20,8 @@ export interface ChoiceChipProps {
   icon?: IconName;
   /** "radio" for one choice of a row (the default), "checkbox" where several may be on. */
   role?: 'radio' | 'checkbox';
-  accessibilityLabel?: string;
+  /** What a screen reader says where the label alone would not be enough. */
+  'aria-label'?: string;
 }
 
 /** The pill every chip row shares; a tap plays a light impact before the choice changes. */
@@ -30,7 +31,7 @@ export function ChoiceChip({
   onPress,
   icon,
   role = 'radio',
-  accessibilityLabel,
+  'aria-label': spokenLabel,
 }: ChoiceChipProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -44,8 +45,8 @@ export function ChoiceChip({
   return (
     <Pressable
       onPress={handlePress}
-      accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel ?? label}
+      role={role}
+      aria-label={spokenLabel ?? label}
       aria-checked={selected}
       style={({ pressed }) => [
         styles.chip,

@@ -41,7 +41,7 @@ export function DateStepper({ label = 'Date', date, onChange }: DateStepperProps
           color={colors.primary}
           style={styles.chevron}
         />
-        <Text style={styles.date} accessibilityLiveRegion="polite">
+        <Text style={styles.date} aria-live="polite">
           {formatDate(date)}
         </Text>
         <IconButton

@@ -22,8 +22,8 @@ export function SheetHeader({ title, onCancel, cancelLabel = 'Cancel', action }:
       <Pressable
         onPress={onCancel}
         hitSlop={touchReach.lg}
-        accessibilityRole="button"
-        accessibilityLabel={cancelLabel}
+        role="button"
+        aria-label={cancelLabel}
         style={({ pressed }) => [styles.side, pressed && styles.pressed]}
       >
         <Text style={styles.cancel}>{cancelLabel}</Text>
@@ -35,8 +35,8 @@ export function SheetHeader({ title, onCancel, cancelLabel = 'Cancel', action }:
         <Pressable
           onPress={action.onPress}
           hitSlop={touchReach.lg}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
+          role="button"
+          aria-label={action.label}
           aria-busy={!!action.busy}
           aria-disabled={!!action.busy}
           style={({ pressed }) => [styles.side, styles.right, pressed && styles.pressed]}

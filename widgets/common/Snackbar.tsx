@@ -40,7 +40,6 @@ export function Snackbar({ message, actionLabel, onAction, clearOfBottomInset }:
     <View
       role="status"
       aria-live="polite"
-      accessibilityLiveRegion="polite"
       pointerEvents="box-none"
       style={[styles.region, { bottom: spacing.md + (clearOfBottomInset ? insets.bottom : 0) }]}
     >

@@ -96,8 +96,8 @@ export const ActivityCard = memo(function ActivityCard({
         onPress={() => onPress(activity)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
-        accessibilityRole="button"
-        accessibilityLabel={spokenSummary(activity)}
+        role="button"
+        aria-label={spokenSummary(activity)}
         accessibilityHint="Opens the activity to edit it"
         style={styles.main}
       >

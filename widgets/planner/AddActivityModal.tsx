@@ -158,7 +158,7 @@ export function AddActivityModal({
           value={form.title}
           onChangeText={(title) => change({ title })}
           placeholder="What are you doing?"
-          accessibilityLabel="Title"
+          aria-label="Title"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => descriptionInput.current?.focus()}
@@ -173,7 +173,7 @@ export function AddActivityModal({
           value={form.description}
           onChangeText={(description) => change({ description })}
           placeholder="Add details (optional)"
-          accessibilityLabel="Description"
+          aria-label="Description"
           lines={3}
         />
       </View>
@@ -224,7 +224,7 @@ export function AddActivityModal({
           value={form.notes}
           onChangeText={(notes) => change({ notes })}
           placeholder="Any additional notes..."
-          accessibilityLabel="Notes"
+          aria-label="Notes"
           lines={4}
         />
       </View>

@@ -1,7 +1,14 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { ACTIVITY_CATEGORIES } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles, type IconName } from '@/theme';
+import {
+  useCurrentTheme,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  type IconName,
+} from '@/theme';
 import { ChoiceChip } from '../common/ChoiceChip';
 
 export interface CategoryPickerProps {
@@ -21,8 +28,8 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Category"
+        role="radiogroup"
+        aria-label="Category"
         contentContainerStyle={styles.row}
       >
         {ACTIVITY_CATEGORIES.map((category) => (

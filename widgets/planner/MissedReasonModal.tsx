@@ -74,7 +74,7 @@ export function MissedReasonModal({
         Why wasn&apos;t &quot;{activityTitle}&quot; completed?
       </Text>
 
-      <View style={chipRowStyles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Reason">
+      <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Reason">
         {reasons.map((reason) => (
           <ChoiceChip
             key={reason.id}
@@ -91,7 +91,7 @@ export function MissedReasonModal({
           value={note}
           onChangeText={setNote}
           placeholder="Anything else worth remembering?"
-          accessibilityLabel="Note"
+          aria-label="Note"
           lines={3}
         />
       </View>

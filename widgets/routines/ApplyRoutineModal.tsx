@@ -97,11 +97,7 @@ export function ApplyRoutineModal({
       <View style={styles.section}>
         <View>
           <FieldLabel>Repeat</FieldLabel>
-          <View
-            style={chipRowStyles.wrap}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Repeat"
-          >
+          <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Repeat">
             {APPLY_REPEAT_OPTIONS.map((option) => (
               <ChoiceChip
                 key={option.value}
@@ -114,11 +110,7 @@ export function ApplyRoutineModal({
         </View>
         {choice === 'custom' ? <WeekdayChips days={customDays} onToggle={toggleDay} /> : null}
         {choice !== 'none' ? (
-          <View
-            style={chipRowStyles.wrap}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Repeat for"
-          >
+          <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Repeat for">
             {REPEAT_END_PRESETS.map((preset) => (
               <ChoiceChip
                 key={preset.days}

@@ -32,8 +32,8 @@ export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardP
     <View style={styles.card}>
       <Pressable
         onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={`${routine.name}, ${count}`}
+        role="button"
+        aria-label={`${routine.name}, ${count}`}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <View style={styles.bubble}>

@@ -109,15 +109,15 @@ export function RoutineFormModal({
 
       <View>
         <FieldLabel>Icon</FieldLabel>
-        <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Icon">
+        <View style={styles.grid} role="radiogroup" aria-label="Icon">
           {ROUTINE_ICONS.map((option) => {
             const chosen = option === icon;
             return (
               <Pressable
                 key={option}
                 onPress={() => choose(option)}
-                accessibilityRole="radio"
-                accessibilityLabel={iconLabel(option)}
+                role="radio"
+                aria-label={iconLabel(option)}
                 aria-checked={chosen}
                 style={({ pressed }) => [
                   styles.iconChip,

@@ -29,8 +29,8 @@ export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps
     <View style={styles.card}>
       <Pressable
         onPress={onEdit}
-        accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${times}`}
+        role="button"
+        aria-label={`${item.title}, ${times}`}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <Ionicons name={item.icon} size={18} color={colors.textSecondary} />

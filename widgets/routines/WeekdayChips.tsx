@@ -32,8 +32,8 @@ export function WeekdayChips({ days, onToggle }: WeekdayChipsProps) {
               haptics.light();
               onToggle(day);
             }}
-            accessibilityRole="checkbox"
-            accessibilityLabel={WEEKDAY_NAMES[day]}
+            role="checkbox"
+            aria-label={WEEKDAY_NAMES[day]}
             aria-checked={on}
             style={({ pressed }) => [
               styles.chip,

@@ -27,8 +27,8 @@ export function RangeRow({ label, onToday }: RangeRowProps) {
         <Pressable
           onPress={onToday}
           hitSlop={touchReach.xs}
-          accessibilityRole="button"
-          accessibilityLabel="Today"
+          role="button"
+          aria-label="Today"
           accessibilityHint="Goes back to the current week"
           style={styles.pill}
         >

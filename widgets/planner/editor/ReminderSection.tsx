@@ -22,14 +22,12 @@ export function ReminderSection({ minutes, onChange }: ReminderSectionProps) {
   return (
     <View>
       <FieldLabel icon="notifications-outline">Reminder</FieldLabel>
-      <View style={chipRowStyles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Reminder">
+      <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Reminder">
         {REMINDER_CHOICES.map((choice) => (
           <ChoiceChip
             key={choice.label}
             label={choice.label}
-            accessibilityLabel={
-              choice.minutes === null ? 'No reminder' : `Remind ${choice.label} before`
-            }
+            aria-label={choice.minutes === null ? 'No reminder' : `Remind ${choice.label} before`}
             selected={minutes === choice.minutes}
             onPress={() => onChange(choice.minutes)}
           />

@@ -54,7 +54,7 @@ export function RepeatSection({
     <View>
       <FieldLabel icon="repeat">Repeat</FieldLabel>
       <View style={styles.rows}>
-        <View style={chipRowStyles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Repeat">
+        <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Repeat">
           {PATTERNS.map((pattern) => (
             <ChoiceChip
               key={pattern.value}
@@ -72,8 +72,8 @@ export function RepeatSection({
                 <Pressable
                   key={day}
                   onPress={() => toggleDay(day)}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={WEEKDAY_NAMES[day]}
+                  role="checkbox"
+                  aria-label={WEEKDAY_NAMES[day]}
                   aria-checked={chosen}
                   style={({ pressed }) => [
                     styles.day,
@@ -92,11 +92,7 @@ export function RepeatSection({
           </View>
         ) : null}
         {repeat !== 'none' ? (
-          <View
-            style={chipRowStyles.wrap}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Ends after"
-          >
+          <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Ends after">
             {REPEAT_END_PRESETS.map((preset) => (
               <ChoiceChip
                 key={preset.days}

@@ -40,8 +40,8 @@ export function TimePicker({ value, onChange, label }: TimePickerProps) {
       {label ? <FieldLabel>{label}</FieldLabel> : null}
       <Pressable
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label ? `${label} time, ${shown}` : `Time, ${shown}`}
+        role="button"
+        aria-label={label ? `${label} time, ${shown}` : `Time, ${shown}`}
         style={({ pressed }) => [styles.trigger, pressed && styles.pressed]}
       >
         <Text style={styles.triggerText}>{shown}</Text>

@@ -66,8 +66,8 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
           <View style={styles.arrow} />
           <Pressable
             onPress={() => onStep('period')}
-            accessibilityRole="button"
-            accessibilityLabel={`Period ${period}, switch to ${period === 'AM' ? 'PM' : 'AM'}`}
+            role="button"
+            aria-label={`Period ${period}, switch to ${period === 'AM' ? 'PM' : 'AM'}`}
             style={({ pressed }) => [styles.box, styles.periodBox, pressed && styles.pressed]}
           >
             <Text style={styles.periodText}>{period}</Text>
@@ -81,8 +81,8 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
           <Pressable
             key={preset.label}
             onPress={() => onPreset({ hour: preset.hour, minute: preset.minute })}
-            accessibilityRole="button"
-            accessibilityLabel={preset.label}
+            role="button"
+            aria-label={preset.label}
             style={({ pressed }) => [styles.preset, pressed && styles.pressed]}
           >
             <Text style={styles.presetText}>{preset.label}</Text>
@@ -91,8 +91,8 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
       </View>
       <Pressable
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Done"
+        role="button"
+        aria-label="Done"
         style={({ pressed }) => [styles.done, pressed && styles.pressed]}
       >
         <Text style={styles.doneText}>Done</Text>
@@ -131,8 +131,8 @@ function Arrow({ glyph, label, onPress }: { glyph: string; label: string; onPres
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >
       <Text style={styles.arrowText}>{glyph}</Text>
