@@ -10,6 +10,7 @@ import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
+import { timedEntryProblem } from '../common/timedEntryProblem';
 import { useSaveOnce } from '../common/useSaveOnce';
 import { TimePicker } from '../planner/timePicker/TimePicker';
 
@@ -51,18 +52,9 @@ export function RoutineItemFormModal({
   const [icon, setIcon] = useState(editItem?.icon || NEW_ITEM.icon);
   const { saveOnce, busy: saving } = useSaveOnce();
 
-  const findProblem = () => {
-    if (!title.trim()) return { title: 'Required', message: 'Please enter a title' };
-    // Same-day only: "HH:MM" text order is time order, so an item cannot run past midnight.
-    if (endTime <= startTime) {
-      return { title: 'Invalid Time', message: 'End time must be after start time' };
-    }
-    return null;
-  };
-
   const save = () =>
     saveOnce({
-      problem: findProblem,
+      problem: () => timedEntryProblem({ title, startTime, endTime }, 'Please enter a title'),
       store: () =>
         onSubmit({
           title: title.trim(),

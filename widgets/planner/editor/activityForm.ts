@@ -8,6 +8,8 @@ import {
   type RecurrencePattern,
 } from '@/services/data';
 import { getDateOffset, getTodayString } from '@/util/dates';
+import { timedEntryProblem } from '@/widgets/common/timedEntryProblem';
+import type { Problem } from '@/widgets/common/useSaveOnce';
 
 export type RepeatChoice = 'none' | RecurrencePattern;
 
@@ -57,19 +59,9 @@ export function initialForm(editActivity: Activity | null, initialDate?: string)
   };
 }
 
-export interface FormProblem {
-  title: string;
-  message: string;
-}
-
-export function findProblem(form: ActivityForm, isEdit: boolean): FormProblem | null {
-  if (form.title.trim() === '') {
-    return { title: 'Required', message: 'Please enter an activity title' };
-  }
-  // Times compare as text; an activity never runs past midnight.
-  if (form.endTime <= form.startTime) {
-    return { title: 'Invalid Time', message: 'End time must be after start time' };
-  }
+export function findProblem(form: ActivityForm, isEdit: boolean): Problem | null {
+  const timed = timedEntryProblem(form, 'Please enter an activity title');
+  if (timed) return timed;
   if (!isEdit && form.repeat === 'custom' && form.customDays.length === 0) {
     return { title: 'Select Days', message: 'Choose at least one day for a custom repeat' };
   }
