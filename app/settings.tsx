@@ -36,7 +36,7 @@ import {
   type IconName,
   type ThemeColors,
 } from '@/theme';
-import { formatShortDate, getRelativeTime } from '@/util/dates';
+import { formatShortDate, getRelativeTime, toDatabaseTimestamp } from '@/util/dates';
 import { FadeInView } from '@/widgets/common/FadeInView';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
@@ -77,8 +77,7 @@ function lastBackupLine(snapshots: Snapshot[] | null): string | null {
   if (!snapshots) return null;
   const [newest] = snapshots;
   if (!newest) return 'No automatic backup yet';
-  const utc = newest.takenAt.toISOString().slice(0, 19).replace('T', ' ');
-  return `Last automatic backup: ${getRelativeTime(utc)}`;
+  return `Last automatic backup: ${getRelativeTime(toDatabaseTimestamp(newest.takenAt))}`;
 }
 
 /** The "Your Data" card's state and actions, and the restore sheet's. */

@@ -1,4 +1,5 @@
 import {
+  fromDatabaseTimestamp,
   formatDate,
   formatTime,
   getDateOffset,
@@ -6,6 +7,7 @@ import {
   getRelativeTime,
   getTodayString,
   getWeekDates,
+  toDatabaseTimestamp,
 } from './dates';
 
 describe('calendar date helpers', () => {
@@ -65,5 +67,13 @@ describe('calendar date helpers', () => {
   ])('says %s was %s', (timestamp, text) => {
     jest.useFakeTimers({ now: new Date(Date.UTC(2025, 2, 10, 12, 0)) });
     expect(getRelativeTime(timestamp)).toBe(text);
+  });
+});
+
+describe('database timestamps', () => {
+  it('are UTC both ways, whatever the device zone', () => {
+    const moment = Date.UTC(2025, 2, 2, 8, 5, 9);
+    expect(toDatabaseTimestamp(moment)).toBe('2025-03-02 08:05:09');
+    expect(fromDatabaseTimestamp('2025-03-02 08:05:09').getTime()).toBe(moment);
   });
 });

@@ -2,7 +2,19 @@
 // calendar. Day arithmetic goes through the Date constructor's year/month/day fields at local
 // noon, so daylight-saving shifts (even half-hour ones) can never push a step onto another day.
 
-const pad = (value: number): string => String(value).padStart(2, '0');
+/** A number as at least two digits: 7 as "07", for dates, times and file names. */
+export const twoDigits = (value: number): string => String(value).padStart(2, '0');
+const pad = twoDigits;
+
+/** A database timestamp, SQLite's UTC "YYYY-MM-DD HH:MM:SS", as a moment. */
+export function fromDatabaseTimestamp(timestamp: string): Date {
+  return new Date(`${timestamp.replace(' ', 'T')}Z`);
+}
+
+/** A moment (a Date or milliseconds) as a database timestamp. */
+export function toDatabaseTimestamp(moment: Date | number): string {
+  return new Date(moment).toISOString().slice(0, 19).replace('T', ' ');
+}
 
 function toDateString(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
@@ -80,7 +92,7 @@ const DAY = 24 * HOUR;
 
 /** How long ago a database timestamp (UTC "YYYY-MM-DD HH:MM:SS") was: "5m ago", "Mar 2, 2025". */
 export function getRelativeTime(timestamp: string): string {
-  const then = new Date(`${timestamp.replace(' ', 'T')}Z`);
+  const then = fromDatabaseTimestamp(timestamp);
   if (Number.isNaN(then.getTime())) return '';
   const elapsed = Date.now() - then.getTime();
   if (elapsed < MINUTE) return 'Just now';

@@ -1,6 +1,6 @@
 import { getDatabase } from '@/db/database';
 import { notificationService, type LocalNotification } from '@/platform/notifications';
-import { getDateTime } from '@/util/dates';
+import { fromDatabaseTimestamp, getDateTime, toDatabaseTimestamp } from '@/util/dates';
 import type { Activity } from '@/services/stores/activityStore';
 
 export type NotificationKind = 'reminder' | 'start' | 'pending' | 'snooze';
@@ -42,8 +42,8 @@ async function recordNotification(
 
 // A snoozed reminder's time follows from nothing else, so its record keeps, as its creation
 // time, the moment it was snoozed from, by the clock the time was reckoned with.
-const asDatabaseTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-const fromDatabaseTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+const asDatabaseTime = toDatabaseTimestamp;
+const fromDatabaseTime = (text: string) => fromDatabaseTimestamp(text).getTime();
 
 /** Action sets the notifications carry: on a reminder or start notice, and on the follow-up. */
 export const REMINDER_CATEGORY = 'activityReminder';

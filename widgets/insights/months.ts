@@ -1,9 +1,8 @@
 import type { MonthString } from '@/services/data';
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
+import { twoDigits } from '@/util/dates';
 
 function formatMonth(year: number, month: number): MonthString {
-  return `${String(year).padStart(4, '0')}-${pad2(month)}`;
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}`;
 }
 
 /** The month of a moment in the device's calendar, e.g. "2025-03". */

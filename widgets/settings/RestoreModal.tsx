@@ -12,7 +12,7 @@ import {
   useCurrentTheme,
   type ThemeColors,
 } from '@/theme';
-import { formatShortDate, formatTime } from '@/util/dates';
+import { formatShortDate, formatTime, twoDigits } from '@/util/dates';
 import { Button } from '@/widgets/common';
 import { PageSheet } from '@/widgets/common/PageSheet';
 import { SheetHeader } from '@/widgets/common/SheetHeader';
@@ -30,9 +30,7 @@ interface RestoreModalProps {
 }
 
 const clockTime = (at: Date) =>
-  formatTime(
-    `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`,
-  );
+  formatTime(`${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
 
 /** The automatic snapshots to go back to, and a way to pick a backup file instead. */
 export function RestoreModal({

@@ -11,6 +11,7 @@ import {
   themedStyles,
   tint,
 } from '@/theme';
+import { twoDigits } from '@/util/dates';
 import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
 
@@ -22,7 +23,6 @@ export interface TimePickerCardProps {
   ref?: Ref<View>;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
 const ARROW_HEIGHT = 36;
 
 /** The dialog's card: hour and minute steppers, the period switch, presets and "Done". */
@@ -56,7 +56,7 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
         <Text style={styles.colon}>:</Text>
         <StepperColumn
           caption="Min"
-          shown={pad(time.minute)}
+          shown={twoDigits(time.minute)}
           upLabel="Minute up"
           downLabel="Minute down"
           onUp={() => onStep('minuteUp')}

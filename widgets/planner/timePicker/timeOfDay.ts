@@ -1,3 +1,5 @@
+import { twoDigits } from '@/util/dates';
+
 // Arithmetic of the time picker, all on the 24-hour hour and the minute of a TimeString.
 
 export interface TimeOfDay {
@@ -16,15 +18,13 @@ export const TIME_PRESETS: readonly { label: string; hour: number; minute: numbe
   { label: '9:00 PM', hour: 21, minute: 0 },
 ];
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 export function parseTime(value: string): TimeOfDay {
   const [hour, minute] = value.split(':').map(Number);
   return { hour, minute };
 }
 
 export function toTimeString({ hour, minute }: TimeOfDay): string {
-  return `${pad(hour)}:${pad(minute)}`;
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 export const periodOf = (hour: number): 'AM' | 'PM' => (hour >= 12 ? 'PM' : 'AM');
@@ -35,7 +35,7 @@ export const twelveHourOf = (hour: number): number => hour % 12 || 12;
 /** "9:05 AM" */
 export function formatTwelveHour(value: string): string {
   const { hour, minute } = parseTime(value);
-  return `${twelveHourOf(hour)}:${pad(minute)} ${periodOf(hour)}`;
+  return `${twelveHourOf(hour)}:${twoDigits(minute)} ${periodOf(hour)}`;
 }
 
 // Minute steps never carry into the hour, and a remainder off the five-minute grid is kept.
