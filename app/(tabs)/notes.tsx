@@ -35,9 +35,10 @@ import { NoteCard } from '@/widgets/notes/NoteCard';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { NoteEditorModal } from '@/widgets/notes/NoteEditorModal';
 import { columnsLeftOpen, inRows } from '@/widgets/notes/noteRows';
+import { counted } from '@/util/plural';
 
 function noteCountLabel(count: number): string {
-  return count === 1 ? '1 note' : `${count} notes`;
+  return counted(count, 'note', 'notes');
 }
 
 export default function NotesScreen() {

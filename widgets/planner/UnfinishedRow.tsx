@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text } from 'react-native';
 
+import { counted } from '@/util/plural';
 import {
   borderRadius,
   fontSize,
@@ -12,7 +13,7 @@ import {
 } from '@/theme';
 
 export function unfinishedLabel(count: number): string {
-  return count === 1 ? '1 unfinished from earlier day' : `${count} unfinished from earlier days`;
+  return counted(count, 'unfinished from earlier day', 'unfinished from earlier days');
 }
 
 interface UnfinishedRowProps {

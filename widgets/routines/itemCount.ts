@@ -1,4 +1,6 @@
+import { counted } from '@/util/plural';
+
 /** "1 item", otherwise "{n} items" (0 included). */
 export function formatItemCount(count: number): string {
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
+  return counted(count, 'item', 'items');
 }

@@ -1,7 +1,5 @@
 import type { DataCounts } from '@/services/data';
-
-const counted = (count: number, one: string, many: string) =>
-  `${count} ${count === 1 ? one : many}`;
+import { counted } from '@/util/plural';
 
 /** "12 activities, 1 note, 0 routines and 3 to-dos" */
 export function countsPhrase({ activities, notes, routines, todos }: DataCounts): string {
