@@ -1,29 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import expoPackage from 'expo/package.json';
 import Constants from 'expo-constants';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { openLink } from '@/platform/links';
 import {
-  discardRestore,
-  isStorageKept,
-  listSnapshots,
-  NotABackupError,
-  onSnapshotsChanged,
-  pickBackup,
-  prepareSnapshotRestore,
-  restoreFromBackup,
-  shareActivitiesCalendar,
-  shareActivitiesCsv,
-  shareBackup,
-  type RestoreCandidate,
-  type Snapshot,
-} from '@/services/data';
-import {
-  borderRadius,
   useCurrentTheme,
   fontSize,
   fontWeight,
@@ -36,16 +18,14 @@ import {
   type IconName,
   type ThemeColors,
 } from '@/theme';
-import { formatShortDate, getRelativeTime, toDatabaseTimestamp } from '@/util/dates';
 import { FadeInView } from '@/widgets/common/FadeInView';
-import { useScreenData } from '@/widgets/common/useScreenData';
-import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
-import { restoreQuestion } from '@/widgets/settings/dataCounts';
 import { RestoreModal } from '@/widgets/settings/RestoreModal';
 import { Screen } from '@/widgets/common/Screen';
-import { YourDataCard, type DataAction } from '@/widgets/settings/YourDataCard';
+import { useYourData } from '@/widgets/settings/useYourData';
+import { YourDataCard } from '@/widgets/settings/YourDataCard';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
+import { AboutRow, SectionLabel, SettingsCard } from '@/widgets/settings/SettingsSection';
 import { ThemeCard } from '@/widgets/settings/ThemeCard';
 import { THEME_GRID_GAP, THEME_GRID_INSET, themeCardWidths } from '@/widgets/settings/themeGrid';
 
@@ -61,136 +41,6 @@ const COLOR_MODES: { mode: ColorMode; label: string; icon: IconName }[] = [
   { mode: 'dark', label: 'Dark', icon: 'moon-outline' },
   { mode: 'system', label: 'System', icon: 'phone-portrait-outline' },
 ];
-
-// The failure's log line and alert message for each row that hands a file over.
-const HANDOVERS = {
-  backup: { run: shareBackup, log: 'Failed to back up:', message: 'Backup failed' },
-  csv: { run: shareActivitiesCsv, log: 'Failed to export activities:', message: 'Export failed' },
-  ics: {
-    run: shareActivitiesCalendar,
-    log: 'Failed to export calendar:',
-    message: 'Export failed',
-  },
-} as const;
-
-function lastBackupLine(snapshots: Snapshot[] | null): string | null {
-  if (!snapshots) return null;
-  const [newest] = snapshots;
-  if (!newest) return 'No automatic backup yet';
-  return `Last automatic backup: ${getRelativeTime(toDatabaseTimestamp(newest.takenAt))}`;
-}
-
-/** The "Your Data" card's state and actions, and the restore sheet's. */
-function useYourData() {
-  const restoreSheet = useSheet();
-  const [snapshots, setSnapshots] = useState<Snapshot[] | null>(null);
-  const [storageKept, setStorageKept] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState<DataAction | null>(null);
-  const [restoring, setRestoring] = useState<string | null>(null);
-
-  const { reload } = useScreenData(
-    useCallback(async (landed) => {
-      const list = await landed(listSnapshots());
-      const kept = await landed(isStorageKept());
-      setSnapshots(list);
-      setStorageKept(kept);
-    }, []),
-    'backups',
-  );
-  // The day's snapshot is taken beside the start-up and may land while this screen is open.
-  useEffect(() => onSnapshotsChanged(() => void reload()), [reload]);
-
-  const handOver = async (action: keyof typeof HANDOVERS) => {
-    if (busy) return;
-    const { run, log, message } = HANDOVERS[action];
-    setBusy(action);
-    try {
-      await run();
-      haptics.success();
-    } catch (error) {
-      console.error(log, error);
-      showAlert('Error', message);
-    } finally {
-      setBusy(null);
-    }
-  };
-
-  const onAction = (action: DataAction) => {
-    if (action !== 'restore') return handOver(action);
-    haptics.light();
-    reload();
-    restoreSheet.open();
-  };
-
-  const restore = async (candidate: RestoreCandidate, when: string) => {
-    try {
-      await restoreFromBackup(candidate);
-    } catch (error) {
-      console.error('Failed to restore backup:', error);
-      showAlert('Error', 'Restore failed. Your data is as it was before.');
-      return;
-    } finally {
-      setRestoring(null);
-      reload();
-    }
-    haptics.success();
-    restoreSheet.close();
-    showAlert('Backup Restored', `Everything from ${when} is back in Veltora.`);
-  };
-
-  // Checks the chosen backup before anything changes, then asks.
-  const choose = async (
-    which: string,
-    pick: () => Promise<{ candidate: RestoreCandidate; date: string | null } | null>,
-  ) => {
-    if (restoring) return;
-    setRestoring(which);
-    let chosen: Awaited<ReturnType<typeof pick>>;
-    try {
-      chosen = await pick();
-    } catch (error) {
-      setRestoring(null);
-      if (error instanceof NotABackupError) {
-        showAlert('Not a Veltora Backup', error.reason);
-      } else {
-        console.error('Failed to read backup:', error);
-        showAlert('Error', 'The backup could not be read.');
-      }
-      return;
-    }
-    if (!chosen) return setRestoring(null);
-    const { candidate, date } = chosen;
-    const when = date ? formatShortDate(date) : 'an unknown date';
-    showAlert('Restore Backup?', restoreQuestion(when, candidate.counts), [
-      {
-        text: 'Cancel',
-        style: 'cancel',
-        onPress: () => {
-          setRestoring(null);
-          discardRestore(candidate).catch(() => {});
-        },
-      },
-      { text: 'Restore', style: 'destructive', onPress: () => void restore(candidate, when) },
-    ]);
-  };
-
-  return {
-    card: { busy, onAction, lastBackupLine: lastBackupLine(snapshots), storageKept },
-    sheetKey: restoreSheet.key,
-    sheet: {
-      visible: restoreSheet.visible,
-      snapshots,
-      working: restoring,
-      onClose: restoreSheet.close,
-      onChooseFile: () => choose('file', pickBackup),
-      onChooseSnapshot: (snapshot: Snapshot) =>
-        choose(snapshot.name, async () => ({
-          candidate: await prepareSnapshotRestore(snapshot),
-          date: snapshot.date,
-        })),
-    },
-  };
-}
 
 export default function SettingsScreen() {
   const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = useCurrentTheme();
@@ -225,13 +75,8 @@ export default function SettingsScreen() {
   return (
     <Screen title="Settings" back="/" scroll={{}}>
       <FadeInView from="below" delay={50} duration={400} spring>
-        <Text style={styles.sectionLabel}>APPEARANCE</Text>
-        <SettingsCard
-          icon="contrast-outline"
-          title="Color Mode"
-          styles={styles}
-          iconColor={colors.primary}
-        >
+        <SectionLabel>APPEARANCE</SectionLabel>
+        <SettingsCard icon="contrast-outline" title="Color Mode">
           <View style={styles.modeRow} role="radiogroup" aria-label="Color Mode">
             {COLOR_MODES.map((choice) => (
               <ColorModeButton
@@ -245,12 +90,7 @@ export default function SettingsScreen() {
           </View>
         </SettingsCard>
 
-        <SettingsCard
-          icon="color-palette-outline"
-          title="Theme"
-          styles={styles}
-          iconColor={colors.primary}
-        >
+        <SettingsCard icon="color-palette-outline" title="Theme">
           <View
             style={styles.themeGrid}
             onLayout={onGridLayout}
@@ -273,42 +113,25 @@ export default function SettingsScreen() {
       </FadeInView>
 
       <FadeInView from="below" delay={150} duration={400} spring>
-        <Text style={[styles.sectionLabel, styles.upperCase]} role="heading">
-          Your Data
-        </Text>
+        <SectionLabel heading>Your Data</SectionLabel>
         <YourDataCard {...yourData.card} />
       </FadeInView>
 
       <FadeInView from="below" delay={200} duration={400} spring>
-        <Text style={styles.sectionLabel}>ABOUT</Text>
-        <View style={[styles.card, styles.aboutCard]}>
-          <AboutRow
-            icon="information-circle-outline"
-            label="Version"
-            styles={styles}
-            iconColor={colors.textMuted}
-          >
+        <SectionLabel>ABOUT</SectionLabel>
+        <SettingsCard style={styles.aboutCard}>
+          <AboutRow icon="information-circle-outline" label="Version">
             <Text style={styles.aboutValue}>{APP_VERSION}</Text>
           </AboutRow>
           <View style={styles.rule} />
-          <AboutRow
-            icon="code-slash-outline"
-            label="Built with"
-            styles={styles}
-            iconColor={colors.textMuted}
-          >
+          <AboutRow icon="code-slash-outline" label="Built with">
             <Text style={styles.aboutValue}>{BUILT_WITH}</Text>
           </AboutRow>
           <View style={styles.rule} />
-          <AboutRow
-            icon="cloud-offline-outline"
-            label="Data"
-            styles={styles}
-            iconColor={colors.textMuted}
-          >
+          <AboutRow icon="cloud-offline-outline" label="Data">
             <Text style={[styles.aboutValue, styles.offline]}>100% Offline</Text>
           </AboutRow>
-        </View>
+        </SettingsCard>
       </FadeInView>
 
       <FadeInView from="below" delay={300} duration={400} style={styles.footer}>
@@ -329,85 +152,7 @@ export default function SettingsScreen() {
   );
 }
 
-type Styles = ReturnType<typeof stylesFor>;
-
-function SettingsCard({
-  icon,
-  title,
-  children,
-  styles,
-  iconColor,
-}: {
-  icon: IconName;
-  title: string;
-  children: ReactNode;
-  styles: Styles;
-  iconColor: string;
-}) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardHeader}>
-        <Ionicons name={icon} size={20} color={iconColor} />
-        <Text style={styles.cardTitle}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function AboutRow({
-  icon,
-  label,
-  children,
-  styles,
-  iconColor,
-}: {
-  icon: IconName;
-  label: string;
-  children: ReactNode;
-  styles: Styles;
-  iconColor: string;
-}) {
-  return (
-    <View style={styles.aboutRow}>
-      <Ionicons name={icon} size={20} color={iconColor} />
-      <Text style={styles.aboutLabel}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
 const stylesFor = themedStyles((colors: ThemeColors) => ({
-  sectionLabel: {
-    color: colors.textMuted,
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
-    letterSpacing: 1.5,
-    marginHorizontal: spacing.lg + spacing.xs,
-    marginTop: spacing.lg,
-    marginBottom: spacing.sm,
-  },
-  upperCase: {
-    textTransform: 'uppercase',
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: borderRadius.xl,
-    padding: spacing.xl,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-  },
-  cardHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginBottom: spacing.lg,
-  },
-  cardTitle: {
-    color: colors.text,
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.semibold,
-  },
   modeRow: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -419,17 +164,6 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
   },
   aboutCard: {
     paddingVertical: spacing.xs,
-  },
-  aboutRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.lg,
-  },
-  aboutLabel: {
-    flex: 1,
-    color: colors.text,
-    fontSize: fontSize.md,
   },
   aboutValue: {
     color: colors.textMuted,
