@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles, touchReach } from '@/theme';
+import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
 import { PageSheet } from '@/widgets/common/PageSheet';
+import { SheetHeader } from '@/widgets/common/SheetHeader';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 
 export interface NoteEditorModalProps {
@@ -75,32 +76,11 @@ export function NoteEditorModal({
       onSave={save}
       bodyStyle={styles.body}
       header={
-        <View style={styles.header}>
-          <Pressable
-            onPress={onClose}
-            hitSlop={touchReach.lg}
-            role="button"
-            aria-label="Cancel"
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Text style={styles.heading} role="heading">
-            {heading}
-          </Text>
-          <Pressable
-            onPress={save}
-            disabled={saving}
-            hitSlop={touchReach.lg}
-            role="button"
-            aria-label="Save"
-            aria-disabled={saving}
-            aria-busy={saving}
-            style={({ pressed }) => (pressed || saving) && styles.pressed}
-          >
-            <Text style={styles.save}>Save</Text>
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={heading}
+          onCancel={onClose}
+          action={{ label: 'Save', onPress: save, busy: saving }}
+        />
       }
     >
       <TextInput
@@ -142,32 +122,6 @@ export function NoteEditorModal({
 }
 
 const stylesFor = themedStyles((colors) => ({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.lg,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  pressed: {
-    opacity: 0.5,
-  },
-  cancel: {
-    color: colors.textSecondary,
-    fontSize: fontSize.md,
-  },
-  heading: {
-    color: colors.text,
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-  },
-  save: {
-    color: colors.primary,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-  },
   // The fields space themselves, and the content field grows into the rest of the sheet.
   body: {
     flexGrow: 1,
