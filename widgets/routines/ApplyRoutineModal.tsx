@@ -17,7 +17,7 @@ import { FieldLabel } from '../common/FieldLabel';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
 import { useSaveOnce } from '../common/useSaveOnce';
-import { WeekdayChips } from './WeekdayChips';
+import { WeekdayChips } from '../common/WeekdayChips';
 
 export type ApplyRepeatChoice = 'none' | RecurrencePattern;
 
