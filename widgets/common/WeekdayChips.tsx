@@ -15,15 +15,17 @@ interface WeekdayChipsProps {
   /** Weekday numbers switched on, 0 = Sunday, in the order they were switched on. */
   days: readonly number[];
   onToggle: (day: number) => void;
+  /** The row's name for a screen reader: "Days", "Repeat on". */
+  label?: string;
 }
 
 /** Seven round day chips, Sunday first. */
-export function WeekdayChips({ days, onToggle }: WeekdayChipsProps) {
+export function WeekdayChips({ days, onToggle, label = 'Days' }: WeekdayChipsProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
-    <View style={styles.row} role="group" aria-label="Days">
-      {WEEKDAY_LABELS.map((label, day) => {
+    <View style={styles.row} role="group" aria-label={label}>
+      {WEEKDAY_LABELS.map((letter, day) => {
         const on = days.includes(day);
         return (
           <Pressable
@@ -41,7 +43,7 @@ export function WeekdayChips({ days, onToggle }: WeekdayChipsProps) {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{label}</Text>
+            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{letter}</Text>
           </Pressable>
         );
       })}

@@ -1,17 +1,10 @@
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { haptics } from '@/platform/haptics';
-import { REPEAT_END_PRESETS, WEEKDAY_LABELS, WEEKDAY_NAMES } from '@/services/data';
-import {
-  useCurrentTheme,
-  fontSize,
-  fontWeight,
-  onStrongFill,
-  spacing,
-  themedStyles,
-} from '@/theme';
+import { REPEAT_END_PRESETS } from '@/services/data';
+import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { ChoiceChip, chipRowStyles } from '../../common/ChoiceChip';
 import { FieldLabel } from '../../common/FieldLabel';
+import { WeekdayChips } from '../../common/WeekdayChips';
 import type { RepeatChoice } from './activityForm';
 
 const PATTERNS: readonly { label: string; value: RepeatChoice }[] = [
@@ -44,7 +37,6 @@ export function RepeatSection({
 
   // Kept in the order of choosing, which is the order the series stores.
   const toggleDay = (day: number) => {
-    haptics.light();
     onCustomDaysChange(
       customDays.includes(day) ? customDays.filter((d) => d !== day) : [...customDays, day],
     );
@@ -65,31 +57,7 @@ export function RepeatSection({
           ))}
         </View>
         {repeat === 'custom' ? (
-          <View style={styles.days} role="group" aria-label="Repeat on">
-            {WEEKDAY_LABELS.map((letter, day) => {
-              const chosen = customDays.includes(day);
-              return (
-                <Pressable
-                  key={day}
-                  onPress={() => toggleDay(day)}
-                  role="checkbox"
-                  aria-label={WEEKDAY_NAMES[day]}
-                  aria-checked={chosen}
-                  style={({ pressed }) => [
-                    styles.day,
-                    chosen ? styles.dayChosen : styles.dayPlain,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text
-                    style={[styles.dayLetter, chosen ? styles.letterChosen : styles.letterPlain]}
-                  >
-                    {letter}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <WeekdayChips days={customDays} onToggle={toggleDay} label="Repeat on" />
         ) : null}
         {repeat !== 'none' ? (
           <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Ends after">
@@ -111,39 +79,5 @@ export function RepeatSection({
 const stylesFor = themedStyles((colors) => ({
   rows: {
     gap: spacing.md,
-  },
-  days: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-  },
-  day: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-  },
-  dayChosen: {
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-  },
-  dayPlain: {
-    backgroundColor: colors.surfaceElevated,
-    borderColor: colors.border,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-  dayLetter: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-  },
-  letterChosen: {
-    color: onStrongFill,
-  },
-  letterPlain: {
-    color: colors.textSecondary,
   },
 }));
