@@ -9,12 +9,15 @@ import { seedDefaultMissedReasons } from './seed';
 // The page size takes effect only in a file still empty, so only new files get it (see
 // pageSize.ts). The page cache holds ten years of history whole, so a month or a search read
 // once is not read from storage again.
-export const SCHEMA_SCRIPT = `
+const CONNECTION_SETTINGS = `
 PRAGMA page_size = ${PAGE_SIZE_OF_NEW_FILES};
 PRAGMA journal_mode = WAL;
 PRAGMA foreign_keys = ON;
 PRAGMA cache_size = -16384;
+`;
 
+/** The app's tables and indexes alone: also what a backup's rows are copied into. */
+export const SCHEMA_TABLES = `
 CREATE TABLE IF NOT EXISTS activities (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
@@ -117,6 +120,8 @@ CREATE INDEX IF NOT EXISTS idx_todos_is_completed ON todos(is_completed);
 CREATE INDEX IF NOT EXISTS idx_notes_is_pinned ON notes(is_pinned);
 CREATE INDEX IF NOT EXISTS idx_activity_notifications_activity_id ON activity_notifications(activity_id);
 `;
+
+export const SCHEMA_SCRIPT = CONNECTION_SETTINGS + SCHEMA_TABLES;
 
 // Each step finishes before the next; none runs in a transaction and all are safe to rerun
 // (a conversion interrupted before its number was recorded finds its own work done).

@@ -43,7 +43,15 @@ function dump(file: string): Record<string, unknown[]> {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all() as { name: string }[];
     return Object.fromEntries(
-      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+      tables.map(({ name }) => [
+        name,
+        // The order of the id counters says nothing; a restore writes them table by table.
+        db
+          .prepare(
+            `SELECT * FROM "${name}" ORDER BY ${name === 'sqlite_sequence' ? 'name' : 'rowid'}`,
+          )
+          .all(),
+      ]),
     );
   } finally {
     db.close();
@@ -135,9 +143,10 @@ describe('restore', () => {
   // Browsers make files of 16 KB pages, phones of 4 KB ones; a backup moves between them.
   it.each([
     [4096, 16384],
+    [4096, 512],
     [16384, 4096],
     [16384, 16384],
-  ])('restores into a file of %i-byte pages a backup of %i-byte pages', async (live, backup) => {
+  ])('restores into a file of %i-byte pages a backup of %i-byte pages, keeping its own', async (live, backup) => {
     const withPages = (pageSize: number, rows: string) => {
       const file = tempFile('pages.db');
       const db = new Database(file);
@@ -156,6 +165,7 @@ describe('restore', () => {
     expect(await db.getAll('SELECT title FROM notes')).toEqual([{ title: 'From the backup' }]);
     expect(await db.getFirst('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
     expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    expect(await db.getFirst('PRAGMA page_size')).toEqual({ page_size: live });
     await createNote('Written after', '');
     expect(dump(liveFile()).notes).toHaveLength(2);
   });
