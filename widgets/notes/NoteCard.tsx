@@ -13,6 +13,7 @@ import {
 } from '@/theme';
 import { getRelativeTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
+import { notePreview } from './noteRows';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 
@@ -59,7 +60,7 @@ export const NoteCard = memo(function NoteCard({
         </View>
         {note.content ? (
           <Text style={styles.preview} numberOfLines={3} ellipsizeMode="tail" testID="note-preview">
-            {note.content}
+            {notePreview(note.content)}
           </Text>
         ) : null}
         <Text style={styles.time}>{getRelativeTime(note.updatedAt)}</Text>
