@@ -9,6 +9,12 @@ import { getDatabase } from '@/db/database';
 import { SCHEMA_VERSION } from '@/db/migrations';
 import { SCHEMA_SCRIPT } from '@/db/schema';
 import { useFreshDatabase } from '@/test-support/database';
+import {
+  CRAFTED_COUNTS,
+  makeCraftedBackup,
+  unknownCollation,
+  type Patch,
+} from '@/test-support/fixtures/craftedBackup';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 import {
   notificationRecorder,
@@ -256,32 +262,8 @@ describe('restore', () => {
 
 // A backup can come from anywhere: what it brings is rows, checked by the app's own schema.
 describe('a crafted backup', () => {
-  const SEED = `
-    INSERT INTO routines (name) VALUES ('Morning');
-    INSERT INTO activities (title, date, start_time, end_time, icon, routine_id)
-      VALUES ('Run', '2025-01-02', '07:00', '08:00', '💪', 1);
-    INSERT INTO notes (title, content) VALUES ('Keep', 'one'), ('Also keep', 'two');
-    INSERT INTO todos (title) VALUES ('a'), ('b'), ('c'), ('d'), ('e');
-  `;
-  const SEEDED = { activities: 1, notes: 2, routines: 1, todos: 5 };
-
-  /** A current-layout backup holding SEED, then changed by `craft`. */
-  function crafted(craft: string, pragmas = '', patch: Patch = (bytes) => bytes): Uint8Array {
-    const file = tempFile('crafted.db');
-    const db = new Database(file);
-    db.exec(pragmas);
-    db.exec(SCHEMA_SCRIPT.replace(/PRAGMA page_size = \d+;/, ''));
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    db.exec(SEED);
-    db.exec(craft);
-    db.close();
-    return new Uint8Array(patch(fs.readFileSync(file)));
-  }
-  // No engine here creates a table of a collation it lacks; the stored definition is edited.
-  const unknownCollation = (bytes: Buffer) => {
-    bytes.write('COLLATE NOSUCH', bytes.indexOf('COLLATE BINARY'));
-    return bytes;
-  };
+  const crafted = (craft: string, pragmas = '', patch?: Patch) =>
+    new Uint8Array(fs.readFileSync(makeCraftedBackup(craft, { pragmas, patch })));
 
   const schemaObjects = () => {
     const db = new Database(liveFile(), { readonly: true });
@@ -294,7 +276,6 @@ describe('a crafted backup', () => {
 
   beforeEach(() => useFreshDatabase());
 
-  type Patch = (bytes: Buffer) => Buffer;
   const TAKEN: [kind: string, craft: string, patch?: Patch][] = [
     [
       'a trigger that empties the notes',
@@ -339,7 +320,7 @@ describe('a crafted backup', () => {
     await getDatabase();
     const appSchema = schemaObjects();
     const candidate = await prepareRestore(crafted(craft, '', patch));
-    expect(candidate.counts).toEqual(SEEDED);
+    expect(candidate.counts).toEqual(CRAFTED_COUNTS);
 
     await restoreBackup(candidate, keepNothing);
 

@@ -1,4 +1,3 @@
-import { Paths } from 'expo-file-system';
 import fs from 'fs';
 import path from 'path';
 
@@ -15,9 +14,10 @@ import {
   takeDailySnapshot,
 } from './snapshotStore';
 
+let filesRoot = '';
 beforeEach(() => {
   useFreshDatabase();
-  resetFileSystemRoot();
+  filesRoot = resetFileSystemRoot();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -51,7 +51,7 @@ it('restores a snapshot as it was when taken', async () => {
 it('clears at start-up what killed writes left, and never lists it', async () => {
   fixClock(new Date(2026, 2, 1, 8, 0));
   const snapshot = await takeDailySnapshot();
-  const folder = path.join(Paths.document.path, SNAPSHOT_FOLDER);
+  const folder = path.join(filesRoot, 'document', SNAPSHOT_FOLDER);
   // A later write of the same day, killed part-way: its passing name, and an empty file as
   // earlier versions left under the final name.
   const later = `veltora-2026-03-01-${Date.now() + 1000}-a0-n0-r0-t0.db`;
