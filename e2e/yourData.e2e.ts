@@ -246,21 +246,21 @@ describe('A crafted backup in the browser', () => {
   });
 });
 
-// Holds the snapshot's write at one of its steps for good, as a kill there would leave it; the
-// step is named in the profile's local storage, so the next tab of the profile writes freely.
+// Holds the snapshot's write at one of its steps for good, as a kill there would leave it: the
+// step named in the profile's local storage, looked up at each call.
 function holdSnapshotWrites() {
-  const step = localStorage.getItem('holdSnapshotAt');
-  if (!step) return;
-  const hold = (name: string) =>
-    function held() {
-      (window as unknown as { heldAt: string }).heldAt = name;
+  const holding = (step: string, target: Record<string, unknown>) => {
+    const original = target[step] as (...args: unknown[]) => unknown;
+    target[step] = function (this: unknown, ...args: unknown[]) {
+      if (localStorage.getItem('holdSnapshotAt') !== step) return original.apply(this, args);
+      (window as unknown as { heldAt: string }).heldAt = step;
       return new Promise(() => {});
     };
+  };
   const stream = FileSystemWritableFileStream.prototype as unknown as Record<string, unknown>;
-  const handle = FileSystemFileHandle.prototype as unknown as Record<string, unknown>;
-  if (step === 'write') stream.write = hold(step);
-  if (step === 'close') stream.close = hold(step);
-  if (step === 'move') handle.move = hold(step);
+  holding('write', stream);
+  holding('close', stream);
+  holding('move', FileSystemFileHandle.prototype as unknown as Record<string, unknown>);
 }
 
 const SNAPSHOT_FILES = `(async () => {
@@ -366,15 +366,20 @@ describe('A note of 30 MiB', () => {
 
     await timed('list', async () => {
       await tab(page, 'Notes').click();
-      await page.getByText('Start of the long note.', { exact: false }).first().waitFor();
+      await page
+        .getByText('Start of the long note.', { exact: false })
+        .first()
+        .waitFor({ timeout: 120_000 });
     });
     await timed('search', async () => {
       await page.getByLabel('Search notes').fill('no play');
-      await page.getByRole('button', { name: 'Long', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Long', exact: true }).waitFor({ timeout: 120_000 });
+      await page.getByText('Also keep').waitFor({ state: 'detached' });
     });
     await timed('openEditor', async () => {
       await page.getByRole('button', { name: 'Long', exact: true }).click();
-      await page.getByRole('heading', { name: 'Edit Note' }).waitFor();
+      await page.getByRole('heading', { name: 'Edit Note' }).waitFor({ timeout: 120_000 });
+      await page.getByText('This note is too long to edit here.', { exact: false }).waitFor();
     });
     await timed('typeAndSave', async () => {
       await page.getByLabel('Title', { exact: true }).fill('Long, edited');

@@ -13,7 +13,7 @@ import {
 } from '@/theme';
 import { getRelativeTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
-import { notePreview } from './noteRows';
+import { notePreview } from './noteText';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 

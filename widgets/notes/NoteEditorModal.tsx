@@ -8,8 +8,11 @@ import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/
 import { Button } from '@/widgets/common';
 import { PageSheet } from '@/widgets/common/PageSheet';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
+import { NOTE_EDITABLE_LENGTH, startOf } from './noteText';
 
 const HEADER_REACH = 12;
+
+export const TOO_LONG_TO_EDIT = 'This note is too long to edit here. Its title can be changed.';
 
 export interface NoteEditorModalProps {
   visible: boolean;
@@ -33,9 +36,13 @@ export function NoteEditorModal({
   const isEditing = Boolean(editNote);
   const heading = isEditing ? 'Edit Note' : 'New Note';
 
+  // A note longer than the field takes (one restored from a backup) is shown in part and kept
+  // whole: in a field it would stall every keystroke.
+  const kept = editNote && editNote.content.length > NOTE_EDITABLE_LENGTH ? editNote.content : null;
+
   // Set once: the owner mounts a fresh editor for every opening.
   const [title, setTitle] = useState(editNote?.title ?? '');
-  const [content, setContent] = useState(editNote?.content ?? '');
+  const [content, setContent] = useState(kept === null ? (editNote?.content ?? '') : '');
   const { saveOnce, busy: saving } = useSaveOnce();
   const contentRef = useRef<TextInput>(null);
 
@@ -43,10 +50,10 @@ export function NoteEditorModal({
   const save = () =>
     saveOnce({
       problem: () =>
-        title.trim() || content.trim()
+        title.trim() || kept || content.trim()
           ? null
           : { title: 'Empty Note', message: 'Write something before saving' },
-      store: () => onSubmit(title.trim(), content.trim()),
+      store: () => onSubmit(title.trim(), kept ?? content.trim()),
       failure: 'Failed to save note',
       done: () => {
         haptics.success();
@@ -117,18 +124,28 @@ export function NoteEditorModal({
         onSubmitEditing={() => contentRef.current?.focus()}
         style={styles.titleInput}
       />
-      <TextInput
-        ref={contentRef}
-        value={content}
-        onChangeText={setContent}
-        placeholder="Start writing..."
-        placeholderTextColor={colors.placeholder}
-        aria-label="Content"
-        multiline
-        textAlignVertical="top"
-        scrollEnabled={false}
-        style={styles.contentInput}
-      />
+      {kept !== null ? (
+        <>
+          <Text style={styles.notice}>{TOO_LONG_TO_EDIT}</Text>
+          <Text style={styles.contentInput} testID="note-content-start">
+            {startOf(kept, NOTE_EDITABLE_LENGTH)}
+          </Text>
+        </>
+      ) : (
+        <TextInput
+          ref={contentRef}
+          value={content}
+          onChangeText={setContent}
+          placeholder="Start writing..."
+          placeholderTextColor={colors.placeholder}
+          aria-label="Content"
+          multiline
+          textAlignVertical="top"
+          scrollEnabled={false}
+          maxLength={NOTE_EDITABLE_LENGTH}
+          style={styles.contentInput}
+        />
+      )}
       {isEditing && onDelete ? (
         <Button
           title="Delete Note"
@@ -189,6 +206,11 @@ const stylesFor = themedStyles((colors) => ({
     fontSize: fontSize.md,
     lineHeight: 22,
     paddingVertical: spacing.sm,
+  },
+  notice: {
+    color: colors.textMuted,
+    fontSize: fontSize.sm,
+    paddingVertical: spacing.xs,
   },
   delete: {
     marginTop: spacing.xl,

@@ -1,4 +1,4 @@
-import { NOTE_PREVIEW_LENGTH, notePreview } from './noteRows';
+import { NOTE_PREVIEW_LENGTH, notePreview } from './noteText';
 
 describe('notePreview', () => {
   const long = 'a'.repeat(NOTE_PREVIEW_LENGTH - 1);
