@@ -6,6 +6,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { makeCraftedBackup } from '@/test-support/fixtures/craftedBackup';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 // Renamed: despite its name it is a plain function, not a React hook.
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
@@ -552,5 +553,54 @@ describe('a crash between scheduling a reminder and recording it', () => {
     expect(outcome).toMatchObject({ finished: true, scheduled: 3 });
     expect(outcome.stillScheduled).toEqual(outcome.recorded);
     expect(outcome.kinds).toEqual(['reminder', 'start', 'pending']);
+  });
+});
+
+describe('a crash while restoring a backup', () => {
+  it("leaves exactly the old rows or exactly the backup's, and never anything of its schema", async () => {
+    const dir = startFreshDatabase();
+    for (const title of ['Old one', 'Old two']) await createNote(title, 'kept until replaced');
+    sqlite.closeAllDatabases();
+    const before = layoutAndRows(dir);
+    const backup = makeCraftedBackup(
+      'CREATE TRIGGER t AFTER INSERT ON activities BEGIN DELETE FROM notes; END;',
+    );
+    const copyOf = () => {
+      const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-restore-'));
+      fs.copyFileSync(path.join(dir, DATABASE_FILE_NAME), path.join(copy, DATABASE_FILE_NAME));
+      return copy;
+    };
+
+    const whole = copyOf();
+    const { stdout } = await startChild(['restore', whole, backup]).exited;
+    const restored = layoutAndRows(whole).rows;
+    expect(restored.notes).toHaveLength(2);
+    expect(restored).not.toEqual(before.rows);
+    const statements = Number(/^statements (\d+)$/m.exec(stdout)?.[1]);
+    expect(statements).toBeGreaterThan(10);
+
+    const killPoints = Array.from({ length: statements }, (_, index) => index + 1);
+    const outcomes = await inBatches(killPoints, 8, async (limit) => {
+      const copy = copyOf();
+      const { signal } = await startChild(['restore', copy, backup], {
+        KILL_AFTER_STATEMENTS: String(limit),
+      }).exited;
+      const { objects, rows } = layoutAndRows(copy);
+      const state = equal(rows, before.rows) ? 'old' : equal(rows, restored) ? 'backup' : 'mixed';
+      return { signal, ...soundness(copy), schema: equal(objects, before.objects), state };
+    });
+
+    // The old rows until the copy of pages commits, the backup's from then on.
+    const firstRestored = outcomes.findIndex((outcome) => outcome.state === 'backup');
+    expect(firstRestored).toBeGreaterThan(0);
+    expect(outcomes).toEqual(
+      killPoints.map((_, index) => ({
+        signal: 'SIGKILL',
+        integrity: 'ok',
+        foreignKeyProblems: [],
+        schema: true,
+        state: index < firstRestored ? 'old' : 'backup',
+      })),
+    );
   });
 });

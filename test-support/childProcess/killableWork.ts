@@ -6,6 +6,7 @@
 //   create <dir> <date>                  create an activity on <date>, 09:00 to 10:00, with a
 //                                        15-minute reminder (three notifications)
 //   start <dir>                          what start-up does with the database and reminders
+//   restore <dir> <backupFile>           check the backup file and restore it, keeping nothing
 //   retry <dir>                          open; if that fails, print "failed <message>", wait
 //                                        until the file is writable and open again, writing a
 //                                        note "After the fix"
@@ -23,6 +24,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { DATABASE_FILE_NAME, getDatabase } from '@/db/database';
+import { prepareRestore, restoreBackup } from '@/services/backupStore';
 import { createNote } from '@/services/noteStore';
 import { createActivity, deleteActivitySeries } from '@/services/activityStore';
 import {
@@ -104,6 +106,13 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     const statements = countStatements(limit);
     process.stdout.write('started\n');
     await undoChange(snapshot);
+    process.stdout.write(`statements ${statements()}\n`);
+  } else if (mode === 'restore') {
+    await getDatabase();
+    const bytes = new Uint8Array(fs.readFileSync(args[0]));
+    const statements = countStatements(limit);
+    process.stdout.write('started\n');
+    await restoreBackup(await prepareRestore(bytes), async () => undefined);
     process.stdout.write(`statements ${statements()}\n`);
   } else if (mode === 'create') {
     await getDatabase();
