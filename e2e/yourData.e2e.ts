@@ -329,7 +329,7 @@ describe('A snapshot written in the browser', () => {
 // written to test-results/ for the record, and the journey requires only that each works.
 describe('A note of 30 MiB', () => {
   it('shows in the list, is found and is edited and saved', async () => {
-    const content = `Start of the long note. ${'All work and no play. '.repeat((30 * 1024 * 1024) / 22)}`;
+    const content = `Start of the long note. ${'All work and no play. '.repeat((30 * 1024 * 1024) / 22)}The end of it.`;
     const file = makeCraftedBackup(
       `INSERT INTO notes (title, content) VALUES ('Long', '${content}');`,
     );
@@ -395,10 +395,10 @@ describe('A note of 30 MiB', () => {
       path.join(path.dirname(SCREENSHOT_DIR), 'long-note.json'),
       `${JSON.stringify(figures, null, 2)}\n`,
     );
-    const stored = await readStored(page, (db) =>
-      db.prepare("SELECT length(content) AS length FROM notes WHERE title = 'Long, edited'").get(),
-    );
-    expect(stored).toEqual({ length: content.length });
+    // Kept whole: its last words are still found. (Read back here, the stored file would be
+    // a copy too many for the test's own memory.)
+    await page.getByLabel('Search notes').fill('The end of it.');
+    await page.getByRole('button', { name: 'Long, edited', exact: true }).waitFor();
     app.expectNoConsoleErrors();
   }, 300_000);
 });
