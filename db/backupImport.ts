@@ -15,15 +15,29 @@ export class NotABackupError extends Error {
   }
 }
 
+// The tables as the user knows them, for the one line a refusal gives.
+const TABLE_WORDS: Record<string, string> = {
+  activities: 'activities',
+  activity_completions: 'activity history',
+  activity_notifications: 'reminder records',
+  missed_reasons: 'missed reasons',
+  notes: 'notes',
+  routine_items: 'routine items',
+  routines: 'routines',
+  settings: 'settings',
+  todos: 'to-dos',
+};
+const words = (table: string) => TABLE_WORDS[table] ?? table;
+
 export const REFUSAL_REASONS = {
   notSqlite: 'The file is not an SQLite database.',
   damaged: 'The file is damaged.',
   notVeltora: 'The file does not hold Veltora data.',
   newer: 'It was made by a newer version of Veltora; update the app first.',
-  notATable: (table: string) => `Its ${table} are not a table of rows.`,
-  missingColumn: (table: string, column: string) => `Its ${table} have no ${column} column.`,
-  badValues: (table: string) => `Its ${table} hold values Veltora cannot keep.`,
-  brokenLinks: (table: string) => `Its ${table} refer to rows the file does not hold.`,
+  notATable: (table: string) => `Its ${words(table)} are not a table of rows.`,
+  missingColumn: (table: string, column: string) => `Its ${words(table)} have no ${column} column.`,
+  badValues: (table: string) => `Its ${words(table)} hold values Veltora cannot keep.`,
+  brokenLinks: (table: string) => `Its ${words(table)} refer to rows the file does not hold.`,
 } as const;
 
 // Every version of the app had these; tables added later may be missing and stay empty.

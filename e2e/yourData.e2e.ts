@@ -237,7 +237,7 @@ describe('A crafted backup in the browser', () => {
     await chooseBackupFile(page, file);
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Not a Veltora Backup').waitFor();
-    await dialog.getByText('Its todos have no priority column.').waitFor();
+    await dialog.getByText('Its to-dos have no priority column.').waitFor();
     await pressInAlert(page, 'OK');
     expect(
       await readStored(page, (db) => db.prepare('SELECT title FROM activities').all()),
@@ -381,6 +381,8 @@ describe('A note of 30 MiB', () => {
       await page.getByRole('heading', { name: 'Edit Note' }).waitFor({ timeout: 120_000 });
       await page.getByText('This note is too long to edit here.', { exact: false }).waitFor();
     });
+    await settle(page);
+    await app.screenshot('your-data-long-note-editor');
     await timed('typeAndSave', async () => {
       await page.getByLabel('Title', { exact: true }).fill('Long, edited');
       await button(page, 'Save').click();
