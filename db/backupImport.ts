@@ -18,7 +18,7 @@ export class NotABackupError extends Error {
 // The tables as the user knows them, for the one line a refusal gives.
 const TABLE_WORDS: Record<string, string> = {
   activities: 'activities',
-  activity_completions: 'activity history',
+  activity_completions: 'completion records',
   activity_notifications: 'reminder records',
   missed_reasons: 'missed reasons',
   notes: 'notes',

@@ -14,7 +14,7 @@ import {
   waitFor,
   within,
 } from '@/test-support/render';
-import { TOO_LONG_TO_EDIT } from '@/widgets/notes/NoteEditorModal';
+import { AT_LENGTH_LIMIT, TOO_LONG_TO_EDIT } from '@/widgets/notes/NoteEditorModal';
 import { NOTE_EDITABLE_LENGTH, NOTE_PREVIEW_LENGTH } from '@/widgets/notes/noteText';
 import NotesScreen from './notes';
 
@@ -260,6 +260,20 @@ describe('NoteEditorModal through the Notes screen', () => {
     const [stored] = await inAct(getAllNotes);
     expect(stored.title).toBe('Long, kept');
     expect(stored.content === content).toBe(true);
+  });
+
+  it('says so when a paste reaches the field limit, and saves what it took', async () => {
+    const { user } = await showNotes([{ title: 'Plans', content: 'beach' }]);
+    await user.press(screen.getByRole('button', { name: 'Plans' }));
+    expect(screen.queryByText(AT_LENGTH_LIMIT)).toBeNull();
+
+    fireEvent.changeText(contentField(), 'y'.repeat(NOTE_EDITABLE_LENGTH));
+    expect(await screen.findByText(AT_LENGTH_LIMIT)).toBeTruthy();
+    await user.press(save());
+
+    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    const [stored] = await inAct(getAllNotes);
+    expect(stored.content).toHaveLength(NOTE_EDITABLE_LENGTH);
   });
 
   it('edits a note without taking the focus, and cancelling drops the typing', async () => {

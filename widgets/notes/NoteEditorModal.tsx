@@ -13,6 +13,8 @@ import { NOTE_EDITABLE_LENGTH, startOf } from './noteText';
 const HEADER_REACH = 12;
 
 export const TOO_LONG_TO_EDIT = 'This note is too long to edit here. Its title can be changed.';
+export const AT_LENGTH_LIMIT =
+  'A note holds up to 100,000 characters here; the rest was not taken.';
 
 export interface NoteEditorModalProps {
   visible: boolean;
@@ -146,6 +148,10 @@ export function NoteEditorModal({
           style={styles.contentInput}
         />
       )}
+      {/* The field stops taking text at its limit, so a long paste is cut: say so. */}
+      {kept === null && content.length >= NOTE_EDITABLE_LENGTH ? (
+        <Text style={styles.notice}>{AT_LENGTH_LIMIT}</Text>
+      ) : null}
       {isEditing && onDelete ? (
         <Button
           title="Delete Note"
