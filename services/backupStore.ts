@@ -10,10 +10,8 @@ import {
 import { readSchemaVersion, SCHEMA_VERSION } from '@/db/migrations';
 import { initDatabase } from '@/db/schema';
 import { notificationService } from '@/platform/notifications';
-import { getTodayString } from '@/util/dates';
-import { rowToActivity, type ActivityRow } from './activityStore';
 import { announceDataReplaced } from './dataEvents';
-import { scheduleActivityNotifications } from './reminderScheduler';
+import { topUpReminders } from './reminderScheduler';
 
 /** What the confirmation and the snapshot list tell the user a database holds. */
 export interface DataCounts {
@@ -160,12 +158,7 @@ async function recreateReminders(withdraw: string[]): Promise<void> {
     }
   }
   await db.run('DELETE FROM activity_notifications');
-  const upcoming = await db.getAll<ActivityRow>(
-    `SELECT * FROM activities WHERE date >= ? AND status IN ('upcoming', 'in_progress')
-     ORDER BY date ASC, start_time ASC, id ASC`,
-    [getTodayString()],
-  );
-  for (const row of upcoming) await scheduleActivityNotifications(rowToActivity(row));
+  await topUpReminders();
 }
 
 /**

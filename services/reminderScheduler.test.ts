@@ -54,7 +54,7 @@ describe('scheduling an activity', () => {
         content: {
           title: '\u23F0 Gym starts soon',
           body: 'Starting in 15 minutes',
-          data: { activityId: id },
+          data: { activityId: id, at: at(11, 8, 45).getTime() },
           categoryIdentifier: 'activityReminder',
         },
         trigger: { type: 'date', date: at(11, 8, 45) },
@@ -64,7 +64,7 @@ describe('scheduling an activity', () => {
         content: {
           title: '\u25B6\uFE0F Gym',
           body: "It's time to start this activity",
-          data: { activityId: id },
+          data: { activityId: id, at: at(11, 9).getTime() },
           categoryIdentifier: 'activityReminder',
         },
         trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at(11, 9) },
@@ -74,7 +74,7 @@ describe('scheduling an activity', () => {
         content: {
           title: 'Still working on "Gym"?',
           body: 'Mark it complete or missed to keep your stats accurate',
-          data: { activityId: id },
+          data: { activityId: id, at: at(11, 10, 30).getTime() },
           categoryIdentifier: 'activityFollowUp',
         },
         trigger: { type: 'date', date: at(11, 10, 30) },
