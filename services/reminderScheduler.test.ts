@@ -4,14 +4,27 @@ import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
 import {
+  deliverDueNotifications,
   notificationRecorder,
   pendingNotifications,
 } from '@/test-support/mocks/expo-notifications';
-import { createActivity, type NewActivity } from './activityStore';
+import {
+  createActivity,
+  createRecurringActivity,
+  deleteActivity,
+  getActivitiesByDate,
+  insertActivity,
+  rowToActivity,
+  type ActivityRow,
+  type NewActivity,
+} from './activityStore';
 import {
   cancelActivityNotifications,
   ensureNotificationChannel,
+  plannedNotifications,
+  REMINDER_WINDOW_SIZE,
   requestNotificationPermissions,
+  topUpReminders,
   withdrawUnrecordedNotifications,
 } from './reminderScheduler';
 
@@ -254,3 +267,110 @@ describe('without a notification service', () => {
     warn.mockRestore();
   });
 });
+
+describe('the window of armed notifications', () => {
+  const armedInstants = () =>
+    pendingNotifications()
+      .map((request) => new Date(request.trigger!.date!).getTime())
+      .sort((a, b) => a - b);
+
+  /** Thirty days of one activity with its three notifications: 90 in all. */
+  const planMonth = () =>
+    createRecurringActivity(
+      planned({ date: '2025-03-11' }),
+      '2025-03-11',
+      'daily',
+      null,
+      '2025-04-09',
+    );
+
+  it.each(['ios', 'android'] as const)(
+    'on %s arms the 60 soonest, each recorded',
+    async (platform) => {
+      notificationRecorder.platform = platform;
+      await planMonth();
+      const soonest = (await everyPlannedInstant()).slice(0, REMINDER_WINDOW_SIZE);
+      expect(armedInstants()).toEqual(soonest);
+      const db = await getDatabase();
+      expect(
+        (
+          await db.getAll<{ notification_id: string }>(
+            'SELECT notification_id FROM activity_notifications',
+          )
+        )
+          .map((row) => row.notification_id)
+          .sort(),
+      ).toEqual(
+        pendingNotifications()
+          .map((request) => request.identifier)
+          .sort(),
+      );
+    },
+  );
+
+  it('is left as it is by a second top-up, ties at its edge included', async () => {
+    // Seventy activities at one instant: which sixty are armed must not change between runs.
+    for (let i = 0; i < 70; i += 1) await insertActivity(planned({ reminderMinutesBefore: null }));
+    await topUpReminders();
+    const scheduled = notificationRecorder.scheduled.length;
+    const armed = pendingNotifications().map((request) => request.identifier);
+    await topUpReminders();
+    await topUpReminders();
+    expect(notificationRecorder.scheduled).toHaveLength(scheduled);
+    expect(notificationRecorder.cancelled).toEqual([]);
+    expect(pendingNotifications().map((request) => request.identifier)).toEqual(armed);
+  });
+
+  it('withdraws a deleted activity exactly and arms the next one in its place', async () => {
+    await planMonth();
+    const first = (await getActivitiesByDate('2025-03-11'))[0];
+    const armedBefore = pendingNotifications().map((request) => request.identifier);
+    await deleteActivity(first.id);
+    expect(notificationRecorder.cancelled).toEqual(armedBefore.slice(0, 3));
+    expect(armedInstants()).toEqual((await everyPlannedInstant()).slice(0, REMINDER_WINDOW_SIZE));
+  });
+
+  it('arms what comes into the window as the clock passes, and never one already due', async () => {
+    await planMonth();
+    jest.setSystemTime(at(15, 12));
+    expect(deliverDueNotifications()).toHaveLength(5 * 3);
+    await topUpReminders();
+    const ahead = (await everyPlannedInstant()).filter((instant) => instant > Date.now());
+    expect(armedInstants()).toEqual(ahead.slice(0, REMINDER_WINDOW_SIZE));
+  });
+
+  it('leaves one just due and still waiting to be shown', async () => {
+    await createActivity(planned({ date: '2025-03-10', startTime: '09:00' }));
+    jest.setSystemTime(at(10, 9));
+    await topUpReminders();
+    expect(notificationRecorder.cancelled).toEqual([]);
+    expect(pendingNotifications()).toHaveLength(3);
+  });
+
+  it('re-arms under its own identifier a recorded notification the system lost', async () => {
+    const id = await createActivity(planned());
+    const lost = pendingNotifications()[1];
+    await Notifications.cancelScheduledNotificationAsync(lost.identifier);
+    await topUpReminders();
+    expect(pendingNotifications().map((request) => request.identifier)).toContain(lost.identifier);
+    expect(await records(id)).toEqual(['reminder', 'start', 'pending']);
+  });
+
+  it('arms nothing without permission, and asks only after a change', async () => {
+    notificationRecorder.permission = 'undetermined';
+    notificationRecorder.answerOnRequest = 'undetermined';
+    await insertActivity(planned());
+    await topUpReminders();
+    expect(notificationRecorder.permissionRequests).toBe(0);
+    expect(pendingNotifications()).toEqual([]);
+  });
+});
+
+async function everyPlannedInstant(): Promise<number[]> {
+  const activities = await (await getDatabase()).getAll<ActivityRow>('SELECT * FROM activities');
+  return activities
+    .flatMap((row) => plannedNotifications(rowToActivity(row)))
+    .map((planned) => planned.at)
+    .filter((instant) => instant > Date.now())
+    .sort((a, b) => a - b);
+}
