@@ -3,6 +3,7 @@
 export * from './activityStore';
 export * from './noteStore';
 export * from './reminderScheduler';
+export * from './reminderTask';
 export * from './reminderUpkeep';
 export * from './repeatRules';
 export * from './routineStore';

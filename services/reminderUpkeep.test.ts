@@ -26,11 +26,11 @@ import {
   topUpReminders,
 } from './reminderScheduler';
 import {
-  keepRemindersTopped,
   REMINDER_TASK_INTERVAL_MINUTES,
   REMINDER_TASK_NAME,
   startReminderWindow,
-} from './reminderUpkeep';
+} from './reminderTask';
+import { keepRemindersTopped } from './reminderUpkeep';
 import { addRoutineItem, applyRoutineToDateRange, createRoutine } from './routineStore';
 
 const HOUR_MS = 3_600_000;
