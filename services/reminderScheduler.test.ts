@@ -25,6 +25,7 @@ import {
   REMINDER_WINDOW_SIZE,
   requestNotificationPermissions,
   topUpReminders,
+  WINDOW_QUERIES,
   withdrawUnrecordedNotifications,
 } from './reminderScheduler';
 
@@ -355,6 +356,20 @@ describe('the window of armed notifications', () => {
     expect(pendingNotifications().map((request) => request.identifier)).toContain(lost.identifier);
     expect(await records(id)).toEqual(['reminder', 'start', 'pending']);
   });
+
+  it.each(['longestLead', 'pendingPage'] as const)(
+    'reads the pending activities for %s through their index, never the whole history',
+    async (query) => {
+      const db = await getDatabase();
+      const plan = await db.getAll<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${WINDOW_QUERIES[query]}`,
+        query === 'pendingPage' ? ['2025-03-09', 100, 0] : ['2025-03-09'],
+      );
+      const steps = plan.map((step) => step.detail).join('\n');
+      expect(steps).toMatch('USING INDEX idx_activities_pending_date');
+      expect(steps).not.toMatch('TEMP B-TREE');
+    },
+  );
 
   it('arms nothing without permission, and asks only after a change', async () => {
     notificationRecorder.permission = 'undetermined';

@@ -124,6 +124,20 @@ export const REMINDER_WINDOW_SIZE = 60;
 const PENDING_STATUSES = "status IN ('upcoming', 'in_progress')";
 const PAGE_ROWS = 100;
 
+// Named, since without statistics SQLite takes the status index and sorts every pending row;
+// the partial index (every file has it from its conversions) yields a page in order.
+const PENDING_BY_DATE = 'activities INDEXED BY idx_activities_pending_date';
+
+/** The statements a top-up reads with. */
+export const WINDOW_QUERIES = {
+  longestLead: `SELECT MAX(reminder_minutes_before) AS minutes FROM ${PENDING_BY_DATE}
+     WHERE ${PENDING_STATUSES} AND date >= ?`,
+  pendingPage: `SELECT * FROM ${PENDING_BY_DATE} WHERE ${PENDING_STATUSES} AND date >= ?
+       ORDER BY date, start_time, id LIMIT ? OFFSET ?`,
+  records:
+    'SELECT id, activity_id, notification_id, type, created_at FROM activity_notifications ORDER BY id',
+} as const;
+
 interface NotificationRecord {
   id: number;
   activity_id: number;
@@ -168,19 +182,15 @@ async function soonestPlanned(now: number, room: number): Promise<DueNotificatio
   const today = new Date(now);
   // A follow-up falls up to half an hour into the next day.
   const from = localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
-  const lead = await db.getFirst<{ minutes: number | null }>(
-    `SELECT MAX(reminder_minutes_before) AS minutes FROM activities
-     WHERE ${PENDING_STATUSES} AND date >= ?`,
-    [from],
-  );
+  const lead = await db.getFirst<{ minutes: number | null }>(WINDOW_QUERIES.longestLead, [from]);
   const leadMs = (lead?.minutes ?? 0) * MINUTE_MS;
   const found: DueNotification[] = [];
   for (let offset = 0; ; offset += PAGE_ROWS) {
-    const rows = await db.getAll<ActivityRow>(
-      `SELECT * FROM activities WHERE ${PENDING_STATUSES} AND date >= ?
-       ORDER BY date, start_time, id LIMIT ? OFFSET ?`,
-      [from, PAGE_ROWS, offset],
-    );
+    const rows = await db.getAll<ActivityRow>(WINDOW_QUERIES.pendingPage, [
+      from,
+      PAGE_ROWS,
+      offset,
+    ]);
     for (const row of rows) {
       const activity = rowToActivity(row);
       for (const planned of plannedNotifications(activity)) {
@@ -230,9 +240,7 @@ async function reconcileWindow(): Promise<void> {
       .map(({ identifier, data }) => [identifier, armedInstant(data)]),
   );
   const db = await getDatabase();
-  const records = await db.getAll<NotificationRecord>(
-    'SELECT id, activity_id, notification_id, type, created_at FROM activity_notifications ORDER BY id',
-  );
+  const records = await db.getAll<NotificationRecord>(WINDOW_QUERIES.records);
   const now = Date.now();
 
   const firing = records.filter((record) => {
