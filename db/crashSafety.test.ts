@@ -58,8 +58,9 @@ function startChild(args: string[], env: Record<string, string> = {}): Child {
     for (const waiter of waiters) if (stdout.split('\n').includes(waiter.line)) waiter.resolve();
   });
   child.stderr.on('data', (chunk) => (stderr += chunk));
+  // On 'close', once its output is all read: 'exit' may come before the last lines.
   const exited = new Promise<{ signal: NodeJS.Signals | null; stdout: string; stderr: string }>(
-    (resolve) => child.on('exit', (_code, signal) => resolve({ signal, stdout, stderr })),
+    (resolve) => child.on('close', (_code, signal) => resolve({ signal, stdout, stderr })),
   );
   return {
     printed: (line) =>

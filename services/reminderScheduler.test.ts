@@ -389,3 +389,34 @@ async function everyPlannedInstant(): Promise<number[]> {
     .filter((instant) => instant > Date.now())
     .sort((a, b) => a - b);
 }
+
+it('trims what an earlier version armed all at once to the window, re-reckoning those kept', async () => {
+  const db = await getDatabase();
+  for (let day = 11; day <= 31; day += 1) {
+    const id = await insertActivity(planned({ date: `2025-03-${day}` }));
+    for (const { type, at: instant, notification } of plannedNotifications(
+      (await getActivitiesByDate(`2025-03-${day}`))[0],
+    )) {
+      // Armed as before the window: no instant in the data.
+      const identifier = await Notifications.scheduleNotificationAsync({
+        content: { ...notification, categoryIdentifier: notification.category },
+        trigger: { type: 'date', date: new Date(instant) },
+      });
+      await db.run(
+        'INSERT INTO activity_notifications (activity_id, notification_id, type) VALUES (?, ?, ?)',
+        [id, identifier, type],
+      );
+    }
+  }
+  expect(pendingNotifications()).toHaveLength(63);
+
+  await topUpReminders();
+
+  expect(pendingNotifications()).toHaveLength(REMINDER_WINDOW_SIZE);
+  expect(
+    pendingNotifications().every((request) => typeof request.content.data?.at === 'number'),
+  ).toBe(true);
+  expect((await db.getAll('SELECT id FROM activity_notifications')).length).toBe(
+    REMINDER_WINDOW_SIZE,
+  );
+});

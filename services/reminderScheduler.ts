@@ -243,9 +243,11 @@ async function reconcileWindow(): Promise<void> {
   const records = await db.getAll<NotificationRecord>(WINDOW_QUERIES.records);
   const now = Date.now();
 
+  // One whose instant has come but that the system still lists is being shown: it stays. One
+  // armed without its instant in its data (by an earlier version) is reckoned again below.
   const firing = records.filter((record) => {
     const at = listed.get(record.notification_id);
-    return listed.has(record.notification_id) && (at === null || at === undefined || at <= now);
+    return at !== undefined && at !== null && at <= now;
   });
   const firingIds = new Set(firing.map((record) => record.notification_id));
   const rest = records.filter((record) => !firingIds.has(record.notification_id));
