@@ -420,3 +420,26 @@ it('trims what an earlier version armed all at once to the window, re-reckoning 
     REMINDER_WINDOW_SIZE,
   );
 });
+
+describe("the stand-in keeps the phones' limits, which the window stays below", () => {
+  const scheduleAtHour = (hour: number) =>
+    Notifications.scheduleNotificationAsync({
+      content: { title: `At ${hour}`, body: '', data: {} },
+      trigger: { type: 'date', date: new Date(2025, 3, 1, hour) },
+    });
+
+  it('on iOS keeps the 64 soonest and drops the rest without a word', async () => {
+    for (let hour = 100; hour > 0; hour -= 1) await scheduleAtHour(hour);
+    const kept = pendingNotifications().map((request) => request.content.title);
+    expect(kept).toHaveLength(64);
+    expect(kept).toContain('At 1');
+    expect(kept).not.toContain('At 65');
+  });
+
+  it('on Android refuses the 501st', async () => {
+    notificationRecorder.platform = 'android';
+    for (let hour = 0; hour < 500; hour += 1) await scheduleAtHour(hour);
+    await expect(scheduleAtHour(500)).rejects.toThrow('Too many alarms (500) registered');
+    expect(pendingNotifications()).toHaveLength(500);
+  });
+});
