@@ -287,3 +287,28 @@ describe('watching the clock', () => {
     }
   });
 });
+
+it('at start-up repairs what a kill after a restore left: foreign records, those this device had armed', async () => {
+  await createRecurringActivity(
+    plannedActivity({ title: 'Walk', date: '2026-03-02', reminderMinutesBefore: 15 }),
+    '2026-03-02',
+    'daily',
+    null,
+    '2026-03-31',
+  );
+  const armedHere = pendingNotifications().map((request) => request.identifier);
+  // The restored file's records name another device's notifications; its rows are the same.
+  const db = await getDatabase();
+  await db.run("UPDATE activity_notifications SET notification_id = 'other-' || id");
+
+  await startReminderWindow();
+
+  const records = await db.getAll<{ notification_id: string }>(
+    'SELECT notification_id FROM activity_notifications',
+  );
+  const armed = pendingNotifications().map((request) => request.identifier);
+  expect(armed).toHaveLength(REMINDER_WINDOW_SIZE);
+  expect(armed.some((identifier) => armedHere.includes(identifier))).toBe(false);
+  expect(records.map((record) => record.notification_id).sort()).toEqual([...armed].sort());
+  expect(notificationRecorder.cancelled.sort()).toEqual([...armedHere].sort());
+});
