@@ -400,7 +400,7 @@ it('trims what an earlier version armed all at once to the window, re-reckoning 
       // Armed as before the window: no instant in the data.
       const identifier = await Notifications.scheduleNotificationAsync({
         content: { ...notification, categoryIdentifier: notification.category },
-        trigger: { type: 'date', date: new Date(instant) },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: new Date(instant) },
       });
       await db.run(
         'INSERT INTO activity_notifications (activity_id, notification_id, type) VALUES (?, ?, ?)',
@@ -425,7 +425,10 @@ describe("the stand-in keeps the phones' limits, which the window stays below", 
   const scheduleAtHour = (hour: number) =>
     Notifications.scheduleNotificationAsync({
       content: { title: `At ${hour}`, body: '', data: {} },
-      trigger: { type: 'date', date: new Date(2025, 3, 1, hour) },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: new Date(2025, 3, 1, hour),
+      },
     });
 
   it('on iOS keeps the 64 soonest and drops the rest without a word', async () => {
