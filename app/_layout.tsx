@@ -13,11 +13,12 @@ import { PointerStyles } from '@/platform/PointerStyles';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
+  keepRemindersTopped,
   registerReminderActions,
   requestNotificationPermissions,
   startReminderActions,
+  startReminderWindow,
   takeDailySnapshot,
-  withdrawUnrecordedNotifications,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
@@ -32,9 +33,10 @@ Font.loadAsync(Ionicons.font).catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel and its buttons, then permission, then withdrawing
-// reminders left without a record by a kill; a failure skips what remains and the app runs on
-// regardless, since each store opens the database anew on its next call.
+// Database, then notification channel and its buttons, then permission, then the window of
+// reminders: withdrawing those a kill left without a record, arming those it left missing, and
+// the background task that keeps it topped up; a failure skips what remains and the app runs
+// on regardless, since each store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   let snapshot: Promise<unknown> = Promise.resolve();
@@ -48,7 +50,7 @@ async function runStartupSequence(): Promise<StartupOutcome> {
     await ensureNotificationChannel();
     await registerReminderActions();
     await requestNotificationPermissions();
-    await withdrawUnrecordedNotifications();
+    await startReminderWindow();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
@@ -108,7 +110,12 @@ export default function RootLayout() {
   useEffect(() => {
     const startup = runStartupSequence();
     startup.then(setOutcome);
-    return startReminderActions(startup);
+    const stopActions = startReminderActions(startup);
+    const stopUpkeep = keepRemindersTopped();
+    return () => {
+      stopActions();
+      stopUpkeep();
+    };
   }, []);
   // Icons are a font: drawing before it is ready would flash empty boxes.
   const [fontsLoaded, fontError] = Font.useFonts(Ionicons.font);

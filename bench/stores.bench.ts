@@ -19,8 +19,10 @@ import { useFreshDatabase } from '@/test-support/database';
 import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
 import {
   notificationRecorder,
+  pendingNotifications,
   resetNotificationRecorder,
 } from '@/test-support/mocks/expo-notifications';
+import { REMINDER_WINDOW_SIZE, topUpReminders, WINDOW_QUERIES } from '@/services/reminderScheduler';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import { fillTenYears, HISTORY } from './generateHistory';
 import { compareMs, formatFigure, type Figure } from './measure';
@@ -192,10 +194,26 @@ it('measures the stores over ten years of use', async () => {
   let made = 0;
   let scheduled = 0;
   const insert = raw.prepare(INSERT_ACTIVITY);
-  const readBack = raw.prepare('SELECT * FROM activities WHERE id = ?');
   const recordNotification = raw.prepare(
     'INSERT INTO activity_notifications (activity_id, notification_id, type) VALUES (?, ?, ?)',
   );
+  const windowFrom = getDateOffset(today, -1);
+  const readRecords = raw.prepare(WINDOW_QUERIES.records);
+  const readLead = raw.prepare(WINDOW_QUERIES.longestLead);
+  const readPage = raw.prepare(WINDOW_QUERIES.pendingPage);
+  /** A top-up's reads: the records, the longest lead, the first page of pending rows. */
+  const windowReads = () => {
+    readRecords.all();
+    readLead.get(windowFrom);
+    return readPage.all(windowFrom, 100, 0) as { id: number }[];
+  };
+  /** A top-up that finds nothing armed: its reads, then a record for each of the window's 60. */
+  const freshWindowStatements = () => {
+    const rows = windowReads();
+    for (let n = 0; n < REMINDER_WINDOW_SIZE; n++) {
+      recordNotification.run(rows[n % rows.length].id, `bench-${n}`, n % 2 ? 'pending' : 'start');
+    }
+  };
   const readRoutine = raw.prepare('SELECT * FROM routines WHERE id = ?');
   const readItems = raw.prepare(
     'SELECT * FROM routine_items WHERE routine_id = ? ORDER BY sort_order ASC, start_time ASC',
@@ -207,16 +225,14 @@ it('measures the stores over ten years of use', async () => {
       scheduled = notificationRecorder.scheduled.length;
     },
     // What the store does on a phone: the routine and its items read, then per activity its
-    // insert, its read-back and a record of each of its two notifications, every statement
-    // committing on its own.
+    // insert, every statement committing on its own, then the top-up arming the window.
     () => {
       readRoutine.get(routineId);
       readItems.all(routineId);
-      let notification = 0;
       for (let d = 0; d <= 90; d++) {
         const date = getDateOffset(applyStart, d);
         for (const item of items) {
-          const id = insert.run(
+          insert.run(
             item.title,
             item.description,
             date,
@@ -233,12 +249,10 @@ it('measures the stores over ten years of use', async () => {
             null,
             'bench',
             routineId,
-          ).lastInsertRowid;
-          readBack.get(id);
-          recordNotification.run(id, `bench-${++notification}`, 'start');
-          recordNotification.run(id, `bench-${++notification}`, 'pending');
+          );
         }
       }
+      freshWindowStatements();
     },
     // Every run starts from the same file: the previous run's activities go first.
     () => {
@@ -251,6 +265,37 @@ it('measures the stores over ten years of use', async () => {
     name: `applyRoutineToDateRange (${made} activities, ${scheduled} notifications)`,
     ...apply,
   });
+
+  // Three months planned ahead of the ten years: the window's top-ups, when nothing is to be
+  // done (a foreground return, a shown notification) and when all of it is (after a restore).
+  resetNotificationRecorder();
+  await applyRoutineToDateRange(routineId, applyStart, 'daily', null, applyEnd);
+  figures.push({
+    name: `topUpReminders, window already whole (${pendingNotifications().length} armed)`,
+    ...(await compareMs(RUNS, () => topUpReminders(), windowReads)),
+  });
+  figures.push({
+    name: 'topUpReminders, arming the whole window afresh',
+    ...(await compareMs(
+      31,
+      () => topUpReminders(),
+      freshWindowStatements,
+      () => {
+        raw.prepare('DELETE FROM activity_notifications').run();
+        resetNotificationRecorder();
+      },
+    )),
+  });
+  say(
+    `top-up's page of pending activities: ${(
+      raw.prepare(`EXPLAIN QUERY PLAN ${WINDOW_QUERIES.pendingPage}`).all(windowFrom, 100, 0) as {
+        detail: string;
+      }[]
+    )
+      .map((step) => step.detail)
+      .join('; ')}`,
+  );
+  raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
 
   const queries = ['tra', 'mar', 'pla', 'cof', 'sum'];
   const storeQuery = rotation(queries);

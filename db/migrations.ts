@@ -90,6 +90,15 @@ async function addIconIndexes(db: DatabaseConnection): Promise<void> {
   }
 }
 
+// The reminder window reads the activities still to be done in date order; with years of
+// history the rest of the table is never read.
+async function addPendingActivitiesIndex(db: DatabaseConnection): Promise<void> {
+  await db.exec(
+    `CREATE INDEX IF NOT EXISTS idx_activities_pending_date ON activities(date, start_time, id)
+     WHERE status IN ('upcoming', 'in_progress')`,
+  );
+}
+
 interface Conversion {
   version: number;
   convert(db: DatabaseConnection): Promise<void>;
@@ -101,6 +110,7 @@ const CONVERSIONS: readonly Conversion[] = [
   { version: 2, convert: addRecurrenceGroupColumn },
   { version: 3, convert: allowSnoozeRecords },
   { version: 4, convert: addIconIndexes },
+  { version: 5, convert: addPendingActivitiesIndex },
 ];
 
 /** The layout version this app writes; files with a higher one are refused. */

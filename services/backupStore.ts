@@ -3,10 +3,8 @@ import type { DatabaseConnection } from '@/db/connection';
 import { getDatabase } from '@/db/database';
 import { readDatabaseImage, replaceLiveDatabase, type DatabaseImage } from '@/db/databaseImage';
 import { notificationService } from '@/platform/notifications';
-import { getTodayString } from '@/util/dates';
-import { rowToActivity, type ActivityRow } from './activityStore';
 import { announceDataReplaced } from './dataEvents';
-import { scheduleActivityNotifications } from './reminderScheduler';
+import { topUpReminders } from './reminderScheduler';
 
 export { NotABackupError, REFUSAL_REASONS };
 
@@ -100,12 +98,7 @@ async function recreateReminders(withdraw: string[]): Promise<void> {
     }
   }
   await db.run('DELETE FROM activity_notifications');
-  const upcoming = await db.getAll<ActivityRow>(
-    `SELECT * FROM activities WHERE date >= ? AND status IN ('upcoming', 'in_progress')
-     ORDER BY date ASC, start_time ASC, id ASC`,
-    [getTodayString()],
-  );
-  for (const row of upcoming) await scheduleActivityNotifications(rowToActivity(row));
+  await topUpReminders();
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   FOLLOW_UP_CATEGORY,
   REMINDER_CATEGORY,
   snoozeActivityNotification,
+  topUpReminders,
 } from './reminderScheduler';
 
 type ReminderAction = 'done' | 'snooze' | 'missed';
@@ -65,10 +66,9 @@ let queue: Promise<void> = Promise.resolve();
 
 function respond(response: ActionResponse): void {
   const action = response.actionId;
-  // A tap on the notification itself only opens the app.
-  if (!isReminderAction(action)) return;
+  // A tap on the notification itself only opens the app, and tops up the window it came from.
   queue = queue
-    .then(() => act(response, action))
+    .then(() => (isReminderAction(action) ? act(response, action) : topUpReminders()))
     .catch((error) => console.error('Failed to act on a reminder:', error));
 }
 

@@ -1,6 +1,7 @@
 import { getDatabase } from '@/db/database';
 import { inOneCommit } from '@/db/oneCommit';
-import { createActivity } from './activityStore';
+import { insertActivity } from './activityStore';
+import { scheduleReminders } from './reminderScheduler';
 import { generateGroupId, getRecurrenceDates, type RecurrencePattern } from './repeatRules';
 
 export interface Routine {
@@ -206,8 +207,8 @@ export async function deleteRoutineItem(id: number): Promise<void> {
 }
 
 /**
- * Copies every item onto every date, date by date, through createActivity so that each
- * activity gets its notifications. Several dates make one series under one group id.
+ * Copies every item onto every date, date by date, then tops up the window of reminders once.
+ * Several dates make one series under one group id.
  */
 export async function applyRoutineToDates(routineId: number, dates: string[]): Promise<number> {
   const routine = await getRoutineWithItems(routineId);
@@ -216,7 +217,7 @@ export async function applyRoutineToDates(routineId: number, dates: string[]): P
   await inOneCommit(async () => {
     for (const date of dates) {
       for (const item of routine.items) {
-        await createActivity({
+        await insertActivity({
           title: item.title,
           description: item.description,
           date,
@@ -237,6 +238,7 @@ export async function applyRoutineToDates(routineId: number, dates: string[]): P
       }
     }
   });
+  await scheduleReminders();
   return dates.length * routine.items.length;
 }
 

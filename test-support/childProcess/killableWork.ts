@@ -6,6 +6,7 @@
 //   create <dir> <date>                  create an activity on <date>, 09:00 to 10:00, with a
 //                                        15-minute reminder (three notifications)
 //   start <dir>                          what start-up does with the database and reminders
+//                                        (withdrawing, topping up the window)
 //   restore <dir> <backupFile>           check the backup file and restore it, keeping nothing
 //   retry <dir>                          open; if that fails, print "failed <message>", wait
 //                                        until the file is writable and open again, writing a
@@ -30,8 +31,8 @@ import { createActivity, deleteActivitySeries } from '@/services/activityStore';
 import {
   ensureNotificationChannel,
   requestNotificationPermissions,
-  withdrawUnrecordedNotifications,
 } from '@/services/reminderScheduler';
+import { startReminderWindow } from '@/services/reminderTask';
 import { applyRoutineToDateRange } from '@/services/routineStore';
 import { undoChange, withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
@@ -142,7 +143,7 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     await getDatabase();
     await ensureNotificationChannel();
     await requestNotificationPermissions();
-    await withdrawUnrecordedNotifications();
+    await startReminderWindow();
   } else {
     throw new Error(`Unknown mode: ${mode}`);
   }
