@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode, type Tab } from './colorMode';
-import { openApp, settle, type AppPage } from './harness';
+import { openApp, readStored, settle, type AppPage } from './harness';
 
 const DESKTOP = { width: 1280, height: 800 };
 const LARGE_DESKTOP = { width: 1600, height: 900 };
@@ -230,6 +230,38 @@ describe('desktop', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('No activities planned').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('closes a dialog, a sheet or an alert with an Escape pressed as it appears, and only that', async () => {
+    const app = await openDesk({ width: 1000, height: 800 });
+    const { page } = app;
+    // Each press comes while the layer is still fading in: before its text is found, the dialog
+    // role (which the modal takes once its fade-in is over) is not awaited.
+    const closesAtOnce = async (text: string) => {
+      const shown = page.getByText(text, { exact: true });
+      await shown.waitFor();
+      await page.keyboard.press('Escape');
+      await shown.waitFor({ state: 'detached', timeout: 3000 });
+    };
+
+    await pressOnPage(page, 'Shift+?');
+    await closesAtOnce('Keyboard Shortcuts');
+    await pressOnPage(page, 'n');
+    await closesAtOnce('New Activity');
+    await page.getByText('No activities planned').waitFor();
+
+    // An alert over a sheet that has only just opened: Escape answers the alert alone.
+    await pressOnPage(page, 'n');
+    await page.getByText('New Activity', { exact: true }).waitFor();
+    await page.keyboard.press('Control+Enter');
+    await closesAtOnce('Please enter an activity title');
+    await expect(page.getByText('New Activity', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByText('New Activity', { exact: true }).waitFor({ state: 'detached' });
+    await expect(
+      readStored(page, (db) => db.prepare('SELECT COUNT(*) AS n FROM activities').get()),
+    ).resolves.toEqual({ n: 0 });
     app.expectNoConsoleErrors();
   });
 
