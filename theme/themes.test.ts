@@ -5,6 +5,34 @@ const allSets = THEME_NAMES.flatMap((name) => [
   [name, 'light', getThemeColors(name, false)] as const,
 ]);
 
+// WCAG's relative luminance and contrast ratio, and a colour's hue in degrees.
+const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((c) =>
+    c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+  );
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+function hue(hex: string): number {
+  const [r, g, b] = channels(hex);
+  const max = Math.max(r, g, b);
+  const spread = max - Math.min(r, g, b);
+  const sector =
+    max === r ? (g - b) / spread : max === g ? (b - r) / spread + 2 : (r - g) / spread + 4;
+  return (sector * 60 + 360) % 360;
+}
+
+const TEXT_SHADES = [
+  ['success', 'successText'],
+  ['warning', 'warningText'],
+  ['statusInProgress', 'statusInProgressText'],
+] as const;
+const GROUNDS = ['background', 'surface', 'surfaceElevated', 'card'] as const;
+
 const BRAND_ROLES = [
   'primary',
   'primaryLight',
@@ -27,8 +55,8 @@ describe('themes', () => {
     ]);
   });
 
-  it.each(allSets)('%s %s has all 41 roles as colours that take a tint', (_name, _mode, set) => {
-    expect(Object.keys(set)).toHaveLength(41);
+  it.each(allSets)('%s %s has all 44 roles as colours that take a tint', (_name, _mode, set) => {
+    expect(Object.keys(set)).toHaveLength(44);
     expect(Object.keys(set)).toEqual(Object.keys(themes.midnight.dark));
     for (const value of Object.values(set)) expect(value).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
     for (const role of [
@@ -77,4 +105,22 @@ describe('themes', () => {
     expect(getThemeColors('forest', true)).toBe(themes.forest.dark);
     expect(getThemeColors('forest', false)).toBe(getThemeColors('forest', false));
   });
+
+  it.each(allSets)(
+    '%s %s gives text in its status roles a shade that reads at 4.5:1',
+    (_n, mode, set) => {
+      for (const [role, text] of TEXT_SHADES) {
+        for (const ground of GROUNDS) {
+          expect({ text, ground, ratio: contrast(set[text], set[ground]) >= 4.5 }).toEqual({
+            text,
+            ground,
+            ratio: true,
+          });
+        }
+        // Darker in light sets only where the role itself falls short; the hue stays.
+        if (mode === 'dark') expect(set[text]).toBe(set[role]);
+        else expect(Math.abs(hue(set[text]) - hue(set[role]))).toBeLessThan(1);
+      }
+    },
+  );
 });

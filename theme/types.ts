@@ -25,8 +25,11 @@ export interface ThemeColors {
   accentLight: string;
   success: string;
   successLight: string;
+  /** `success` as text: a darker shade where the role itself reads below 4.5:1. */
+  successText: string;
   warning: string;
   warningLight: string;
+  warningText: string;
   danger: string;
   dangerLight: string;
   info: string;
@@ -39,6 +42,7 @@ export interface ThemeColors {
   placeholder: string;
   statusUpcoming: string;
   statusInProgress: string;
+  statusInProgressText: string;
   statusCompleted: string;
   statusMissed: string;
   tabBar: string;
