@@ -17,6 +17,7 @@ import {
   requestNotificationPermissions,
   startReminderActions,
   takeDailySnapshot,
+  whenDatabaseQuiet,
   withdrawUnrecordedNotifications,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
@@ -29,6 +30,9 @@ import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout'
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // Fetched as soon as the app's code runs, not after its first render; the layout waits for it.
 Font.loadAsync(Ionicons.font).catch(() => {});
+// The database opens from here too, beside the first render rather than after it; the
+// start-up sequence joins this opening (or starts another if it failed) and reports a failure.
+getDatabase().catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
@@ -37,14 +41,11 @@ type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 // regardless, since each store opens the database anew on its next call.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
-  let snapshot: Promise<unknown> = Promise.resolve();
+  let opened = false;
   askToKeepStorage().catch(() => {});
   try {
     await getDatabase();
-    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
-    snapshot = takeDailySnapshot().catch((error) =>
-      console.error('Failed to take automatic backup:', error),
-    );
+    opened = true;
     await ensureNotificationChannel();
     await registerReminderActions();
     await requestNotificationPermissions();
@@ -57,8 +58,17 @@ async function runStartupSequence(): Promise<StartupOutcome> {
   // splash stays rather than give way to a blank screen.
   await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
-  await snapshot;
+  if (opened) takeSnapshotOnceQuiet();
   return outcome;
+}
+
+// The day's snapshot copies the whole file through the same engine as the first screen's
+// loads: it waits until that screen has drawn and nothing asks the database for anything.
+// A failed snapshot is only logged.
+function takeSnapshotOnceQuiet(): void {
+  whenDatabaseQuiet()
+    .then(() => takeDailySnapshot())
+    .catch((error) => console.error('Failed to take automatic backup:', error));
 }
 
 function RootContent({ outcome }: { outcome: StartupOutcome }) {

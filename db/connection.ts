@@ -55,25 +55,66 @@ export async function openConnection(fileName: string): Promise<OpenedConnection
   return opened;
 }
 
+// Calls sent and not yet answered, on every connection: work that can wait (the day's
+// snapshot) waits until there are none, rather than queue beside a screen's loads.
+let callsInFlight = 0;
+
+function counted<A extends unknown[], R>(call: (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
+    callsInFlight += 1;
+    try {
+      return await call(...args);
+    } finally {
+      callsInFlight -= 1;
+    }
+  };
+}
+
+const QUIET_CHECK_TIMEOUT_MS = 2000;
+
+// Phones and browsers both offer it; where it is missing, a timer stands in.
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: QUIET_CHECK_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 50);
+    }
+  });
+}
+
+/** Resolves at an idle moment of the app when no database call is waiting for its answer. */
+export async function whenDatabaseQuiet(): Promise<void> {
+  // Two idle moments in a row without a call: a screen's next step has had its chance to ask.
+  for (let quietInARow = 0; quietInARow < 2;) {
+    await nextIdle();
+    quietInARow = callsInFlight === 0 ? quietInARow + 1 : 0;
+  }
+}
+
 export function wrapDatabase(db: SQLite.SQLiteDatabase): DatabaseConnection {
   const connection: DatabaseConnection = {
-    exec: (script) => db.execAsync(script),
-    run: async (sql, params) => {
+    exec: counted((script: string) => db.execAsync(script)),
+    run: counted(async (sql: string, params?: SqlParams) => {
       const result = await db.runAsync(sql, bindable(params));
       return { lastInsertRowId: result.lastInsertRowId };
-    },
-    getFirst: <T>(sql: string, params?: SqlParams) => db.getFirstAsync<T>(sql, bindable(params)),
-    getAll: <T>(sql: string, params?: SqlParams) => db.getAllAsync<T>(sql, bindable(params)),
+    }),
+    getFirst: counted(<T>(sql: string, params?: SqlParams) =>
+      db.getFirstAsync<T>(sql, bindable(params)),
+    ) as DatabaseConnection['getFirst'],
+    getAll: counted(<T>(sql: string, params?: SqlParams) =>
+      db.getAllAsync<T>(sql, bindable(params)),
+    ) as DatabaseConnection['getAll'],
     // Prepared once rather than for every run: preparing costs about as much as a cheap run,
     // and in the browser each step is a round trip to the database's worker.
-    runEach: async (sql, paramLists) => {
+    runEach: counted(async (sql: string, paramLists: readonly SqlParams[]) => {
       const statement = await db.prepareAsync(sql);
       try {
         for (const params of paramLists) await statement.executeAsync(bindable(params));
       } finally {
         await statement.finalizeAsync();
       }
-    },
+    }),
   };
   handles.set(connection, db);
   return connection;
