@@ -490,20 +490,23 @@ async function monthOnEngineTimes(context: BrowserContext): Promise<number[]> {
   return times.slice(1);
 }
 
-// Copied from the insight queries: the month's totals, days, most missed, reasons, days again.
-const MONTH_DAYS =
-  "SELECT date, COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC";
+// Copied from the insight queries: the month's days (which sum to its totals), then both of
+// its rankings in one statement.
 const MONTH_STATEMENTS = [
-  "SELECT COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?",
-  MONTH_DAYS,
-  "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5",
-  `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
-     FROM activity_completions ac
-     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
-     LEFT JOIN activities a ON ac.activity_id = a.id
-     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
-     GROUP BY reason ORDER BY count DESC LIMIT 7`,
-  MONTH_DAYS,
+  "SELECT date, COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC",
+  `SELECT * FROM (
+    SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
+    WHERE date >= ?1 AND date <= ?2 AND +status = 'missed'
+    GROUP BY title ORDER BY count DESC LIMIT 5
+  ) UNION ALL SELECT * FROM (
+    SELECT 'reason' AS kind, COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') AS reason,
+      COUNT(*) AS count
+    FROM activity_completions ac
+    LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+    LEFT JOIN activities a ON ac.activity_id = a.id
+    WHERE ac.status = 'missed' AND a.date >= ?1 AND a.date <= ?2
+    GROUP BY reason ORDER BY count DESC LIMIT 7
+  )`,
 ];
 
 async function insightsFigure(report: Report) {
