@@ -24,6 +24,7 @@ import {
   BLANK_APP_ROOT,
   exportAndServe,
   gzippedScriptBytes,
+  linkAppPreloads,
   REPOSITORY_ROOT,
   type ServedBuild,
 } from './builds';
@@ -56,7 +57,7 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 beforeAll(async () => {
-  app = await exportAndServe(REPOSITORY_ROOT);
+  app = await exportAndServe(REPOSITORY_ROOT, [], linkAppPreloads);
   blank = await exportAndServe(BLANK_APP_ROOT);
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -626,7 +627,7 @@ async function editorFigure(report: Report) {
 // ---- Where the time goes (BENCH_WEB_ONLY=profile) -------------------------------------------
 
 async function profileFigures() {
-  const mapped = await exportAndServe(REPOSITORY_ROOT, ['--source-maps']);
+  const mapped = await exportAndServe(REPOSITORY_ROOT, ['--source-maps'], linkAppPreloads);
   const fill = async (context: BrowserContext) => {
     await initialiseAppDatabase(context, mapped);
     await loadTenYears(context, mapped, tenYears());
