@@ -1,6 +1,11 @@
 import * as SQLite from 'expo-sqlite';
 
-import { engineHandleOf, wrapDatabase, type DatabaseConnection } from './connection';
+import {
+  engineHandleOf,
+  finalizeKeptStatements,
+  wrapDatabase,
+  type DatabaseConnection,
+} from './connection';
 import { getDatabase } from './database';
 import { betweenCommits } from './oneCommit';
 
@@ -41,12 +46,14 @@ function asSingleFile(bytes: Uint8Array): Uint8Array {
  * meanwhile cannot tear it, as the bytes of one plain SQLite file.
  */
 export async function readDatabaseImage(): Promise<Uint8Array> {
-  const live = engineHandleOf(await getDatabase());
+  const connection = await getDatabase();
+  const live = engineHandleOf(connection);
   const copy = await openScratch();
   try {
-    await betweenCommits(() =>
-      SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy }),
-    );
+    await betweenCommits(async () => {
+      await finalizeKeptStatements(connection);
+      await SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy });
+    });
     return asSingleFile(await copy.serializeAsync());
   } finally {
     await copy.closeAsync();
@@ -75,7 +82,14 @@ export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImag
     await image.closeAsync().catch(() => undefined);
   }
   const handle = copy;
-  return { connection: wrapDatabase(handle), close: () => handle.closeAsync() };
+  const connection = wrapDatabase(handle);
+  return {
+    connection,
+    close: async () => {
+      await finalizeKeptStatements(connection);
+      await handle.closeAsync();
+    },
+  };
 }
 
 async function pageSizeOf(db: DatabaseConnection): Promise<number | undefined> {
@@ -95,6 +109,8 @@ export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
     // between page sizes only into a file outside write-ahead logging, which then takes the
     // backup's page size; the log is taken up again afterwards.
     const resized = (await pageSizeOf(image.connection)) !== (await pageSizeOf(connection));
+    await finalizeKeptStatements(connection);
+    await finalizeKeptStatements(image.connection);
     if (resized) await connection.exec('PRAGMA journal_mode = DELETE');
     try {
       await SQLite.backupDatabaseAsync({
