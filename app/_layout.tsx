@@ -30,9 +30,11 @@ import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout'
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // Fetched as soon as the app's code runs, not after its first render; the layout waits for it.
 Font.loadAsync(Ionicons.font).catch(() => {});
-// The database opens from here too, beside the first render rather than after it; the
-// start-up sequence joins this opening (or starts another if it failed) and reports a failure.
-getDatabase().catch(() => {});
+// The database opens from here too, beside the first render rather than after it. The first
+// start-up sequence takes this opening, failure included: in the browser a second attempt
+// right after one refused because another tab holds the file fails otherwise.
+let openingAtLoad: Promise<unknown> | null = getDatabase();
+openingAtLoad.catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
@@ -43,8 +45,10 @@ async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   let opened = false;
   askToKeepStorage().catch(() => {});
+  const opening = openingAtLoad ?? getDatabase();
+  openingAtLoad = null;
   try {
-    await getDatabase();
+    await opening;
     opened = true;
     await ensureNotificationChannel();
     await registerReminderActions();
