@@ -41,7 +41,7 @@ type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 // Database, then notification channel and its buttons, then permission, then withdrawing
 // reminders left without a record by a kill; a failure skips what remains and the app runs on
 // regardless, since each store opens the database anew on its next call.
-async function runStartupSequence(): Promise<StartupOutcome> {
+async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   let opened = false;
   askToKeepStorage().catch(() => {});
@@ -62,16 +62,16 @@ async function runStartupSequence(): Promise<StartupOutcome> {
   // splash stays rather than give way to a blank screen.
   await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
-  if (opened) takeSnapshotOnceQuiet();
+  if (opened) takeSnapshotOnceQuiet(isMounted);
   return outcome;
 }
 
 // The day's snapshot copies the whole file through the same engine as the first screen's
 // loads: it waits until that screen has drawn and nothing asks the database for anything.
-// A failed snapshot is only logged.
-function takeSnapshotOnceQuiet(): void {
+// A failed snapshot is only logged; a layout gone meanwhile takes none.
+function takeSnapshotOnceQuiet(isMounted: () => boolean): void {
   whenDatabaseQuiet()
-    .then(() => takeDailySnapshot())
+    .then(() => (isMounted() ? takeDailySnapshot() : null))
     .catch((error) => console.error('Failed to take automatic backup:', error));
 }
 
@@ -120,9 +120,14 @@ export default function RootLayout() {
   // from then on, so that the one that started the app is not missed, and acted on once
   // start-up is over.
   useEffect(() => {
-    const startup = runStartupSequence();
+    let mounted = true;
+    const startup = runStartupSequence(() => mounted);
     startup.then(setOutcome);
-    return startReminderActions(startup);
+    const stopReminderActions = startReminderActions(startup);
+    return () => {
+      mounted = false;
+      stopReminderActions();
+    };
   }, []);
   // Icons are a font: drawing before it is ready would flash empty boxes.
   const [fontsLoaded, fontError] = Font.useFonts(Ionicons.font);
