@@ -19,6 +19,7 @@ import {
   startReminderActions,
   startReminderWindow,
   takeDailySnapshot,
+  whenDatabaseQuiet,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
@@ -30,6 +31,11 @@ import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout'
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // Fetched as soon as the app's code runs, not after its first render; the layout waits for it.
 Font.loadAsync(Ionicons.font).catch(() => {});
+// The database opens from here too, beside the first render rather than after it. The first
+// start-up sequence takes this opening, failure included: in the browser a second attempt
+// right after one refused because another tab holds the file fails otherwise.
+let openingAtLoad: Promise<unknown> | null = getDatabase();
+openingAtLoad.catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
@@ -37,16 +43,15 @@ type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 // reminders: withdrawing those a kill left without a record, arming those it left missing, and
 // the background task that keeps it topped up; a failure skips what remains and the app runs
 // on regardless, since each store opens the database anew on its next call.
-async function runStartupSequence(): Promise<StartupOutcome> {
+async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
-  let snapshot: Promise<unknown> = Promise.resolve();
+  let opened = false;
   askToKeepStorage().catch(() => {});
+  const opening = openingAtLoad ?? getDatabase();
+  openingAtLoad = null;
   try {
-    await getDatabase();
-    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
-    snapshot = takeDailySnapshot().catch((error) =>
-      console.error('Failed to take automatic backup:', error),
-    );
+    await opening;
+    opened = true;
     await ensureNotificationChannel();
     await registerReminderActions();
     await requestNotificationPermissions();
@@ -59,8 +64,17 @@ async function runStartupSequence(): Promise<StartupOutcome> {
   // splash stays rather than give way to a blank screen.
   await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
-  await snapshot;
+  if (opened) takeSnapshotOnceQuiet(isMounted);
   return outcome;
+}
+
+// The day's snapshot copies the whole file through the same engine as the first screen's
+// loads: it waits until that screen has drawn and nothing asks the database for anything.
+// A failed snapshot is only logged; a layout gone meanwhile takes none.
+function takeSnapshotOnceQuiet(isMounted: () => boolean): void {
+  whenDatabaseQuiet()
+    .then(() => (isMounted() ? takeDailySnapshot() : null))
+    .catch((error) => console.error('Failed to take automatic backup:', error));
 }
 
 function RootContent({ outcome }: { outcome: StartupOutcome }) {
@@ -108,11 +122,13 @@ export default function RootLayout() {
   // from then on, so that the one that started the app is not missed, and acted on once
   // start-up is over.
   useEffect(() => {
-    const startup = runStartupSequence();
+    let mounted = true;
+    const startup = runStartupSequence(() => mounted);
     startup.then(setOutcome);
     const stopActions = startReminderActions(startup);
     const stopUpkeep = keepRemindersTopped();
     return () => {
+      mounted = false;
       stopActions();
       stopUpkeep();
     };

@@ -8,11 +8,7 @@ import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { SCHEMA_SCRIPT } from '@/db/schema';
 import { getActivitiesByDate, getDailyStats } from '@/services/activityStore';
 import { backUpDatabase } from '@/services/backupStore';
-import {
-  getAllTimeStreaks,
-  getMonthDailyRates,
-  getMonthlyInsight,
-} from '@/services/insightQueries';
+import { getAllTimeStreaks, getMonthView } from '@/services/insightQueries';
 import { searchNotes } from '@/services/noteStore';
 import { applyRoutineToDateRange } from '@/services/routineStore';
 import { useFreshDatabase } from '@/test-support/database';
@@ -37,18 +33,23 @@ const DAY_STATS = `SELECT
        SUM(CASE WHEN status = 'in_progress' THEN 1 ELSE 0 END) AS in_progress
      FROM activities WHERE date = ?`;
 const COMPLETED_COUNT = "SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END)";
-const MONTH_TOTALS = `SELECT COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?`;
 const PER_DAY = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed FROM activities`;
-const MONTH_PER_DAY = `${PER_DAY} WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
+const MONTH_DAYS = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
 const ALL_PER_DAY = `${PER_DAY} GROUP BY date ORDER BY date ASC`;
-const MOST_MISSED =
-  "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5";
-const REASONS = `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
-     FROM activity_completions ac
-     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
-     LEFT JOIN activities a ON ac.activity_id = a.id
-     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
-     GROUP BY reason ORDER BY count DESC LIMIT 7`;
+// Both rankings of a month in one statement, each in its own order.
+const MONTH_RANKINGS = `SELECT * FROM (
+  SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
+  WHERE date >= ? AND date <= ? AND +status = 'missed'
+  GROUP BY title ORDER BY count DESC LIMIT 5
+) UNION ALL SELECT * FROM (
+  SELECT 'reason' AS kind, COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') AS reason,
+    COUNT(*) AS count
+  FROM activity_completions ac
+  LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+  LEFT JOIN activities a ON ac.activity_id = a.id
+  WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
+  GROUP BY reason ORDER BY count DESC LIMIT 7
+)`;
 const SEARCH =
   'SELECT * FROM notes WHERE title LIKE ? OR content LIKE ? ORDER BY is_pinned DESC, updated_at DESC';
 const INSERT_ACTIVITY = `INSERT INTO activities (
@@ -126,21 +127,17 @@ it('measures the stores over ten years of use', async () => {
     RUNS,
     async () => {
       const month = storeMonth();
-      await getMonthlyInsight(month);
-      await getMonthDailyRates(month);
+      await getMonthView(month);
     },
     () => {
       const month = rawMonth();
       const range = [`${month}-01`, lastDayOfMonth(month)];
-      raw.prepare(MONTH_TOTALS).get(range);
-      raw.prepare(MONTH_PER_DAY).all(range);
-      raw.prepare(MOST_MISSED).all(range);
-      raw.prepare(REASONS).all(range);
-      raw.prepare(MONTH_PER_DAY).all(range);
+      raw.prepare(MONTH_DAYS).all(range);
+      raw.prepare(MONTH_RANKINGS).all([...range, ...range]);
     },
   );
   figures.push({
-    name: 'month insight (getMonthlyInsight + getMonthDailyRates)',
+    name: 'month view (getMonthView: figures and heat map)',
     ...monthInsight,
     target: 1.5,
   });

@@ -1,6 +1,11 @@
 import * as SQLite from 'expo-sqlite';
 
-import { wrapDatabase, type DatabaseConnection, type SqlValue } from './connection';
+import {
+  finalizeKeptStatements,
+  wrapDatabase,
+  type DatabaseConnection,
+  type SqlValue,
+} from './connection';
 import { getDatabase } from './database';
 import { asSingleFile, hasSqliteHeader, openScratch, type DatabaseImage } from './databaseImage';
 import { readSchemaVersion, replaceEmojiIcons, runConversions, SCHEMA_VERSION } from './migrations';
@@ -171,15 +176,16 @@ async function keepIdsUnused(candidate: DatabaseConnection, copy: DatabaseConnec
 /** The app's own tables, in a fresh in-memory database of the live file's page size. */
 async function openAppCopy(pageSize: number): Promise<SQLite.SQLiteDatabase> {
   const handle = await openScratch();
+  const copy = wrapDatabase(handle);
   try {
-    const copy = wrapDatabase(handle);
     // Before any table: a page size takes effect only in a database still empty.
     await copy.exec(`PRAGMA page_size = ${pageSize}; PRAGMA foreign_keys = OFF;`);
     await copy.exec(SCHEMA_TABLES);
     await runConversions(copy, 0);
+    await finalizeKeptStatements(copy);
     return handle;
   } catch (error) {
-    await handle.closeAsync().catch(() => undefined);
+    await closeWith(copy, handle);
     throw error;
   }
 }
@@ -229,17 +235,27 @@ async function importInto(candidate: DatabaseConnection, copy: DatabaseConnectio
 export async function importBackup(bytes: Uint8Array): Promise<DatabaseImage> {
   const pageSize = await pageSizeOf(await getDatabase());
   const candidate = await openCandidate(bytes);
+  const reading = wrapDatabase(candidate);
   let handle: SQLite.SQLiteDatabase | null = null;
+  let copy: DatabaseConnection | null = null;
   try {
     handle = await openAppCopy(pageSize);
-    await importInto(wrapDatabase(candidate), wrapDatabase(handle));
-    const copy = handle;
-    return { connection: wrapDatabase(copy), close: () => copy.closeAsync() };
+    copy = wrapDatabase(handle);
+    await importInto(reading, copy);
+    const [kept, connection] = [handle, copy];
+    return { connection, close: () => closeWith(connection, kept) };
   } catch (error) {
-    await handle?.closeAsync().catch(() => undefined);
+    if (handle && copy) await closeWith(copy, handle);
+    else await handle?.closeAsync().catch(() => undefined);
     if (error instanceof NotABackupError) throw error;
     throw new NotABackupError(REFUSAL_REASONS.damaged);
   } finally {
-    await candidate.closeAsync().catch(() => undefined);
+    await closeWith(reading, candidate);
   }
+}
+
+// A connection's kept statements go before its database closes, or the close is refused.
+async function closeWith(connection: DatabaseConnection, handle: SQLite.SQLiteDatabase) {
+  await finalizeKeptStatements(connection).catch(() => undefined);
+  await handle.closeAsync().catch(() => undefined);
 }

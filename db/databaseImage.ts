@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { engineHandleOf, type DatabaseConnection } from './connection';
+import { engineHandleOf, finalizeKeptStatements, type DatabaseConnection } from './connection';
 import { getDatabase } from './database';
 import { betweenCommits } from './oneCommit';
 
@@ -41,12 +41,14 @@ export function asSingleFile(bytes: Uint8Array): Uint8Array {
  * meanwhile cannot tear it, as the bytes of one plain SQLite file.
  */
 export async function readDatabaseImage(): Promise<Uint8Array> {
-  const live = engineHandleOf(await getDatabase());
+  const connection = await getDatabase();
+  const live = engineHandleOf(connection);
   const copy = await openScratch();
   try {
-    await betweenCommits(() =>
-      SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy }),
-    );
+    await betweenCommits(async () => {
+      await finalizeKeptStatements(connection);
+      await SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy });
+    });
     return asSingleFile(await copy.serializeAsync());
   } finally {
     await copy.closeAsync();
@@ -68,11 +70,14 @@ export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
   const connection = await getDatabase();
   const live = engineHandleOf(connection);
   // The image was made in the live file's page size and encoding (see backupImport.ts), so
-  // the live file keeps both, and its write-ahead log, through the copy.
-  await betweenCommits(() =>
-    SQLite.backupDatabaseAsync({
+  // the live file keeps both, and its write-ahead log, through the copy. Statements kept
+  // prepared on either side would hold pages the copy replaces.
+  await betweenCommits(async () => {
+    await finalizeKeptStatements(connection);
+    await finalizeKeptStatements(image.connection);
+    await SQLite.backupDatabaseAsync({
       sourceDatabase: engineHandleOf(image.connection),
       destDatabase: live,
-    }),
-  );
+    });
+  });
 }

@@ -14,3 +14,5 @@ export * from './undo';
 export * from './unfinished';
 export * from './reminderActions';
 export * from './yourData';
+// For work that can wait until no screen is waiting on the database.
+export { whenDatabaseQuiet } from '@/db/connection';

@@ -24,6 +24,7 @@ import {
   BLANK_APP_ROOT,
   exportAndServe,
   gzippedScriptBytes,
+  linkAppPreloads,
   REPOSITORY_ROOT,
   type ServedBuild,
 } from './builds';
@@ -37,7 +38,9 @@ import {
   newProfile,
   openPage,
   pageLoadToDrawnMs,
+  removeSnapshots,
   untilDatabaseFree,
+  untilSnapshotOf,
   withAppDatabase,
 } from './session';
 import { buildTenYears, loadTenYears, type TenYears } from './tenYears';
@@ -54,7 +57,7 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 beforeAll(async () => {
-  app = await exportAndServe(REPOSITORY_ROOT);
+  app = await exportAndServe(REPOSITORY_ROOT, [], linkAppPreloads);
   blank = await exportAndServe(BLANK_APP_ROOT);
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -362,6 +365,11 @@ async function startFigures(report: Report) {
     await fillWithTenYears(full);
     await initialiseAppDatabase(empty, app);
     const { today, notes } = tenYears();
+    const day = getTodayString();
+    const todayDrawn = escape(today.firstTitle);
+    // Unless said otherwise, every start below is a later one of the day: its backup is taken.
+    await untilSnapshotOf(full, app, day, new RegExp(todayDrawn));
+    await untilSnapshotOf(empty, app, day, /No activities planned/);
     const pairs = [
       {
         name: `cold start, ten years: Today's ${today.count} cards drawn`,
@@ -393,6 +401,43 @@ async function startFigures(report: Report) {
         limit: 1000,
       });
     }
+
+    const listed = await alternately(
+      START_RUNS,
+      () => pageLoadToDrawnMs(full, app, '/', todayDrawn),
+      () => firstDrawMs(`${blank.url}/`, 'Blank page'),
+      1,
+    );
+    report({
+      name: "ten years: Today's list drawn, against the blank app's first paint",
+      unit: 'ms',
+      ...listed,
+      baselineName: 'blank',
+      target: 1.5,
+      runs: START_RUNS,
+    });
+
+    // The day's first start also takes the day's backup of the whole file, after Today is drawn.
+    const firstOfDay = await alternately(
+      START_RUNS,
+      async () => {
+        await removeSnapshots(full, app);
+        return pageLoadToDrawnMs(full, app, '/', todayDrawn);
+      },
+      async () => {
+        await untilSnapshotOf(full, app, day, new RegExp(todayDrawn));
+        return pageLoadToDrawnMs(full, app, '/', todayDrawn);
+      },
+      1,
+    );
+    report({
+      name: "ten years: Today's list drawn, the day's first start",
+      unit: 'ms',
+      ...firstOfDay,
+      baselineName: 'later start',
+      target: 1.1,
+      runs: START_RUNS,
+    });
   } finally {
     await full.close();
     await empty.close();
@@ -424,10 +469,13 @@ async function editorOpenTimes(): Promise<number[]> {
 
 const MONTHS_PAGED = 7;
 
-/** The months paged back to from the current one, each with what its view must show. */
-function pagedMonths() {
+/**
+ * The months paged back to from the current one (after the first `skip`), each with what its
+ * view must show.
+ */
+function pagedMonths(skip = 0) {
   const months: { month: string; drawn: string; selector: string }[] = [];
-  let month = getTodayString().slice(0, 7);
+  let month = shiftMonth(getTodayString().slice(0, 7), -skip);
   for (let step = 0; step < MONTHS_PAGED; step += 1) {
     month = shiftMonth(month, -1);
     const figures = tenYears().months.get(month)!;
@@ -445,8 +493,11 @@ function pagedMonths() {
   return months;
 }
 
-/** "Previous month" in Insights to that month's figures and heat map drawn. */
-async function monthPagingTimes(context: BrowserContext): Promise<number[]> {
+/**
+ * "Previous month" in Insights to that month's figures and heat map drawn, and, for months
+ * further back, to its heading drawn.
+ */
+async function monthPagingTimes(context: BrowserContext) {
   const page = await openPage(context, `${app.url}/insights`, /Track your productivity/);
   await page.getByRole('radio', { name: 'Month', exact: true }).click();
   const current = getTodayString().slice(0, 7);
@@ -463,9 +514,19 @@ async function monthPagingTimes(context: BrowserContext): Promise<number[]> {
       ),
     );
   }
+  // Further back, what the tap itself costs: to the new month's heading, before its figures.
+  const headings: number[] = [];
+  for (const { month, selector } of pagedMonths(MONTHS_PAGED)) {
+    headings.push(
+      await inputToDrawnMs(page, 'pointerup', escape(formatMonthTitle(month)), () =>
+        page.getByRole('button', { name: 'Previous month' }).click(),
+      ),
+    );
+    await page.locator(selector).waitFor();
+  }
   await page.close();
   await untilDatabaseFree(context, app);
-  return times;
+  return { times, headings };
 }
 
 /** The statements of one month's view, one after another as the store sends them. */
@@ -490,31 +551,48 @@ async function monthOnEngineTimes(context: BrowserContext): Promise<number[]> {
   return times.slice(1);
 }
 
-// Copied from the insight queries: the month's totals, days, most missed, reasons, days again.
-const MONTH_DAYS =
-  "SELECT date, COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC";
+// Copied from the insight queries: the month's days (which sum to its totals), then both of
+// its rankings in one statement.
 const MONTH_STATEMENTS = [
-  "SELECT COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?",
-  MONTH_DAYS,
-  "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5",
-  `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
-     FROM activity_completions ac
-     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
-     LEFT JOIN activities a ON ac.activity_id = a.id
-     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
-     GROUP BY reason ORDER BY count DESC LIMIT 7`,
-  MONTH_DAYS,
+  "SELECT date, COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC",
+  `SELECT * FROM (
+    SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
+    WHERE date >= ?1 AND date <= ?2 AND +status = 'missed'
+    GROUP BY title ORDER BY count DESC LIMIT 5
+  ) UNION ALL SELECT * FROM (
+    SELECT 'reason' AS kind, COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') AS reason,
+      COUNT(*) AS count
+    FROM activity_completions ac
+    LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+    LEFT JOIN activities a ON ac.activity_id = a.id
+    WHERE ac.status = 'missed' AND a.date >= ?1 AND a.date <= ?2
+    GROUP BY reason ORDER BY count DESC LIMIT 7
+  )`,
 ];
 
 async function insightsFigure(report: Report) {
   const paged: number[] = [];
+  const headings: number[] = [];
   const onEngine: number[] = [];
+  const blankTaps: number[] = [];
   for (let session = 0; session < SESSIONS; session += 1) {
     await inTenYearProfile(async (context) => {
-      paged.push(...(await monthPagingTimes(context)));
+      const month = await monthPagingTimes(context);
+      paged.push(...month.times);
+      headings.push(...month.headings);
       onEngine.push(...(await monthOnEngineTimes(context)));
     });
+    blankTaps.push(...(await blankInputs(MONTHS_PAGED, [], [])).tapTimes);
   }
+  report({
+    name: 'Insights, ten years: "Previous month" to its heading drawn',
+    unit: 'ms',
+    app: median(headings),
+    baseline: median(blankTaps),
+    baselineName: 'blank tap',
+    target: 1.5,
+    runs: headings.length,
+  });
   report({
     name: 'Insights, ten years: month paged to its figures drawn',
     unit: 'ms',
@@ -549,7 +627,7 @@ async function editorFigure(report: Report) {
 // ---- Where the time goes (BENCH_WEB_ONLY=profile) -------------------------------------------
 
 async function profileFigures() {
-  const mapped = await exportAndServe(REPOSITORY_ROOT, ['--source-maps']);
+  const mapped = await exportAndServe(REPOSITORY_ROOT, ['--source-maps'], linkAppPreloads);
   const fill = async (context: BrowserContext) => {
     await initialiseAppDatabase(context, mapped);
     await loadTenYears(context, mapped, tenYears());
