@@ -13,6 +13,8 @@ import { PointerStyles } from '@/platform/PointerStyles';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
+  isDatabaseOwner,
+  onBecomeDatabaseOwner,
   registerReminderActions,
   requestNotificationPermissions,
   startReminderActions,
@@ -32,27 +34,47 @@ Font.loadAsync(Ionicons.font).catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
+// Beside the rest of the start, never in its way: a failed snapshot is only logged.
+const takeSnapshotOfTheDay = () =>
+  takeDailySnapshot().catch((error) => console.error('Failed to take automatic backup:', error));
+
+let ownerJobsDone = false;
+
+/** In a tab that started beside the one holding the database: those jobs, if it takes over. */
+function onTakingOverDatabase(): () => void {
+  return onBecomeDatabaseOwner(() => {
+    if (ownerJobsDone) return;
+    ownerJobsDone = true;
+    takeSnapshotOfTheDay();
+    withdrawUnrecordedNotifications().catch((error) =>
+      console.error('Database initialization failed:', error),
+    );
+  });
+}
+
 // Database, then notification channel and its buttons, then permission, then withdrawing
 // reminders left without a record by a kill; a failure skips what remains and the app runs on
-// regardless, since each store opens the database anew on its next call.
+// regardless, since each store opens the database anew on its next call. The day's snapshot
+// and the withdrawal are done once for all tabs, by the one holding the database (the app
+// itself on the phone); another tab does them if it takes the database over.
 async function runStartupSequence(): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   let snapshot: Promise<unknown> = Promise.resolve();
   askToKeepStorage().catch(() => {});
   try {
     await getDatabase();
-    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
-    snapshot = takeDailySnapshot().catch((error) =>
-      console.error('Failed to take automatic backup:', error),
-    );
+    const owner = isDatabaseOwner();
+    if (owner) snapshot = takeSnapshotOfTheDay();
     await ensureNotificationChannel();
     await registerReminderActions();
     await requestNotificationPermissions();
-    await withdrawUnrecordedNotifications();
+    if (owner) await withdrawUnrecordedNotifications();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
+  // Done or skipped here as the sequence went; only a later take-over does them again.
+  if (isDatabaseOwner()) ownerJobsDone = true;
   // The layout draws once the icon font is there (the same load as its own): until then the
   // splash stays rather than give way to a blank screen.
   await Font.loadAsync(Ionicons.font).catch(() => {});
@@ -108,7 +130,17 @@ export default function RootLayout() {
   useEffect(() => {
     const startup = runStartupSequence();
     startup.then(setOutcome);
-    return startReminderActions(startup);
+    const stopActions = startReminderActions(startup);
+    let ended = false;
+    let stopTakingOver = () => {};
+    startup.then(() => {
+      if (!ended) stopTakingOver = onTakingOverDatabase();
+    });
+    return () => {
+      ended = true;
+      stopActions();
+      stopTakingOver();
+    };
   }, []);
   // Icons are a font: drawing before it is ready would flash empty boxes.
   const [fontsLoaded, fontError] = Font.useFonts(Ionicons.font);

@@ -1,8 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
 import { engineHandleOf, wrapDatabase, type DatabaseConnection } from './connection';
-import { getDatabase } from './database';
+import { getOwnDatabase } from './database';
 import { betweenCommits } from './oneCommit';
+import { openImageInOwner, ownerTask, replaceInOwner } from './sharedConnection';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 // Header bytes 18 and 19 say which journal the file expects: 2 is the write-ahead log.
@@ -38,10 +39,11 @@ function asSingleFile(bytes: Uint8Array): Uint8Array {
 
 /**
  * The whole live database, taken with SQLite's backup API so that statements running
- * meanwhile cannot tear it, as the bytes of one plain SQLite file.
+ * meanwhile cannot tear it, as the bytes of one plain SQLite file. Whole-file work runs where
+ * the database is open: in the browser, the tab that holds it.
  */
-export async function readDatabaseImage(): Promise<Uint8Array> {
-  const live = engineHandleOf(await getDatabase());
+export const readDatabaseImage = ownerTask('readDatabaseImage', async (): Promise<Uint8Array> => {
+  const live = engineHandleOf(await getOwnDatabase());
   const copy = await openScratch();
   try {
     await betweenCommits(() =>
@@ -51,7 +53,7 @@ export async function readDatabaseImage(): Promise<Uint8Array> {
   } finally {
     await copy.closeAsync();
   }
-}
+});
 
 /** A database opened in memory from a file's bytes, to be checked and converted apart. */
 export interface DatabaseImage {
@@ -62,7 +64,7 @@ export interface DatabaseImage {
 // A deserialized database is only read: in the browser's engine, writing to one that grows
 // corrupts it. Its pages are copied into an ordinary in-memory database instead, which the
 // checks and conversions may change freely.
-export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImage> {
+export const openDatabaseImage = openImageInOwner(async (bytes) => {
   const image = await SQLite.deserializeDatabaseAsync(asSingleFile(bytes));
   let copy: SQLite.SQLiteDatabase | null = null;
   try {
@@ -76,7 +78,7 @@ export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImag
   }
   const handle = copy;
   return { connection: wrapDatabase(handle), close: () => handle.closeAsync() };
-}
+});
 
 async function pageSizeOf(db: DatabaseConnection): Promise<number | undefined> {
   return (await db.getFirst<{ page_size: number }>('PRAGMA page_size'))?.page_size;
@@ -87,8 +89,8 @@ async function pageSizeOf(db: DatabaseConnection): Promise<number | undefined> {
  * every page inside one write transaction of the live file: if anything fails before its end,
  * the live database is rolled back to exactly what it was.
  */
-export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
-  const connection = await getDatabase();
+export const replaceLiveDatabase = replaceInOwner(async (image) => {
+  const connection = await getOwnDatabase();
   const live = engineHandleOf(connection);
   await betweenCommits(async () => {
     // Files made in the browser have larger pages than files made on a phone. SQLite copies
@@ -105,4 +107,4 @@ export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
       if (resized) await connection.exec('PRAGMA journal_mode = WAL');
     }
   });
-}
+});
