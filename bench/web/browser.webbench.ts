@@ -4,6 +4,8 @@
 //   exported and served the same way;
 // - tapping a day or paging a week, and a keystroke in the notes search, against the same kind
 //   of input on that blank app (its /interactions page): what the framework alone costs;
+// - a search typed in a second tab, whose statements go to the tab holding the database,
+//   against the same search in that tab;
 // - applying a routine from its sheet against the same statements (in one transaction, as the
 //   app sends them) straight to the app's SQLite worker from a bare page: what the engine
 //   alone costs.
@@ -234,27 +236,79 @@ function countLabelFor(query: string): string {
 /** The texts of the search field after each keystroke: QUERY typed, then erased at once. */
 const TYPED = [...Array.from({ length: QUERY.length }, (_, end) => QUERY.slice(0, end + 1)), ''];
 
+/** QUERY typed and erased in the page's search field, `rounds` times: each keystroke's time. */
+async function typeQueries(page: Page, rounds: number): Promise<number[]> {
+  const field = page.getByLabel('Search notes');
+  await field.click();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const text of TYPED) {
+      const drawn = `(?<![0-9])${escape(countLabelFor(text))}`;
+      // Erasing is one keystroke on a selection made beforehand.
+      if (!text) await page.keyboard.press('ControlOrMeta+A');
+      times.push(
+        await inputToDrawnMs(page, 'keydown', drawn, () =>
+          page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
+        ),
+      );
+    }
+  }
+  return times;
+}
+
 async function notesSearchTimes(rounds: number): Promise<number[]> {
   return inProfile(async (context) => {
     await initialiseAppDatabase(context, app);
     await execOnAppDatabase(context, app, SEED_NOTES);
     const page = await openPage(context, `${app.url}/notes`, new RegExp(`${NOTE_COUNT} notes`));
-    const field = page.getByLabel('Search notes');
-    await field.click();
-    const times: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      for (const text of TYPED) {
-        const drawn = `(?<![0-9])${escape(countLabelFor(text))}`;
-        // Erasing is one keystroke on a selection made beforehand.
-        if (!text) await page.keyboard.press('ControlOrMeta+A');
-        times.push(
-          await inputToDrawnMs(page, 'keydown', drawn, () =>
-            page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
-          ),
-        );
-      }
+    return typeQueries(page, rounds);
+  });
+}
+
+// ---- A second tab --------------------------------------------------------------------------
+
+/**
+ * The same search typed in the tab that holds the database and in a second tab of the same
+ * profile, whose every statement goes to the first and back, alternately.
+ */
+async function secondTabSearchTimes(rounds: number) {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_NOTES);
+    const notesDrawn = new RegExp(`${NOTE_COUNT} notes`);
+    const owner = await openPage(context, `${app.url}/notes`, notesDrawn);
+    const second = await openPage(context, `${app.url}/notes`, notesDrawn);
+    const ownerTimes: number[] = [];
+    const secondTimes: number[] = [];
+    for (let round = 0; round < WARM_UPS + rounds; round += 1) {
+      await owner.bringToFront();
+      const inOwner = await typeQueries(owner, 1);
+      await second.bringToFront();
+      const inSecond = await typeQueries(second, 1);
+      if (round < WARM_UPS) continue;
+      ownerTimes.push(...inOwner);
+      secondTimes.push(...inSecond);
     }
-    return times;
+    return { ownerTimes, secondTimes };
+  });
+}
+
+async function secondTabFigure(report: Report) {
+  const ownerTimes: number[] = [];
+  const secondTimes: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    const times = await secondTabSearchTimes(3);
+    ownerTimes.push(...times.ownerTimes);
+    secondTimes.push(...times.secondTimes);
+  }
+  report({
+    name: `second tab: notes search keystroke to list drawn`,
+    unit: 'ms',
+    app: median(secondTimes),
+    baseline: median(ownerTimes),
+    baselineName: 'owner tab',
+    target: 2,
+    runs: secondTimes.length,
   });
 }
 
@@ -748,10 +802,12 @@ async function backupFigure(report: Report) {
   });
 }
 
-// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes, backup)
+// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes, tabs,
+// backup)
 // measures only those, for a quicker look while working on one of them.
 const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
-type Part = 'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes' | 'backup';
+type Part =
+  'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes' | 'tabs' | 'backup';
 const wanted = (part: Part) => !only || only.includes(part);
 // Not a figure, so only when asked for: where the time of the slowest figures goes.
 const profiling = only?.includes('profile') ?? false;
@@ -770,6 +826,7 @@ it('prints the web figures', async () => {
   if (wanted('insights')) await insightsFigure(report);
   if (wanted('apply')) await applyFigure(report);
   if (wanted('strip') || wanted('notes')) await inputFigures(report);
+  if (wanted('tabs')) await secondTabFigure(report);
   if (wanted('backup')) await backupFigure(report);
   if (profiling) await profileFigures();
 
