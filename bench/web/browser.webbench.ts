@@ -293,7 +293,97 @@ async function secondTabSearchTimes(rounds: number) {
   });
 }
 
+const STATEMENT_RUNS = 300;
+
+// A page of the app's origin that speaks to the tab holding the database as a second tab of the
+// app does (db/tabLink.ts), without the app: one statement at a time, each answered.
+const SECOND_TAB_CLIENT = `
+window.__secondTab = async () => {
+  const id = 'bench-' + Math.random().toString(36).slice(2);
+  await new Promise((held) =>
+    navigator.locks.request('veltora-tab-' + id, () => { held(); return new Promise(() => {}); }));
+  const channel = new BroadcastChannel('veltora-tabs');
+  const waiting = new Map();
+  let owner = null;
+  let sequence = 0;
+  const known = new Promise((found) => {
+    channel.onmessage = (event) => {
+      const message = event.data;
+      if (message.t === 'owner') { owner = message.owner; found(); }
+      if (message.t !== 'answer' || message.to !== id) return;
+      const caller = waiting.get(message.id);
+      waiting.delete(message.id);
+      if (message.error) caller.reject(new Error(message.error.message));
+      else caller.resolve(message.value);
+    };
+  });
+  channel.postMessage({ t: 'hello', from: id });
+  await known;
+  window.__db = {
+    run: (source, params) => new Promise((resolve, reject) => {
+      const request = id + ':' + (sequence += 1);
+      waiting.set(request, { resolve, reject });
+      channel.postMessage({ t: 'request', id: request, from: id, to: owner, kind: 'getFirst', args: [source, params] });
+    }),
+  };
+};`;
+
+/** Median ms of one note read by id through the page's `window.__db`, one after another. */
+const NOTE_READS = `(async (runs, notes) => {
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const started = performance.now();
+    await window.__db.run('SELECT * FROM notes WHERE id = ?', [1 + (run * 7) % notes]);
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)];
+})(${STATEMENT_RUNS}, ${NOTE_COUNT})`;
+
+/**
+ * A note read by id sent from a second tab to the one holding the database, against the same
+ * read straight to the app's SQLite worker from a bare page once no tab holds it.
+ */
+async function secondTabStatementMs(): Promise<{ forwarded: number; onEngine: number }> {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_NOTES);
+    const owner = await openPage(context, `${app.url}/notes`, new RegExp(`${NOTE_COUNT} notes`));
+    const second = await context.newPage();
+    await second.goto(`${app.url}/metadata.json`);
+    await second.evaluate(SECOND_TAB_CLIENT);
+    await second.evaluate('window.__secondTab()');
+    const forwarded = (await second.evaluate(NOTE_READS)) as number;
+    await second.close();
+    await owner.close();
+    const onEngine = (await withAppDatabase(context, app, (page) =>
+      page.evaluate(NOTE_READS),
+    )) as number;
+    return { forwarded, onEngine };
+  });
+}
+
 async function secondTabFigure(report: Report) {
+  const forwarded: number[] = [];
+  const onEngine: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    const times = await secondTabStatementMs();
+    forwarded.push(times.forwarded);
+    onEngine.push(times.onEngine);
+  }
+  report({
+    name: 'second tab: a note read by id, sent to the owner tab',
+    unit: 'ms',
+    app: median(forwarded),
+    baseline: median(onEngine),
+    baselineName: 'engine',
+    target: 2,
+    runs: SESSIONS,
+  });
+  await secondTabSearchFigure(report);
+}
+
+async function secondTabSearchFigure(report: Report) {
   const ownerTimes: number[] = [];
   const secondTimes: number[] = [];
   for (let session = 0; session < SESSIONS; session += 1) {
