@@ -5,7 +5,9 @@ import type { DatabaseImage } from './databaseImage';
 export type TabSignal = 'changed' | 'replaced';
 
 /** The connection of this tab: the database itself, or the way to it in the tab that owns it. */
-export type SharedDatabase = (openHere: () => Promise<DatabaseConnection>) => Promise<DatabaseConnection>;
+export type SharedDatabase = (
+  openHere: () => Promise<DatabaseConnection>,
+) => Promise<DatabaseConnection>;
 
 /** Runs `work` with the database held for this tab alone: no other tab's statement meanwhile. */
 export type InExclusiveGroup = <T>(work: () => Promise<T>) => Promise<T>;

@@ -18,6 +18,16 @@ const storedTasks = (db: import('better-sqlite3').Database) =>
     (row) => row.title,
   );
 
+// Page code as text: the test's transform would give async code helpers the page lacks.
+const SNAPSHOT_COUNT = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('snapshots', { create: true });
+  let count = 0;
+  for await (const _name of folder.keys()) count += 1;
+  return count;
+})()`;
+const snapshotCount = (page: Page) => page.evaluate(SNAPSHOT_COUNT) as Promise<number>;
+
 async function addTask(page: Page, title: string) {
   await page.getByLabel('New task', { exact: true }).fill(title);
   await button(page, 'Add task').click();
@@ -70,6 +80,8 @@ describe('the browser app in several tabs', () => {
   it('lets the next tab take over when the holding tab closes, keeping everything', async () => {
     const { app, tabs } = await openTabs(2);
     const [first, second, third] = tabs;
+    // The day's automatic backup, taken by the tab holding the database and by no other.
+    await first.waitForFunction(`${SNAPSHOT_COUNT}.then((count) => count > 0)`);
     await addTask(first, 'Before closing');
     await first.close();
     await addTask(second, 'After closing, second tab');
@@ -88,6 +100,8 @@ describe('the browser app in several tabs', () => {
     ]) {
       await taskTitle(second, title).waitFor();
     }
+    // Taking over, a tab finds the day's backup there already.
+    expect(await snapshotCount(third)).toBe(1);
     expect(await readStored(third, storedTasks)).toEqual([
       'After closing, second tab',
       'After closing, third tab',
