@@ -126,6 +126,31 @@ describe('the browser app in several tabs', () => {
     app.expectNoConsoleErrors();
   });
 
+  it('takes back a deletion in one tab, in one piece, while the other writes', async () => {
+    const { app, tabs } = await openTabs(1);
+    const [holder, other] = tabs;
+    await addTask(other, 'Call Ann');
+    await taskTitle(holder, 'Call Ann').waitFor();
+    await Promise.all([
+      (async () => {
+        for (const title of ['Meanwhile 1', 'Meanwhile 2', 'Meanwhile 3']) {
+          await addTask(holder, title);
+        }
+      })(),
+      (async () => {
+        await button(other, 'Delete "Call Ann"').click();
+        await taskTitle(other, 'Call Ann').waitFor({ state: 'detached' });
+        // Another tab's changes reload the list, but the offer stands.
+        await button(other, 'Undo').click();
+        await taskTitle(other, 'Call Ann').waitFor();
+      })(),
+    ]);
+    const all = ['Call Ann', 'Meanwhile 1', 'Meanwhile 2', 'Meanwhile 3'];
+    await waitForStored(holder, storedTasks, all);
+    for (const tab of tabs) await tab.getByText('4 remaining', { exact: true }).waitFor();
+    app.expectNoConsoleErrors();
+  });
+
   it('backs up and restores from a tab that does not hold the database, and the others reload', async () => {
     const { app, tabs } = await openTabs(1);
     const [holder, other] = tabs;
