@@ -1,8 +1,8 @@
 import type { DatabaseConnection } from './connection';
 import type { DatabaseImage } from './databaseImage';
 
-/** What another tab has done to the data: changed some of it, or replaced all of it. */
-export type TabSignal = 'changed' | 'replaced';
+/** What another tab has done: changed some data, replaced all of it, or kept a snapshot. */
+export type TabSignal = 'changed' | 'replaced' | 'snapshots';
 
 /** The connection of this tab: the database itself, or the way to it in the tab that owns it. */
 export type SharedDatabase = (

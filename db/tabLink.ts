@@ -22,7 +22,7 @@ export interface TabChannel {
   listen(receive: (message: TabMessage) => void): void;
 }
 
-export type Signal = 'changed' | 'replaced';
+export type Signal = 'changed' | 'replaced' | 'snapshots';
 export type Operation = 'exec' | 'run' | 'getFirst' | 'getAll' | 'runEach';
 type RequestKind = Operation | 'ready' | 'begin' | 'end' | 'task';
 

@@ -33,11 +33,6 @@ export function onDataChangedElsewhere(listener: Listener): () => void {
   };
 }
 
-onOtherTabs((signal) => {
-  if (signal === 'replaced') replaced();
-  else for (const listener of [...elsewhereListeners]) listener();
-});
-
 const snapshotListeners = new Set<Listener>();
 
 /** Calls `listener` whenever an automatic backup has been added or removed. */
@@ -48,6 +43,17 @@ export function onSnapshotsChanged(listener: Listener): () => void {
   };
 }
 
-export function announceSnapshotsChanged(): void {
+function snapshotsChanged() {
   for (const listener of [...snapshotListeners]) listener();
 }
+
+export function announceSnapshotsChanged(): void {
+  snapshotsChanged();
+  tellOtherTabs('snapshots');
+}
+
+onOtherTabs((signal) => {
+  if (signal === 'replaced') replaced();
+  else if (signal === 'snapshots') snapshotsChanged();
+  else for (const listener of [...elsewhereListeners]) listener();
+});
