@@ -63,6 +63,10 @@ function openTab(id: string, tasks?: ReadonlyMap<string, OwnerTask>): Tab {
         await held(sql, params);
         return db.run(sql, params);
       },
+      getAll: async <T>(sql: string, params?: readonly unknown[]) => {
+        await held(sql, params);
+        return db.getAll<T>(sql, params as never);
+      },
     };
   };
   const link = startTabLink({
@@ -243,6 +247,18 @@ describe('handing the database over', () => {
     expect(two).toEqual({ lastInsertRowId: expect.any(Number) });
     expect(read).toEqual(expect.any(Array));
     expect(await titles(b)).toEqual(['queued 1', 'queued 2']);
+  });
+
+  it('asks the next owner again for a read the old one had begun', async () => {
+    const { a, b, c } = await threeTabs();
+    await addNote(b, 'kept');
+    const held = a.holdNext(/SELECT title/);
+    const read = titles(c);
+    await held.reached;
+    await closeTab(a);
+    held.release();
+    await expect(read).resolves.toEqual(['kept']);
+    expect(b.link.isOwner()).toBe(true);
   });
 
   it('answers requests made while no tab owns the database once one does', async () => {
