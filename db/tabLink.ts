@@ -260,6 +260,11 @@ export function startTabLink(options: TabLinkOptions): TabLink {
 
   function request(kind: RequestKind, args: unknown[], target?: string): Promise<unknown> {
     if (groupOwner === 'gone' && kind !== 'end') return Promise.reject(new OwnerGoneError());
+    if (owner === tabId) {
+      // The owner's own calls: nothing to hand over, so nothing to keep.
+      const message = { t: 'request', id: '', from: tabId, to: tabId, kind, args, target } as const;
+      return new Promise((resolve, reject) => serve(message, resolve, reject));
+    }
     return alive.then(
       () =>
         new Promise((resolve, reject) => {
@@ -330,6 +335,14 @@ export function startTabLink(options: TabLinkOptions): TabLink {
     if (from !== tabId) options.onSignal?.('changed');
   }
 
+  // Once open, the owner's statements go straight to it.
+  let openedHere: DatabaseConnection | null = null;
+  const openHereOnce = () =>
+    openHere().then((db) => {
+      openedHere = db;
+      return db;
+    });
+
   async function perform(message: Extract<TabMessage, { t: 'request' }>): Promise<unknown> {
     const { kind, args, from, target } = message;
     if (kind === 'task') {
@@ -345,7 +358,7 @@ export function startTabLink(options: TabLinkOptions): TabLink {
         release(tabId);
       }
     }
-    const db = target ? options.connectionFor?.(target) : await openHere();
+    const db = target ? options.connectionFor?.(target) : (openedHere ?? (await openHereOnce()));
     if (!db) throw new OwnerGoneError();
     if (kind === 'ready') return undefined;
     const [sql, params] = args as [string, SqlParams & readonly SqlParams[]];
