@@ -13,7 +13,9 @@ import { PointerStyles } from '@/platform/PointerStyles';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
+  isDatabaseOwner,
   keepRemindersTopped,
+  onBecomeDatabaseOwner,
   registerReminderActions,
   requestNotificationPermissions,
   startReminderActions,
@@ -39,10 +41,24 @@ openingAtLoad.catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
+let ownerJobsDone = false;
+
+/** In a tab that started beside the one holding the database: those jobs, if it takes over. */
+function onTakingOverDatabase(isMounted: () => boolean): () => void {
+  return onBecomeDatabaseOwner(() => {
+    if (ownerJobsDone) return;
+    ownerJobsDone = true;
+    startReminderWindow().catch((error) => console.error('Database initialization failed:', error));
+    takeSnapshotOnceQuiet(isMounted);
+  });
+}
+
 // Database, then notification channel and its buttons, then permission, then the window of
 // reminders: withdrawing those a kill left without a record, arming those it left missing, and
 // the background task that keeps it topped up; a failure skips what remains and the app runs
-// on regardless, since each store opens the database anew on its next call.
+// on regardless, since each store opens the database anew on its next call. The reminders and
+// the day's snapshot are kept once for all tabs, by the one holding the database (the app
+// itself on the phone); another tab takes them on if it takes the database over.
 async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
   let opened = false;
@@ -55,16 +71,19 @@ async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutc
     await ensureNotificationChannel();
     await registerReminderActions();
     await requestNotificationPermissions();
-    await startReminderWindow();
+    if (isDatabaseOwner()) await startReminderWindow();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
+  // Done or skipped here as the sequence went; only a later take-over does them again.
+  const owner = isDatabaseOwner();
+  if (owner) ownerJobsDone = true;
   // The layout draws once the icon font is there (the same load as its own): until then the
   // splash stays rather than give way to a blank screen.
   await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
-  if (opened) takeSnapshotOnceQuiet(isMounted);
+  if (opened && owner) takeSnapshotOnceQuiet(isMounted);
   return outcome;
 }
 
@@ -127,10 +146,15 @@ export default function RootLayout() {
     startup.then(setOutcome);
     const stopActions = startReminderActions(startup);
     const stopUpkeep = keepRemindersTopped();
+    let stopTakingOver = () => {};
+    startup.then(() => {
+      if (mounted) stopTakingOver = onTakingOverDatabase(() => mounted);
+    });
     return () => {
       mounted = false;
       stopActions();
       stopUpkeep();
+      stopTakingOver();
     };
   }, []);
   // Icons are a font: drawing before it is ready would flash empty boxes.

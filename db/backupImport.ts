@@ -6,7 +6,8 @@ import {
   type DatabaseConnection,
   type SqlValue,
 } from './connection';
-import { getDatabase } from './database';
+import { getOwnDatabase } from './database';
+import { openImageInOwner } from './sharedConnection';
 import { asSingleFile, hasSqliteHeader, openScratch, type DatabaseImage } from './databaseImage';
 import { readSchemaVersion, replaceEmojiIcons, runConversions, SCHEMA_VERSION } from './migrations';
 import { SCHEMA_TABLES } from './schema';
@@ -233,7 +234,20 @@ async function importInto(candidate: DatabaseConnection, copy: DatabaseConnectio
  * Throws `NotABackupError` with a line for the user when the file cannot be taken.
  */
 export async function importBackup(bytes: Uint8Array): Promise<DatabaseImage> {
-  const pageSize = await pageSizeOf(await getDatabase());
+  try {
+    return await importInOwner(bytes);
+  } catch (error) {
+    // From another tab a refusal arrives as a plain error that keeps only its name and line.
+    if (!(error instanceof NotABackupError) && (error as Error)?.name === 'NotABackupError') {
+      throw new NotABackupError((error as Error).message);
+    }
+    throw error;
+  }
+}
+
+// The copy is made and kept where the database is open: in the browser, the tab that holds it.
+const importInOwner = openImageInOwner(async (bytes: Uint8Array): Promise<DatabaseImage> => {
+  const pageSize = await pageSizeOf(await getOwnDatabase());
   const candidate = await openCandidate(bytes);
   const reading = wrapDatabase(candidate);
   let handle: SQLite.SQLiteDatabase | null = null;
@@ -252,7 +266,7 @@ export async function importBackup(bytes: Uint8Array): Promise<DatabaseImage> {
   } finally {
     await closeWith(reading, candidate);
   }
-}
+});
 
 // A connection's kept statements go before its database closes, or the close is refused.
 async function closeWith(connection: DatabaseConnection, handle: SQLite.SQLiteDatabase) {

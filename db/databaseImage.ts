@@ -1,8 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
 import { engineHandleOf, finalizeKeptStatements, type DatabaseConnection } from './connection';
-import { getDatabase } from './database';
+import { getOwnDatabase } from './database';
 import { betweenCommits } from './oneCommit';
+import { ownerTask, replaceInOwner } from './sharedConnection';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 // Header bytes 18 and 19 say which journal the file expects: 2 is the write-ahead log.
@@ -38,10 +39,11 @@ export function asSingleFile(bytes: Uint8Array): Uint8Array {
 
 /**
  * The whole live database, taken with SQLite's backup API so that statements running
- * meanwhile cannot tear it, as the bytes of one plain SQLite file.
+ * meanwhile cannot tear it, as the bytes of one plain SQLite file. Whole-file work runs where
+ * the database is open: in the browser, the tab that holds it.
  */
-export async function readDatabaseImage(): Promise<Uint8Array> {
-  const connection = await getDatabase();
+export const readDatabaseImage = ownerTask('readDatabaseImage', async (): Promise<Uint8Array> => {
+  const connection = await getOwnDatabase();
   const live = engineHandleOf(connection);
   const copy = await openScratch();
   try {
@@ -53,7 +55,7 @@ export async function readDatabaseImage(): Promise<Uint8Array> {
   } finally {
     await copy.closeAsync();
   }
-}
+});
 
 /** The app's own copy of a backup's rows, to be put in place of the live database's. */
 export interface DatabaseImage {
@@ -66,8 +68,8 @@ export interface DatabaseImage {
  * every page inside one write transaction of the live file: if anything fails before its end,
  * the live database is rolled back to exactly what it was.
  */
-export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
-  const connection = await getDatabase();
+export const replaceLiveDatabase = replaceInOwner(async (image) => {
+  const connection = await getOwnDatabase();
   const live = engineHandleOf(connection);
   // The image was made in the live file's page size and encoding (see backupImport.ts), so
   // the live file keeps both, and its write-ahead log, through the copy. Statements kept
@@ -80,4 +82,4 @@ export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
       destDatabase: live,
     });
   });
-}
+});

@@ -461,8 +461,6 @@ describe('the browser app offline', () => {
     const builds = await twoExports();
     const first = await startStaticServer(builds.first);
     const port = Number(new URL(first.url).port);
-    // Only the first tab holds the database: the second one shows no day, only that the app is
-    // open elsewhere, so the tabs after the first are ready once they have drawn.
     const app = await openApp(`${first.url}/`);
     await todayReady(app.page);
     await visitUntilServedByWorker(app.page);

@@ -8,6 +8,7 @@ export * from './reminderUpkeep';
 export * from './repeatRules';
 export * from './routineStore';
 export * from '@/db/settingsStore';
+export { isDatabaseOwner, onBecomeDatabaseOwner } from '@/db/sharedConnection';
 export * from './insightQueries';
 export * from './todoStore';
 export * from './undo';

@@ -1,4 +1,7 @@
-// A restore swaps every row at once; screens that loaded before it follow this signal.
+import { onOtherTabs, tellOtherTabs } from '@/db/sharedConnection';
+
+// A restore swaps every row at once; screens that loaded before it follow this signal. In the
+// browser it reaches every tab, and so do the changes made in another tab.
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
@@ -11,8 +14,23 @@ export function onDataReplaced(listener: Listener): () => void {
   };
 }
 
-export function announceDataReplaced(): void {
+function replaced() {
   for (const listener of [...listeners]) listener();
+}
+
+export function announceDataReplaced(): void {
+  replaced();
+  tellOtherTabs('replaced');
+}
+
+const elsewhereListeners = new Set<Listener>();
+
+/** Calls `listener` whenever another browser tab has changed the data; returns the unsubscribe. */
+export function onDataChangedElsewhere(listener: Listener): () => void {
+  elsewhereListeners.add(listener);
+  return () => {
+    elsewhereListeners.delete(listener);
+  };
 }
 
 const snapshotListeners = new Set<Listener>();
@@ -25,6 +43,17 @@ export function onSnapshotsChanged(listener: Listener): () => void {
   };
 }
 
-export function announceSnapshotsChanged(): void {
+function snapshotsChanged() {
   for (const listener of [...snapshotListeners]) listener();
 }
+
+export function announceSnapshotsChanged(): void {
+  snapshotsChanged();
+  tellOtherTabs('snapshots');
+}
+
+onOtherTabs((signal) => {
+  if (signal === 'replaced') replaced();
+  else if (signal === 'snapshots') snapshotsChanged();
+  else for (const listener of [...elsewhereListeners]) listener();
+});

@@ -1,4 +1,5 @@
 import { getDatabase } from '@/db/database';
+import { isDatabaseOwner } from '@/db/sharedConnection';
 import { notificationService, type LocalNotification } from '@/platform/notifications';
 import { getDateTime } from '@/util/dates';
 import { rowToActivity, type Activity, type ActivityRow } from './activityStore';
@@ -334,6 +335,9 @@ function runReconcile(): Promise<void> {
  * as often as wanted. One runs at a time; calls made meanwhile share the one run after it.
  */
 export function topUpReminders(): Promise<void> {
+  // In the browser only the tab holding the database arms anything, so that each reminder is
+  // shown once; it tops up after the other tabs' changes.
+  if (!isDatabaseOwner()) return Promise.resolve();
   if (queued) return queued;
   if (!running) return runReconcile();
   queued = running

@@ -1,6 +1,7 @@
 import { onForeground } from '@/platform/appForeground';
 import { notificationActions } from '@/platform/notificationActions';
 import { watchClock } from './clockWatch';
+import { onDataChangedElsewhere, onDataReplaced } from './dataEvents';
 import { topUpReminders } from './reminderScheduler';
 
 const topUpInPassing = () => {
@@ -10,10 +11,13 @@ const topUpInPassing = () => {
 /**
  * While the app runs, tops the window up whenever it returns to the foreground, when a
  * notification is shown, and when the time zone or the clock changes (every armed instant is
- * then reckoned again). Yields the way to stop.
+ * then reckoned again), and in the browser after another tab's change or restore. Yields the
+ * way to stop.
  */
 export function keepRemindersTopped(): () => void {
   const clock = watchClock(topUpInPassing);
+  const stopElsewhere = onDataChangedElsewhere(topUpInPassing);
+  const stopReplaced = onDataReplaced(topUpInPassing);
   const stopForeground = onForeground(() => {
     clock.check();
     topUpInPassing();
@@ -23,5 +27,7 @@ export function keepRemindersTopped(): () => void {
     clock.stop();
     stopForeground();
     stopDelivered?.();
+    stopElsewhere();
+    stopReplaced();
   };
 }

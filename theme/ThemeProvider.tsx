@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { getThemeSettings, saveThemeSettings } from '@/db/settingsStore';
-import { onDataReplaced } from '@/services/dataEvents';
+import { onDataChangedElsewhere, onDataReplaced } from '@/services/dataEvents';
 import { getThemeColors, themes } from './themes';
 import type { ColorMode, ThemeColors, ThemeName } from './types';
 
@@ -92,16 +92,21 @@ export function AppThemeProvider({
     };
   }, [apply]);
 
-  // A restored backup brings its own theme choice, which is then the stored one.
-  useEffect(
-    () =>
-      onDataReplaced(() => {
-        getThemeSettings()
-          .then((stored) => apply(knownChoice(stored)))
-          .catch((error) => console.error('Failed to load theme settings:', error));
-      }),
-    [apply],
-  );
+  // A restored backup brings its own theme choice, which is then the stored one; so does a
+  // choice made in another browser tab.
+  useEffect(() => {
+    const reload = () => {
+      getThemeSettings()
+        .then((stored) => apply(knownChoice(stored)))
+        .catch((error) => console.error('Failed to load theme settings:', error));
+    };
+    const stopReplaced = onDataReplaced(reload);
+    const stopChanged = onDataChangedElsewhere(reload);
+    return () => {
+      stopReplaced();
+      stopChanged();
+    };
+  }, [apply]);
 
   const setThemeName = useCallback(
     (themeName: ThemeName) => {

@@ -4,6 +4,8 @@
 //   exported and served the same way;
 // - tapping a day or paging a week, and a keystroke in the notes search, against the same kind
 //   of input on that blank app (its /interactions page): what the framework alone costs;
+// - a search typed in a second tab, whose statements go to the tab holding the database,
+//   against the same search in that tab;
 // - applying a routine from its sheet against the same statements (in one transaction, as the
 //   app sends them) straight to the app's SQLite worker from a bare page: what the engine
 //   alone costs.
@@ -237,27 +239,169 @@ function countLabelFor(query: string): string {
 /** The texts of the search field after each keystroke: QUERY typed, then erased at once. */
 const TYPED = [...Array.from({ length: QUERY.length }, (_, end) => QUERY.slice(0, end + 1)), ''];
 
+/** QUERY typed and erased in the page's search field, `rounds` times: each keystroke's time. */
+async function typeQueries(page: Page, rounds: number): Promise<number[]> {
+  const field = page.getByLabel('Search notes');
+  await field.click();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const text of TYPED) {
+      const drawn = `(?<![0-9])${escape(countLabelFor(text))}`;
+      // Erasing is one keystroke on a selection made beforehand.
+      if (!text) await page.keyboard.press('ControlOrMeta+A');
+      times.push(
+        await inputToDrawnMs(page, 'keydown', drawn, () =>
+          page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
+        ),
+      );
+    }
+  }
+  return times;
+}
+
 async function notesSearchTimes(rounds: number): Promise<number[]> {
   return inProfile(async (context) => {
     await initialiseAppDatabase(context, app);
     await execOnAppDatabase(context, app, SEED_NOTES);
     const page = await openPage(context, `${app.url}/notes`, new RegExp(`${NOTE_COUNT} notes`));
-    const field = page.getByLabel('Search notes');
-    await field.click();
-    const times: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      for (const text of TYPED) {
-        const drawn = `(?<![0-9])${escape(countLabelFor(text))}`;
-        // Erasing is one keystroke on a selection made beforehand.
-        if (!text) await page.keyboard.press('ControlOrMeta+A');
-        times.push(
-          await inputToDrawnMs(page, 'keydown', drawn, () =>
-            page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
-          ),
-        );
-      }
+    return typeQueries(page, rounds);
+  });
+}
+
+// ---- A second tab --------------------------------------------------------------------------
+
+/**
+ * The same search typed in the tab that holds the database and in a second tab of the same
+ * profile, whose every statement goes to the first and back, alternately.
+ */
+async function secondTabSearchTimes(rounds: number) {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_NOTES);
+    const notesDrawn = new RegExp(`${NOTE_COUNT} notes`);
+    const owner = await openPage(context, `${app.url}/notes`, notesDrawn);
+    const second = await openPage(context, `${app.url}/notes`, notesDrawn);
+    const ownerTimes: number[] = [];
+    const secondTimes: number[] = [];
+    for (let round = 0; round < WARM_UPS + rounds; round += 1) {
+      await owner.bringToFront();
+      const inOwner = await typeQueries(owner, 1);
+      await second.bringToFront();
+      const inSecond = await typeQueries(second, 1);
+      if (round < WARM_UPS) continue;
+      ownerTimes.push(...inOwner);
+      secondTimes.push(...inSecond);
     }
-    return times;
+    return { ownerTimes, secondTimes };
+  });
+}
+
+const STATEMENT_RUNS = 300;
+
+// A page of the app's origin that speaks to the tab holding the database as a second tab of the
+// app does (db/tabLink.ts), without the app: one statement at a time, each answered.
+const SECOND_TAB_CLIENT = `
+window.__secondTab = async () => {
+  const id = 'bench-' + Math.random().toString(36).slice(2);
+  await new Promise((held) =>
+    navigator.locks.request('veltora-tab-' + id, () => { held(); return new Promise(() => {}); }));
+  const channel = new BroadcastChannel('veltora-tabs');
+  const waiting = new Map();
+  let owner = null;
+  let sequence = 0;
+  const known = new Promise((found) => {
+    channel.onmessage = (event) => {
+      const message = event.data;
+      if (message.t === 'owner') { owner = message.owner; found(); }
+      if (message.t !== 'answer' || message.to !== id) return;
+      const caller = waiting.get(message.id);
+      waiting.delete(message.id);
+      if (message.error) caller.reject(new Error(message.error.message));
+      else caller.resolve(message.value);
+    };
+  });
+  channel.postMessage({ t: 'hello', from: id });
+  await known;
+  window.__db = {
+    run: (source, params) => new Promise((resolve, reject) => {
+      const request = id + ':' + (sequence += 1);
+      waiting.set(request, { resolve, reject });
+      channel.postMessage({ t: 'request', id: request, from: id, to: owner, kind: 'getFirst', args: [source, params] });
+    }),
+  };
+};`;
+
+/** Median ms of one note read by id through the page's `window.__db`, one after another. */
+const NOTE_READS = `(async (runs, notes) => {
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const started = performance.now();
+    await window.__db.run('SELECT * FROM notes WHERE id = ?', [1 + (run * 7) % notes]);
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)];
+})(${STATEMENT_RUNS}, ${NOTE_COUNT})`;
+
+/**
+ * A note read by id sent from a second tab to the one holding the database, against the same
+ * read straight to the app's SQLite worker from a bare page once no tab holds it.
+ */
+async function secondTabStatementMs(): Promise<{ forwarded: number; onEngine: number }> {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_NOTES);
+    const owner = await openPage(context, `${app.url}/notes`, new RegExp(`${NOTE_COUNT} notes`));
+    const second = await context.newPage();
+    await second.goto(`${app.url}/metadata.json`);
+    await second.evaluate(SECOND_TAB_CLIENT);
+    await second.evaluate('window.__secondTab()');
+    const forwarded = (await second.evaluate(NOTE_READS)) as number;
+    await second.close();
+    await owner.close();
+    const onEngine = (await withAppDatabase(context, app, (page) =>
+      page.evaluate(NOTE_READS),
+    )) as number;
+    return { forwarded, onEngine };
+  });
+}
+
+async function secondTabFigure(report: Report) {
+  const forwarded: number[] = [];
+  const onEngine: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    const times = await secondTabStatementMs();
+    forwarded.push(times.forwarded);
+    onEngine.push(times.onEngine);
+  }
+  report({
+    name: 'second tab: a note read by id, sent to the owner tab',
+    unit: 'ms',
+    app: median(forwarded),
+    baseline: median(onEngine),
+    baselineName: 'engine',
+    target: 2,
+    runs: SESSIONS,
+  });
+  await secondTabSearchFigure(report);
+}
+
+async function secondTabSearchFigure(report: Report) {
+  const ownerTimes: number[] = [];
+  const secondTimes: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    const times = await secondTabSearchTimes(3);
+    ownerTimes.push(...times.ownerTimes);
+    secondTimes.push(...times.secondTimes);
+  }
+  report({
+    name: `second tab: notes search keystroke to list drawn`,
+    unit: 'ms',
+    app: median(secondTimes),
+    baseline: median(ownerTimes),
+    baselineName: 'owner tab',
+    target: 2,
+    runs: secondTimes.length,
   });
 }
 
@@ -826,10 +970,12 @@ async function backupFigure(report: Report) {
   });
 }
 
-// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes, backup)
+// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes, tabs,
+// backup)
 // measures only those, for a quicker look while working on one of them.
 const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
-type Part = 'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes' | 'backup';
+type Part =
+  'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes' | 'tabs' | 'backup';
 const wanted = (part: Part) => !only || only.includes(part);
 // Not a figure, so only when asked for: where the time of the slowest figures goes.
 const profiling = only?.includes('profile') ?? false;
@@ -848,6 +994,7 @@ it('prints the web figures', async () => {
   if (wanted('insights')) await insightsFigure(report);
   if (wanted('apply')) await applyFigure(report);
   if (wanted('strip') || wanted('notes')) await inputFigures(report);
+  if (wanted('tabs')) await secondTabFigure(report);
   if (wanted('backup')) await backupFigure(report);
   if (profiling) await profileFigures();
 
