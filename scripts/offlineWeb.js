@@ -1,6 +1,7 @@
 // Turns an exported web build into an installable app that starts without the network: a web
 // manifest in the default theme's colours, an icon, and a Workbox service worker that
-// precaches every file of this export. Run after `expo export --platform web`:
+// precaches every file of this export and hears presses on the app's notifications (one worker
+// does both: a page has one worker for its scope). Run after `expo export --platform web`:
 //
 //   node scripts/offlineWeb.js dist
 //
@@ -15,6 +16,8 @@ const { generateSW } = require('workbox-build');
 const ROOT = path.resolve(require.resolve('../package.json'), '..');
 const APP_NAME = 'Veltora';
 const DEFAULT_THEME = 'midnight';
+// Copied into the build beside sw.js, which imports it.
+const NOTIFICATION_WORKER = 'notifications-sw.js';
 
 // The colours come from the app's own theme file, so the manifest cannot drift from it.
 function defaultThemeColors() {
@@ -75,12 +78,24 @@ async function makeOffline(dir) {
   const colors = defaultThemeColors();
   writeManifest(dir, colors);
   linkIntoPage(dir, colors);
+  fs.copyFileSync(
+    path.join(ROOT, 'scripts', 'notificationWorker.js'),
+    path.join(dir, NOTIFICATION_WORKER),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest,css}'],
-    // The icon set ships every family's font; the app draws with Ionicons alone.
-    globIgnores: ['sw.js', '**/*.map', 'metadata.json', '**/Fonts/!(Ionicons).*.ttf'],
+    // The icon set ships every family's font; the app draws with Ionicons alone. The browser
+    // keeps the worker's imported script itself and checks it on each update.
+    globIgnores: [
+      'sw.js',
+      NOTIFICATION_WORKER,
+      '**/*.map',
+      'metadata.json',
+      '**/Fonts/!(Ionicons).*.ttf',
+    ],
     swDest: path.join(dir, 'sw.js'),
+    importScripts: [NOTIFICATION_WORKER],
     // Hashed names need no revision of their own; the rest get one from their content.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,

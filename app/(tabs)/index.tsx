@@ -12,6 +12,7 @@ import {
   moveActivitiesToDate,
   rescheduleActivity,
   subscribeToReminderActions,
+  subscribeToReminderOpens,
   withUndo,
   type Activity,
   type DailyStats,
@@ -89,6 +90,15 @@ export default function TodayScreen() {
 
   // A press on a reminder's Done or Missed changes what the day shows.
   useEffect(() => subscribeToReminderActions(loadDay), [loadDay]);
+  // A press on a notification's body opens Today on its activity's day.
+  useEffect(
+    () =>
+      subscribeToReminderOpens((date) => {
+        router.navigate('/');
+        setSelectedDate(date);
+      }),
+    [router],
+  );
 
   // The cards and the list keep their callbacks across loads and days, so a redraw of the
   // screen (a day chosen, a sheet opened) leaves cards whose activity is unchanged alone.

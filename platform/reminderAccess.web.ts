@@ -1,0 +1,59 @@
+import { showAlert } from './alert';
+import { browserPermission } from './pageNotifications';
+import {
+  ALLOW_IN_BROWSER,
+  type BrowserReminders,
+  type ReminderAccess,
+} from './reminderAccessTypes';
+
+export { ALLOW_IN_BROWSER } from './reminderAccessTypes';
+export type { BrowserReminders, ReminderAccessState } from './reminderAccessTypes';
+
+const STATE: Record<ReturnType<typeof browserPermission>, BrowserReminders> = {
+  granted: 'on',
+  denied: 'blocked',
+  undetermined: 'off',
+};
+
+export const reminderAccess: ReminderAccess = {
+  async read() {
+    const permission = browserPermission();
+    // A page's timers keep the minute: nothing here arrives late.
+    return {
+      notificationsOff: permission === 'denied',
+      mayArriveLate: false,
+      browser: STATE[permission],
+    };
+  },
+  watch(listener) {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    // The site's permission changed in the browser's own settings while the tab is open.
+    let status: PermissionStatus | null = null;
+    let stopped = false;
+    navigator.permissions
+      ?.query({ name: 'notifications' })
+      .then((answer) => {
+        if (stopped) return;
+        status = answer;
+        status.addEventListener('change', listener);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      document.removeEventListener('visibilitychange', onVisible);
+      status?.removeEventListener('change', listener);
+    };
+  },
+  // Browsers time their own notifications; no such page.
+  allowExactReminders: async () => undefined,
+  async openNotificationSettings() {
+    showAlert('Allow Notifications', ALLOW_IN_BROWSER);
+  },
+  async turnOnBrowserReminders() {
+    if (typeof Notification === 'undefined') return;
+    await Notification.requestPermission();
+  },
+};
