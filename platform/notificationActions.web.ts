@@ -1,6 +1,11 @@
 import type { ActionResponse, NotificationActionService } from './notificationActionTypes';
 import { notificationService } from './notifications';
-import { closeShown, PRESS_MESSAGE, PRESS_PARAMS, setActionCategories } from './pageNotifications';
+import {
+  closeShown,
+  PRESS_MESSAGE,
+  PRESS_STORAGE_KEY,
+  setActionCategories,
+} from './pageNotifications';
 
 export type { ActionCategory, ActionResponse } from './notificationActionTypes';
 
@@ -27,21 +32,27 @@ function isPress(message: unknown): message is { type: string } & Press {
   );
 }
 
-/** The press the service worker opened the app with, taken off the address as it is read. */
-function pressInAddress(): ActionResponse | null {
-  if (typeof location === 'undefined') return null;
-  const url = new URL(location.href);
-  const tag = url.searchParams.get(PRESS_PARAMS.tag);
-  if (tag === null) return null;
-  const action = url.searchParams.get(PRESS_PARAMS.action);
-  const activityId = Number(url.searchParams.get(PRESS_PARAMS.activityId));
-  for (const name of Object.values(PRESS_PARAMS)) url.searchParams.delete(name);
-  history.replaceState(history.state, '', url.href);
-  return toResponse({
-    action,
-    tag,
-    activityId: Number.isInteger(activityId) && activityId > 0 ? activityId : null,
-  });
+/**
+ * The press the service worker opened the app with: the page moves it from the address to the
+ * tab's session storage before the app loads (scripts/offlineWeb.js); taken from there once.
+ */
+function takeStartingPress(): ActionResponse | null {
+  let stored: string | null = null;
+  try {
+    stored = sessionStorage.getItem(PRESS_STORAGE_KEY);
+    sessionStorage.removeItem(PRESS_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+  if (stored === null) return null;
+  try {
+    const press: unknown = JSON.parse(stored);
+    return isPress({ ...(press as object), type: PRESS_MESSAGE })
+      ? toResponse(press as Press)
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 function createService(): NotificationActionService {
@@ -61,7 +72,7 @@ function createService(): NotificationActionService {
       container.addEventListener('message', hear);
       return () => container.removeEventListener('message', hear);
     },
-    takeLastResponse: pressInAddress,
+    takeLastResponse: takeStartingPress,
     dismiss: closeShown,
   };
 }

@@ -20,13 +20,12 @@ export const LATE_GRACE_MS = 10 * 60_000;
 export const CLOCK_CHECK_MS = 30_000;
 const CLOCK_JUMP_MS = 2_000;
 
-/** What the service worker's click handler posts, and the address it opens with no tab. */
+/**
+ * What the service worker's click handler posts to an open tab, and where the page keeps the
+ * press it was opened with when none was (scripts/notificationWorker.js, scripts/offlineWeb.js).
+ */
 export const PRESS_MESSAGE = 'veltora:notification-press';
-export const PRESS_PARAMS = {
-  action: 'notificationAction',
-  tag: 'notificationTag',
-  activityId: 'activityId',
-} as const;
+export const PRESS_STORAGE_KEY = 'veltora:notification-press';
 
 interface Armed {
   at: number;

@@ -3,7 +3,6 @@
 // goes to an open tab as a message; with none open, it opens the app with the press in its
 // address, and the app acts once started. The message and address names match
 // platform/pageNotifications.ts.
-/* global self */
 const PRESS_MESSAGE = 'veltora:notification-press';
 
 // The focused tab first, then a visible one, then any.

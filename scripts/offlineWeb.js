@@ -61,6 +61,22 @@ function writeManifest(dir, colors) {
 
 const REGISTER = `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });</script>`;
 
+// A press on a notification with no tab open opens the app with the press in its address
+// (scripts/notificationWorker.js). Before the router reads the address, this moves it to the
+// tab's session storage, where the app takes it once, so that neither the address bar nor a
+// reload brings it back.
+const TAKE_PRESS = `<script>(function () {
+  var query = new URLSearchParams(location.search);
+  var tag = query.get('notificationTag');
+  if (tag === null) return;
+  var activity = query.get('activityId');
+  var press = { action: query.get('notificationAction'), tag: tag, activityId: activity ? Number(activity) : null };
+  ['notificationAction', 'notificationTag', 'activityId'].forEach(function (name) { query.delete(name); });
+  try { sessionStorage.setItem('veltora:notification-press', JSON.stringify(press)); } catch (error) {}
+  var rest = query.toString();
+  history.replaceState(history.state, '', location.pathname + (rest ? '?' + rest : '') + location.hash);
+})();</script>`;
+
 function linkIntoPage(dir, colors) {
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
@@ -70,6 +86,7 @@ function linkIntoPage(dir, colors) {
     '<link rel="icon" href="/icon.svg" type="image/svg+xml">',
     `<meta name="theme-color" content="${colors.background}">`,
     REGISTER,
+    TAKE_PRESS,
   ].join('');
   fs.writeFileSync(file, html.replace('</head>', `${head}</head>`));
 }

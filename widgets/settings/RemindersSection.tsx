@@ -3,7 +3,6 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { haptics } from '@/platform/haptics';
 import {
   ALLOW_IN_BROWSER,
   reminderAccess,
@@ -52,7 +51,6 @@ export function RemindersSection() {
   if (!state || rows.length === 0) return null;
 
   const run = (action: () => Promise<void>) => {
-    haptics.light();
     // Called at once, inside the press: a browser asks for permission only from a click.
     action()
       .catch((error) => console.warn('[reminderAccess] Could not open the settings:', error))
