@@ -212,47 +212,44 @@ describe('reminders in the browser', () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
     await addActivity(page, 'Gym');
-    await addActivity(page, 'Read');
     await page.clock.runFor(15 * MINUTE);
-    const list = await waitForShown(page, '\u23F0 Read starts soon');
-    const tagOf = (title: string) => list.find((notification) => notification.title === title)!.tag;
-    const ids = await readStored(page, (db) =>
-      db.prepare('SELECT id, title FROM activities ORDER BY id').all(),
+    const [reminder] = await waitForShown(page, '\u23F0 Gym starts soon');
+    const [{ id }] = await readStored(
+      page,
+      (db) => db.prepare('SELECT id FROM activities').all() as { id: number }[],
     );
-    const idOf = (title: string) =>
-      (ids as { id: number; title: string }[]).find((row) => row.title === title)!.id;
+    const kinds = (db: import('better-sqlite3').Database) =>
+      db.prepare('SELECT type FROM activity_notifications ORDER BY id').all();
 
-    // As the worker posts it to the open tab.
+    // As the worker posts a press on "Snooze 10 min" to the open tab.
     const message = {
       type: 'veltora:notification-press',
-      action: 'done',
-      tag: tagOf('\u23F0 Gym starts soon'),
-      data: { activityId: idOf('Gym') },
+      action: 'snooze',
+      tag: reminder.tag,
+      data: { activityId: id },
     };
     await page.evaluate(
       (data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
       message,
     );
-    await waitForStored(
-      page,
-      (db) => db.prepare("SELECT title FROM activities WHERE status = 'completed'").all(),
-      [{ title: 'Gym' }],
-    );
+    await waitForStored(page, kinds, [
+      { type: 'reminder' },
+      { type: 'start' },
+      { type: 'pending' },
+      { type: 'snooze' },
+    ]);
 
-    // As the worker opens the app when no tab is open.
+    // As the worker opens the app, with no tab open, for a press on "Done".
     const query = new URLSearchParams({
       notificationAction: 'done',
-      notificationTag: tagOf('\u23F0 Read starts soon'),
-      activityId: String(idOf('Read')),
+      notificationTag: reminder.tag,
+      activityId: String(id),
     });
     await page.goto(new URL(`/?${query}`, baseUrl()).href);
-    await waitForStored(
-      page,
-      (db) =>
-        db.prepare("SELECT title FROM activities WHERE status = 'completed' ORDER BY id").all(),
-      [{ title: 'Gym' }, { title: 'Read' }],
-    );
-    // The press is taken off the address, so a reload does not act again.
+    await waitForStored(page, (db) => db.prepare('SELECT status FROM activities').all(), [
+      { status: 'completed' },
+    ]);
+    // The press is gone from the address, so a reload cannot act on it again.
     await expect(page.evaluate(() => location.search)).resolves.toBe('');
     app.expectNoConsoleErrors();
   });
