@@ -35,12 +35,14 @@ function load(session?: Record<string, string>) {
     data: typeof import('@/services/data');
     actions: typeof import('@/services/reminderActions');
   };
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     modules = {
       data: require('@/services/data'),
       actions: require('@/services/reminderActions'),
     };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return modules;
 }
 

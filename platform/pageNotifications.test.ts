@@ -14,9 +14,11 @@ let page: typeof PageNotifications;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   browser = installBrowser('granted');
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     page = require('./pageNotifications');
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   page.setActionCategories([
     {
       id: 'activityReminder',
