@@ -2,6 +2,7 @@
 // the service worker, and the Settings row that turns them on.
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { baseUrl, openApp, readStored, settle, waitForStored, type AppPage } from './harness';
 
 // Tuesday 10 March 2026, 08:30 local: the editor's preset is 09:00 to 10:00 on the day shown.
@@ -92,6 +93,15 @@ const recordCount = (app: AppPage) =>
       (db.prepare('SELECT COUNT(*) AS n FROM activity_notifications').get() as { n: number }).n,
   );
 
+/** Waits until the records say `count` notifications are armed: the page's clock may run on. */
+const waitForArmed = (app: AppPage, count: number) =>
+  waitForStored(
+    app.page,
+    (db) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM activity_notifications').get() as { n: number }).n,
+    count,
+  );
+
 const titles = (list: Shown[]) => list.map((notification) => notification.title).sort();
 
 describe('reminders in the browser', () => {
@@ -139,6 +149,7 @@ describe('reminders in the browser', () => {
     await button(page, 'Delete Activity').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await card(page, 'Gym').waitFor({ state: 'detached' });
+    await waitForArmed(app, 6);
 
     await page.clock.runFor(15 * MINUTE);
     await waitForShown(page, '\u23F0 Read starts soon');
@@ -177,8 +188,10 @@ describe('reminders in the browser', () => {
     await page.getByText('Blocked', { exact: true }).waitFor();
     await page.getByText('Notifications are off for Veltora').waitFor();
     await expect(button(page, 'Turn On').count()).resolves.toBe(0);
+    await page.getByText('Notifications are off for Veltora').scrollIntoViewIfNeeded();
     await settle(page);
     await app.screenshot('settings-reminders-blocked');
+    await expectAccessible(page, 'settings-reminders-blocked');
 
     await page.goto(new URL('/', baseUrl()).href);
     await addActivity(page, 'Gym');
@@ -195,6 +208,7 @@ describe('reminders in the browser', () => {
     await page.getByText('Reminders in This Browser').waitFor();
     await page.getByText('Off', { exact: true }).waitFor();
     await expect(page.evaluate(() => Notification.permission)).resolves.toBe('default');
+    await button(page, 'Turn On').scrollIntoViewIfNeeded();
     await settle(page);
     await app.screenshot('settings-reminders-off');
     expect(await permissionRequests(page)).toBe(0);
@@ -212,6 +226,7 @@ describe('reminders in the browser', () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
     await addActivity(page, 'Gym');
+    await waitForArmed(app, 3);
     await page.clock.runFor(15 * MINUTE);
     const [reminder] = await waitForShown(page, '\u23F0 Gym starts soon');
     const [{ id }] = await readStored(
@@ -251,6 +266,36 @@ describe('reminders in the browser', () => {
     ]);
     // The press is gone from the address, so a reload cannot act on it again.
     await expect(page.evaluate(() => location.search)).resolves.toBe('');
+    app.expectNoConsoleErrors();
+  });
+
+  it('brings Today forward on the day of the activity whose notification body was pressed', async () => {
+    const app = await openWithNotifications('granted');
+    const { page } = app;
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('heading', { name: 'Wednesday, March 11', exact: true }).waitFor();
+    await addActivity(page, 'Dentist');
+    const [{ id }] = await readStored(
+      page,
+      (db) => db.prepare('SELECT id FROM activities').all() as { id: number }[],
+    );
+
+    await page.goto(new URL('/settings', baseUrl()).href);
+    await page.getByText('Reminders in This Browser').waitFor();
+    // As the worker posts a press on the notification itself.
+    const message = {
+      type: 'veltora:notification-press',
+      action: null,
+      tag: 'page-x',
+      data: { activityId: id },
+    };
+    await page.evaluate(
+      (data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
+      message,
+    );
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('heading', { name: 'Wednesday, March 11', exact: true }).waitFor();
+    await card(page, 'Dentist').waitFor();
     app.expectNoConsoleErrors();
   });
 });

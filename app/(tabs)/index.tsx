@@ -12,7 +12,6 @@ import {
   moveActivitiesToDate,
   rescheduleActivity,
   subscribeToReminderActions,
-  subscribeToReminderOpens,
   withUndo,
   type Activity,
   type DailyStats,
@@ -90,15 +89,6 @@ export default function TodayScreen() {
 
   // A press on a reminder's Done or Missed changes what the day shows.
   useEffect(() => subscribeToReminderActions(loadDay), [loadDay]);
-  // A press on a notification's body opens Today on its activity's day.
-  useEffect(
-    () =>
-      subscribeToReminderOpens((date) => {
-        router.navigate('/');
-        setSelectedDate(date);
-      }),
-    [router],
-  );
 
   // The cards and the list keep their callbacks across loads and days, so a redraw of the
   // screen (a day chosen, a sheet opened) leaves cards whose activity is unchanged alone.
@@ -130,7 +120,7 @@ export default function TodayScreen() {
     },
     useIsFocused(),
   );
-  useTodayRequests(() => setSelectedDate(getTodayString()));
+  useTodayRequests((date) => setSelectedDate(date ?? getTodayString()));
 
   // With a message, the change can be taken back from the snackbar.
   const record = useCallback(
