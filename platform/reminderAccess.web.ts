@@ -1,4 +1,5 @@
 import { showAlert } from './alert';
+import type { NotificationPermission } from './notificationTypes';
 import { browserPermission } from './pageNotifications';
 import {
   ALLOW_IN_BROWSER,
@@ -9,15 +10,26 @@ import {
 export { ALLOW_IN_BROWSER } from './reminderAccessTypes';
 export type { BrowserReminders, ReminderAccessState } from './reminderAccessTypes';
 
-const STATE: Record<ReturnType<typeof browserPermission>, BrowserReminders> = {
+const STATE: Record<NotificationPermission, BrowserReminders> = {
   granted: 'on',
   denied: 'blocked',
   undetermined: 'off',
 };
 
+/** The site's permission as the browser's settings hold it now, where it can be asked. */
+async function sitePermission(): Promise<NotificationPermission> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'notifications' });
+    if (status) return status.state === 'prompt' ? 'undetermined' : status.state;
+  } catch {
+    // A browser that cannot query this permission still has Notification's own reading.
+  }
+  return browserPermission();
+}
+
 export const reminderAccess: ReminderAccess = {
   async read() {
-    const permission = browserPermission();
+    const permission = await sitePermission();
     // A page's timers keep the minute: nothing here arrives late.
     return {
       notificationsOff: permission === 'denied',

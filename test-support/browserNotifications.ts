@@ -28,6 +28,8 @@ export interface BrowserStandIn {
   /** Sends what the worker would post to the page. */
   postFromWorker(data: unknown): void;
   setVisibility(state: 'visible' | 'hidden'): void;
+  /** Changes the site's permission as its settings would, telling the page's watchers. */
+  setPermission(permission: Permission): void;
   remove(): void;
 }
 
@@ -38,6 +40,7 @@ export function installBrowser(
   const NAMES = ['Notification', 'navigator', 'document', 'sessionStorage'];
   const before = NAMES.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
   const worker = new EventTarget();
+  const statuses = new Set<EventTarget>();
   const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   const stand: BrowserStandIn = {
     permission,
@@ -48,6 +51,10 @@ export function installBrowser(
     plainShown: [],
     session: new Map(),
     postFromWorker: (data) => worker.dispatchEvent(Object.assign(new Event('message'), { data })),
+    setPermission(next) {
+      stand.permission = next;
+      for (const status of statuses) status.dispatchEvent(new Event('change'));
+    },
     setVisibility(state) {
       page.visibilityState = state;
       page.dispatchEvent(new Event('visibilitychange'));
@@ -97,7 +104,20 @@ export function installBrowser(
   const define = (name: string, value: unknown) =>
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   define('Notification', PlainNotification);
-  define('navigator', { serviceWorker: worker });
+  // A permission query goes to the browser and answers on a later task, not at once.
+  const query = ({ name }: { name: string }) =>
+    new Promise((resolve, reject) =>
+      setTimeout(() => {
+        if (name !== 'notifications') return reject(new TypeError(`Unknown permission ${name}`));
+        const status = new EventTarget();
+        Object.defineProperty(status, 'state', {
+          get: () => (stand.permission === 'default' ? 'prompt' : stand.permission),
+        });
+        statuses.add(status);
+        resolve(status);
+      }, 0),
+    );
+  define('navigator', { serviceWorker: worker, permissions: { query } });
   define('document', page);
   const stored = new Map(Object.entries(session));
   define('sessionStorage', {

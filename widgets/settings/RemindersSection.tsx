@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -40,12 +39,11 @@ export function RemindersSection() {
     () => runLoad(() => reminderAccess.read(), setState, 'reminder permissions'),
     [runLoad],
   );
-  useFocusEffect(
-    useCallback(() => {
-      reload();
-    }, [reload]),
-  );
-  useEffect(() => reminderAccess.watch(() => void reload()), [reload]);
+  // Read as the screen opens, and again whenever the app comes back to the foreground.
+  useEffect(() => {
+    reload();
+    return reminderAccess.watch(() => void reload());
+  }, [reload]);
 
   const rows = state ? reminderRows(state) : [];
   if (!state || rows.length === 0) return null;
