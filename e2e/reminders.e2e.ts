@@ -261,9 +261,13 @@ describe('reminders in the browser', () => {
       activityId: String(id),
     });
     await page.goto(new URL(`/?${query}`, baseUrl()).href);
-    await waitForStored(page, (db) => db.prepare('SELECT status FROM activities').all(), [
-      { status: 'completed' },
-    ]);
+    // It acts once the start-up is over, which the new page goes through first.
+    await waitForStored(
+      page,
+      (db) => db.prepare('SELECT status FROM activities').all(),
+      [{ status: 'completed' }],
+      15_000,
+    );
     // The press is gone from the address, so a reload cannot act on it again.
     await expect(page.evaluate(() => location.search)).resolves.toBe('');
     app.expectNoConsoleErrors();

@@ -153,10 +153,11 @@ describe('permission', () => {
 
   it.each(['default', 'denied'] as const)('arms nothing while it is %s', async (setting) => {
     browser.permission = setting;
-    await expect(service().scheduleAt(inMinutes(15), reminder())).rejects.toThrow(
-      'Notifications are not allowed for this site',
-    );
+    await service().scheduleAt(inMinutes(15), reminder());
     await expect(service().listScheduled()).resolves.toEqual([]);
+    browser.permission = 'granted';
+    await runFor(60 * MINUTE);
+    expect(browser.shown).toEqual([]);
   });
 
   it('shows nothing once it is taken back after arming', async () => {

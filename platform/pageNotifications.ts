@@ -152,10 +152,10 @@ export const pageNotificationService: NotificationService = {
   // anywhere else (the start-up, a save) this yields the answer as it stands.
   requestPermission: async () => browserPermission(),
   async scheduleAt(at, notification, identifier) {
-    if (browserPermission() !== 'granted') {
-      throw new Error('Notifications are not allowed for this site');
-    }
     const id = identifier ?? `page-${Date.now().toString(36)}-${nextId++}`;
+    // As a phone takes a notification it may not show: nothing is armed, nothing fails (undo
+    // brings back reminders whatever the permission has become since).
+    if (browserPermission() !== 'granted') return id;
     const previous = armed.get(id);
     if (previous?.timer) clearTimeout(previous.timer);
     const entry: Armed = { at: at.getTime(), notification, timer: null };
