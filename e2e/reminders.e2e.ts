@@ -34,13 +34,19 @@ const SHOWN = `(async () => {
 /** What the browser shows of the site's notifications, as the service worker has them. */
 const shown = (page: Page): Promise<Shown[]> => page.evaluate(SHOWN) as Promise<Shown[]>;
 
+// The page's warnings, to tell why a notification did not show (the service only warns).
+const pageWarnings = new WeakMap<Page, string[]>();
+
 /** Waits until a notification titled `title` is shown, and yields what is shown then. */
 async function waitForShown(page: Page, title: string, timeout = 10_000): Promise<Shown[]> {
   const until = Date.now() + timeout;
   for (;;) {
     const list = await shown(page);
     if (list.some((notification) => notification.title === title)) return list;
-    if (Date.now() > until) throw new Error(`"${title}" was not shown; shown: ${titles(list)}`);
+    if (Date.now() > until) {
+      const warned = pageWarnings.get(page) ?? [];
+      throw new Error(`"${title}" was not shown; shown: ${titles(list)}; warned: ${warned}`);
+    }
   }
 }
 
@@ -58,6 +64,11 @@ const permissionRequests = (page: Page) =>
 
 async function openWithNotifications(setting: 'granted' | 'denied' | 'default', path = '/') {
   const app = await openApp(path, { clockFrom: MORNING, initScript: countPermissionRequests });
+  const warned: string[] = [];
+  pageWarnings.set(app.page, warned);
+  app.page.on('console', (message) => {
+    if (message.type() === 'warning') warned.push(message.text());
+  });
   if (setting === 'granted') {
     await app.context.grantPermissions(['notifications'], { origin: baseUrl() });
   } else if (setting === 'denied') {
