@@ -80,6 +80,7 @@ const armed = new Map<string, Armed>();
 let clockCheck: ReturnType<typeof setInterval> | null = null;
 let clockOffset = 0;
 let watching = false;
+let showing: Promise<void> = Promise.resolve();
 
 const steadyNow = () => (typeof performance === 'undefined' ? 0 : performance.now());
 
@@ -89,9 +90,10 @@ function deliver(identifier: string, entry: Armed): void {
   // Cancelled meanwhile, or permission taken back since it was armed.
   if (browserPermission() !== 'granted') return;
   if (Date.now() - entry.at > LATE_GRACE_MS) return;
-  show(identifier, entry.notification).catch((error) =>
-    console.warn('[notificationService] Could not show a notification:', error),
-  );
+  // One at a time, in the order they came due.
+  showing = showing
+    .then(() => show(identifier, entry.notification))
+    .catch((error) => console.warn('[notificationService] Could not show a notification:', error));
 }
 
 function arm(identifier: string, entry: Armed): void {
