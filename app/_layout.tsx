@@ -26,6 +26,7 @@ import {
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
+import { ReminderDayOpener } from '@/widgets/planner/ReminderDayOpener';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
@@ -131,6 +132,7 @@ function RootContent({ outcome }: { outcome: StartupOutcome }) {
       <AlertHost />
       <PointerStyles />
       <KeyboardShortcuts />
+      <ReminderDayOpener />
     </>
   );
 }

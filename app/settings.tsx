@@ -55,6 +55,7 @@ import { restoreQuestion } from '@/widgets/settings/dataCounts';
 import { RestoreModal } from '@/widgets/settings/RestoreModal';
 import { YourDataCard, type DataAction } from '@/widgets/settings/YourDataCard';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
+import { RemindersSection } from '@/widgets/settings/RemindersSection';
 import { ThemeCard } from '@/widgets/settings/ThemeCard';
 import { THEME_GRID_GAP, THEME_GRID_INSET, themeCardWidths } from '@/widgets/settings/themeGrid';
 
@@ -317,6 +318,7 @@ export default function SettingsScreen() {
           </View>
         </SettingsCard>
       </FadeInView>
+      <RemindersSection />
 
       <FadeInView from="below" delay={150} duration={400} spring>
         <Text style={[styles.sectionLabel, styles.upperCase]} role="heading">

@@ -43,6 +43,33 @@ export function subscribeToReminderActions(listener: () => void): () => void {
   };
 }
 
+const openListeners = new Set<(date: string) => void>();
+// The day a press opened before any screen listened (the press that started the app).
+let dayToOpen: string | null = null;
+
+/**
+ * Hears each press on a notification's body, with its activity's day for Today to show; a day
+ * pressed before anything listened is handed to the first listener.
+ */
+export function subscribeToReminderOpens(listener: (date: string) => void): () => void {
+  openListeners.add(listener);
+  if (dayToOpen !== null) {
+    const date = dayToOpen;
+    dayToOpen = null;
+    listener(date);
+  }
+  return () => {
+    openListeners.delete(listener);
+  };
+}
+
+async function open(response: ActionResponse): Promise<void> {
+  const activity = response.activityId !== null ? await getActivityById(response.activityId) : null;
+  if (!activity) return;
+  if (openListeners.size === 0) dayToOpen = activity.date;
+  for (const listener of [...openListeners]) listener(activity.date);
+}
+
 async function act(response: ActionResponse, action: ReminderAction): Promise<void> {
   const activity = response.activityId !== null ? await getActivityById(response.activityId) : null;
   if (!activity || (activity.status !== 'upcoming' && activity.status !== 'in_progress')) {
@@ -66,9 +93,16 @@ let queue: Promise<void> = Promise.resolve();
 
 function respond(response: ActionResponse): void {
   const action = response.actionId;
-  // A tap on the notification itself only opens the app, and tops up the window it came from.
+  // A tap on the notification itself opens the app on its activity's day; any press that acts
+  // on nothing still tops up the window it came from.
   queue = queue
-    .then(() => (isReminderAction(action) ? act(response, action) : topUpReminders()))
+    .then(() =>
+      isReminderAction(action)
+        ? act(response, action)
+        : action === null
+          ? open(response).then(topUpReminders)
+          : topUpReminders(),
+    )
     .catch((error) => console.error('Failed to act on a reminder:', error));
 }
 

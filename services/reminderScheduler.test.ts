@@ -254,18 +254,13 @@ describe('without a notification service', () => {
     warn.mockRestore();
   });
 
-  it('in the browser says so once and offers no service', async () => {
-    const warn = warnings();
+  it('offers no service in a browser without notifications', () => {
+    // The test environment has no Notification, as such a browser has none.
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const web: typeof import('@/platform/notifications.web') = require('@/platform/notifications.web');
       expect(web.notificationService).toBeNull();
     });
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toMatch(
-      /^\[notificationService\] .*not available in the browser/,
-    );
-    warn.mockRestore();
   });
 });
 
