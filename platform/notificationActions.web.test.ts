@@ -72,6 +72,8 @@ it('acts on a button pressed in an open tab, and closes what was shown', async (
   await jest.advanceTimersByTimeAsync(0);
   expect(await status(data, id)).toBe('completed');
   await settlePendingCalls();
+  await jest.advanceTimersByTimeAsync(0);
+  await settlePendingCalls();
   expect(browser.shown).toEqual([]);
 });
 
