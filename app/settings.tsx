@@ -534,7 +534,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     fontWeight: fontWeight.semibold,
   },
   link: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.semibold,
     textDecorationLine: 'underline',
   },

@@ -31,10 +31,18 @@ const TEXT_SHADES = [
   ['warning', 'warningText'],
   ['statusInProgress', 'statusInProgressText'],
 ] as const;
-const GROUNDS = ['background', 'surface', 'surfaceElevated', 'card'] as const;
+const GROUNDS = ['background', 'surface', 'surfaceElevated', 'card', 'tabBar'] as const;
+
+// A ground washed with a colour at the given opacity, as the browser composes it.
+function washed(ground: string, wash: string, alpha: number): string {
+  const [under, over] = [channels(ground), channels(wash)];
+  const mixed = under.map((c, at) => Math.round((over[at] * alpha + c * (1 - alpha)) * 255));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
 
 const BRAND_ROLES = [
   'primary',
+  'primaryText',
   'primaryLight',
   'primaryDark',
   'accent',
@@ -55,8 +63,8 @@ describe('themes', () => {
     ]);
   });
 
-  it.each(allSets)('%s %s has all 44 roles as colours that take a tint', (_name, _mode, set) => {
-    expect(Object.keys(set)).toHaveLength(44);
+  it.each(allSets)('%s %s has all 45 roles as colours that take a tint', (_name, _mode, set) => {
+    expect(Object.keys(set)).toHaveLength(45);
     expect(Object.keys(set)).toEqual(Object.keys(themes.midnight.dark));
     for (const value of Object.values(set)) expect(value).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
     for (const role of [
@@ -120,6 +128,31 @@ describe('themes', () => {
         // Darker in light sets only where the role itself falls short; the hue stays.
         if (mode === 'dark') expect(set[text]).toBe(set[role]);
         else expect(Math.abs(hue(set[text]) - hue(set[role]))).toBeLessThan(1);
+      }
+    },
+  );
+
+  // Dark sets keep primary as their text, below 4.5:1 in some themes as the design draws it.
+  it.each(allSets)('%s %s writes primary text in the same hue', (_n, mode, set) => {
+    if (mode === 'dark') expect(set.primaryText).toBe(set.primary);
+    else expect(Math.abs(hue(set.primaryText) - hue(set.primary))).toBeLessThan(1);
+    // The current tab's label takes primary's shade: the tab colour is primary throughout.
+    expect(set.tabActive).toBe(set.primary);
+  });
+
+  it.each(allSets.filter(([, mode]) => mode === 'light'))(
+    '%s %s gives primary text a shade that reads at 4.5:1, on chosen chips too',
+    (_n, _mode, set) => {
+      // Chosen chips and segments wash their ground with primary at 0x20 and write on it.
+      const grounds = GROUNDS.flatMap((ground) => [
+        [ground, set[ground]],
+        [`${ground} washed`, washed(set[ground], set.primary, 0x20 / 0xff)],
+      ]);
+      for (const [ground, colour] of grounds) {
+        expect({ ground, ratio: contrast(set.primaryText, colour) >= 4.5 }).toEqual({
+          ground,
+          ratio: true,
+        });
       }
     },
   );

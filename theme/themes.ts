@@ -3,7 +3,8 @@ import type { ThemeColors, ThemeName } from './types';
 // The common light palette: midnight uses it as is; the other themes replace the brand roles.
 // A role that also colours text has a text shade beside it: in light sets the same hue darkened
 // until it reads at 4.5:1 on every ground (success, warning and in-progress are too pale for
-// that), in dark sets the role itself. Fills, bars and icons keep the role.
+// that, and so is every theme's light primary), in dark sets the role itself. Fills, bars, icons
+// and borders keep the role.
 const lightPalette: ThemeColors = {
   background: '#F8FAFC',
   surface: '#FFFFFF',
@@ -14,6 +15,7 @@ const lightPalette: ThemeColors = {
   textMuted: '#94A3B8',
   textInverse: '#F8FAFC',
   primary: '#6366F1',
+  primaryText: '#5759D3',
   primaryLight: '#818CF8',
   primaryDark: '#4F46E5',
   accent: '#8B5CF6',
@@ -54,6 +56,7 @@ const lightPalette: ThemeColors = {
 type BrandRoles = Pick<
   ThemeColors,
   | 'primary'
+  | 'primaryText'
   | 'primaryLight'
   | 'primaryDark'
   | 'accent'
@@ -77,6 +80,7 @@ const midnightDark: ThemeColors = {
   textMuted: '#64748B',
   textInverse: '#0F172A',
   primary: '#6366F1',
+  primaryText: '#6366F1',
   primaryLight: '#818CF8',
   primaryDark: '#4F46E5',
   accent: '#A78BFA',
@@ -124,6 +128,7 @@ const neonPurpleDark: ThemeColors = {
   textMuted: '#8B6BB0',
   textInverse: '#0D0015',
   primary: '#BF40FF',
+  primaryText: '#BF40FF',
   primaryLight: '#D580FF',
   primaryDark: '#9933CC',
   accent: '#FF6BED',
@@ -171,6 +176,7 @@ const oceanDark: ThemeColors = {
   textMuted: '#4A8AAF',
   textInverse: '#0A1628',
   primary: '#00B4D8',
+  primaryText: '#00B4D8',
   primaryLight: '#48CAE4',
   primaryDark: '#0096B7',
   accent: '#06D6A0',
@@ -218,6 +224,7 @@ const forestDark: ThemeColors = {
   textMuted: '#5A8B6C',
   textInverse: '#0A1A0F',
   primary: '#2DD4A0',
+  primaryText: '#2DD4A0',
   primaryLight: '#5CE0B7',
   primaryDark: '#1FB088',
   accent: '#84CC16',
@@ -265,6 +272,7 @@ const sunsetDark: ThemeColors = {
   textMuted: '#A0705A',
   textInverse: '#1A0E0A',
   primary: '#F97316',
+  primaryText: '#F97316',
   primaryLight: '#FB923C',
   primaryDark: '#EA580C',
   accent: '#F43F5E',
@@ -319,6 +327,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: neonPurpleDark,
     light: lightSet({
       primary: '#9333EA',
+      primaryText: '#8E31E2',
       primaryLight: '#A855F7',
       primaryDark: '#7E22CE',
       accent: '#EC4899',
@@ -333,6 +342,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: oceanDark,
     light: lightSet({
       primary: '#0891B2',
+      primaryText: '#06738E',
       primaryLight: '#06B6D4',
       primaryDark: '#0E7490',
       accent: '#059669',
@@ -347,6 +357,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: forestDark,
     light: lightSet({
       primary: '#059669',
+      primaryText: '#047854',
       primaryLight: '#10B981',
       primaryDark: '#047857',
       accent: '#65A30D',
@@ -361,6 +372,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: sunsetDark,
     light: lightSet({
       primary: '#EA580C',
+      primaryText: '#B54409',
       primaryLight: '#F97316',
       primaryDark: '#C2410C',
       accent: '#E11D48',

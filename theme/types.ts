@@ -19,6 +19,8 @@ export interface ThemeColors {
   textMuted: string;
   textInverse: string;
   primary: string;
+  /** `primary` as text: a darker shade where the role itself reads below 4.5:1. */
+  primaryText: string;
   primaryLight: string;
   primaryDark: string;
   accent: string;

@@ -24,17 +24,30 @@ interface TabIconProps {
   label: string;
   focused: boolean;
   activeColor: string;
+  /** The current tab's label: the active colour's text shade, which reads on a light bar. */
+  activeLabelColor: string;
   inactiveColor: string;
 }
 
-export function TabIcon({ icon, label, focused, activeColor, inactiveColor }: TabIconProps) {
+export function TabIcon({
+  icon,
+  label,
+  focused,
+  activeColor,
+  activeLabelColor,
+  inactiveColor,
+}: TabIconProps) {
   const color = focused ? activeColor : inactiveColor;
+  const labelColor = focused ? activeLabelColor : inactiveColor;
   return (
     <View style={styles.tab}>
       <Ionicons name={icon} size={22} color={color} />
       <Text
         numberOfLines={1}
-        style={[styles.label, { color, fontWeight: focused ? fontWeight.bold : fontWeight.medium }]}
+        style={[
+          styles.label,
+          { color: labelColor, fontWeight: focused ? fontWeight.bold : fontWeight.medium },
+        ]}
       >
         {label}
       </Text>
@@ -113,6 +126,7 @@ export default function TabLayout() {
                 label={tab.title}
                 focused={focused}
                 activeColor={colors.tabActive}
+                activeLabelColor={colors.primaryText}
                 inactiveColor={colors.tabInactive}
               />
             ),

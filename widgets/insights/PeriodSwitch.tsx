@@ -91,7 +91,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.medium,
   },
   chosenLabel: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.bold,
   },
 }));

@@ -113,7 +113,7 @@ const stylesFor = themedStyles((colors) => ({
     marginTop: spacing.xs,
   },
   today: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.bold,
   },
   averageRow: {
@@ -131,7 +131,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.medium,
   },
   averageValue: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
   },

@@ -189,7 +189,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.bold,
   },
   save: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,
   },

@@ -176,7 +176,7 @@ const stylesFor = themedStyles((colors) => ({
     paddingVertical: spacing.xs,
   },
   figuresCount: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
   },

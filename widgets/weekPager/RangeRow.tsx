@@ -63,7 +63,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.surfaceElevated,
   },
   pillLabel: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
   },

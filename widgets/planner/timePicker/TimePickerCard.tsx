@@ -177,7 +177,7 @@ const stylesFor = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   arrowText: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xl,
   },
   box: {
@@ -198,7 +198,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: tint(colors.primary, 0x20),
   },
   periodText: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.lg,
     fontWeight: fontWeight.bold,
   },
