@@ -73,6 +73,17 @@ describe('TabLayout', () => {
     }
   });
 
+  it('writes the current tab in light mode in the text shade, its icon and mark in the tab colour', async () => {
+    const light = getThemeColors('sunset', false);
+    await renderInRouter(TAB_ROUTES, { initialTheme: 'sunset', initialColorMode: 'light' });
+    const today = drawnTab('Today');
+    expect(today).toMatchObject({
+      iconColor: light.tabActive,
+      label: { color: light.primaryText },
+    });
+    expect(StyleSheet.flatten(today.indicator!.props.style).backgroundColor).toBe(light.tabActive);
+  });
+
   it('moves the focus to the tab pressed', async () => {
     const { user, router } = await renderInRouter(TAB_ROUTES);
     await user.press(screen.getByRole('button', { name: 'Notes' }));
