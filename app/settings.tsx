@@ -455,7 +455,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     width: 40,
   },
   sectionLabel: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.bold,
     letterSpacing: 1.5,
@@ -508,7 +508,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     fontSize: fontSize.md,
   },
   aboutValue: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.md,
   },
   offline: {
@@ -526,7 +526,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     paddingHorizontal: spacing.lg,
   },
   footerText: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     textAlign: 'center',
   },

@@ -31,8 +31,8 @@ const pair = (
 
 // Text and ground both named by the design, below 4.5:1 (3:1 for large text) and kept as drawn.
 // Where the design names the text colour alone, it is listed only when no ground of its set
-// would reach the ratio. Anything not listed here fails; in light mode primary as text takes its
-// text shade, so it is listed only under white.
+// would reach the ratio. Anything not listed here fails; in light mode primary, textMuted and
+// tabInactive as text take their text shades, so primary is listed only under white.
 export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
   // Midnight, dark.
   pair(
@@ -87,14 +87,6 @@ export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
   pair('#3b82f6', '#1a2a48', 3.88, 'info on info+20 over card', 'Low priority badge'),
   pair('#ef4444', '#312231', 3.97, 'danger on danger+20 over card', 'High priority badge'),
   // Midnight, light (the common light palette).
-  pair('#94a3b8', '#f8fafc', 2.45, 'textMuted on background', 'as in dark'),
-  pair(
-    '#94a3b8',
-    '#ffffff',
-    2.56,
-    'textMuted or tabInactive on surface, card or tabBar',
-    'as in dark, and tab labels',
-  ),
   pair('#dc2626', '#f7eaeb', 4.12, 'danger on dangerLight over background', 'the missed line'),
   pair('#2563eb', '#e3ebfc', 4.32, 'info on info+20 over card', 'Low priority badge'),
   pair('#d97706', '#faeddf', 2.76, 'warning on warning+20 over card', 'Medium priority badge'),

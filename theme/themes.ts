@@ -2,9 +2,9 @@ import type { ThemeColors, ThemeName } from './types';
 
 // The common light palette: midnight uses it as is; the other themes replace the brand roles.
 // A role that also colours text has a text shade beside it: in light sets the same hue darkened
-// until it reads at 4.5:1 on every ground (success, warning and in-progress are too pale for
-// that, and so is every theme's light primary), in dark sets the role itself. Fills, bars, icons
-// and borders keep the role.
+// until it reads at 4.5:1 on every ground (success, warning, in-progress, the muted text and the
+// inactive tab are too pale for that, and so is every theme's light primary), in dark sets the
+// role itself. Fills, bars, icons and borders keep the role.
 const lightPalette: ThemeColors = {
   background: '#F8FAFC',
   surface: '#FFFFFF',
@@ -13,6 +13,7 @@ const lightPalette: ThemeColors = {
   text: '#0F172A',
   textSecondary: '#475569',
   textMuted: '#94A3B8',
+  textMutedText: '#697483',
   textInverse: '#F8FAFC',
   primary: '#6366F1',
   primaryText: '#5759D3',
@@ -45,6 +46,7 @@ const lightPalette: ThemeColors = {
   tabBarBorder: '#E2E8F0',
   tabActive: '#6366F1',
   tabInactive: '#94A3B8',
+  tabInactiveText: '#697483',
   gradientStart: '#6366F1',
   gradientEnd: '#A78BFA',
   shadow: '#0F172A15',
@@ -78,6 +80,7 @@ const midnightDark: ThemeColors = {
   text: '#F1F5F9',
   textSecondary: '#94A3B8',
   textMuted: '#64748B',
+  textMutedText: '#64748B',
   textInverse: '#0F172A',
   primary: '#6366F1',
   primaryText: '#6366F1',
@@ -110,6 +113,7 @@ const midnightDark: ThemeColors = {
   tabBarBorder: '#1E293B',
   tabActive: '#6366F1',
   tabInactive: '#64748B',
+  tabInactiveText: '#64748B',
   gradientStart: '#6366F1',
   gradientEnd: '#A78BFA',
   shadow: '#00000060',
@@ -126,6 +130,7 @@ const neonPurpleDark: ThemeColors = {
   text: '#F5F0FF',
   textSecondary: '#C4A7E7',
   textMuted: '#8B6BB0',
+  textMutedText: '#8B6BB0',
   textInverse: '#0D0015',
   primary: '#BF40FF',
   primaryText: '#BF40FF',
@@ -158,6 +163,7 @@ const neonPurpleDark: ThemeColors = {
   tabBarBorder: '#2A0050',
   tabActive: '#BF40FF',
   tabInactive: '#6B4D8B',
+  tabInactiveText: '#6B4D8B',
   gradientStart: '#BF40FF',
   gradientEnd: '#FF6BED',
   shadow: '#BF40FF20',
@@ -174,6 +180,7 @@ const oceanDark: ThemeColors = {
   text: '#E8F4FD',
   textSecondary: '#7EB8DA',
   textMuted: '#4A8AAF',
+  textMutedText: '#4A8AAF',
   textInverse: '#0A1628',
   primary: '#00B4D8',
   primaryText: '#00B4D8',
@@ -206,6 +213,7 @@ const oceanDark: ThemeColors = {
   tabBarBorder: '#163352',
   tabActive: '#00B4D8',
   tabInactive: '#3A6B88',
+  tabInactiveText: '#3A6B88',
   gradientStart: '#00B4D8',
   gradientEnd: '#06D6A0',
   shadow: '#00000060',
@@ -222,6 +230,7 @@ const forestDark: ThemeColors = {
   text: '#E8F5EC',
   textSecondary: '#86B898',
   textMuted: '#5A8B6C',
+  textMutedText: '#5A8B6C',
   textInverse: '#0A1A0F',
   primary: '#2DD4A0',
   primaryText: '#2DD4A0',
@@ -254,6 +263,7 @@ const forestDark: ThemeColors = {
   tabBarBorder: '#1A3D24',
   tabActive: '#2DD4A0',
   tabInactive: '#406A50',
+  tabInactiveText: '#406A50',
   gradientStart: '#2DD4A0',
   gradientEnd: '#84CC16',
   shadow: '#00000060',
@@ -270,6 +280,7 @@ const sunsetDark: ThemeColors = {
   text: '#FFF1EC',
   textSecondary: '#D4A08A',
   textMuted: '#A0705A',
+  textMutedText: '#A0705A',
   textInverse: '#1A0E0A',
   primary: '#F97316',
   primaryText: '#F97316',
@@ -302,6 +313,7 @@ const sunsetDark: ThemeColors = {
   tabBarBorder: '#3D2218',
   tabActive: '#F97316',
   tabInactive: '#7A503C',
+  tabInactiveText: '#7A503C',
   gradientStart: '#F97316',
   gradientEnd: '#F43F5E',
   shadow: '#00000060',

@@ -17,6 +17,7 @@ export interface ThemeColors {
   text: string;
   textSecondary: string;
   textMuted: string;
+  textMutedText: string;
   textInverse: string;
   primary: string;
   /** `primary` as text: a darker shade where the role itself reads below 4.5:1. */
@@ -51,6 +52,7 @@ export interface ThemeColors {
   tabBarBorder: string;
   tabActive: string;
   tabInactive: string;
+  tabInactiveText: string;
   gradientStart: string;
   gradientEnd: string;
   shadow: string;

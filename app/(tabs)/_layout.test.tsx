@@ -73,7 +73,7 @@ describe('TabLayout', () => {
     }
   });
 
-  it('writes the current tab in light mode in the text shade, its icon and mark in the tab colour', async () => {
+  it('writes tab labels in light mode in their text shades, icons and mark in the tab colours', async () => {
     const light = getThemeColors('sunset', false);
     await renderInRouter(TAB_ROUTES, { initialTheme: 'sunset', initialColorMode: 'light' });
     const today = drawnTab('Today');
@@ -82,6 +82,10 @@ describe('TabLayout', () => {
       label: { color: light.primaryText },
     });
     expect(StyleSheet.flatten(today.indicator!.props.style).backgroundColor).toBe(light.tabActive);
+    expect(drawnTab('Todo')).toMatchObject({
+      iconColor: light.tabInactive,
+      label: { color: light.tabInactiveText },
+    });
   });
 
   it('moves the focus to the tab pressed', async () => {

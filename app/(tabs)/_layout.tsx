@@ -24,9 +24,10 @@ interface TabIconProps {
   label: string;
   focused: boolean;
   activeColor: string;
-  /** The current tab's label: the active colour's text shade, which reads on a light bar. */
-  activeLabelColor: string;
   inactiveColor: string;
+  /** The labels' text shades of the two colours, which read on a light bar. */
+  activeLabelColor: string;
+  inactiveLabelColor: string;
 }
 
 export function TabIcon({
@@ -34,11 +35,12 @@ export function TabIcon({
   label,
   focused,
   activeColor,
-  activeLabelColor,
   inactiveColor,
+  activeLabelColor,
+  inactiveLabelColor,
 }: TabIconProps) {
   const color = focused ? activeColor : inactiveColor;
-  const labelColor = focused ? activeLabelColor : inactiveColor;
+  const labelColor = focused ? activeLabelColor : inactiveLabelColor;
   return (
     <View style={styles.tab}>
       <Ionicons name={icon} size={22} color={color} />
@@ -126,8 +128,9 @@ export default function TabLayout() {
                 label={tab.title}
                 focused={focused}
                 activeColor={colors.tabActive}
-                activeLabelColor={colors.primaryText}
                 inactiveColor={colors.tabInactive}
+                activeLabelColor={colors.primaryText}
+                inactiveLabelColor={colors.tabInactiveText}
               />
             ),
           }}

@@ -86,7 +86,7 @@ const stylesFor = themedStyles((colors) => ({
     borderColor: colors.primary,
   },
   label: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },

@@ -107,7 +107,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: borderRadius.sm / 2,
   },
   weekday: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.medium,
     marginTop: spacing.xs,

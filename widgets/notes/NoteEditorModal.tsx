@@ -214,7 +214,7 @@ const stylesFor = themedStyles((colors) => ({
     paddingVertical: spacing.sm,
   },
   notice: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     paddingVertical: spacing.xs,
   },

@@ -143,7 +143,7 @@ const stylesFor = themedStyles((colors) => ({
     marginBottom: 2,
   },
   greeting: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },
@@ -181,7 +181,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.bold,
   },
   figuresWord: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
 }));

@@ -49,7 +49,7 @@ const stylesFor = themedStyles((colors) => ({
     minHeight: 24,
   },
   range: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
   },

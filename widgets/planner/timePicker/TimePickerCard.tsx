@@ -203,7 +203,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.bold,
   },
   caption: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     marginTop: spacing.xs,
   },
