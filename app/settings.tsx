@@ -457,7 +457,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     width: 40,
   },
   sectionLabel: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.bold,
     letterSpacing: 1.5,
@@ -510,7 +510,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     fontSize: fontSize.md,
   },
   aboutValue: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.md,
   },
   offline: {
@@ -528,7 +528,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     paddingHorizontal: spacing.lg,
   },
   footerText: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     textAlign: 'center',
   },
@@ -536,7 +536,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     fontWeight: fontWeight.semibold,
   },
   link: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.semibold,
     textDecorationLine: 'underline',
   },

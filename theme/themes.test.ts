@@ -31,10 +31,24 @@ const TEXT_SHADES = [
   ['warning', 'warningText'],
   ['statusInProgress', 'statusInProgressText'],
 ] as const;
-const GROUNDS = ['background', 'surface', 'surfaceElevated', 'card'] as const;
+// Shades that reach 4.5:1 in light sets only; the dark sets' own roles are kept as drawn.
+const LIGHT_TEXT_SHADES = [
+  ['primary', 'primaryText'],
+  ['textMuted', 'textMutedText'],
+  ['tabInactive', 'tabInactiveText'],
+] as const;
+const GROUNDS = ['background', 'surface', 'surfaceElevated', 'card', 'tabBar'] as const;
+
+// A ground washed with a colour at the given opacity, as the browser composes it.
+function washed(ground: string, wash: string, alpha: number): string {
+  const [under, over] = [channels(ground), channels(wash)];
+  const mixed = under.map((c, at) => Math.round((over[at] * alpha + c * (1 - alpha)) * 255));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
 
 const BRAND_ROLES = [
   'primary',
+  'primaryText',
   'primaryLight',
   'primaryDark',
   'accent',
@@ -55,8 +69,8 @@ describe('themes', () => {
     ]);
   });
 
-  it.each(allSets)('%s %s has all 44 roles as colours that take a tint', (_name, _mode, set) => {
-    expect(Object.keys(set)).toHaveLength(44);
+  it.each(allSets)('%s %s has all 47 roles as colours that take a tint', (_name, _mode, set) => {
+    expect(Object.keys(set)).toHaveLength(47);
     expect(Object.keys(set)).toEqual(Object.keys(themes.midnight.dark));
     for (const value of Object.values(set)) expect(value).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
     for (const role of [
@@ -120,6 +134,38 @@ describe('themes', () => {
         // Darker in light sets only where the role itself falls short; the hue stays.
         if (mode === 'dark') expect(set[text]).toBe(set[role]);
         else expect(Math.abs(hue(set[text]) - hue(set[role]))).toBeLessThan(1);
+      }
+    },
+  );
+
+  // Dark sets keep these roles as their text, below 4.5:1 in some themes as the design draws them.
+  it.each(allSets)('%s %s writes its light-only text shades in the same hue', (_n, mode, set) => {
+    for (const [role, text] of LIGHT_TEXT_SHADES) {
+      if (mode === 'dark') expect(set[text]).toBe(set[role]);
+      else expect(Math.abs(hue(set[text]) - hue(set[role]))).toBeLessThan(1);
+    }
+    // The current tab's label takes primary's shade: the tab colour is primary throughout.
+    expect(set.tabActive).toBe(set.primary);
+  });
+
+  it.each(allSets.filter(([, mode]) => mode === 'light'))(
+    '%s %s gives primary and muted text shades that read at 4.5:1, primary on chosen chips too',
+    (_n, _mode, set) => {
+      // Chosen chips and segments wash their ground with primary at 0x20 and write on it.
+      const grounds = GROUNDS.map((ground) => [ground, set[ground]]);
+      const washedGrounds = GROUNDS.map((ground) => [
+        `${ground} washed`,
+        washed(set[ground], set.primary, 0x20 / 0xff),
+      ]);
+      for (const [, text] of LIGHT_TEXT_SHADES) {
+        const under = text === 'primaryText' ? [...grounds, ...washedGrounds] : grounds;
+        for (const [ground, colour] of under) {
+          expect({ text, ground, ratio: contrast(set[text], colour) >= 4.5 }).toEqual({
+            text,
+            ground,
+            ratio: true,
+          });
+        }
       }
     },
   );

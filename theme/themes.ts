@@ -2,8 +2,9 @@ import type { ThemeColors, ThemeName } from './types';
 
 // The common light palette: midnight uses it as is; the other themes replace the brand roles.
 // A role that also colours text has a text shade beside it: in light sets the same hue darkened
-// until it reads at 4.5:1 on every ground (success, warning and in-progress are too pale for
-// that), in dark sets the role itself. Fills, bars and icons keep the role.
+// until it reads at 4.5:1 on every ground (success, warning, in-progress, the muted text and the
+// inactive tab are too pale for that, and so is every theme's light primary), in dark sets the
+// role itself. Fills, bars, icons and borders keep the role.
 const lightPalette: ThemeColors = {
   background: '#F8FAFC',
   surface: '#FFFFFF',
@@ -12,8 +13,10 @@ const lightPalette: ThemeColors = {
   text: '#0F172A',
   textSecondary: '#475569',
   textMuted: '#94A3B8',
+  textMutedText: '#697483',
   textInverse: '#F8FAFC',
   primary: '#6366F1',
+  primaryText: '#5759D3',
   primaryLight: '#818CF8',
   primaryDark: '#4F46E5',
   accent: '#8B5CF6',
@@ -43,6 +46,7 @@ const lightPalette: ThemeColors = {
   tabBarBorder: '#E2E8F0',
   tabActive: '#6366F1',
   tabInactive: '#94A3B8',
+  tabInactiveText: '#697483',
   gradientStart: '#6366F1',
   gradientEnd: '#A78BFA',
   shadow: '#0F172A15',
@@ -54,6 +58,7 @@ const lightPalette: ThemeColors = {
 type BrandRoles = Pick<
   ThemeColors,
   | 'primary'
+  | 'primaryText'
   | 'primaryLight'
   | 'primaryDark'
   | 'accent'
@@ -75,8 +80,10 @@ const midnightDark: ThemeColors = {
   text: '#F1F5F9',
   textSecondary: '#94A3B8',
   textMuted: '#64748B',
+  textMutedText: '#64748B',
   textInverse: '#0F172A',
   primary: '#6366F1',
+  primaryText: '#6366F1',
   primaryLight: '#818CF8',
   primaryDark: '#4F46E5',
   accent: '#A78BFA',
@@ -106,6 +113,7 @@ const midnightDark: ThemeColors = {
   tabBarBorder: '#1E293B',
   tabActive: '#6366F1',
   tabInactive: '#64748B',
+  tabInactiveText: '#64748B',
   gradientStart: '#6366F1',
   gradientEnd: '#A78BFA',
   shadow: '#00000060',
@@ -122,8 +130,10 @@ const neonPurpleDark: ThemeColors = {
   text: '#F5F0FF',
   textSecondary: '#C4A7E7',
   textMuted: '#8B6BB0',
+  textMutedText: '#8B6BB0',
   textInverse: '#0D0015',
   primary: '#BF40FF',
+  primaryText: '#BF40FF',
   primaryLight: '#D580FF',
   primaryDark: '#9933CC',
   accent: '#FF6BED',
@@ -153,6 +163,7 @@ const neonPurpleDark: ThemeColors = {
   tabBarBorder: '#2A0050',
   tabActive: '#BF40FF',
   tabInactive: '#6B4D8B',
+  tabInactiveText: '#6B4D8B',
   gradientStart: '#BF40FF',
   gradientEnd: '#FF6BED',
   shadow: '#BF40FF20',
@@ -169,8 +180,10 @@ const oceanDark: ThemeColors = {
   text: '#E8F4FD',
   textSecondary: '#7EB8DA',
   textMuted: '#4A8AAF',
+  textMutedText: '#4A8AAF',
   textInverse: '#0A1628',
   primary: '#00B4D8',
+  primaryText: '#00B4D8',
   primaryLight: '#48CAE4',
   primaryDark: '#0096B7',
   accent: '#06D6A0',
@@ -200,6 +213,7 @@ const oceanDark: ThemeColors = {
   tabBarBorder: '#163352',
   tabActive: '#00B4D8',
   tabInactive: '#3A6B88',
+  tabInactiveText: '#3A6B88',
   gradientStart: '#00B4D8',
   gradientEnd: '#06D6A0',
   shadow: '#00000060',
@@ -216,8 +230,10 @@ const forestDark: ThemeColors = {
   text: '#E8F5EC',
   textSecondary: '#86B898',
   textMuted: '#5A8B6C',
+  textMutedText: '#5A8B6C',
   textInverse: '#0A1A0F',
   primary: '#2DD4A0',
+  primaryText: '#2DD4A0',
   primaryLight: '#5CE0B7',
   primaryDark: '#1FB088',
   accent: '#84CC16',
@@ -247,6 +263,7 @@ const forestDark: ThemeColors = {
   tabBarBorder: '#1A3D24',
   tabActive: '#2DD4A0',
   tabInactive: '#406A50',
+  tabInactiveText: '#406A50',
   gradientStart: '#2DD4A0',
   gradientEnd: '#84CC16',
   shadow: '#00000060',
@@ -263,8 +280,10 @@ const sunsetDark: ThemeColors = {
   text: '#FFF1EC',
   textSecondary: '#D4A08A',
   textMuted: '#A0705A',
+  textMutedText: '#A0705A',
   textInverse: '#1A0E0A',
   primary: '#F97316',
+  primaryText: '#F97316',
   primaryLight: '#FB923C',
   primaryDark: '#EA580C',
   accent: '#F43F5E',
@@ -294,6 +313,7 @@ const sunsetDark: ThemeColors = {
   tabBarBorder: '#3D2218',
   tabActive: '#F97316',
   tabInactive: '#7A503C',
+  tabInactiveText: '#7A503C',
   gradientStart: '#F97316',
   gradientEnd: '#F43F5E',
   shadow: '#00000060',
@@ -319,6 +339,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: neonPurpleDark,
     light: lightSet({
       primary: '#9333EA',
+      primaryText: '#8E31E2',
       primaryLight: '#A855F7',
       primaryDark: '#7E22CE',
       accent: '#EC4899',
@@ -333,6 +354,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: oceanDark,
     light: lightSet({
       primary: '#0891B2',
+      primaryText: '#06738E',
       primaryLight: '#06B6D4',
       primaryDark: '#0E7490',
       accent: '#059669',
@@ -347,6 +369,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: forestDark,
     light: lightSet({
       primary: '#059669',
+      primaryText: '#047854',
       primaryLight: '#10B981',
       primaryDark: '#047857',
       accent: '#65A30D',
@@ -361,6 +384,7 @@ export const themes: Record<ThemeName, ThemeEntry> = {
     dark: sunsetDark,
     light: lightSet({
       primary: '#EA580C',
+      primaryText: '#B54409',
       primaryLight: '#F97316',
       primaryDark: '#C2410C',
       accent: '#E11D48',

@@ -17,8 +17,11 @@ export interface ThemeColors {
   text: string;
   textSecondary: string;
   textMuted: string;
+  textMutedText: string;
   textInverse: string;
   primary: string;
+  /** `primary` as text: a darker shade where the role itself reads below 4.5:1. */
+  primaryText: string;
   primaryLight: string;
   primaryDark: string;
   accent: string;
@@ -49,6 +52,7 @@ export interface ThemeColors {
   tabBarBorder: string;
   tabActive: string;
   tabInactive: string;
+  tabInactiveText: string;
   gradientStart: string;
   gradientEnd: string;
   shadow: string;

@@ -179,7 +179,7 @@ const stylesFor = themedStyles((colors) => ({
   },
   remaining: {
     marginTop: 2,
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
   },
   entryBox: {

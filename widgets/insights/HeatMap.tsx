@@ -111,7 +111,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 3,
   },
   legendText: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     marginHorizontal: spacing.xs,
   },

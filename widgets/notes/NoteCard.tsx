@@ -107,14 +107,14 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   preview: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     lineHeight: 18,
   },
   time: {
     marginTop: 'auto',
     paddingTop: spacing.xs,
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
   trash: {

@@ -189,7 +189,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.bold,
   },
   save: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,
   },
@@ -214,7 +214,7 @@ const stylesFor = themedStyles((colors) => ({
     paddingVertical: spacing.sm,
   },
   notice: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     paddingVertical: spacing.xs,
   },

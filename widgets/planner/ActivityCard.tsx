@@ -188,11 +188,11 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   dash: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
   end: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.regular,
   },
@@ -219,7 +219,7 @@ const stylesFor = themedStyles((colors) => ({
     marginTop: 2,
     // Under the title, past the 16-point icon and its gap.
     marginLeft: 26,
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
   },
   actionsSpace: {

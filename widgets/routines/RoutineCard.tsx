@@ -108,7 +108,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   count: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
   },
   actions: {
