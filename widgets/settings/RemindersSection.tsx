@@ -142,7 +142,7 @@ function ReminderRow({
 
 const stylesFor = themedStyles((colors: ThemeColors) => ({
   sectionLabel: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.bold,
     letterSpacing: 1.5,
@@ -180,12 +180,12 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     fontSize: fontSize.md,
   },
   status: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
   },
   note: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
   },
   action: {
