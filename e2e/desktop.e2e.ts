@@ -297,9 +297,8 @@ describe('desktop', () => {
     await sheet.getByRole('radio', { name: reason, checked: true }).waitFor();
     await page.keyboard.press('Control+Enter');
     await sheet.waitFor({ state: 'detached' });
-    await expect(
-      page.getByRole('button', { name: /^Stretch, .*, missed$/ }).isVisible(),
-    ).resolves.toBe(true);
+    // The card shows the miss once it is stored, which may land just after the sheet goes.
+    await page.getByRole('button', { name: /^Stretch, .*, missed$/ }).waitFor();
 
     // A card opened with Enter edits in the pane, which Tab then walks.
     await tabTo(page, /^Stretch, /);
