@@ -12,6 +12,8 @@ module.exports = {
     '^expo-file-system$': '<rootDir>/test-support/mocks/expo-file-system.ts',
     '^expo-sharing$': '<rootDir>/test-support/mocks/expo-sharing.ts',
     '^expo-document-picker$': '<rootDir>/test-support/mocks/expo-document-picker.ts',
+    '^expo-background-task$': '<rootDir>/test-support/mocks/expo-background-task.ts',
+    '^expo-task-manager$': '<rootDir>/test-support/mocks/expo-task-manager.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [

@@ -16,4 +16,12 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
 // Tests sit beside the code, some inside app/; the router must not take them for routes.
 config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), /\.test\.[jt]sx?$/];
 
+// expo-sqlite asks for its dev-tools client only in development, but Metro bundles what it
+// requires regardless; a production bundle resolves it to nothing.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -3,7 +3,9 @@ import { StatusBar, Text } from 'react-native';
 
 import { failNextOpenWith } from '@/test-support/mocks/expo-sqlite';
 import { notificationRecorder } from '@/test-support/mocks/expo-notifications';
-import { renderInRouter, screen, waitFor } from '@/test-support/render';
+import { listSnapshots } from '@/services/data';
+import { inAct, renderInRouter, screen, waitFor } from '@/test-support/render';
+import { getTodayString } from '@/util/dates';
 import { getThemeColors } from '@/theme';
 import { RENDER_FAULT_TITLE } from '@/widgets/common/RenderFaultScreen';
 import TabLayout from './(tabs)/_layout';
@@ -50,6 +52,16 @@ describe('RootLayout start-up', () => {
     expect(notificationRecorder.channels.map((channel) => channel.id)).toEqual(['activities']);
     expect(startupLines()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
+  });
+
+  it("takes the day's automatic backup once start-up is over and the database is quiet", async () => {
+    await renderInRouter(APP_ROUTES);
+    await waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+    await waitFor(async () =>
+      expect((await inAct(listSnapshots)).map((snapshot) => snapshot.date)).toEqual([
+        getTodayString(),
+      ]),
+    );
   });
 
   it('turns the status bar content dark in a light set and light again in a dark one', async () => {

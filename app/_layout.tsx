@@ -13,15 +13,20 @@ import { PointerStyles } from '@/platform/pointer';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
+  isDatabaseOwner,
+  keepRemindersTopped,
+  onBecomeDatabaseOwner,
   registerReminderActions,
   requestNotificationPermissions,
   startReminderActions,
+  startReminderWindow,
   takeDailySnapshot,
-  withdrawUnrecordedNotifications,
+  whenDatabaseQuiet,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
+import { ReminderDayOpener } from '@/widgets/planner/ReminderDayOpener';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
@@ -29,36 +34,67 @@ import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout'
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // Fetched as soon as the app's code runs, not after its first render; the layout waits for it.
 Font.loadAsync(Ionicons.font).catch(() => {});
+// The database opens from here too, beside the first render rather than after it. The first
+// start-up sequence takes this opening, failure included: in the browser a second attempt
+// right after one refused because another tab holds the file fails otherwise.
+let openingAtLoad: Promise<unknown> | null = getDatabase();
+openingAtLoad.catch(() => {});
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
-// Database, then notification channel and its buttons, then permission, then withdrawing
-// reminders left without a record by a kill; a failure skips what remains and the app runs on
-// regardless, since each store opens the database anew on its next call.
-async function runStartupSequence(): Promise<StartupOutcome> {
+let ownerJobsDone = false;
+
+/** In a tab that started beside the one holding the database: those jobs, if it takes over. */
+function onTakingOverDatabase(isMounted: () => boolean): () => void {
+  return onBecomeDatabaseOwner(() => {
+    if (ownerJobsDone) return;
+    ownerJobsDone = true;
+    startReminderWindow().catch((error) => console.error('Database initialization failed:', error));
+    takeSnapshotOnceQuiet(isMounted);
+  });
+}
+
+// Database, then notification channel and its buttons, then permission, then the window of
+// reminders: withdrawing those a kill left without a record, arming those it left missing, and
+// the background task that keeps it topped up; a failure skips what remains and the app runs
+// on regardless, since each store opens the database anew on its next call. The reminders and
+// the day's snapshot are kept once for all tabs, by the one holding the database (the app
+// itself on the phone); another tab takes them on if it takes the database over.
+async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutcome> {
   let outcome: StartupOutcome = 'ready';
-  let snapshot: Promise<unknown> = Promise.resolve();
+  let opened = false;
   askToKeepStorage().catch(() => {});
+  const opening = openingAtLoad ?? getDatabase();
+  openingAtLoad = null;
   try {
-    await getDatabase();
-    // Beside the rest of the start, never in its way: a failed snapshot is only logged.
-    snapshot = takeDailySnapshot().catch((error) =>
-      console.error('Failed to take automatic backup:', error),
-    );
+    await opening;
+    opened = true;
     await ensureNotificationChannel();
     await registerReminderActions();
     await requestNotificationPermissions();
-    await withdrawUnrecordedNotifications();
+    if (isDatabaseOwner()) await startReminderWindow();
   } catch (error) {
     console.error('Database initialization failed:', error);
     if (isDatabaseHeldElsewhere(error)) outcome = 'heldElsewhere';
   }
+  // Done or skipped here as the sequence went; only a later take-over does them again.
+  const owner = isDatabaseOwner();
+  if (owner) ownerJobsDone = true;
   // The layout draws once the icon font is there (the same load as its own): until then the
   // splash stays rather than give way to a blank screen.
   await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
-  await snapshot;
+  if (opened && owner) takeSnapshotOnceQuiet(isMounted);
   return outcome;
+}
+
+// The day's snapshot copies the whole file through the same engine as the first screen's
+// loads: it waits until that screen has drawn and nothing asks the database for anything.
+// A failed snapshot is only logged; a layout gone meanwhile takes none.
+function takeSnapshotOnceQuiet(isMounted: () => boolean): void {
+  whenDatabaseQuiet()
+    .then(() => (isMounted() ? takeDailySnapshot() : null))
+    .catch((error) => console.error('Failed to take automatic backup:', error));
 }
 
 function RootContent({ outcome }: { outcome: StartupOutcome }) {
@@ -96,6 +132,7 @@ function RootContent({ outcome }: { outcome: StartupOutcome }) {
       <AlertHost />
       <PointerStyles />
       <KeyboardShortcuts />
+      <ReminderDayOpener />
     </>
   );
 }
@@ -106,9 +143,21 @@ export default function RootLayout() {
   // from then on, so that the one that started the app is not missed, and acted on once
   // start-up is over.
   useEffect(() => {
-    const startup = runStartupSequence();
+    let mounted = true;
+    const startup = runStartupSequence(() => mounted);
     startup.then(setOutcome);
-    return startReminderActions(startup);
+    const stopActions = startReminderActions(startup);
+    const stopUpkeep = keepRemindersTopped();
+    let stopTakingOver = () => {};
+    startup.then(() => {
+      if (mounted) stopTakingOver = onTakingOverDatabase(() => mounted);
+    });
+    return () => {
+      mounted = false;
+      stopActions();
+      stopUpkeep();
+      stopTakingOver();
+    };
   }, []);
   // Icons are a font: drawing before it is ready would flash empty boxes.
   const [fontsLoaded, fontError] = Font.useFonts(Ionicons.font);

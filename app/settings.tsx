@@ -26,6 +26,7 @@ import { useYourData } from '@/widgets/settings/useYourData';
 import { YourDataCard } from '@/widgets/settings/YourDataCard';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
 import { AboutRow, SectionLabel, SettingsCard } from '@/widgets/settings/SettingsSection';
+import { RemindersSection } from '@/widgets/settings/RemindersSection';
 import { ThemeCard } from '@/widgets/settings/ThemeCard';
 import { THEME_GRID_GAP, THEME_GRID_INSET, themeCardWidths } from '@/widgets/settings/themeGrid';
 
@@ -111,6 +112,7 @@ export default function SettingsScreen() {
           </View>
         </SettingsCard>
       </FadeInView>
+      <RemindersSection />
 
       <FadeInView from="below" delay={150} duration={400} spring>
         <SectionLabel heading>Your Data</SectionLabel>
@@ -166,7 +168,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     paddingVertical: spacing.xs,
   },
   aboutValue: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.md,
   },
   offline: {
@@ -184,7 +186,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     paddingHorizontal: spacing.lg,
   },
   footerText: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     textAlign: 'center',
   },
@@ -192,7 +194,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     fontWeight: fontWeight.semibold,
   },
   link: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.semibold,
     textDecorationLine: 'underline',
   },

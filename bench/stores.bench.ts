@@ -8,19 +8,21 @@ import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { SCHEMA_SCRIPT } from '@/db/schema';
 import { getActivitiesByDate, getDailyStats } from '@/services/stores/activityStore';
 import { backUpDatabase } from '@/services/backup/backupStore';
-import {
-  getAllTimeStreaks,
-  getMonthDailyRates,
-  getMonthlyInsight,
-} from '@/services/stores/insightQueries';
+import { getAllTimeStreaks, getMonthView } from '@/services/stores/insightQueries';
 import { searchNotes } from '@/services/stores/noteStore';
 import { applyRoutineToDateRange } from '@/services/stores/routineStore';
 import { useFreshDatabase } from '@/test-support/database';
 import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
 import {
   notificationRecorder,
+  pendingNotifications,
   resetNotificationRecorder,
 } from '@/test-support/mocks/expo-notifications';
+import {
+  REMINDER_WINDOW_SIZE,
+  topUpReminders,
+  WINDOW_QUERIES,
+} from '@/services/reminders/reminderScheduler';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import { fillTenYears, HISTORY } from './generateHistory';
 import { compareMs, formatFigure, type Figure } from './measure';
@@ -35,18 +37,23 @@ const DAY_STATS = `SELECT
        SUM(CASE WHEN status = 'in_progress' THEN 1 ELSE 0 END) AS in_progress
      FROM activities WHERE date = ?`;
 const COMPLETED_COUNT = "SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END)";
-const MONTH_TOTALS = `SELECT COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?`;
 const PER_DAY = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed FROM activities`;
-const MONTH_PER_DAY = `${PER_DAY} WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
+const MONTH_DAYS = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
 const ALL_PER_DAY = `${PER_DAY} GROUP BY date ORDER BY date ASC`;
-const MOST_MISSED =
-  "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5";
-const REASONS = `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
-     FROM activity_completions ac
-     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
-     LEFT JOIN activities a ON ac.activity_id = a.id
-     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
-     GROUP BY reason ORDER BY count DESC LIMIT 7`;
+// Both rankings of a month in one statement, each in its own order.
+const MONTH_RANKINGS = `SELECT * FROM (
+  SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
+  WHERE date >= ? AND date <= ? AND +status = 'missed'
+  GROUP BY title ORDER BY count DESC LIMIT 5
+) UNION ALL SELECT * FROM (
+  SELECT 'reason' AS kind, COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') AS reason,
+    COUNT(*) AS count
+  FROM activity_completions ac
+  LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+  LEFT JOIN activities a ON ac.activity_id = a.id
+  WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
+  GROUP BY reason ORDER BY count DESC LIMIT 7
+)`;
 const SEARCH =
   'SELECT * FROM notes WHERE title LIKE ? OR content LIKE ? ORDER BY is_pinned DESC, updated_at DESC';
 const INSERT_ACTIVITY = `INSERT INTO activities (
@@ -124,21 +131,17 @@ it('measures the stores over ten years of use', async () => {
     RUNS,
     async () => {
       const month = storeMonth();
-      await getMonthlyInsight(month);
-      await getMonthDailyRates(month);
+      await getMonthView(month);
     },
     () => {
       const month = rawMonth();
       const range = [`${month}-01`, lastDayOfMonth(month)];
-      raw.prepare(MONTH_TOTALS).get(range);
-      raw.prepare(MONTH_PER_DAY).all(range);
-      raw.prepare(MOST_MISSED).all(range);
-      raw.prepare(REASONS).all(range);
-      raw.prepare(MONTH_PER_DAY).all(range);
+      raw.prepare(MONTH_DAYS).all(range);
+      raw.prepare(MONTH_RANKINGS).all([...range, ...range]);
     },
   );
   figures.push({
-    name: 'month insight (getMonthlyInsight + getMonthDailyRates)',
+    name: 'month view (getMonthView: figures and heat map)',
     ...monthInsight,
     target: 1.5,
   });
@@ -192,10 +195,26 @@ it('measures the stores over ten years of use', async () => {
   let made = 0;
   let scheduled = 0;
   const insert = raw.prepare(INSERT_ACTIVITY);
-  const readBack = raw.prepare('SELECT * FROM activities WHERE id = ?');
   const recordNotification = raw.prepare(
     'INSERT INTO activity_notifications (activity_id, notification_id, type) VALUES (?, ?, ?)',
   );
+  const windowFrom = getDateOffset(today, -1);
+  const readRecords = raw.prepare(WINDOW_QUERIES.records);
+  const readLead = raw.prepare(WINDOW_QUERIES.longestLead);
+  const readPage = raw.prepare(WINDOW_QUERIES.pendingPage);
+  /** A top-up's reads: the records, the longest lead, the first page of pending rows. */
+  const windowReads = () => {
+    readRecords.all();
+    readLead.get(windowFrom);
+    return readPage.all(windowFrom, 100, 0) as { id: number }[];
+  };
+  /** A top-up that finds nothing armed: its reads, then a record for each of the window's 60. */
+  const freshWindowStatements = () => {
+    const rows = windowReads();
+    for (let n = 0; n < REMINDER_WINDOW_SIZE; n++) {
+      recordNotification.run(rows[n % rows.length].id, `bench-${n}`, n % 2 ? 'pending' : 'start');
+    }
+  };
   const readRoutine = raw.prepare('SELECT * FROM routines WHERE id = ?');
   const readItems = raw.prepare(
     'SELECT * FROM routine_items WHERE routine_id = ? ORDER BY sort_order ASC, start_time ASC',
@@ -207,16 +226,14 @@ it('measures the stores over ten years of use', async () => {
       scheduled = notificationRecorder.scheduled.length;
     },
     // What the store does on a phone: the routine and its items read, then per activity its
-    // insert, its read-back and a record of each of its two notifications, every statement
-    // committing on its own.
+    // insert, every statement committing on its own, then the top-up arming the window.
     () => {
       readRoutine.get(routineId);
       readItems.all(routineId);
-      let notification = 0;
       for (let d = 0; d <= 90; d++) {
         const date = getDateOffset(applyStart, d);
         for (const item of items) {
-          const id = insert.run(
+          insert.run(
             item.title,
             item.description,
             date,
@@ -233,12 +250,10 @@ it('measures the stores over ten years of use', async () => {
             null,
             'bench',
             routineId,
-          ).lastInsertRowid;
-          readBack.get(id);
-          recordNotification.run(id, `bench-${++notification}`, 'start');
-          recordNotification.run(id, `bench-${++notification}`, 'pending');
+          );
         }
       }
+      freshWindowStatements();
     },
     // Every run starts from the same file: the previous run's activities go first.
     () => {
@@ -251,6 +266,37 @@ it('measures the stores over ten years of use', async () => {
     name: `applyRoutineToDateRange (${made} activities, ${scheduled} notifications)`,
     ...apply,
   });
+
+  // Three months planned ahead of the ten years: the window's top-ups, when nothing is to be
+  // done (a foreground return, a shown notification) and when all of it is (after a restore).
+  resetNotificationRecorder();
+  await applyRoutineToDateRange(routineId, applyStart, 'daily', null, applyEnd);
+  figures.push({
+    name: `topUpReminders, window already whole (${pendingNotifications().length} armed)`,
+    ...(await compareMs(RUNS, () => topUpReminders(), windowReads)),
+  });
+  figures.push({
+    name: 'topUpReminders, arming the whole window afresh',
+    ...(await compareMs(
+      31,
+      () => topUpReminders(),
+      freshWindowStatements,
+      () => {
+        raw.prepare('DELETE FROM activity_notifications').run();
+        resetNotificationRecorder();
+      },
+    )),
+  });
+  say(
+    `top-up's page of pending activities: ${(
+      raw.prepare(`EXPLAIN QUERY PLAN ${WINDOW_QUERIES.pendingPage}`).all(windowFrom, 100, 0) as {
+        detail: string;
+      }[]
+    )
+      .map((step) => step.detail)
+      .join('; ')}`,
+  );
+  raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
 
   const queries = ['tra', 'mar', 'pla', 'cof', 'sum'];
   const storeQuery = rotation(queries);

@@ -6,6 +6,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { makeCraftedBackup } from '@/test-support/fixtures/craftedBackup';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 // Renamed: despite its name it is a plain function, not a React hook.
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
@@ -18,7 +19,10 @@ import {
   getActivitiesByDate,
   getMissedReasons,
   rescheduleActivity,
+  rowToActivity,
+  type ActivityRow,
 } from '@/services/stores/activityStore';
+import { plannedNotifications, REMINDER_WINDOW_SIZE } from '@/services/reminders/reminderScheduler';
 import { withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
 import { createNote, getAllNotes } from '@/services/stores/noteStore';
@@ -59,8 +63,9 @@ function startChild(args: string[], env: Record<string, string> = {}): Child {
     for (const waiter of waiters) if (stdout.split('\n').includes(waiter.line)) waiter.resolve();
   });
   child.stderr.on('data', (chunk) => (stderr += chunk));
+  // On 'close', once its output is all read: 'exit' may come before the last lines.
   const exited = new Promise<{ signal: NodeJS.Signals | null; stdout: string; stderr: string }>(
-    (resolve) => child.on('exit', (_code, signal) => resolve({ signal, stdout, stderr })),
+    (resolve) => child.on('close', (_code, signal) => resolve({ signal, stdout, stderr })),
   );
   return {
     printed: (line) =>
@@ -131,6 +136,45 @@ async function referenceOpening(fixture?: string) {
 }
 
 const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Runs the next start on the file a child left in `dir`, its notifications kept in a file
+ * beside it, and yields what is armed then, what the records name, and what the window should
+ * hold: the 60 soonest notifications ahead of the present activities still to be done.
+ */
+async function windowAfterNextStart(dir: string) {
+  const env = { NOTIFICATIONS_STATE_FILE: path.join(dir, 'notifications.json') };
+  const started = await startChild(['start', dir], env).exited;
+  if (!started.stdout.includes('done')) {
+    throw new Error(`the next start failed (${started.signal}): ${started.stderr}`);
+  }
+  const state = readNotificationState(env.NOTIFICATIONS_STATE_FILE);
+  const db = new Database(path.join(dir, DATABASE_FILE_NAME), { readonly: true });
+  try {
+    const records = db
+      .prepare('SELECT activity_id, notification_id, type FROM activity_notifications')
+      .all() as { activity_id: number; notification_id: string; type: string }[];
+    const activities = db
+      .prepare("SELECT * FROM activities WHERE status IN ('upcoming', 'in_progress')")
+      .all() as ActivityRow[];
+    const now = Date.now();
+    const should = activities
+      .flatMap((row) => plannedNotifications(rowToActivity(row)).map((due) => ({ row, due })))
+      .filter(({ due }) => due.at > now)
+      .sort((a, b) => a.due.at - b.due.at || a.row.id - b.row.id)
+      .slice(0, REMINDER_WINDOW_SIZE)
+      .map(({ row, due }) => `${row.id} ${due.type}`)
+      .sort();
+    return {
+      armed: [...state.pending].sort(),
+      recorded: records.map((record) => record.notification_id).sort(),
+      held: records.map((record) => `${record.activity_id} ${record.type}`).sort(),
+      should,
+    };
+  } finally {
+    db.close();
+  }
+}
 
 async function inBatches<T, R>(items: T[], size: number, work: (item: T) => Promise<R>) {
   const results: R[] = [];
@@ -283,6 +327,8 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
       const child = startChild(['apply', dir, String(routineId), start, end], {
         ...platformEnv(platform),
         KILL_AFTER_STATEMENTS: String(limit),
+        // Kept across the kill, as the system keeps them, for the next start to find.
+        NOTIFICATIONS_STATE_FILE: path.join(dir, 'notifications.json'),
       });
       return { limit, dir, routineId, ...(await child.exited) };
     });
@@ -315,13 +361,6 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
       };
     });
   }
-
-  /** The (activity, kind) of the records scheduling leaves for the first `count` activities. */
-  const expectedNotifications = (count: number) =>
-    Array.from({ length: count }, (_, index) => [
-      { activity_id: index + 1, type: 'start' },
-      { activity_id: index + 1, type: 'pending' },
-    ]).flat();
 
   /**
    * Checks what a killed apply left behind: a sound file, whole rows that are the first of the
@@ -372,7 +411,7 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
     strayNotifications: [],
   });
 
-  it('on the phone keeps every activity written before the kill, whole, with its notification records', async () => {
+  it('on the phone keeps every activity written before the kill, whole, and the next start arms their window', async () => {
     expect(dates).toHaveLength(91);
     const statements = await statementsOfOneApply('phone');
     // The first statement, a third and two thirds in, and the last but one.
@@ -384,8 +423,10 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
     ];
 
     const results = [];
+    const killedDirs: string[] = [];
     for (const killed of await killApplyAt('phone', killPoints)) {
       results.push(await examine(killed));
+      killedDirs.push(killed.dir);
     }
 
     expect(results.map((result) => result.outcome)).toEqual(killPoints.map(soundOutcome));
@@ -395,12 +436,12 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
     expect(rows).toEqual([...rows].sort((a, b) => a - b));
     expect(new Set(rows).size).toBe(rows.length);
     expect(rows[rows.length - 1]).toBeLessThanOrEqual(total);
-    for (const { activityRows, notifications } of results) {
-      // Every activity but the one being written at the kill has both of its records.
-      expect(notifications.length).toBeGreaterThanOrEqual(2 * (activityRows - 1));
-      expect(notifications).toEqual(
-        expectedNotifications(activityRows).slice(0, notifications.length),
-      );
+    // The run arms its reminders once its rows are written, so a kill among them leaves none
+    // armed; whatever it left, the next start arms the window of the rows it finds.
+    for (const { dir } of results.map((result, index) => ({ ...result, dir: killedDirs[index] }))) {
+      const window = await windowAfterNextStart(dir);
+      expect(window.armed).toEqual(window.recorded);
+      expect(window.held).toEqual(window.should);
     }
   });
 
@@ -481,27 +522,43 @@ describe('a crash while undoing a deleted series', () => {
     const statements = Number(/^statements (\d+)$/m.exec(stdout)?.[1]);
     expect(statements).toBeGreaterThan(10);
 
-    // After each statement of the undo, the last (its commit) included.
-    const killPoints = Array.from({ length: statements }, (_, index) => index + 1);
+    // After each statement of the undo: its write, its commit, and the top-up after it. The
+    // notifications are kept beside each copy, as the system keeps them across the kill.
+    const killPoints = Array.from({ length: statements - 1 }, (_, index) => index + 1);
     const outcomes = await inBatches(killPoints, 8, async (limit) => {
       const copy = copyOf(dir);
       const { signal } = await startChild(['undo', copy, groupId, from], {
         KILL_AFTER_STATEMENTS: String(limit),
+        NOTIFICATIONS_STATE_FILE: path.join(copy, 'notifications.json'),
       }).exited;
       const sound = soundness(copy);
       const rows = layoutAndRows(copy).rows;
       const state = equal(rows, before) ? 'undone' : equal(rows, deleted) ? 'deleted' : 'mixed';
-      return { limit, signal, ...sound, state };
+      const window = await windowAfterNextStart(copy);
+      return {
+        limit,
+        signal,
+        ...sound,
+        state,
+        armedAsRecorded: equal(window.armed, window.recorded),
+        windowWhole: equal(window.held, window.should),
+      };
     });
 
-    // All still deleted until the commit, all back from it on.
+    // All still deleted until the commit, all back from it on; whichever, the next start arms
+    // exactly what the rows call for.
+    const committedAt = outcomes.find((outcome) => outcome.state === 'undone')?.limit;
+    expect(committedAt).toEqual(expect.any(Number));
+    expect(committedAt).toBeLessThan(statements);
     expect(outcomes).toEqual(
       killPoints.map((limit) => ({
         limit,
         signal: 'SIGKILL',
         integrity: 'ok',
         foreignKeyProblems: [],
-        state: limit < statements ? 'deleted' : 'undone',
+        state: limit < committedAt! ? 'deleted' : 'undone',
+        armedAsRecorded: true,
+        windowWhole: true,
       })),
     );
   });
@@ -531,7 +588,7 @@ describe('a crash between scheduling a reminder and recording it', () => {
     db.close();
     return {
       finished: created.stdout.includes('done'),
-      scheduled: state.scheduled.length,
+      withdrawn: state.cancelled,
       stillScheduled: state.scheduled
         .map((request) => request.identifier)
         .filter((identifier) => !state.cancelled.includes(identifier)),
@@ -541,20 +598,69 @@ describe('a crash between scheduling a reminder and recording it', () => {
   }
 
   it.each([1, 2, 3])(
-    'killed after notification %i, the next start withdraws the one without a record',
+    'killed after notification %i, the next start withdraws the one without a record and arms the rest',
     async (kill) => {
       const outcome = await createKilledAfter(kill);
-      expect(outcome).toMatchObject({ finished: false, scheduled: kill });
+      expect(outcome).toMatchObject({ finished: false, withdrawn: [`notification-${kill}`] });
       // What is still scheduled is exactly what the records name, so it can all be cancelled.
-      expect(outcome.stillScheduled).toEqual(outcome.recorded);
-      expect(outcome.recorded).toHaveLength(kill - 1);
+      expect([...outcome.stillScheduled].sort()).toEqual([...outcome.recorded].sort());
+      expect([...outcome.kinds].sort()).toEqual(['pending', 'reminder', 'start']);
     },
   );
 
   it('never killed, the next start leaves every notification and record as they were', async () => {
     const outcome = await createKilledAfter(0);
-    expect(outcome).toMatchObject({ finished: true, scheduled: 3 });
+    expect(outcome).toMatchObject({ finished: true, withdrawn: [] });
     expect(outcome.stillScheduled).toEqual(outcome.recorded);
     expect(outcome.kinds).toEqual(['reminder', 'start', 'pending']);
+  });
+});
+
+describe('a crash while restoring a backup', () => {
+  it("leaves exactly the old rows or exactly the backup's, and never anything of its schema", async () => {
+    const dir = startFreshDatabase();
+    for (const title of ['Old one', 'Old two']) await createNote(title, 'kept until replaced');
+    sqlite.closeAllDatabases();
+    const before = layoutAndRows(dir);
+    const backup = makeCraftedBackup(
+      'CREATE TRIGGER t AFTER INSERT ON activities BEGIN DELETE FROM notes; END;',
+    );
+    const copyOf = () => {
+      const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-restore-'));
+      fs.copyFileSync(path.join(dir, DATABASE_FILE_NAME), path.join(copy, DATABASE_FILE_NAME));
+      return copy;
+    };
+
+    const whole = copyOf();
+    const { stdout } = await startChild(['restore', whole, backup]).exited;
+    const restored = layoutAndRows(whole).rows;
+    expect(restored.notes).toHaveLength(2);
+    expect(restored).not.toEqual(before.rows);
+    const statements = Number(/^statements (\d+)$/m.exec(stdout)?.[1]);
+    expect(statements).toBeGreaterThan(10);
+
+    const killPoints = Array.from({ length: statements }, (_, index) => index + 1);
+    const outcomes = await inBatches(killPoints, 8, async (limit) => {
+      const copy = copyOf();
+      const { signal } = await startChild(['restore', copy, backup], {
+        KILL_AFTER_STATEMENTS: String(limit),
+      }).exited;
+      const { objects, rows } = layoutAndRows(copy);
+      const state = equal(rows, before.rows) ? 'old' : equal(rows, restored) ? 'backup' : 'mixed';
+      return { signal, ...soundness(copy), schema: equal(objects, before.objects), state };
+    });
+
+    // The old rows until the copy of pages commits, the backup's from then on.
+    const firstRestored = outcomes.findIndex((outcome) => outcome.state === 'backup');
+    expect(firstRestored).toBeGreaterThan(0);
+    expect(outcomes).toEqual(
+      killPoints.map((_, index) => ({
+        signal: 'SIGKILL',
+        integrity: 'ok',
+        foreignKeyProblems: [],
+        schema: true,
+        state: index < firstRestored ? 'old' : 'backup',
+      })),
+    );
   });
 });

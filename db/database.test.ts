@@ -22,19 +22,20 @@ describe('getDatabase', () => {
   it('gives concurrent first callers one shared opening, initialised once', async () => {
     useFreshDatabase();
     const runs = jest.spyOn(sqlite.SQLiteDatabase.prototype, 'runAsync');
-    const preparedRuns = jest.spyOn(sqlite.SQLiteStatement.prototype, 'executeAsync');
+    const firsts = jest.spyOn(sqlite.SQLiteDatabase.prototype, 'getFirstAsync');
     const [first, second, third] = await Promise.all([getDatabase(), getDatabase(), getDatabase()]);
 
     expect(second).toBe(first);
     expect(third).toBe(first);
     expect(opens).toHaveBeenCalledTimes(1);
     expect(opens).toHaveBeenCalledWith('veltora.db');
-    // One insert of the defaults and 36 icon updates: one initialisation's worth of statements.
+    // One insert of the defaults; the layout version, the seeding check, the notification
+    // table's layout and the look for old icons read once each: one initialisation's worth.
     expect(runs).toHaveBeenCalledTimes(1);
-    expect(preparedRuns).toHaveBeenCalledTimes(36);
+    expect(firsts).toHaveBeenCalledTimes(4);
     expect(await defaultReasonIds()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     runs.mockRestore();
-    preparedRuns.mockRestore();
+    firsts.mockRestore();
   });
 
   it('hands a failed opening to every waiting caller, then starts over', async () => {

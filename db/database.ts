@@ -1,13 +1,23 @@
 import { removeIdleJournalFiles } from '@/platform/databaseFiles';
 import { openConnection, type DatabaseConnection } from './connection';
 import { initDatabase } from './schema';
+import { sharedDatabase } from './sharedConnection';
 
 export const DATABASE_FILE_NAME = 'veltora.db';
 
-// The one pending or finished opening, shared by every caller.
+// The one pending or finished opening in this process, shared by every caller.
 let opening: Promise<DatabaseConnection> | null = null;
 
+/**
+ * The connection every store uses. In the browser it leads to the tab that holds the database,
+ * which may be another one; on the phone it is the database itself.
+ */
 export function getDatabase(): Promise<DatabaseConnection> {
+  return sharedDatabase(getOwnDatabase);
+}
+
+/** The database opened here: whole-file work, in the tab that holds the database. */
+export function getOwnDatabase(): Promise<DatabaseConnection> {
   if (opening) return opening;
   const attempt = (async () => {
     const connection = await openConnection(DATABASE_FILE_NAME);

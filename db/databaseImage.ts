@@ -1,8 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
-import { engineHandleOf, wrapDatabase, type DatabaseConnection } from './connection';
-import { getDatabase } from './database';
+import { engineHandleOf, finalizeKeptStatements, type DatabaseConnection } from './connection';
+import { getOwnDatabase } from './database';
 import { betweenCommits } from '@/db/commits';
+import { ownerTask, replaceInOwner } from './sharedConnection';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 // Header bytes 18 and 19 say which journal the file expects: 2 is the write-ahead log.
@@ -12,7 +13,7 @@ const WRITE_AHEAD_LOG = 2;
 
 // Without it the engine hands back any database already open under the same name: two
 // in-memory databases would be one, and a backup between them refused.
-const openScratch = () => SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
+export const openScratch = () => SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
 
 /** Whether the bytes begin as every SQLite database file does. */
 export function hasSqliteHeader(bytes: Uint8Array): boolean {
@@ -25,7 +26,7 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
 
 // A copy holds every page itself, so it must not send a reader looking for a log beside it
 // (an in-memory opening of such a file fails outright).
-function asSingleFile(bytes: Uint8Array): Uint8Array {
+export function asSingleFile(bytes: Uint8Array): Uint8Array {
   if (!hasSqliteHeader(bytes)) return bytes;
   const first = bytes[WRITE_VERSION_OFFSET];
   const second = bytes[WRITE_VERSION_OFFSET + 1];
@@ -38,48 +39,28 @@ function asSingleFile(bytes: Uint8Array): Uint8Array {
 
 /**
  * The whole live database, taken with SQLite's backup API so that statements running
- * meanwhile cannot tear it, as the bytes of one plain SQLite file.
+ * meanwhile cannot tear it, as the bytes of one plain SQLite file. Whole-file work runs where
+ * the database is open: in the browser, the tab that holds it.
  */
-export async function readDatabaseImage(): Promise<Uint8Array> {
-  const live = engineHandleOf(await getDatabase());
+export const readDatabaseImage = ownerTask('readDatabaseImage', async (): Promise<Uint8Array> => {
+  const connection = await getOwnDatabase();
+  const live = engineHandleOf(connection);
   const copy = await openScratch();
   try {
-    await betweenCommits(() =>
-      SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy }),
-    );
+    await betweenCommits(async () => {
+      await finalizeKeptStatements(connection);
+      await SQLite.backupDatabaseAsync({ sourceDatabase: live, destDatabase: copy });
+    });
     return asSingleFile(await copy.serializeAsync());
   } finally {
     await copy.closeAsync();
   }
-}
+});
 
-/** A database opened in memory from a file's bytes, to be checked and converted apart. */
+/** The app's own copy of a backup's rows, to be put in place of the live database's. */
 export interface DatabaseImage {
   connection: DatabaseConnection;
   close(): Promise<void>;
-}
-
-// A deserialized database is only read: in the browser's engine, writing to one that grows
-// corrupts it. Its pages are copied into an ordinary in-memory database instead, which the
-// checks and conversions may change freely.
-export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImage> {
-  const image = await SQLite.deserializeDatabaseAsync(asSingleFile(bytes));
-  let copy: SQLite.SQLiteDatabase | null = null;
-  try {
-    copy = await openScratch();
-    await SQLite.backupDatabaseAsync({ sourceDatabase: image, destDatabase: copy });
-  } catch (error) {
-    await copy?.closeAsync().catch(() => undefined);
-    throw error;
-  } finally {
-    await image.closeAsync().catch(() => undefined);
-  }
-  const handle = copy;
-  return { connection: wrapDatabase(handle), close: () => handle.closeAsync() };
-}
-
-async function pageSizeOf(db: DatabaseConnection): Promise<number | undefined> {
-  return (await db.getFirst<{ page_size: number }>('PRAGMA page_size'))?.page_size;
 }
 
 /**
@@ -87,22 +68,18 @@ async function pageSizeOf(db: DatabaseConnection): Promise<number | undefined> {
  * every page inside one write transaction of the live file: if anything fails before its end,
  * the live database is rolled back to exactly what it was.
  */
-export async function replaceLiveDatabase(image: DatabaseImage): Promise<void> {
-  const connection = await getDatabase();
+export const replaceLiveDatabase = replaceInOwner(async (image) => {
+  const connection = await getOwnDatabase();
   const live = engineHandleOf(connection);
+  // The image was made in the live file's page size and encoding (see backupImport.ts), so
+  // the live file keeps both, and its write-ahead log, through the copy. Statements kept
+  // prepared on either side would hold pages the copy replaces.
   await betweenCommits(async () => {
-    // Files made in the browser have larger pages than files made on a phone. SQLite copies
-    // between page sizes only into a file outside write-ahead logging, which then takes the
-    // backup's page size; the log is taken up again afterwards.
-    const resized = (await pageSizeOf(image.connection)) !== (await pageSizeOf(connection));
-    if (resized) await connection.exec('PRAGMA journal_mode = DELETE');
-    try {
-      await SQLite.backupDatabaseAsync({
-        sourceDatabase: engineHandleOf(image.connection),
-        destDatabase: live,
-      });
-    } finally {
-      if (resized) await connection.exec('PRAGMA journal_mode = WAL');
-    }
+    await finalizeKeptStatements(connection);
+    await finalizeKeptStatements(image.connection);
+    await SQLite.backupDatabaseAsync({
+      sourceDatabase: engineHandleOf(image.connection),
+      destDatabase: live,
+    });
   });
-}
+});

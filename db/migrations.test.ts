@@ -100,7 +100,7 @@ describe('numbered conversions', () => {
 
   it.each([
     ['a new file', null],
-    ['a file of the layout before the icon indexes', SCHEMA_VERSION - 1],
+    ['a file of the layout before the icon indexes', 3],
   ])('gives %s an index for every icon update', async (_, version) => {
     useFreshDatabase(
       version === null

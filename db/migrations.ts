@@ -90,6 +90,15 @@ async function addIconIndexes(db: DatabaseConnection): Promise<void> {
   }
 }
 
+// The reminder window reads the activities still to be done in date order; with years of
+// history the rest of the table is never read.
+async function addPendingActivitiesIndex(db: DatabaseConnection): Promise<void> {
+  await db.exec(
+    `CREATE INDEX IF NOT EXISTS idx_activities_pending_date ON activities(date, start_time, id)
+     WHERE status IN ('upcoming', 'in_progress')`,
+  );
+}
+
 interface Conversion {
   version: number;
   convert(db: DatabaseConnection): Promise<void>;
@@ -101,6 +110,7 @@ const CONVERSIONS: readonly Conversion[] = [
   { version: 2, convert: addRecurrenceGroupColumn },
   { version: 3, convert: allowSnoozeRecords },
   { version: 4, convert: addIconIndexes },
+  { version: 5, convert: addPendingActivitiesIndex },
 ];
 
 /** The layout version this app writes; files with a higher one are refused. */
@@ -128,11 +138,22 @@ export async function runConversions(db: DatabaseConnection, version: number): P
 }
 
 const ICON_REPLACEMENTS = EMOJI_ICON_NAMES.map(([emoji, icon]) => [icon, emoji]);
+const EMOJI_LIST = EMOJI_ICON_NAMES.map(() => '?').join(', ');
+const EMOJI_VALUES = EMOJI_ICON_NAMES.map(([emoji]) => emoji);
+// One look through the icon indexes of all three tables for any emoji still stored.
+const ANY_EMOJI_ICON = `SELECT EXISTS (${TABLES_WITH_ICONS.map(
+  (table) => `SELECT 1 FROM ${table} WHERE icon IN (${EMOJI_LIST})`,
+).join(' UNION ALL ')}) AS found`;
 
 // Harmless on a converted database, so it runs at every opening; the icon indexes keep each
-// update from reading its whole table. In the browser each update would otherwise be a commit
-// of its own, each taking milliseconds even when it changes nothing.
+// look from reading its whole table. Almost always there is nothing to replace, and one look
+// finds that out; in the browser each update would otherwise be a round trip to the worker.
 export async function replaceEmojiIcons(db: DatabaseConnection): Promise<void> {
+  const any = await db.getFirst<{ found: number }>(
+    ANY_EMOJI_ICON,
+    TABLES_WITH_ICONS.flatMap(() => EMOJI_VALUES),
+  );
+  if (!any?.found) return;
   await inOneCommitOn(db, async () => {
     for (const table of TABLES_WITH_ICONS) {
       await db.runEach(`UPDATE ${table} SET icon = ? WHERE icon = ?`, ICON_REPLACEMENTS);

@@ -48,6 +48,7 @@ describe('a new database', () => {
       'idx_activities_icon',
       'idx_routines_icon',
       'idx_routine_items_icon',
+      'idx_activities_pending_date',
     ]);
     expect(await db.getFirst('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });

@@ -1,5 +1,10 @@
 import type { DatabaseConnection } from './connection';
-import { assertKnownSchemaVersion, replaceEmojiIcons, runConversions } from './migrations';
+import {
+  assertKnownSchemaVersion,
+  replaceEmojiIcons,
+  runConversions,
+  SCHEMA_VERSION,
+} from './migrations';
 import { PAGE_SIZE_OF_NEW_FILES } from '@/db/pageSize';
 import { seedDefaultMissedReasons } from './seed';
 
@@ -9,12 +14,15 @@ import { seedDefaultMissedReasons } from './seed';
 // The page size takes effect only in a file still empty, so only new files get it (see
 // pageSize/). The page cache holds ten years of history whole, so a month or a search read
 // once is not read from storage again.
-export const SCHEMA_SCRIPT = `
-PRAGMA page_size = ${PAGE_SIZE_OF_NEW_FILES};
+// What every connection sets for itself, whatever its file's state.
+const CONNECTION_PRAGMAS = `
 PRAGMA journal_mode = WAL;
 PRAGMA foreign_keys = ON;
 PRAGMA cache_size = -16384;
+`;
 
+/** The app's tables and indexes alone: also what a backup's rows are copied into. */
+export const SCHEMA_TABLES = `
 CREATE TABLE IF NOT EXISTS activities (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
@@ -118,13 +126,26 @@ CREATE INDEX IF NOT EXISTS idx_notes_is_pinned ON notes(is_pinned);
 CREATE INDEX IF NOT EXISTS idx_activity_notifications_activity_id ON activity_notifications(activity_id);
 `;
 
+// An update of no rows writes nothing, yet needs a writable file: a read-only one fails the
+// opening here, as the full script's writes would, rather than the first save.
+const CURRENT_FILE_SCRIPT = `${CONNECTION_PRAGMAS}
+UPDATE settings SET value = value WHERE 0;
+`;
+
+export const SCHEMA_SCRIPT = `
+PRAGMA page_size = ${PAGE_SIZE_OF_NEW_FILES};
+${CONNECTION_PRAGMAS}
+${SCHEMA_TABLES}`;
+
 // Each step finishes before the next and all are safe to rerun: a conversion that rebuilds a
 // table does so in one transaction, and one interrupted before its number was recorded finds
 // its own work done.
 export async function initDatabase(db: DatabaseConnection): Promise<void> {
   // Nothing below changes the version before the conversions, so it is read once.
   const version = await assertKnownSchemaVersion(db);
-  await db.exec(SCHEMA_SCRIPT);
+  // A file of the current layout went through the whole script when it was made; only the
+  // connection's own settings remain to be made.
+  await db.exec(version === SCHEMA_VERSION ? CURRENT_FILE_SCRIPT : SCHEMA_SCRIPT);
   await seedDefaultMissedReasons(db);
   await runConversions(db, version);
   await replaceEmojiIcons(db);

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode, type Tab } from './colorMode';
-import { openApp, settle, type AppPage } from './harness';
+import { openApp, readStored, settle, type AppPage } from './harness';
 
 const DESKTOP = { width: 1280, height: 800 };
 const LARGE_DESKTOP = { width: 1600, height: 900 };
@@ -233,6 +233,38 @@ describe('desktop', () => {
     app.expectNoConsoleErrors();
   });
 
+  it('closes a dialog, a sheet or an alert with an Escape pressed as it appears, and only that', async () => {
+    const app = await openDesk({ width: 1000, height: 800 });
+    const { page } = app;
+    // Each press comes while the layer is still fading in: before its text is found, the dialog
+    // role (which the modal takes once its fade-in is over) is not awaited.
+    const closesAtOnce = async (text: string) => {
+      const shown = page.getByText(text, { exact: true });
+      await shown.waitFor();
+      await page.keyboard.press('Escape');
+      await shown.waitFor({ state: 'detached', timeout: 3000 });
+    };
+
+    await pressOnPage(page, 'Shift+?');
+    await closesAtOnce('Keyboard Shortcuts');
+    await pressOnPage(page, 'n');
+    await closesAtOnce('New Activity');
+    await page.getByText('No activities planned').waitFor();
+
+    // An alert over a sheet that has only just opened: Escape answers the alert alone.
+    await pressOnPage(page, 'n');
+    await page.getByText('New Activity', { exact: true }).waitFor();
+    await page.keyboard.press('Control+Enter');
+    await closesAtOnce('Please enter an activity title');
+    await expect(page.getByText('New Activity', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByText('New Activity', { exact: true }).waitFor({ state: 'detached' });
+    await expect(
+      readStored(page, (db) => db.prepare('SELECT COUNT(*) AS n FROM activities').get()),
+    ).resolves.toEqual({ n: 0 });
+    app.expectNoConsoleErrors();
+  });
+
   it('reaches and works every control of Today and of a sheet by the keyboard alone', async () => {
     const app = await openDesk();
     const { page } = app;
@@ -265,9 +297,8 @@ describe('desktop', () => {
     await sheet.getByRole('radio', { name: reason, checked: true }).waitFor();
     await page.keyboard.press('Control+Enter');
     await sheet.waitFor({ state: 'detached' });
-    await expect(
-      page.getByRole('button', { name: /^Stretch, .*, missed$/ }).isVisible(),
-    ).resolves.toBe(true);
+    // The card shows the miss once it is stored, which may land just after the sheet goes.
+    await page.getByRole('button', { name: /^Stretch, .*, missed$/ }).waitFor();
 
     // A card opened with Enter edits in the pane, which Tab then walks.
     await tabTo(page, /^Stretch, /);
@@ -388,6 +419,64 @@ describe('desktop', () => {
     await expectAccessible(page, 'desktop-snackbar');
     await button(page, 'Undo').click();
     await button(page, 'Complete Stretch').waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('fills the heat map column with its cells at every width, a phone keeping 36 px cells', async () => {
+    // A month with a cell for every day: one activity, daily from the 1st through the 31st.
+    const app = await openDesk(DESKTOP, '/', new Date(2025, 2, 1, 9));
+    const { page } = app;
+    await pressOnPage(page, 'n');
+    const form = pane(page);
+    await form.getByLabel('Title', { exact: true }).fill('Stretch');
+    await form.getByRole('radio', { name: 'Daily', exact: true }).click();
+    await form.getByRole('radio', { name: '1 month', exact: true }).click();
+    await page.keyboard.press('Control+Enter');
+    await card(page, 'Stretch').waitFor();
+    await page.getByRole('tab', { name: 'Insights' }).click();
+    await page.getByRole('radio', { name: 'Month' }).click();
+    await page.getByTestId('heat-cell-2025-03-31').waitFor();
+    await expect(page.getByTestId(/^heat-cell-/).count()).resolves.toBe(31);
+
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 800, height: 800 },
+      DESKTOP,
+      LARGE_DESKTOP,
+    ]) {
+      await page.setViewportSize(viewport);
+      // The tab bar and the rail are different navigators: the screen may be drawn afresh.
+      await page.getByRole('radio', { name: 'Month' }).click();
+      await page.getByTestId('heat-cell-2025-03-31').waitFor();
+      await settle(page);
+      const grid = (await page.getByTestId('heat-cell-2025-03-01').locator('..').boundingBox())!;
+      const cells = await page.getByTestId(/^heat-cell-/).evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const box = node.getBoundingClientRect();
+          return { x: box.x, y: box.y, width: box.width, height: box.height };
+        }),
+      );
+      const rows = [...new Set(cells.map((cell) => Math.round(cell.y)))].map((y) =>
+        cells.filter((cell) => Math.round(cell.y) === y),
+      );
+      const size = { width: cells[0].width, height: cells[0].height };
+      if (viewport.width === 390) {
+        expect(size).toEqual({ width: 36, height: 36 });
+      } else {
+        expect(size.width).toBeGreaterThanOrEqual(36);
+        expect(Math.abs(size.height - size.width)).toBeLessThan(0.5);
+        // Every full row runs from the grid's left edge to within a pixel of its right.
+        for (const row of rows.slice(0, -1)) {
+          const last = row[row.length - 1];
+          expect({ width: viewport.width, left: row[0].x - grid.x }).toEqual({
+            width: viewport.width,
+            left: 0,
+          });
+          expect(grid.x + grid.width - (last.x + last.width)).toBeLessThan(1);
+        }
+      }
+      await app.screenshot(`desktop-heatmap-${viewport.width}`);
+    }
     app.expectNoConsoleErrors();
   });
 

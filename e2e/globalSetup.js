@@ -6,6 +6,7 @@ const os = require('os');
 const path = require('path');
 
 const { makeOffline } = require('../scripts/offlineWeb');
+const { linkPreloads } = require('../scripts/preloadWeb');
 const { startStaticServer } = require('./server');
 
 module.exports = async function globalSetup(_globalConfig, projectConfig) {
@@ -21,6 +22,7 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
     });
   }
   // The journeys test what users get: the build with its manifest and service worker.
+  linkPreloads(buildDir);
   await makeOffline(buildDir);
   process.env.E2E_BUILD_DIR_RESOLVED = buildDir;
   const { server, url } = await startStaticServer(buildDir);

@@ -114,10 +114,16 @@ describe('app shell', () => {
     app.expectNoConsoleErrors();
   });
 
-  it('says so when the app is already open in another tab', async () => {
-    const app = await openApp('/');
+  it('says so when another tab holds the database in a browser that cannot share it', async () => {
+    // Without Web Locks each tab opens the database itself, and only one of them can.
+    const app = await openApp('/', {
+      initScript: () => {
+        Object.defineProperty(navigator, 'locks', { value: undefined });
+      },
+    });
     const second = await app.openTab('/');
     await second.getByText('Veltora is open in another tab').waitFor();
+    await second.getByText(/cannot share your planner between tabs/).waitFor();
     await app.screenshot('open-in-another-tab', second);
     await expectAccessible(second, 'open-in-another-tab');
     // The first tab keeps working.

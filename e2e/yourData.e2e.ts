@@ -9,8 +9,9 @@ import path from 'path';
 import type { Download, Locator, Page } from 'playwright-core';
 
 import { makeOffline } from '../scripts/offlineWeb';
+import { makeCraftedBackup } from '../test-support/fixtures/craftedBackup';
 import { startStaticServer } from './server';
-import { openApp, settle } from './harness';
+import { openApp, readStored, settle, SCREENSHOT_DIR, type AppPage } from './harness';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: typeof name === 'string' });
@@ -164,6 +165,246 @@ describe('Your Data in the browser', () => {
   });
 });
 
+async function chooseBackupFile(page: Page, file: string) {
+  await button(page, 'Restore from Backup').click();
+  await page.getByRole('heading', { name: 'Restore' }).waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Choose a Backup File').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+const storedShape = (db: Database.Database) => ({
+  pageSize: db.pragma('page_size', { simple: true }),
+  encoding: db.pragma('encoding', { simple: true }),
+  planted: db.prepare("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view')").all(),
+  notes: db.prepare('SELECT title FROM notes ORDER BY id').all(),
+});
+
+// A backup can come from anywhere: the browser takes its rows, never its schema or its pages.
+describe('A crafted backup in the browser', () => {
+  it.each([
+    [
+      'a trigger that empties the notes',
+      makeCraftedBackup(
+        'CREATE TRIGGER t AFTER INSERT ON activities BEGIN DELETE FROM notes; END;',
+      ),
+    ],
+    [
+      'an icon trigger and a view',
+      makeCraftedBackup(
+        'CREATE TRIGGER t AFTER UPDATE OF icon ON activities BEGIN DELETE FROM todos; END; CREATE VIEW v AS SELECT 1;',
+      ),
+    ],
+    [
+      '4 KB pages of UTF-16 text',
+      makeCraftedBackup('', { pragmas: "PRAGMA page_size = 4096; PRAGMA encoding = 'UTF-16le';" }),
+    ],
+  ])('with %s brings its rows alone', async (_kind, file) => {
+    const app = await openApp('/', { readyWhen: todayReady });
+    const { page } = app;
+    await openSettings(page);
+    await chooseBackupFile(page, file);
+    await page.getByText(/It holds 1 activity, 2 notes, 1 routine and 5 to-dos\./).waitFor();
+    await pressInAlert(page, 'Restore');
+    await page.getByText('Backup Restored').waitFor();
+    await pressInAlert(page, 'OK');
+    await button(page, 'Back').click();
+    await todayReady(page);
+    await addActivity(page, 'Planned after the restore');
+
+    await tab(page, 'Notes').click();
+    await page.getByText('Also keep').waitFor();
+    expect(await readStored(page, storedShape)).toEqual({
+      pageSize: 16384,
+      encoding: 'UTF-8',
+      planted: [],
+      notes: [{ title: 'Keep' }, { title: 'Also keep' }],
+    });
+    app.expectNoConsoleErrors();
+  });
+
+  it('without a column the app needs is refused, and nothing changes', async () => {
+    const file = makeCraftedBackup(
+      'DROP TABLE todos; CREATE TABLE todos (id INTEGER PRIMARY KEY, title TEXT, is_completed INTEGER, completed_at TEXT, created_at TEXT, updated_at TEXT);',
+    );
+    const app = await openApp('/', { readyWhen: todayReady });
+    const { page } = app;
+    await addActivity(page, 'Kept');
+    await openSettings(page);
+    const before = await readStored(page, (db) => db.prepare('SELECT title FROM activities').all());
+    await chooseBackupFile(page, file);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Not a Veltora Backup').waitFor();
+    await dialog.getByText('Its to-dos have no priority column.').waitFor();
+    await pressInAlert(page, 'OK');
+    expect(
+      await readStored(page, (db) => db.prepare('SELECT title FROM activities').all()),
+    ).toEqual(before);
+    app.expectNoConsoleErrors();
+  });
+});
+
+// Holds the snapshot's write at one of its steps for good, as a kill there would leave it: the
+// step named in the profile's local storage, looked up at each call.
+function holdSnapshotWrites() {
+  const holding = (step: string, target: Record<string, unknown>) => {
+    const original = target[step] as (...args: unknown[]) => unknown;
+    target[step] = function (this: unknown, ...args: unknown[]) {
+      if (localStorage.getItem('holdSnapshotAt') !== step) return original.apply(this, args);
+      (window as unknown as { heldAt: string }).heldAt = step;
+      return new Promise(() => {});
+    };
+  };
+  const stream = FileSystemWritableFileStream.prototype as unknown as Record<string, unknown>;
+  holding('write', stream);
+  holding('close', stream);
+  holding('move', FileSystemFileHandle.prototype as unknown as Record<string, unknown>);
+}
+
+const SNAPSHOT_FILES = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('snapshots', { create: true });
+  const files = [];
+  for await (const [name, handle] of folder.entries()) {
+    const file = await handle.getFile();
+    const head = new TextDecoder().decode(await file.slice(0, 15).arrayBuffer());
+    files.push({ name, size: file.size, sqlite: head === 'SQLite format 3' });
+  }
+  return files;
+})()`;
+
+type SnapshotFile = { name: string; size: number; sqlite: boolean };
+
+describe('A snapshot written in the browser', () => {
+  it.each(['write', 'close', 'move'])(
+    'and killed at its %s leaves no file the Restore list offers',
+    async (step) => {
+      const app: AppPage = await openApp('/', {
+        readyWhen: todayReady,
+        initScript: holdSnapshotWrites,
+      });
+      const { page } = app;
+      await addActivity(page, 'Before the kill');
+      await page.waitForFunction(
+        SNAPSHOT_FILES.replace(
+          'return files;',
+          "return files.length === 1 && files[0].name.endsWith('.db');",
+        ),
+      );
+      await openSettings(page);
+      await page.evaluate((held) => localStorage.setItem('holdSnapshotAt', held), step);
+      // A restore keeps the current data as a snapshot first: that write is the one held.
+      await chooseBackupFile(page, makeCraftedBackup(''));
+      await pressInAlert(page, 'Restore');
+      await page.waitForFunction(
+        (held) => (window as unknown as { heldAt?: string }).heldAt === held,
+        step,
+      );
+      const leftBehind = (await page.evaluate(SNAPSHOT_FILES)) as SnapshotFile[];
+      await page.evaluate(() => localStorage.removeItem('holdSnapshotAt'));
+      await page.close();
+
+      const next = await app.openTab('/');
+      await todayReady(next);
+      await next.getByRole('button', { name: /^Before the kill, / }).waitFor();
+      await openSettings(next);
+      await button(next, 'Restore from Backup').click();
+      await next.getByRole('heading', { name: 'Restore' }).waitFor();
+      const offered = next.getByText(/activit(y|ies), \d+ notes?, /);
+      await offered.first().waitFor();
+      expect(await offered.count()).toBe(1);
+      const files = (await next.evaluate(SNAPSHOT_FILES)) as SnapshotFile[];
+      expect({ leftBehind: leftBehind.length > 1, files }).toEqual({
+        leftBehind: true,
+        files: [expect.objectContaining({ sqlite: true })],
+      });
+      expect(files[0].name).toMatch(/^veltora-.*\.db$/);
+    },
+  );
+});
+
+// Not a test of speed: what a note of 30 MiB does in the list, the search and the editor is
+// written to test-results/ for the record, and the journey requires only that each works.
+describe('A note of 30 MiB', () => {
+  it('shows in the list, is found and is edited and saved', async () => {
+    const content = `Start of the long note. ${'All work and no play. '.repeat((30 * 1024 * 1024) / 22)}The end of it.`;
+    const file = makeCraftedBackup(
+      `INSERT INTO notes (title, content) VALUES ('Long', '${content}');`,
+    );
+    const app = await openApp('/', { readyWhen: todayReady });
+    const { page } = app;
+    const session = await app.context.newCDPSession(page);
+    await session.send('Performance.enable');
+    const heapMB = async () => {
+      const { metrics } = (await session.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      return Math.round(metrics.find((m) => m.name === 'JSHeapUsedSize')!.value / 2 ** 20);
+    };
+    const figures: Record<string, number> = { heapAtStartMB: await heapMB() };
+    const timed = async (name: string, work: () => Promise<unknown>) => {
+      const start = Date.now();
+      await work();
+      figures[`${name}Ms`] = Date.now() - start;
+      figures[`${name}HeapMB`] = await heapMB();
+    };
+
+    await openSettings(page);
+    await timed('check', async () => {
+      await chooseBackupFile(page, file);
+      await page.getByText(/It holds 1 activity, 3 notes/).waitFor({ timeout: 120_000 });
+    });
+    await timed('restore', async () => {
+      await pressInAlert(page, 'Restore');
+      await page.getByText('Backup Restored').waitFor({ timeout: 120_000 });
+    });
+    await pressInAlert(page, 'OK');
+    await button(page, 'Back').click();
+    await todayReady(page);
+
+    await timed('list', async () => {
+      await tab(page, 'Notes').click();
+      await page
+        .getByText('Start of the long note.', { exact: false })
+        .first()
+        .waitFor({ timeout: 120_000 });
+    });
+    await timed('search', async () => {
+      await page.getByLabel('Search notes').fill('no play');
+      await page.getByRole('button', { name: 'Long', exact: true }).waitFor({ timeout: 120_000 });
+      await page.getByText('Also keep').waitFor({ state: 'detached' });
+    });
+    await timed('openEditor', async () => {
+      await page.getByRole('button', { name: 'Long', exact: true }).click();
+      await page.getByRole('heading', { name: 'Edit Note' }).waitFor({ timeout: 120_000 });
+      await page.getByText('This note is too long to edit here.', { exact: false }).waitFor();
+    });
+    await settle(page);
+    await app.screenshot('your-data-long-note-editor');
+    await timed('typeAndSave', async () => {
+      await page.getByLabel('Title', { exact: true }).fill('Long, edited');
+      await button(page, 'Save').click();
+      await page
+        .getByRole('heading', { name: 'Edit Note' })
+        .waitFor({ state: 'detached', timeout: 120_000 });
+      await page.getByRole('button', { name: 'Long, edited', exact: true }).waitFor();
+    });
+    await app.screenshot('your-data-long-note');
+    fs.mkdirSync(path.dirname(SCREENSHOT_DIR), { recursive: true });
+    fs.writeFileSync(
+      path.join(path.dirname(SCREENSHOT_DIR), 'long-note.json'),
+      `${JSON.stringify(figures, null, 2)}\n`,
+    );
+    // Kept whole: its last words are still found. (Read back here, the stored file would be
+    // a copy too many for the test's own memory.)
+    await page.getByLabel('Search notes').fill('The end of it.');
+    await page.getByRole('button', { name: 'Long, edited', exact: true }).waitFor();
+    app.expectNoConsoleErrors();
+  }, 300_000);
+});
+
 // Page code goes as text: the test's transform would turn async code into helpers the page
 // does not have. Each expression waits on the worker's own events and yields once true.
 const WORKER_ACTIVE = `navigator.serviceWorker.ready.then(() => true)`;
@@ -220,8 +461,6 @@ describe('the browser app offline', () => {
     const builds = await twoExports();
     const first = await startStaticServer(builds.first);
     const port = Number(new URL(first.url).port);
-    // Only the first tab holds the database: the second one shows no day, only that the app is
-    // open elsewhere, so the tabs after the first are ready once they have drawn.
     const app = await openApp(`${first.url}/`);
     await todayReady(app.page);
     await visitUntilServedByWorker(app.page);

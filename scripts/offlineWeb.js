@@ -1,6 +1,7 @@
 // Turns an exported web build into an installable app that starts without the network: a web
 // manifest in the default theme's colours, an icon, and a Workbox service worker that
-// precaches every file of this export. Run after `expo export --platform web`:
+// precaches every file of this export and hears presses on the app's notifications (one worker
+// does both: a page has one worker for its scope). Run after `expo export --platform web`:
 //
 //   node scripts/offlineWeb.js dist
 //
@@ -15,6 +16,8 @@ const { generateSW } = require('workbox-build');
 const ROOT = path.resolve(require.resolve('../package.json'), '..');
 const APP_NAME = 'Veltora';
 const DEFAULT_THEME = 'midnight';
+// Copied into the build beside sw.js, which imports it.
+const NOTIFICATION_WORKER = 'notifications-sw.js';
 
 // The colours come from the app's own theme file, so the manifest cannot drift from it.
 function defaultThemeColors() {
@@ -58,6 +61,22 @@ function writeManifest(dir, colors) {
 
 const REGISTER = `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });</script>`;
 
+// A press on a notification with no tab open opens the app with the press in its address
+// (scripts/notificationWorker.js). Before the router reads the address, this moves it to the
+// tab's session storage, where the app takes it once, so that neither the address bar nor a
+// reload brings it back.
+const TAKE_PRESS = `<script>(function () {
+  var query = new URLSearchParams(location.search);
+  var tag = query.get('notificationTag');
+  if (tag === null) return;
+  var activity = query.get('activityId');
+  var press = { action: query.get('notificationAction'), tag: tag, activityId: activity ? Number(activity) : null };
+  ['notificationAction', 'notificationTag', 'activityId'].forEach(function (name) { query.delete(name); });
+  try { sessionStorage.setItem('veltora:notification-press', JSON.stringify(press)); } catch (error) {}
+  var rest = query.toString();
+  history.replaceState(history.state, '', location.pathname + (rest ? '?' + rest : '') + location.hash);
+})();</script>`;
+
 function linkIntoPage(dir, colors) {
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
@@ -67,6 +86,7 @@ function linkIntoPage(dir, colors) {
     '<link rel="icon" href="/icon.svg" type="image/svg+xml">',
     `<meta name="theme-color" content="${colors.background}">`,
     REGISTER,
+    TAKE_PRESS,
   ].join('');
   fs.writeFileSync(file, html.replace('</head>', `${head}</head>`));
 }
@@ -75,12 +95,24 @@ async function makeOffline(dir) {
   const colors = defaultThemeColors();
   writeManifest(dir, colors);
   linkIntoPage(dir, colors);
+  fs.copyFileSync(
+    path.join(ROOT, 'scripts', 'notificationWorker.js'),
+    path.join(dir, NOTIFICATION_WORKER),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest,css}'],
-    // The icon set ships every family's font; the app draws with Ionicons alone.
-    globIgnores: ['sw.js', '**/*.map', 'metadata.json', '**/Fonts/!(Ionicons).*.ttf'],
+    // The icon set ships every family's font; the app draws with Ionicons alone. The browser
+    // keeps the worker's imported script itself and checks it on each update.
+    globIgnores: [
+      'sw.js',
+      NOTIFICATION_WORKER,
+      '**/*.map',
+      'metadata.json',
+      '**/Fonts/!(Ionicons).*.ttf',
+    ],
     swDest: path.join(dir, 'sw.js'),
+    importScripts: [NOTIFICATION_WORKER],
     // Hashed names need no revision of their own; the rest get one from their content.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,

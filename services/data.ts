@@ -4,12 +4,17 @@
 export * from '@/services/stores/activityStore';
 export * from '@/services/stores/noteStore';
 export * from '@/services/reminders/reminderScheduler';
+export * from '@/services/reminders/reminderTask';
+export * from '@/services/reminders/reminderUpkeep';
 export * from './repeatRules';
 export * from '@/services/stores/routineStore';
 export * from '@/services/stores/settingsStore';
+export { isDatabaseOwner, onBecomeDatabaseOwner } from '@/db/sharedConnection';
 export * from '@/services/stores/insightQueries';
 export * from '@/services/stores/todoStore';
 export * from './undo';
 export * from '@/services/stores/unfinished';
 export * from '@/services/reminders/reminderActions';
 export * from '@/services/backup/yourData';
+// For work that can wait until no screen is waiting on the database.
+export { whenDatabaseQuiet } from '@/db/connection';

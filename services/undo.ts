@@ -2,12 +2,7 @@ import { allOrNothing } from '@/db/allOrNothing';
 import type { Row, SqlValue } from '@/db/connection';
 import { getDatabase } from '@/db/database';
 import { notificationService } from '@/platform/notifications';
-import { rowToActivity, type ActivityRow } from '@/services/stores/activityStore';
-import {
-  plannedNotifications,
-  snoozedNotification,
-  type NotificationKind,
-} from '@/services/reminders/reminderScheduler';
+import { topUpReminders, type NotificationKind } from '@/services/reminders/reminderScheduler';
 
 /** What a change about to be made touches, so that it can be put back as it was. */
 export type UndoTarget =
@@ -163,9 +158,9 @@ const activityIdsOf = (snapshot: UndoSnapshot) =>
 
 /**
  * Puts back every row the snapshot holds, with its ids and every column, in one all-or-nothing
- * write, then schedules again the reminders whose records came back and whose time lies ahead,
- * under the identifiers the records keep. Reminders the rows do not have any more (set up in
- * between) are withdrawn.
+ * write, then tops up the window of reminders, which arms again those whose records came back
+ * and whose time lies ahead, under the identifiers the records keep. Reminders the rows do not
+ * have any more (set up in between) are withdrawn.
  */
 export async function undoChange(snapshot: UndoSnapshot): Promise<void> {
   const db = await getDatabase();
@@ -208,25 +203,7 @@ export async function undoChange(snapshot: UndoSnapshot): Promise<void> {
     if (kept.has(notification_id)) continue;
     await notificationService.cancel(notification_id).catch(() => undefined);
   }
-  const activities = new Map(
-    (snapshot.parts.find((p) => p.table === 'activities')?.rows ?? []).map((row) => {
-      const activity = rowToActivity(row as unknown as ActivityRow);
-      return [activity.id, activity];
-    }),
-  );
-  const now = Date.now();
-  for (const record of restored) {
-    const activity = activities.get(record.activity_id);
-    if (!activity) continue;
-    const due =
-      record.type === 'snooze'
-        ? snoozedNotification(activity, record.created_at)
-        : plannedNotifications(activity).find((planned) => planned.type === record.type);
-    if (!due || due.at <= now) continue;
-    await notificationService.scheduleAt(
-      new Date(due.at),
-      due.notification,
-      record.notification_id,
-    );
-  }
+  // The records that came back are armed again under their own identifiers, where the window
+  // has room for them; a kill before this leaves that to the next start.
+  await topUpReminders();
 }

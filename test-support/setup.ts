@@ -6,10 +6,12 @@ import { resetHapticsRecorder } from './mocks/expo-haptics';
 import { resetFileSystemRoot } from './mocks/expo-file-system';
 import { resetSharedFiles } from './mocks/expo-sharing';
 import { resetNotificationRecorder } from './mocks/expo-notifications';
+import { resetBackgroundTaskRecorder } from './mocks/expo-background-task';
 import { settlePendingCalls } from './mocks/expo-sqlite';
 
 beforeEach(() => {
   resetNotificationRecorder();
+  resetBackgroundTaskRecorder();
   resetHapticsRecorder();
   resetSharedFiles();
   resetFileSystemRoot();

@@ -10,7 +10,12 @@ import {
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { getThemeSettings, onDataReplaced, saveThemeSettings } from '@/services/data';
+import {
+  getThemeSettings,
+  onDataChangedElsewhere,
+  onDataReplaced,
+  saveThemeSettings,
+} from '@/services/data';
 import { getThemeColors, themes } from './themes';
 import type { ColorMode, ThemeColors, ThemeName } from './types';
 
@@ -91,16 +96,21 @@ export function AppThemeProvider({
     };
   }, [apply]);
 
-  // A restored backup brings its own theme choice, which is then the stored one.
-  useEffect(
-    () =>
-      onDataReplaced(() => {
-        getThemeSettings()
-          .then((stored) => apply(knownChoice(stored)))
-          .catch((error) => console.error('Failed to load theme settings:', error));
-      }),
-    [apply],
-  );
+  // A restored backup brings its own theme choice, which is then the stored one; so does a
+  // choice made in another browser tab.
+  useEffect(() => {
+    const reload = () => {
+      getThemeSettings()
+        .then((stored) => apply(knownChoice(stored)))
+        .catch((error) => console.error('Failed to load theme settings:', error));
+    };
+    const stopReplaced = onDataReplaced(reload);
+    const stopChanged = onDataChangedElsewhere(reload);
+    return () => {
+      stopReplaced();
+      stopChanged();
+    };
+  }, [apply]);
 
   const setThemeName = useCallback(
     (themeName: ThemeName) => {

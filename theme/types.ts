@@ -15,16 +15,22 @@ export interface ThemeColors {
   text: string;
   textSecondary: string;
   textMuted: string;
+  textMutedText: string;
   textInverse: string;
   primary: string;
+  /** `primary` as text: a darker shade where the role itself reads below 4.5:1. */
+  primaryText: string;
   primaryLight: string;
   primaryDark: string;
   accent: string;
   accentLight: string;
   success: string;
   successLight: string;
+  /** `success` as text: a darker shade where the role itself reads below 4.5:1. */
+  successText: string;
   warning: string;
   warningLight: string;
+  warningText: string;
   danger: string;
   dangerLight: string;
   info: string;
@@ -37,12 +43,14 @@ export interface ThemeColors {
   placeholder: string;
   statusUpcoming: string;
   statusInProgress: string;
+  statusInProgressText: string;
   statusCompleted: string;
   statusMissed: string;
   tabBar: string;
   tabBarBorder: string;
   tabActive: string;
   tabInactive: string;
+  tabInactiveText: string;
   gradientStart: string;
   gradientEnd: string;
   shadow: string;

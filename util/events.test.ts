@@ -23,3 +23,18 @@ describe('createSignal', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe('a signal with a value', () => {
+  it('hands each listener what was emitted, and says whether anyone listens', () => {
+    const signal = createSignal<string | null>();
+    expect(signal.isHeard()).toBe(false);
+    const heard: (string | null)[] = [];
+    const leave = signal.subscribe((value) => heard.push(value));
+    expect(signal.isHeard()).toBe(true);
+    signal.emit('2026-03-01');
+    signal.emit(null);
+    leave();
+    expect(signal.isHeard()).toBe(false);
+    expect(heard).toEqual(['2026-03-01', null]);
+  });
+});

@@ -1,14 +1,17 @@
 /**
- * A signal that something happened, heard by whoever subscribed; `subscribe` returns the
- * unsubscribe. A listener that unsubscribes while being told does not stop the others hearing.
+ * A signal that something happened, heard by whoever subscribed, with what happened when there
+ * is more to tell (`createSignal<string>()`); `subscribe` returns the unsubscribe. A listener
+ * that unsubscribes while being told does not stop the others hearing.
  */
-export interface Signal {
-  subscribe(listener: () => void): () => void;
-  emit(): void;
+export interface Signal<T = void> {
+  subscribe(listener: (value: T) => void): () => void;
+  emit(value: T): void;
+  /** Whether anyone would hear an emit now. */
+  isHeard(): boolean;
 }
 
-export function createSignal(): Signal {
-  const listeners = new Set<() => void>();
+export function createSignal<T = void>(): Signal<T> {
+  const listeners = new Set<(value: T) => void>();
   return {
     subscribe(listener) {
       listeners.add(listener);
@@ -16,8 +19,9 @@ export function createSignal(): Signal {
         listeners.delete(listener);
       };
     },
-    emit() {
-      for (const listener of [...listeners]) listener();
+    emit(value) {
+      for (const listener of [...listeners]) listener(value);
     },
+    isHeard: () => listeners.size > 0,
   };
 }

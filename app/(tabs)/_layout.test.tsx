@@ -73,6 +73,21 @@ describe('TabLayout', () => {
     }
   });
 
+  it('writes tab labels in light mode in their text shades, icons and mark in the tab colours', async () => {
+    const light = getThemeColors('sunset', false);
+    await renderInRouter(TAB_ROUTES, { initialTheme: 'sunset', initialColorMode: 'light' });
+    const today = drawnTab('Today');
+    expect(today).toMatchObject({
+      iconColor: light.tabActive,
+      label: { color: light.primaryText },
+    });
+    expect(StyleSheet.flatten(today.indicator!.props.style).backgroundColor).toBe(light.tabActive);
+    expect(drawnTab('Todo')).toMatchObject({
+      iconColor: light.tabInactive,
+      label: { color: light.tabInactiveText },
+    });
+  });
+
   it('moves the focus to the tab pressed', async () => {
     const { user, router } = await renderInRouter(TAB_ROUTES);
     await user.press(screen.getByRole('button', { name: 'Notes' }));

@@ -25,16 +25,31 @@ interface TabIconProps {
   focused: boolean;
   activeColor: string;
   inactiveColor: string;
+  /** The labels' text shades of the two colours, which read on a light bar. */
+  activeLabelColor: string;
+  inactiveLabelColor: string;
 }
 
-export function TabIcon({ icon, label, focused, activeColor, inactiveColor }: TabIconProps) {
+export function TabIcon({
+  icon,
+  label,
+  focused,
+  activeColor,
+  inactiveColor,
+  activeLabelColor,
+  inactiveLabelColor,
+}: TabIconProps) {
   const color = focused ? activeColor : inactiveColor;
+  const labelColor = focused ? activeLabelColor : inactiveLabelColor;
   return (
     <View style={styles.tab}>
       <Ionicons name={icon} size={22} color={color} />
       <Text
         numberOfLines={1}
-        style={[styles.label, { color, fontWeight: focused ? fontWeight.bold : fontWeight.medium }]}
+        style={[
+          styles.label,
+          { color: labelColor, fontWeight: focused ? fontWeight.bold : fontWeight.medium },
+        ]}
       >
         {label}
       </Text>
@@ -114,6 +129,8 @@ export default function TabLayout() {
                 focused={focused}
                 activeColor={colors.tabActive}
                 inactiveColor={colors.tabInactive}
+                activeLabelColor={colors.primaryText}
+                inactiveLabelColor={colors.tabInactiveText}
               />
             ),
           }}

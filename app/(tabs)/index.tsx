@@ -108,7 +108,7 @@ export default function TodayScreen() {
     },
     useIsFocused(),
   );
-  useTodayRequests(() => setSelectedDate(getTodayString()));
+  useTodayRequests((date) => setSelectedDate(date ?? getTodayString()));
 
   // With a message, the change can be taken back from the snackbar.
   const record = useCallback(

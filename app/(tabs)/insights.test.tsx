@@ -165,7 +165,10 @@ describe('Month view', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('stat-card-Total')).getByText('2')).toBeTruthy(),
     );
-    const statements = jest.spyOn(sqlite.SQLiteDatabase.prototype, 'getFirstAsync');
+    const reads = [
+      jest.spyOn(sqlite.SQLiteDatabase.prototype, 'getFirstAsync'),
+      jest.spyOn(sqlite.SQLiteDatabase.prototype, 'getAllAsync'),
+    ];
 
     await user.press(screen.getByRole('button', { name: 'Previous month' }));
     // Tick by tick until December shows: each heading over its own month's total only.
@@ -178,8 +181,14 @@ describe('Month view', () => {
     }
     expect(total().getByText('3')).toBeTruthy();
     await loaded();
-    const sent = statements.mock.calls.map(([sql]) => String(sql));
-    statements.mockRestore();
+    // Both kinds of read, in the order they were sent.
+    const sent = reads
+      .flatMap(({ mock }) =>
+        mock.calls.map(([sql], call) => [mock.invocationCallOrder[call], String(sql)] as const),
+      )
+      .sort(([first], [second]) => first - second)
+      .map(([, sql]) => sql);
+    for (const read of reads) read.mockRestore();
     expect(sent[0]).toMatch(/date >= \? AND date <= \?/);
     expect(sent.at(-1)).toMatch(/WHERE date = \?/);
   });

@@ -3,8 +3,7 @@ import { View } from 'react-native';
 
 import {
   getDailyStats,
-  getMonthDailyRates,
-  getMonthlyInsight,
+  getMonthView,
   type DailyRate,
   type DailyStats,
   type MonthlyInsight,
@@ -80,8 +79,7 @@ export default function InsightsScreen() {
           setWeek({ today, days: await landed(loadWeek(today)) });
         };
         if (!paged) await loadDayAndWeek();
-        const insight = await landed(getMonthlyInsight(month));
-        const days = await landed(getMonthDailyRates(month));
+        const { insight, days } = await landed(getMonthView(month));
         loadedMonth.current = month;
         setMonthFigures({ month, insight, days });
         if (paged) await loadDayAndWeek();

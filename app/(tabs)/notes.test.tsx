@@ -14,6 +14,8 @@ import {
   waitFor,
   within,
 } from '@/test-support/render';
+import { AT_LENGTH_LIMIT, TOO_LONG_TO_EDIT } from '@/widgets/notes/NoteEditorModal';
+import { NOTE_EDITABLE_LENGTH, NOTE_PREVIEW_LENGTH } from '@/widgets/notes/noteText';
 import NotesScreen from './notes';
 
 interface SeedNote {
@@ -239,6 +241,39 @@ describe('NoteEditorModal through the Notes screen', () => {
     expect(contentField().props.value).toBe(content);
     expect(await inAct(getAllNotes)).toEqual([]);
     expect(hapticsRecorder).not.toContain('notification:success');
+  });
+
+  it('shows a note too long for its field in part, and keeps it whole when the title changes', async () => {
+    const content = `Start ${'x'.repeat(NOTE_EDITABLE_LENGTH)}`;
+    const { user } = await showNotes([{ title: 'Long', content }]);
+    expect(String(screen.getByTestId('note-preview').props.children)).toHaveLength(
+      NOTE_PREVIEW_LENGTH,
+    );
+    await user.press(screen.getByRole('button', { name: 'Long' }));
+    expect(screen.getByText(TOO_LONG_TO_EDIT)).toBeTruthy();
+    expect(screen.queryByLabelText('Content')).toBeNull();
+
+    await user.type(titleField(), ', kept');
+    await user.press(save());
+
+    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    const [stored] = await inAct(getAllNotes);
+    expect(stored.title).toBe('Long, kept');
+    expect(stored.content === content).toBe(true);
+  });
+
+  it('says so when a paste reaches the field limit, and saves what it took', async () => {
+    const { user } = await showNotes([{ title: 'Plans', content: 'beach' }]);
+    await user.press(screen.getByRole('button', { name: 'Plans' }));
+    expect(screen.queryByText(AT_LENGTH_LIMIT)).toBeNull();
+
+    fireEvent.changeText(contentField(), 'y'.repeat(NOTE_EDITABLE_LENGTH));
+    expect(await screen.findByText(AT_LENGTH_LIMIT)).toBeTruthy();
+    await user.press(save());
+
+    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    const [stored] = await inAct(getAllNotes);
+    expect(stored.content).toHaveLength(NOTE_EDITABLE_LENGTH);
   });
 
   it('edits a note without taking the focus, and cancelling drops the typing', async () => {

@@ -208,7 +208,7 @@ const stylesFor = themedStyles((colors) => ({
     opacity: 0.7,
   },
   description: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,

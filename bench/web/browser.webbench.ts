@@ -4,6 +4,8 @@
 //   exported and served the same way;
 // - tapping a day or paging a week, and a keystroke in the notes search, against the same kind
 //   of input on that blank app (its /interactions page): what the framework alone costs;
+// - a search typed in a second tab, whose statements go to the tab holding the database,
+//   against the same search in that tab;
 // - applying a routine from its sheet against the same statements (in one transaction, as the
 //   app sends them) straight to the app's SQLite worker from a bare page: what the engine
 //   alone costs.
@@ -24,6 +26,7 @@ import {
   BLANK_APP_ROOT,
   exportAndServe,
   gzippedScriptBytes,
+  linkAppPreloads,
   REPOSITORY_ROOT,
   type ServedBuild,
 } from './builds';
@@ -37,7 +40,9 @@ import {
   newProfile,
   openPage,
   pageLoadToDrawnMs,
+  removeSnapshots,
   untilDatabaseFree,
+  untilSnapshotOf,
   withAppDatabase,
 } from './session';
 import { buildTenYears, loadTenYears, type TenYears } from './tenYears';
@@ -54,7 +59,7 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 beforeAll(async () => {
-  app = await exportAndServe(REPOSITORY_ROOT);
+  app = await exportAndServe(REPOSITORY_ROOT, [], linkAppPreloads);
   blank = await exportAndServe(BLANK_APP_ROOT);
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -234,27 +239,169 @@ function countLabelFor(query: string): string {
 /** The texts of the search field after each keystroke: QUERY typed, then erased at once. */
 const TYPED = [...Array.from({ length: QUERY.length }, (_, end) => QUERY.slice(0, end + 1)), ''];
 
+/** QUERY typed and erased in the page's search field, `rounds` times: each keystroke's time. */
+async function typeQueries(page: Page, rounds: number): Promise<number[]> {
+  const field = page.getByLabel('Search notes');
+  await field.click();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const text of TYPED) {
+      const drawn = `(?<![0-9])${escape(countLabelFor(text))}`;
+      // Erasing is one keystroke on a selection made beforehand.
+      if (!text) await page.keyboard.press('ControlOrMeta+A');
+      times.push(
+        await inputToDrawnMs(page, 'keydown', drawn, () =>
+          page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
+        ),
+      );
+    }
+  }
+  return times;
+}
+
 async function notesSearchTimes(rounds: number): Promise<number[]> {
   return inProfile(async (context) => {
     await initialiseAppDatabase(context, app);
     await execOnAppDatabase(context, app, SEED_NOTES);
     const page = await openPage(context, `${app.url}/notes`, new RegExp(`${NOTE_COUNT} notes`));
-    const field = page.getByLabel('Search notes');
-    await field.click();
-    const times: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      for (const text of TYPED) {
-        const drawn = `(?<![0-9])${escape(countLabelFor(text))}`;
-        // Erasing is one keystroke on a selection made beforehand.
-        if (!text) await page.keyboard.press('ControlOrMeta+A');
-        times.push(
-          await inputToDrawnMs(page, 'keydown', drawn, () =>
-            page.keyboard.press(text ? text.slice(-1) : 'Backspace'),
-          ),
-        );
-      }
+    return typeQueries(page, rounds);
+  });
+}
+
+// ---- A second tab --------------------------------------------------------------------------
+
+/**
+ * The same search typed in the tab that holds the database and in a second tab of the same
+ * profile, whose every statement goes to the first and back, alternately.
+ */
+async function secondTabSearchTimes(rounds: number) {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_NOTES);
+    const notesDrawn = new RegExp(`${NOTE_COUNT} notes`);
+    const owner = await openPage(context, `${app.url}/notes`, notesDrawn);
+    const second = await openPage(context, `${app.url}/notes`, notesDrawn);
+    const ownerTimes: number[] = [];
+    const secondTimes: number[] = [];
+    for (let round = 0; round < WARM_UPS + rounds; round += 1) {
+      await owner.bringToFront();
+      const inOwner = await typeQueries(owner, 1);
+      await second.bringToFront();
+      const inSecond = await typeQueries(second, 1);
+      if (round < WARM_UPS) continue;
+      ownerTimes.push(...inOwner);
+      secondTimes.push(...inSecond);
     }
-    return times;
+    return { ownerTimes, secondTimes };
+  });
+}
+
+const STATEMENT_RUNS = 300;
+
+// A page of the app's origin that speaks to the tab holding the database as a second tab of the
+// app does (db/tabLink.ts), without the app: one statement at a time, each answered.
+const SECOND_TAB_CLIENT = `
+window.__secondTab = async () => {
+  const id = 'bench-' + Math.random().toString(36).slice(2);
+  await new Promise((held) =>
+    navigator.locks.request('veltora-tab-' + id, () => { held(); return new Promise(() => {}); }));
+  const channel = new BroadcastChannel('veltora-tabs');
+  const waiting = new Map();
+  let owner = null;
+  let sequence = 0;
+  const known = new Promise((found) => {
+    channel.onmessage = (event) => {
+      const message = event.data;
+      if (message.t === 'owner') { owner = message.owner; found(); }
+      if (message.t !== 'answer' || message.to !== id) return;
+      const caller = waiting.get(message.id);
+      waiting.delete(message.id);
+      if (message.error) caller.reject(new Error(message.error.message));
+      else caller.resolve(message.value);
+    };
+  });
+  channel.postMessage({ t: 'hello', from: id });
+  await known;
+  window.__db = {
+    run: (source, params) => new Promise((resolve, reject) => {
+      const request = id + ':' + (sequence += 1);
+      waiting.set(request, { resolve, reject });
+      channel.postMessage({ t: 'request', id: request, from: id, to: owner, kind: 'getFirst', args: [source, params] });
+    }),
+  };
+};`;
+
+/** Median ms of one note read by id through the page's `window.__db`, one after another. */
+const NOTE_READS = `(async (runs, notes) => {
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const started = performance.now();
+    await window.__db.run('SELECT * FROM notes WHERE id = ?', [1 + (run * 7) % notes]);
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)];
+})(${STATEMENT_RUNS}, ${NOTE_COUNT})`;
+
+/**
+ * A note read by id sent from a second tab to the one holding the database, against the same
+ * read straight to the app's SQLite worker from a bare page once no tab holds it.
+ */
+async function secondTabStatementMs(): Promise<{ forwarded: number; onEngine: number }> {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    await execOnAppDatabase(context, app, SEED_NOTES);
+    const owner = await openPage(context, `${app.url}/notes`, new RegExp(`${NOTE_COUNT} notes`));
+    const second = await context.newPage();
+    await second.goto(`${app.url}/metadata.json`);
+    await second.evaluate(SECOND_TAB_CLIENT);
+    await second.evaluate('window.__secondTab()');
+    const forwarded = (await second.evaluate(NOTE_READS)) as number;
+    await second.close();
+    await owner.close();
+    const onEngine = (await withAppDatabase(context, app, (page) =>
+      page.evaluate(NOTE_READS),
+    )) as number;
+    return { forwarded, onEngine };
+  });
+}
+
+async function secondTabFigure(report: Report) {
+  const forwarded: number[] = [];
+  const onEngine: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    const times = await secondTabStatementMs();
+    forwarded.push(times.forwarded);
+    onEngine.push(times.onEngine);
+  }
+  report({
+    name: 'second tab: a note read by id, sent to the owner tab',
+    unit: 'ms',
+    app: median(forwarded),
+    baseline: median(onEngine),
+    baselineName: 'engine',
+    target: 2,
+    runs: SESSIONS,
+  });
+  await secondTabSearchFigure(report);
+}
+
+async function secondTabSearchFigure(report: Report) {
+  const ownerTimes: number[] = [];
+  const secondTimes: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    const times = await secondTabSearchTimes(3);
+    ownerTimes.push(...times.ownerTimes);
+    secondTimes.push(...times.secondTimes);
+  }
+  report({
+    name: `second tab: notes search keystroke to list drawn`,
+    unit: 'ms',
+    app: median(secondTimes),
+    baseline: median(ownerTimes),
+    baselineName: 'owner tab',
+    target: 2,
+    runs: secondTimes.length,
   });
 }
 
@@ -362,6 +509,11 @@ async function startFigures(report: Report) {
     await fillWithTenYears(full);
     await initialiseAppDatabase(empty, app);
     const { today, notes } = tenYears();
+    const day = getTodayString();
+    const todayDrawn = escape(today.firstTitle);
+    // Unless said otherwise, every start below is a later one of the day: its backup is taken.
+    await untilSnapshotOf(full, app, day, new RegExp(todayDrawn));
+    await untilSnapshotOf(empty, app, day, /No activities planned/);
     const pairs = [
       {
         name: `cold start, ten years: Today's ${today.count} cards drawn`,
@@ -393,6 +545,43 @@ async function startFigures(report: Report) {
         limit: 1000,
       });
     }
+
+    const listed = await alternately(
+      START_RUNS,
+      () => pageLoadToDrawnMs(full, app, '/', todayDrawn),
+      () => firstDrawMs(`${blank.url}/`, 'Blank page'),
+      1,
+    );
+    report({
+      name: "ten years: Today's list drawn, against the blank app's first paint",
+      unit: 'ms',
+      ...listed,
+      baselineName: 'blank',
+      target: 1.5,
+      runs: START_RUNS,
+    });
+
+    // The day's first start also takes the day's backup of the whole file, after Today is drawn.
+    const firstOfDay = await alternately(
+      START_RUNS,
+      async () => {
+        await removeSnapshots(full, app);
+        return pageLoadToDrawnMs(full, app, '/', todayDrawn);
+      },
+      async () => {
+        await untilSnapshotOf(full, app, day, new RegExp(todayDrawn));
+        return pageLoadToDrawnMs(full, app, '/', todayDrawn);
+      },
+      1,
+    );
+    report({
+      name: "ten years: Today's list drawn, the day's first start",
+      unit: 'ms',
+      ...firstOfDay,
+      baselineName: 'later start',
+      target: 1.1,
+      runs: START_RUNS,
+    });
   } finally {
     await full.close();
     await empty.close();
@@ -424,10 +613,13 @@ async function editorOpenTimes(): Promise<number[]> {
 
 const MONTHS_PAGED = 7;
 
-/** The months paged back to from the current one, each with what its view must show. */
-function pagedMonths() {
+/**
+ * The months paged back to from the current one (after the first `skip`), each with what its
+ * view must show.
+ */
+function pagedMonths(skip = 0) {
   const months: { month: string; drawn: string; selector: string }[] = [];
-  let month = getTodayString().slice(0, 7);
+  let month = shiftMonth(getTodayString().slice(0, 7), -skip);
   for (let step = 0; step < MONTHS_PAGED; step += 1) {
     month = shiftMonth(month, -1);
     const figures = tenYears().months.get(month)!;
@@ -445,8 +637,11 @@ function pagedMonths() {
   return months;
 }
 
-/** "Previous month" in Insights to that month's figures and heat map drawn. */
-async function monthPagingTimes(context: BrowserContext): Promise<number[]> {
+/**
+ * "Previous month" in Insights to that month's figures and heat map drawn, and, for months
+ * further back, to its heading drawn.
+ */
+async function monthPagingTimes(context: BrowserContext) {
   const page = await openPage(context, `${app.url}/insights`, /Track your productivity/);
   await page.getByRole('radio', { name: 'Month', exact: true }).click();
   const current = getTodayString().slice(0, 7);
@@ -463,9 +658,19 @@ async function monthPagingTimes(context: BrowserContext): Promise<number[]> {
       ),
     );
   }
+  // Further back, what the tap itself costs: to the new month's heading, before its figures.
+  const headings: number[] = [];
+  for (const { month, selector } of pagedMonths(MONTHS_PAGED)) {
+    headings.push(
+      await inputToDrawnMs(page, 'pointerup', escape(formatMonthTitle(month)), () =>
+        page.getByRole('button', { name: 'Previous month' }).click(),
+      ),
+    );
+    await page.locator(selector).waitFor();
+  }
   await page.close();
   await untilDatabaseFree(context, app);
-  return times;
+  return { times, headings };
 }
 
 /** The statements of one month's view, one after another as the store sends them. */
@@ -490,31 +695,48 @@ async function monthOnEngineTimes(context: BrowserContext): Promise<number[]> {
   return times.slice(1);
 }
 
-// Copied from the insight queries: the month's totals, days, most missed, reasons, days again.
-const MONTH_DAYS =
-  "SELECT date, COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC";
+// Copied from the insight queries: the month's days (which sum to its totals), then both of
+// its rankings in one statement.
 const MONTH_STATEMENTS = [
-  "SELECT COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?",
-  MONTH_DAYS,
-  "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5",
-  `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
-     FROM activity_completions ac
-     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
-     LEFT JOIN activities a ON ac.activity_id = a.id
-     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
-     GROUP BY reason ORDER BY count DESC LIMIT 7`,
-  MONTH_DAYS,
+  "SELECT date, COUNT(*) as total, SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC",
+  `SELECT * FROM (
+    SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
+    WHERE date >= ?1 AND date <= ?2 AND +status = 'missed'
+    GROUP BY title ORDER BY count DESC LIMIT 5
+  ) UNION ALL SELECT * FROM (
+    SELECT 'reason' AS kind, COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') AS reason,
+      COUNT(*) AS count
+    FROM activity_completions ac
+    LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+    LEFT JOIN activities a ON ac.activity_id = a.id
+    WHERE ac.status = 'missed' AND a.date >= ?1 AND a.date <= ?2
+    GROUP BY reason ORDER BY count DESC LIMIT 7
+  )`,
 ];
 
 async function insightsFigure(report: Report) {
   const paged: number[] = [];
+  const headings: number[] = [];
   const onEngine: number[] = [];
+  const blankTaps: number[] = [];
   for (let session = 0; session < SESSIONS; session += 1) {
     await inTenYearProfile(async (context) => {
-      paged.push(...(await monthPagingTimes(context)));
+      const month = await monthPagingTimes(context);
+      paged.push(...month.times);
+      headings.push(...month.headings);
       onEngine.push(...(await monthOnEngineTimes(context)));
     });
+    blankTaps.push(...(await blankInputs(MONTHS_PAGED, [], [])).tapTimes);
   }
+  report({
+    name: 'Insights, ten years: "Previous month" to its heading drawn',
+    unit: 'ms',
+    app: median(headings),
+    baseline: median(blankTaps),
+    baselineName: 'blank tap',
+    target: 1.5,
+    runs: headings.length,
+  });
   report({
     name: 'Insights, ten years: month paged to its figures drawn',
     unit: 'ms',
@@ -549,7 +771,7 @@ async function editorFigure(report: Report) {
 // ---- Where the time goes (BENCH_WEB_ONLY=profile) -------------------------------------------
 
 async function profileFigures() {
-  const mapped = await exportAndServe(REPOSITORY_ROOT, ['--source-maps']);
+  const mapped = await exportAndServe(REPOSITORY_ROOT, ['--source-maps'], linkAppPreloads);
   const fill = async (context: BrowserContext) => {
     await initialiseAppDatabase(context, mapped);
     await loadTenYears(context, mapped, tenYears());
@@ -748,10 +970,12 @@ async function backupFigure(report: Report) {
   });
 }
 
-// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes, backup)
+// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes, tabs,
+// backup)
 // measures only those, for a quicker look while working on one of them.
 const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
-type Part = 'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes' | 'backup';
+type Part =
+  'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes' | 'tabs' | 'backup';
 const wanted = (part: Part) => !only || only.includes(part);
 // Not a figure, so only when asked for: where the time of the slowest figures goes.
 const profiling = only?.includes('profile') ?? false;
@@ -770,6 +994,7 @@ it('prints the web figures', async () => {
   if (wanted('insights')) await insightsFigure(report);
   if (wanted('apply')) await applyFigure(report);
   if (wanted('strip') || wanted('notes')) await inputFigures(report);
+  if (wanted('tabs')) await secondTabFigure(report);
   if (wanted('backup')) await backupFigure(report);
   if (profiling) await profileFigures();
 

@@ -17,9 +17,19 @@ export interface ServedBuild {
   stop(): Promise<void>;
 }
 
+/** The app's own step after the export (the blank app has none): preloads linked from index.html. */
+export function linkAppPreloads(dir: string): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { linkPreloads } = require('../../scripts/preloadWeb') as {
+    linkPreloads(dir: string): number;
+  };
+  linkPreloads(dir);
+}
+
 export async function exportAndServe(
   projectRoot: string,
   extraArguments: string[] = [],
+  afterExport: (dir: string) => void = () => undefined,
 ): Promise<ServedBuild> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-bench-web-'));
   const command = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...extraArguments];
@@ -28,6 +38,7 @@ export async function exportAndServe(
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  afterExport(dir);
   const { server, url } = await startStaticServer(dir);
   return {
     dir,

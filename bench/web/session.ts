@@ -161,3 +161,52 @@ export async function inputToDrawnMs(
   await act();
   return (await page.evaluate('window.__latency')) as number;
 }
+
+// The app keeps its automatic backups in this folder of the private file storage.
+const SNAPSHOT_FOLDER = 'snapshots';
+
+/** Removes the profile's automatic backups, so that the app's next start is the day's first. */
+export async function removeSnapshots(context: BrowserContext, site: Site): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${site.url}/metadata.json`);
+    await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      await root.removeEntry(${JSON.stringify(SNAPSHOT_FOLDER)}, { recursive: true }).catch(() => {});
+    })()`);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Opens the app until it has written the day's backup (named after `date`), so that the next
+ * start is a later one of the same day; the page is closed again afterwards.
+ */
+export async function untilSnapshotOf(
+  context: BrowserContext,
+  site: Site,
+  date: string,
+  drawn: RegExp,
+): Promise<void> {
+  const page = await openPage(context, `${site.url}/`, drawn);
+  try {
+    // A backup file has its content once its writer is closed; until then it is empty.
+    await page.waitForFunction(
+      `(async () => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle(${JSON.stringify(SNAPSHOT_FOLDER)}).catch(() => null);
+        if (!folder) return false;
+        for await (const [name, handle] of folder.entries()) {
+          if (name.startsWith(${JSON.stringify(`veltora-${date}-`)}) && (await handle.getFile()).size > 0) return true;
+        }
+        return false;
+      })()`,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+  } finally {
+    await page.close();
+    await untilDatabaseFree(context, site);
+  }
+}

@@ -11,6 +11,7 @@ import {
   themedStyles,
 } from '@/theme';
 import { dismissAlert, getAlertQueue, onAlertsChanged, type QueuedAlert } from './queue';
+import { useCloseShortcut } from '@/platform/shortcuts/index.web';
 import type { AlertButton } from './types';
 
 // The browser's stand-in for the system alert: a modal dialog, one alert at a time.
@@ -27,10 +28,6 @@ function dismissalButton(buttons: AlertButton[]): AlertButton | undefined {
     buttons.find((button) => button.style === 'cancel') ??
     (buttons.length === 1 ? buttons[0] : undefined)
   );
-}
-
-function swallowEscapeUp(event: KeyboardEvent) {
-  if (event.key === 'Escape') event.stopPropagation();
 }
 
 // Beneath another modal the browser's modal layer loses its dialog role yet stays marked modal.
@@ -64,7 +61,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     requestAnimationFrame(focusPreferred);
   }, [focusPreferred]);
 
-  // Escape can come from two listeners at once (ours and the modal's); one answer only.
+  // The backdrop, a button and the modal's own close request may all come; one answer only.
   const answered = useRef(false);
   const choose = useCallback(
     (button: AlertButton) => {
@@ -80,34 +77,29 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     if (dismissal) choose(dismissal);
   }, [choose, dismissal]);
 
-  // The modal itself listens for Escape only once its fade-in has finished; answer at once.
+  // Escape answers at once, the alert being the topmost layer; without a cancel button it is
+  // still the alert's, and leaves the sheet beneath open.
+  const dialogRef = useRef<View>(null);
+  useCloseShortcut(onRequestClose, dialogRef);
+
   useEffect(() => {
     if (typeof document === 'undefined') return;
+    // Keep the focus on the dialog's buttons, round and round.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        // A sheet beneath listens for Escape on key-up; this one belongs to the alert alone.
-        document.addEventListener('keyup', swallowEscapeUp, { capture: true, once: true });
-        onRequestClose();
-      } else if (event.key === 'Tab') {
-        // Keep the focus on the dialog's buttons, round and round.
-        event.preventDefault();
-        const buttons = buttonRefs.current.filter((button) => button !== null);
-        const current = buttons.findIndex(
-          (button) => (button as unknown) === document.activeElement,
-        );
-        const step = event.shiftKey ? -1 : 1;
-        const next = current < 0 ? (step > 0 ? 0 : buttons.length - 1) : current + step;
-        buttons[(next + buttons.length) % buttons.length]?.focus();
-      }
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      const buttons = buttonRefs.current.filter((button) => button !== null);
+      const current = buttons.findIndex((button) => (button as unknown) === document.activeElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = current < 0 ? (step > 0 ? 0 : buttons.length - 1) : current + step;
+      buttons[(next + buttons.length) % buttons.length]?.focus();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [onRequestClose]);
+  }, []);
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
-  const dialogRef = useRef<View>(null);
   useEffect(() => makeCoveredSheetsInert(dialogRef.current), []);
 
   return (

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { OutgoingFile, PickedFile, PrivateFolder } from './types';
+import { PARTIAL_SUFFIX, type OutgoingFile, type PickedFile, type PrivateFolder } from './types';
 
 export type { OutgoingFile, PickedFile, PrivateFolder } from './types';
 
@@ -28,15 +28,17 @@ export function privateFolder(folderName: string): PrivateFolder {
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
     return directory;
   };
+  const files = () =>
+    folder()
+      .list()
+      .filter((entry): entry is File => entry instanceof File);
   return {
     list: async () =>
-      folder()
-        .list()
-        .filter((entry): entry is File => entry instanceof File)
-        .map((file) => file.name),
+      files()
+        .map((file) => file.name)
+        .filter((name) => !name.endsWith(PARTIAL_SUFFIX)),
     write: async (name, bytes) => {
-      // Written under a passing name first: a crash then leaves no torn file under `name`.
-      const partial = new File(folder(), `${name}.partial`);
+      const partial = new File(folder(), `${name}${PARTIAL_SUFFIX}`);
       partial.create({ overwrite: true });
       partial.write(bytes);
       const target = new File(folder(), name);
@@ -45,5 +47,10 @@ export function privateFolder(folderName: string): PrivateFolder {
     },
     read: (name) => new File(folder(), name).bytes(),
     remove: async (name) => new File(folder(), name).delete(),
+    removeUnfinished: async () => {
+      for (const file of files()) {
+        if (file.name.endsWith(PARTIAL_SUFFIX) || !file.info().size) file.delete();
+      }
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { OutgoingFile, PickedFile, PrivateFolder } from './types';
+import { PARTIAL_SUFFIX, type OutgoingFile, type PickedFile, type PrivateFolder } from './types';
 
 export type { OutgoingFile, PickedFile, PrivateFolder } from './types';
 
@@ -42,32 +42,60 @@ export function pickFile(): Promise<PickedFile | null> {
   });
 }
 
+// Chromium writes a writable stream's content to this file beside the target until it closes.
+const SWAP_SUFFIX = '.crswap';
+const isUnfinished = (name: string) => name.endsWith(PARTIAL_SUFFIX) || name.endsWith(SWAP_SUFFIX);
+
+// Renaming a file of the origin's private file system in place (Chromium 110 and later).
+type MovableHandle = FileSystemFileHandle & { move(newName: string): Promise<void> };
+
 /** A folder of the origin's private file system, apart from the database's own storage. */
 export function privateFolder(folderName: string): PrivateFolder {
   const folder = async () =>
     (await navigator.storage.getDirectory()).getDirectoryHandle(folderName, { create: true });
+  const entries = async () => {
+    const found: [string, FileSystemHandle][] = [];
+    for await (const entry of (await folder()).entries()) found.push(entry);
+    return found;
+  };
   return {
-    list: async () => {
-      const names: string[] = [];
-      for await (const name of (await folder()).keys()) names.push(name);
-      return names;
-    },
+    list: async () =>
+      (await entries())
+        .filter(([name, handle]) => handle.kind === 'file' && !isUnfinished(name))
+        .map(([name]) => name),
     write: async (name, bytes) => {
-      // A writable stream writes aside and takes the file's place only when closed.
-      const handle = await (await folder()).getFileHandle(name, { create: true });
+      // A writable stream creates its file at once, empty: under the real name a kill before
+      // it closes would leave an empty file there. Written under a passing name, then moved.
+      const directory = await folder();
+      const partialName = `${name}${PARTIAL_SUFFIX}`;
+      const handle = (await directory.getFileHandle(partialName, {
+        create: true,
+      })) as MovableHandle;
       const writable = await handle.createWritable();
       try {
         await writable.write(bytes as BufferSource);
         await writable.close();
       } catch (error) {
         await writable.abort().catch(() => undefined);
+        await directory.removeEntry(partialName).catch(() => undefined);
         throw error;
       }
+      await directory.removeEntry(name).catch(() => undefined);
+      await handle.move(name);
     },
     read: async (name) => {
       const file = await (await (await folder()).getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
     remove: async (name) => (await folder()).removeEntry(name),
+    removeUnfinished: async () => {
+      const directory = await folder();
+      for (const [name, handle] of await entries()) {
+        if (handle.kind !== 'file') continue;
+        const empty =
+          !isUnfinished(name) && (await (handle as FileSystemFileHandle).getFile()).size === 0;
+        if (isUnfinished(name) || empty) await directory.removeEntry(name).catch(() => undefined);
+      }
+    },
   };
 }

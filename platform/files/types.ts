@@ -13,9 +13,18 @@ export interface PickedFile {
 
 /** Files kept beside the database in the app's private storage, by name. */
 export interface PrivateFolder {
+  /** Finished files only: never one still being written, nor what a killed write left. */
   list(): Promise<string[]>;
-  /** Writes the whole file so that a crash part-way never leaves a torn one under `name`. */
+  /**
+   * Writes the whole file under a passing name and moves it to `name` only once it is whole, so
+   * that a kill part-way never leaves a torn or empty file under `name`.
+   */
   write(name: string, bytes: Uint8Array): Promise<void>;
   read(name: string): Promise<Uint8Array>;
   remove(name: string): Promise<void>;
+  /** Removes what killed writes left: passing names, and empty files (no write is empty). */
+  removeUnfinished(): Promise<void>;
 }
+
+/** The passing name a file has while it is written. */
+export const PARTIAL_SUFFIX = '.partial';

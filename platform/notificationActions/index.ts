@@ -45,6 +45,10 @@ function createService(): NotificationActionService {
       return toResponse(last);
     },
     dismiss: (notificationId) => Notifications.dismissNotificationAsync(notificationId),
+    onDelivered(listener) {
+      const subscription = Notifications.addNotificationReceivedListener(() => listener());
+      return () => subscription.remove();
+    },
   };
 }
 

@@ -24,4 +24,9 @@ export interface NotificationActionService {
   takeLastResponse(): ActionResponse | null;
   /** Removes a shown notification from the list. */
   dismiss(notificationId: string): Promise<void>;
+  /**
+   * Hears each notification shown while the app runs, where the platform tells; yields the
+   * way to stop.
+   */
+  onDelivered?(listener: () => void): () => void;
 }

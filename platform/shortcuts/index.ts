@@ -15,4 +15,5 @@ export function useSaveShortcut(
 export function useCloseShortcut(
   _onClose: (() => void) | undefined,
   _within: RefObject<unknown>,
+  _inPlace?: boolean,
 ): void {}

@@ -3,11 +3,12 @@
 import { createActivity } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
 import { fixClock } from '@/test-support/clock';
-import { act, renderInRouter, screen } from '@/test-support/render';
+import { act, renderInRouter, renderWithProviders, screen } from '@/test-support/render';
 import TabLayout from '@/app/(tabs)/_layout';
 import TodayScreen from '@/app/(tabs)/index';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import type { KeyTarget } from './keys';
+import { useCloseShortcut } from './index.web';
 
 jest.mock('@/platform/shortcuts', () => jest.requireActual('@/platform/shortcuts/index.web'));
 
@@ -144,5 +145,36 @@ describe('keyboard shortcuts', () => {
     expect(screen.queryByText('Keyboard Shortcuts')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Wednesday, March 4' })).toBeTruthy();
     expect(router.getPathname()).toBe('/');
+  });
+});
+
+describe('Escape', () => {
+  const closed: string[] = [];
+  const nowhere = { current: null };
+  function Layer({ name }: { name: string }) {
+    useCloseShortcut(() => closed.push(name), nowhere);
+    return null;
+  }
+  beforeEach(() => {
+    closed.length = 0;
+  });
+
+  it('closes the topmost layer alone, one per press, from the moment it is drawn', async () => {
+    const layers = (names: string[]) => (
+      <>
+        {names.map((name) => (
+          <Layer key={name} name={name} />
+        ))}
+      </>
+    );
+    const { rerender } = await renderWithProviders(layers(['sheet', 'alert']));
+    press('Escape');
+    expect(closed).toEqual(['alert']);
+    rerender(layers(['sheet']));
+    press('Escape');
+    expect(closed).toEqual(['alert', 'sheet']);
+    rerender(layers([]));
+    press('Escape');
+    expect(closed).toEqual(['alert', 'sheet']);
   });
 });

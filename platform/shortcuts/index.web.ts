@@ -75,9 +75,66 @@ export function useSaveShortcut(onSave: (() => void) | undefined, within: RefObj
   useKeyWithin(isSaveChord, onSave, within);
 }
 
-const isEscape = (press: KeyboardEvent) => press.key === 'Escape';
+// Sheets, dialogs and alerts open over one another; Escape closes the one on top, from the
+// first frame it is drawn. react-native-web's modal listens for Escape only once its fade-in has
+// finished, and on key-up, where the layer beneath would take the same press once it is active.
+interface EscapeLayer {
+  close: () => void;
+  /** A sheet drawn in place answers only while the keyboard focus is within it. */
+  within?: RefObject<unknown>;
+}
 
-/** Escape within a sheet drawn in place; sheets over the screen close on it by themselves. */
-export function useCloseShortcut(onClose: (() => void) | undefined, within: RefObject<unknown>) {
-  useKeyWithin(isEscape, onClose, within);
+const escapeLayers: EscapeLayer[] = [];
+
+function swallowEscapeUp(event: KeyboardEvent) {
+  if (event.key === 'Escape') event.stopPropagation();
+}
+
+function closeTopLayer(event: KeyboardEvent) {
+  // A held key repeats: one layer per press.
+  if (event.key !== 'Escape' || event.repeat) return;
+  const top = escapeLayers[escapeLayers.length - 1];
+  if (!top) return;
+  if (top.within) {
+    const area = top.within.current;
+    const focused = document.activeElement;
+    if (!(area instanceof Node) || !focused || !area.contains(focused)) return;
+  }
+  event.preventDefault();
+  event.stopPropagation();
+  // The key-up of this press belongs to this layer alone.
+  document.addEventListener('keyup', swallowEscapeUp, { capture: true, once: true });
+  top.close();
+}
+
+/**
+ * Escape closes the layer while it is the topmost one open (`onClose` given): a sheet or dialog
+ * over the screen at any time, a sheet drawn in place (`inPlace`) while the focus is within
+ * `within`.
+ */
+export function useCloseShortcut(
+  onClose: (() => void) | undefined,
+  within: RefObject<unknown>,
+  inPlace = false,
+): void {
+  const latest = useRef(onClose);
+  useLayoutEffect(() => {
+    latest.current = onClose;
+  });
+  const open = onClose !== undefined;
+
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const layer: EscapeLayer = {
+      close: () => latest.current?.(),
+      within: inPlace ? within : undefined,
+    };
+    escapeLayers.push(layer);
+    // Captured ahead of every other key listener, the fields' own included.
+    if (escapeLayers.length === 1) document.addEventListener('keydown', closeTopLayer, true);
+    return () => {
+      escapeLayers.splice(escapeLayers.indexOf(layer), 1);
+      if (escapeLayers.length === 0) document.removeEventListener('keydown', closeTopLayer, true);
+    };
+  }, [open, inPlace, within]);
 }

@@ -1,10 +1,13 @@
+import { execFileSync } from 'child_process';
 import { parse } from 'csv-parse/sync';
 import ICAL from 'ical.js';
+import path from 'path';
 
 import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
 import { HOSTILE_TEXTS } from '@/test-support/hostileTexts';
+import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
 import { activitiesCsv, activitiesIcs, CSV_COLUMNS } from './activityExport';
 import {
   createActivity,
@@ -132,4 +135,49 @@ describe('calendar export', () => {
     expect(first.component.getFirstPropertyValue('categories')).toBe('Work');
     expect(first.description).toBe('Status: Completed');
   });
+
+  // A zone is fixed for a process's life, so the writer and each reader run in one of their own.
+  const ROOT = path.resolve(__dirname, '..');
+  const inZone = (zone: string, args: string[], input?: string) =>
+    execFileSync(
+      process.execPath,
+      [
+        path.join(ROOT, 'test-support/childProcess/runAppScript.js'),
+        path.join(ROOT, 'test-support/childProcess/calendarInZone.ts'),
+        ...args,
+      ],
+      { cwd: ROOT, input, encoding: 'utf8', env: { ...process.env, TZ: zone } },
+    );
+
+  it('writes floating wall-clock times that a calendar in any zone shows as planned', async () => {
+    const dir = useFreshDatabase();
+    const plan = [
+      ['Morning run', '2026-12-25', '09:00', '10:00'],
+      ['Night shift', '2026-06-30', '23:30', '00:30'],
+      // Wall-clock times that New York skips when its clocks go forward.
+      ['Early train', '2026-03-08', '02:30', '03:15'],
+    ] as const;
+    for (const [title, date, startTime, endTime] of plan) {
+      await createActivity(plannedActivity({ title, date, startTime, endTime }));
+    }
+    closeAllDatabases();
+
+    const ics = inZone('America/New_York', ['write', dir]);
+    expect(ics).toContain('DTSTART:20261225T090000\r\n');
+    expect(ics).toContain('DTEND:20260701T003000\r\n');
+    expect(ics).toContain('DTSTART:20260308T023000\r\n');
+    expect(ics).not.toMatch(/^DT(START|END)[^\r]*Z\r$/m);
+
+    // Read where the planner lives and six hours ahead of it: the same times on both clocks.
+    for (const zone of ['Europe/Paris', 'America/New_York']) {
+      const shown: { title: string }[] = JSON.parse(inZone(zone, ['read'], ics));
+      expect({ zone, shown: shown.filter((event) => event.title !== 'Early train') }).toEqual({
+        zone,
+        shown: [
+          { title: 'Night shift', start: '2026-06-30 23:30', end: '2026-07-01 00:30' },
+          { title: 'Morning run', start: '2026-12-25 09:00', end: '2026-12-25 10:00' },
+        ],
+      });
+    }
+  }, 30_000);
 });

@@ -1,4 +1,4 @@
-import { createEvents, type DateArray, type EventAttributes } from 'ics';
+import { createEvents, type EventAttributes } from 'ics';
 import Papa from 'papaparse';
 
 import { ACTIVITY_CATEGORIES } from '@/db/catalog';
@@ -100,19 +100,20 @@ export async function activitiesCsv(): Promise<string> {
   return `${BYTE_ORDER_MARK}${csv}\r\n`;
 }
 
-function dateTime(date: string, time: string): DateArray {
-  const [year, month, day] = date.split('-').map(Number);
-  const [hours, minutes] = time.split(':').map(Number);
-  return [year, month, day, hours, minutes];
+// A floating local time, YYYYMMDDTHHMMSS without a zone: the planner's 09:00 is 09:00 on the
+// reader's own clock, as it is on the planner's. Written out here, not through a Date, which
+// would move a time the device's zone skips when its clocks go forward.
+function floatingTime(date: string, time: string): string {
+  return `${date.replace(/-/g, '')}T${time.replace(':', '')}00`;
 }
 
 // An end at or before the start means the activity runs past midnight.
-function endOf(row: ExportRow): DateArray {
-  if (row.end_time > row.start_time) return dateTime(row.date, row.end_time);
+function endOf(row: ExportRow): string {
+  if (row.end_time > row.start_time) return floatingTime(row.date, row.end_time);
   const [year, month, day] = row.date.split('-').map(Number);
-  const next = new Date(year, month - 1, day + 1);
-  const [hours, minutes] = row.end_time.split(':').map(Number);
-  return [next.getFullYear(), next.getMonth() + 1, next.getDate(), hours, minutes];
+  const next = new Date(Date.UTC(year, month - 1, day + 1));
+  const nextDate = next.toISOString().slice(0, 10);
+  return floatingTime(nextDate, row.end_time);
 }
 
 // iCalendar text has one line break, written \n; the writer passes a lone CR through raw,
@@ -128,20 +129,16 @@ function describe(row: ExportRow): string {
 }
 
 /**
- * Every activity as one iCalendar event. Times are the device's wall-clock times, written as
- * the UTC instants they mean there, so a calendar anywhere shows each at its real moment.
+ * Every activity as one iCalendar event at its floating wall-clock times: the app keeps dates
+ * and times without a zone, so a calendar opened anywhere shows each at the time planned.
  */
 export async function activitiesIcs(): Promise<string> {
   const events: EventAttributes[] = (await exportRows()).map((row) => ({
     uid: `activity-${row.id}@veltora.app`,
     title: calendarText(row.title),
     description: describe(row),
-    start: dateTime(row.date, row.start_time),
-    startInputType: 'local',
-    startOutputType: 'utc',
+    start: floatingTime(row.date, row.start_time),
     end: endOf(row),
-    endInputType: 'local',
-    endOutputType: 'utc',
     categories: [categoryLabel(row.category)],
     productId: 'veltora/planner',
     calName: 'Veltora',

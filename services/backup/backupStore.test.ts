@@ -9,6 +9,12 @@ import { getDatabase } from '@/db/database';
 import { SCHEMA_VERSION } from '@/db/migrations';
 import { SCHEMA_SCRIPT } from '@/db/schema';
 import { useFreshDatabase } from '@/test-support/database';
+import {
+  CRAFTED_COUNTS,
+  makeCraftedBackup,
+  unknownCollation,
+  type Patch,
+} from '@/test-support/fixtures/craftedBackup';
 import { makeEarlierLayoutFile } from '@/test-support/fixtures/earlierLayout';
 import {
   notificationRecorder,
@@ -26,7 +32,8 @@ import {
   restoreBackup,
 } from './backupStore';
 import { onDataReplaced } from '@/services/dataEvents';
-import { createNote } from '@/services/stores/noteStore';
+import { createNote, deleteNote } from '@/services/stores/noteStore';
+import { createTodo } from '@/services/stores/todoStore';
 
 const keepNothing = async () => undefined;
 const liveFile = () => path.join(getDatabaseDirectory(), 'veltora.db');
@@ -43,7 +50,15 @@ function dump(file: string): Record<string, unknown[]> {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all() as { name: string }[];
     return Object.fromEntries(
-      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+      tables.map(({ name }) => [
+        name,
+        // The order of the id counters says nothing; a restore writes them table by table.
+        db
+          .prepare(
+            `SELECT * FROM "${name}" ORDER BY ${name === 'sqlite_sequence' ? 'name' : 'rowid'}`,
+          )
+          .all(),
+      ]),
     );
   } finally {
     db.close();
@@ -135,30 +150,37 @@ describe('restore', () => {
   // Browsers make files of 16 KB pages, phones of 4 KB ones; a backup moves between them.
   it.each([
     [4096, 16384],
+    [4096, 512],
     [16384, 4096],
     [16384, 16384],
-  ])('restores into a file of %i-byte pages a backup of %i-byte pages', async (live, backup) => {
-    const withPages = (pageSize: number, rows: string) => {
-      const file = tempFile('pages.db');
-      const db = new Database(file);
-      db.exec(SCHEMA_SCRIPT.replace(/PRAGMA page_size = \d+;/, `PRAGMA page_size = ${pageSize};`));
-      db.exec(rows);
-      expect(db.pragma('page_size', { simple: true })).toBe(pageSize);
-      db.close();
-      return file;
-    };
-    const backupFile = withPages(backup, "INSERT INTO notes (title) VALUES ('From the backup');");
-    useFreshDatabase(withPages(live, "INSERT INTO notes (title) VALUES ('Replaced');"));
-    const db = await getDatabase();
+  ])(
+    'restores into a file of %i-byte pages a backup of %i-byte pages, keeping its own',
+    async (live, backup) => {
+      const withPages = (pageSize: number, rows: string) => {
+        const file = tempFile('pages.db');
+        const db = new Database(file);
+        db.exec(
+          SCHEMA_SCRIPT.replace(/PRAGMA page_size = \d+;/, `PRAGMA page_size = ${pageSize};`),
+        );
+        db.exec(rows);
+        expect(db.pragma('page_size', { simple: true })).toBe(pageSize);
+        db.close();
+        return file;
+      };
+      const backupFile = withPages(backup, "INSERT INTO notes (title) VALUES ('From the backup');");
+      useFreshDatabase(withPages(live, "INSERT INTO notes (title) VALUES ('Replaced');"));
+      const db = await getDatabase();
 
-    await restoreBytes(new Uint8Array(fs.readFileSync(backupFile)));
+      await restoreBytes(new Uint8Array(fs.readFileSync(backupFile)));
 
-    expect(await db.getAll('SELECT title FROM notes')).toEqual([{ title: 'From the backup' }]);
-    expect(await db.getFirst('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
-    expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
-    await createNote('Written after', '');
-    expect(dump(liveFile()).notes).toHaveLength(2);
-  });
+      expect(await db.getAll('SELECT title FROM notes')).toEqual([{ title: 'From the backup' }]);
+      expect(await db.getFirst('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
+      expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+      expect(await db.getFirst('PRAGMA page_size')).toEqual({ page_size: live });
+      await createNote('Written after', '');
+      expect(dump(liveFile()).notes).toHaveLength(2);
+    },
+  );
 
   it('leaves the database exactly as it was when the replacement fails part-way', async () => {
     const tomorrow = getDateOffset(getTodayString(), 1);
@@ -234,6 +256,160 @@ describe('restore', () => {
     const refusal = await prepareRestore(bytes).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(NotABackupError);
     expect((refusal as NotABackupError).reason).toBe(REFUSAL_REASONS[reason]);
+    expect(dump(liveFile())).toEqual(before);
+  });
+});
+
+// A backup can come from anywhere: what it brings is rows, checked by the app's own schema.
+describe('a crafted backup', () => {
+  const crafted = (craft: string, pragmas = '', patch?: Patch) =>
+    new Uint8Array(fs.readFileSync(makeCraftedBackup(craft, { pragmas, patch })));
+
+  const schemaObjects = () => {
+    const db = new Database(liveFile(), { readonly: true });
+    try {
+      return db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY type, name').all();
+    } finally {
+      db.close();
+    }
+  };
+
+  beforeEach(() => useFreshDatabase());
+
+  const TAKEN: [kind: string, craft: string, patch?: Patch][] = [
+    [
+      'a trigger that empties the notes',
+      'CREATE TRIGGER t AFTER INSERT ON activities BEGIN DELETE FROM notes; END;',
+    ],
+    [
+      'a trigger that writes settings',
+      "CREATE TRIGGER t AFTER INSERT ON notes BEGIN INSERT OR REPLACE INTO settings VALUES ('themeName', 'x'); END;",
+    ],
+    [
+      'a trigger that makes deletes do nothing',
+      'CREATE TRIGGER t BEFORE DELETE ON notes BEGIN SELECT RAISE(IGNORE); END;',
+    ],
+    [
+      'a trigger that makes every new activity fail',
+      "CREATE TRIGGER t BEFORE INSERT ON activities BEGIN SELECT RAISE(ABORT, 'no'); END;",
+    ],
+    [
+      'a trigger the icon conversion would fire',
+      'CREATE TRIGGER t AFTER UPDATE OF icon ON activities BEGIN DELETE FROM todos; END;',
+    ],
+    ['a planted view', 'CREATE VIEW everything AS SELECT * FROM notes;'],
+    ['a unique index on to-do titles', 'CREATE UNIQUE INDEX t ON todos(title);'],
+    [
+      'a CHECK on the length of notes',
+      `DROP TABLE notes; CREATE TABLE notes (id INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT CHECK (length(content) < 30),
+         is_pinned INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL DEFAULT '', updated_at TEXT NOT NULL DEFAULT '');
+       INSERT INTO notes (title, content) VALUES ('Keep', 'one'), ('Also keep', 'two');`,
+    ],
+    [
+      'columns without types and an unknown collation',
+      `DROP TABLE todos; CREATE TABLE todos (id INTEGER PRIMARY KEY, title COLLATE BINARY, is_completed, priority, completed_at, created_at, updated_at);
+       INSERT INTO todos VALUES (1, 'a', 0, 'low', NULL, '', ''), (2, 'b', 0, 'low', NULL, '', ''), (3, 'c', 0, 'low', NULL, '', ''),
+         (4, 'd', 0, 'low', NULL, '', ''), (5, 'e', 1, 'high', NULL, '', '');`,
+      unknownCollation,
+    ],
+  ];
+
+  it.each(
+    TAKEN.map(([kind, craft, patch = (bytes: Buffer) => bytes]) => [kind, craft, patch] as const),
+  )('with %s brings its rows and nothing of its own', async (_kind, craft, patch) => {
+    await getDatabase();
+    const appSchema = schemaObjects();
+    const candidate = await prepareRestore(crafted(craft, '', patch));
+    expect(candidate.counts).toEqual(CRAFTED_COUNTS);
+
+    await restoreBackup(candidate, keepNothing);
+
+    expect(schemaObjects()).toEqual(appSchema);
+    await createActivity(plannedActivity({ title: 'Planned after', date: '2025-01-03' }));
+    await createTodo('a');
+    const noteId = await createNote('Long', 'x'.repeat(100));
+    await deleteNote(noteId);
+    const db = await getDatabase();
+    expect(await db.getFirst('SELECT COUNT(*) AS count FROM notes')).toEqual({ count: 2 });
+    expect(await db.getFirst('SELECT COUNT(*) AS count FROM todos')).toEqual({ count: 6 });
+    expect(await db.getFirst('SELECT COUNT(*) AS count FROM settings')).toEqual({ count: 0 });
+    expect(await db.getAll('SELECT icon FROM activities WHERE title = ?', ['Run'])).toEqual([
+      { icon: 'heart-outline' },
+    ]);
+  });
+
+  it.each([
+    ['512-byte pages', 'PRAGMA page_size = 512;'],
+    ['UTF-16 text', "PRAGMA encoding = 'UTF-16le';"],
+  ])('with %s leaves the live file its own page size and UTF-8', async (_kind, pragmas) => {
+    const db = await getDatabase();
+    await restoreBytes(crafted('', pragmas));
+
+    expect(await db.getFirst('PRAGMA page_size')).toEqual({ page_size: 4096 });
+    expect(await db.getFirst('PRAGMA encoding')).toEqual({ encoding: 'UTF-8' });
+    expect(await db.getAll('SELECT title FROM notes ORDER BY id')).toEqual([
+      { title: 'Keep' },
+      { title: 'Also keep' },
+    ]);
+  });
+
+  const table = (name: string, columns: string) =>
+    `PRAGMA foreign_keys = OFF; DROP TABLE ${name}; CREATE TABLE ${name} (${columns});`;
+
+  it.each([
+    [
+      'activities without a title',
+      table('activities', 'id INTEGER PRIMARY KEY, date TEXT, start_time TEXT, end_time TEXT'),
+      REFUSAL_REASONS.missingColumn('activities', 'title'),
+    ],
+    [
+      'to-dos without a priority',
+      table(
+        'todos',
+        'id INTEGER PRIMARY KEY, title TEXT, is_completed INTEGER, completed_at TEXT, created_at TEXT, updated_at TEXT',
+      ),
+      REFUSAL_REASONS.missingColumn('todos', 'priority'),
+    ],
+    [
+      'settings without a value',
+      table('settings', 'key TEXT PRIMARY KEY'),
+      REFUSAL_REASONS.missingColumn('settings', 'value'),
+    ],
+    [
+      'notes that are a view',
+      'DROP TABLE notes; CREATE VIEW notes AS SELECT * FROM todos;',
+      REFUSAL_REASONS.notATable('notes'),
+    ],
+    [
+      'a to-do without a title',
+      `${table('todos', 'id INTEGER PRIMARY KEY, title, is_completed, priority, completed_at, created_at, updated_at')}
+       INSERT INTO todos VALUES (1, NULL, 0, 'low', NULL, '', '');`,
+      REFUSAL_REASONS.badValues('todos'),
+    ],
+    [
+      'a to-do of an unknown priority',
+      `${table('todos', 'id INTEGER PRIMARY KEY, title, is_completed, priority, completed_at, created_at, updated_at')}
+       INSERT INTO todos VALUES (1, 'a', 0, 'urgent', NULL, '', '');`,
+      REFUSAL_REASONS.badValues('todos'),
+    ],
+    [
+      'a pin that is not a number',
+      "UPDATE notes SET is_pinned = 'yes';",
+      REFUSAL_REASONS.badValues('notes'),
+    ],
+    [
+      'a history row of an activity that is not there',
+      "PRAGMA foreign_keys = OFF; INSERT INTO activity_completions (activity_id, date, status) VALUES (99, '2025-01-02', 'completed');",
+      REFUSAL_REASONS.brokenLinks('activity_completions'),
+    ],
+  ])('with %s is refused, and nothing changes', async (_kind, craft, reason) => {
+    await createNote('Kept', 'as it was');
+    const before = dump(liveFile());
+
+    const refusal = await prepareRestore(crafted(craft)).catch((error: unknown) => error);
+
+    expect(refusal).toBeInstanceOf(NotABackupError);
+    expect((refusal as NotABackupError).reason).toBe(reason);
     expect(dump(liveFile())).toEqual(before);
   });
 });

@@ -1,19 +1,12 @@
+import { importBackup, NotABackupError, REFUSAL_REASONS } from '@/db/backupImport';
 import type { DatabaseConnection } from '@/db/connection';
 import { getDatabase } from '@/db/database';
-import {
-  hasSqliteHeader,
-  openDatabaseImage,
-  readDatabaseImage,
-  replaceLiveDatabase,
-  type DatabaseImage,
-} from '@/db/databaseImage';
-import { readSchemaVersion, SCHEMA_VERSION } from '@/db/migrations';
-import { initDatabase } from '@/db/schema';
+import { readDatabaseImage, replaceLiveDatabase, type DatabaseImage } from '@/db/databaseImage';
 import { notificationService } from '@/platform/notifications';
-import { getTodayString } from '@/util/dates';
-import { rowToActivity, type ActivityRow } from '@/services/stores/activityStore';
 import { announceDataReplaced } from '@/services/dataEvents';
-import { scheduleActivityNotifications } from '@/services/reminders/reminderScheduler';
+import { topUpReminders } from '@/services/reminders/reminderScheduler';
+
+export { NotABackupError, REFUSAL_REASONS };
 
 /** What the confirmation and the snapshot list tell the user a database holds. */
 export interface DataCounts {
@@ -22,24 +15,6 @@ export interface DataCounts {
   routines: number;
   todos: number;
 }
-
-// Every version of the app had these; tables added later are created by the opening.
-const TABLES_OF_EVERY_VERSION = ['activities', 'missed_reasons', 'routines', 'routine_items'];
-
-/** A chosen file or snapshot that failed a check; `reason` is one line for the user. */
-export class NotABackupError extends Error {
-  constructor(public readonly reason: string) {
-    super(reason);
-    this.name = 'NotABackupError';
-  }
-}
-
-export const REFUSAL_REASONS = {
-  notSqlite: 'The file is not an SQLite database.',
-  damaged: 'The file is damaged.',
-  notVeltora: 'The file does not hold Veltora data.',
-  newer: 'It was made by a newer version of Veltora; update the app first.',
-} as const;
 
 export async function countData(db: DatabaseConnection): Promise<DataCounts> {
   const count = async (table: string) =>
@@ -57,49 +32,13 @@ export function backUpDatabase(): Promise<Uint8Array> {
   return readDatabaseImage();
 }
 
-/** A backup that passed every check and was converted to this version's layout, unused yet. */
+/** A backup that passed every check, as the app's own copy of its rows, unused yet. */
 export interface RestoreCandidate {
+  /** Read from the copy: exactly what the restore would bring. */
   counts: DataCounts;
   /** Local day of the latest change the backup holds, when it records any. */
   lastChangedOn: string | null;
   image: DatabaseImage;
-}
-
-async function checkedImage(bytes: Uint8Array): Promise<DatabaseImage> {
-  if (!hasSqliteHeader(bytes)) throw new NotABackupError(REFUSAL_REASONS.notSqlite);
-  let image: DatabaseImage;
-  try {
-    image = await openDatabaseImage(bytes);
-  } catch {
-    throw new NotABackupError(REFUSAL_REASONS.damaged);
-  }
-  try {
-    await checkContent(image.connection);
-    return image;
-  } catch (error) {
-    await image.close().catch(() => undefined);
-    throw error;
-  }
-}
-
-async function checkContent(db: DatabaseConnection): Promise<void> {
-  const integrity = await db
-    .getAll<{ integrity_check: string }>('PRAGMA integrity_check')
-    .catch(() => null);
-  if (integrity?.length !== 1 || integrity[0].integrity_check !== 'ok') {
-    throw new NotABackupError(REFUSAL_REASONS.damaged);
-  }
-  const tables = await db.getAll<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table'",
-  );
-  const present = new Set(tables.map((table) => table.name));
-  if (!TABLES_OF_EVERY_VERSION.every((table) => present.has(table))) {
-    throw new NotABackupError(REFUSAL_REASONS.notVeltora);
-  }
-  // A newer layout may mean things this version would misread or undo in converting.
-  if ((await readSchemaVersion(db)) > SCHEMA_VERSION) {
-    throw new NotABackupError(REFUSAL_REASONS.newer);
-  }
 }
 
 async function lastChangedOn(db: DatabaseConnection): Promise<string | null> {
@@ -119,13 +58,13 @@ async function lastChangedOn(db: DatabaseConnection): Promise<string | null> {
 }
 
 /**
- * Checks a backup file's bytes and brings a copy of it, in memory, to this version's layout;
- * nothing of the live database is touched. Throws `NotABackupError` when a check fails.
+ * Checks a backup file's bytes and copies its rows, converted to this version's layout, into a
+ * database of the app's own; nothing of the live database is touched. Throws `NotABackupError`
+ * when a check fails.
  */
 export async function prepareRestore(bytes: Uint8Array): Promise<RestoreCandidate> {
-  const image = await checkedImage(bytes);
+  const image = await importBackup(bytes);
   try {
-    await initDatabase(image.connection);
     return {
       counts: await countData(image.connection),
       lastChangedOn: await lastChangedOn(image.connection),
@@ -133,8 +72,7 @@ export async function prepareRestore(bytes: Uint8Array): Promise<RestoreCandidat
     };
   } catch (error) {
     await image.close().catch(() => undefined);
-    if (error instanceof NotABackupError) throw error;
-    throw new NotABackupError(REFUSAL_REASONS.damaged);
+    throw error;
   }
 }
 
@@ -160,12 +98,7 @@ async function recreateReminders(withdraw: string[]): Promise<void> {
     }
   }
   await db.run('DELETE FROM activity_notifications');
-  const upcoming = await db.getAll<ActivityRow>(
-    `SELECT * FROM activities WHERE date >= ? AND status IN ('upcoming', 'in_progress')
-     ORDER BY date ASC, start_time ASC, id ASC`,
-    [getTodayString()],
-  );
-  for (const row of upcoming) await scheduleActivityNotifications(rowToActivity(row));
+  await topUpReminders();
 }
 
 /**
@@ -180,8 +113,8 @@ export async function restoreBackup(
     await keepCurrent();
     const db = await getDatabase();
     const withdraw = await scheduledNotificationIds(db);
-    // The image went through the opening's conversions before it was checked; in place it
-    // needs nothing more, so nothing can fail between the replacement and the reminders.
+    // The image is in this version's layout already; in place it needs nothing more, so
+    // nothing can fail between the replacement and the reminders.
     await replaceLiveDatabase(candidate.image);
     try {
       await recreateReminders(withdraw);

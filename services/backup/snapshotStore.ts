@@ -65,8 +65,12 @@ export async function takeSnapshot(): Promise<Snapshot> {
   return parseName(name)!;
 }
 
-/** At most one a day: nothing when today's snapshot exists already. */
+/**
+ * At most one a day: nothing when today's snapshot exists already. Runs at start-up, so it
+ * first clears what a write killed in the last run left, which would otherwise be offered.
+ */
 export async function takeDailySnapshot(): Promise<Snapshot | null> {
+  await folder.removeUnfinished();
   const [newest] = await listSnapshots();
   if (newest?.date === getTodayString()) return null;
   return takeSnapshot();

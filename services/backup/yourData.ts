@@ -22,7 +22,7 @@ export {
   takeDailySnapshot,
   type Snapshot,
 } from './snapshotStore';
-export { onDataReplaced, onSnapshotsChanged } from '@/services/dataEvents';
+export { onDataChangedElsewhere, onDataReplaced, onSnapshotsChanged } from '@/services/dataEvents';
 export { askToKeepStorage, isStorageKept };
 
 export const backupFileName = (date: string) => `veltora-backup-${date}.db`;

@@ -9,6 +9,7 @@ import {
   FOLLOW_UP_CATEGORY,
   REMINDER_CATEGORY,
   snoozeActivityNotification,
+  topUpReminders,
 } from './reminderScheduler';
 
 type ReminderAction = 'done' | 'snooze' | 'missed';
@@ -42,6 +43,31 @@ const reminderActed = createSignal();
 /** Hears each change a press on a notification made, so a screen showing it can reload. */
 export const onReminderAction = reminderActed.subscribe;
 
+const reminderOpened = createSignal<string>();
+// The day a press opened before any screen listened (the press that started the app).
+let dayToOpen: string | null = null;
+
+/**
+ * Hears each press on a notification's body, with its activity's day for Today to show; a day
+ * pressed before anything listened is handed to the first listener.
+ */
+export function onReminderOpen(listener: (date: string) => void): () => void {
+  const stop = reminderOpened.subscribe(listener);
+  if (dayToOpen !== null) {
+    const date = dayToOpen;
+    dayToOpen = null;
+    listener(date);
+  }
+  return stop;
+}
+
+async function open(response: ActionResponse): Promise<void> {
+  const activity = response.activityId !== null ? await getActivityById(response.activityId) : null;
+  if (!activity) return;
+  if (!reminderOpened.isHeard()) dayToOpen = activity.date;
+  reminderOpened.emit(activity.date);
+}
+
 async function act(response: ActionResponse, action: ReminderAction): Promise<void> {
   const activity = response.activityId !== null ? await getActivityById(response.activityId) : null;
   if (!activity || (activity.status !== 'upcoming' && activity.status !== 'in_progress')) {
@@ -65,10 +91,16 @@ let queue: Promise<void> = Promise.resolve();
 
 function respond(response: ActionResponse): void {
   const action = response.actionId;
-  // A tap on the notification itself only opens the app.
-  if (!isReminderAction(action)) return;
+  // A tap on the notification itself opens the app on its activity's day; any press that acts
+  // on nothing still tops up the window it came from.
   queue = queue
-    .then(() => act(response, action))
+    .then(() =>
+      isReminderAction(action)
+        ? act(response, action)
+        : action === null
+          ? open(response).then(topUpReminders)
+          : topUpReminders(),
+    )
     .catch((error) => console.error('Failed to act on a reminder:', error));
 }
 

@@ -4,14 +4,28 @@ import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
 import {
+  deliverDueNotifications,
   notificationRecorder,
   pendingNotifications,
 } from '@/test-support/mocks/expo-notifications';
-import { createActivity, type NewActivity } from '@/services/stores/activityStore';
+import {
+  createActivity,
+  createRecurringActivity,
+  deleteActivity,
+  getActivitiesByDate,
+  insertActivity,
+  rowToActivity,
+  type ActivityRow,
+  type NewActivity,
+} from '@/services/stores/activityStore';
 import {
   cancelActivityNotifications,
   ensureNotificationChannel,
+  plannedNotifications,
+  REMINDER_WINDOW_SIZE,
   requestNotificationPermissions,
+  topUpReminders,
+  WINDOW_QUERIES,
   withdrawUnrecordedNotifications,
 } from './reminderScheduler';
 
@@ -54,7 +68,7 @@ describe('scheduling an activity', () => {
         content: {
           title: '\u23F0 Gym starts soon',
           body: 'Starting in 15 minutes',
-          data: { activityId: id },
+          data: { activityId: id, at: at(11, 8, 45).getTime() },
           categoryIdentifier: 'activityReminder',
         },
         trigger: { type: 'date', date: at(11, 8, 45) },
@@ -64,7 +78,7 @@ describe('scheduling an activity', () => {
         content: {
           title: '\u25B6\uFE0F Gym',
           body: "It's time to start this activity",
-          data: { activityId: id },
+          data: { activityId: id, at: at(11, 9).getTime() },
           categoryIdentifier: 'activityReminder',
         },
         trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at(11, 9) },
@@ -74,7 +88,7 @@ describe('scheduling an activity', () => {
         content: {
           title: 'Still working on "Gym"?',
           body: 'Mark it complete or missed to keep your stats accurate',
-          data: { activityId: id },
+          data: { activityId: id, at: at(11, 10, 30).getTime() },
           categoryIdentifier: 'activityFollowUp',
         },
         trigger: { type: 'date', date: at(11, 10, 30) },
@@ -240,17 +254,190 @@ describe('without a notification service', () => {
     warn.mockRestore();
   });
 
-  it('in the browser says so once and offers no service', async () => {
-    const warn = warnings();
+  it('offers no service in a browser without notifications', () => {
+    // The test environment has no Notification, as such a browser has none.
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const web: typeof import('@/platform/notifications/index.web') = require('@/platform/notifications/index.web');
       expect(web.notificationService).toBeNull();
     });
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toMatch(
-      /^\[notificationService\] .*not available in the browser/,
+  });
+});
+
+describe('the window of armed notifications', () => {
+  const armedInstants = () =>
+    pendingNotifications()
+      .map((request) => new Date(request.trigger!.date!).getTime())
+      .sort((a, b) => a - b);
+
+  /** Thirty days of one activity with its three notifications: 90 in all. */
+  const planMonth = () =>
+    createRecurringActivity(
+      planned({ date: '2025-03-11' }),
+      '2025-03-11',
+      'daily',
+      null,
+      '2025-04-09',
     );
-    warn.mockRestore();
+
+  it.each(['ios', 'android'] as const)(
+    'on %s arms the 60 soonest, each recorded',
+    async (platform) => {
+      notificationRecorder.platform = platform;
+      await planMonth();
+      const soonest = (await everyPlannedInstant()).slice(0, REMINDER_WINDOW_SIZE);
+      expect(armedInstants()).toEqual(soonest);
+      const db = await getDatabase();
+      expect(
+        (
+          await db.getAll<{ notification_id: string }>(
+            'SELECT notification_id FROM activity_notifications',
+          )
+        )
+          .map((row) => row.notification_id)
+          .sort(),
+      ).toEqual(
+        pendingNotifications()
+          .map((request) => request.identifier)
+          .sort(),
+      );
+    },
+  );
+
+  it('is left as it is by a second top-up, ties at its edge included', async () => {
+    // Seventy activities at one instant: which sixty are armed must not change between runs.
+    for (let i = 0; i < 70; i += 1) await insertActivity(planned({ reminderMinutesBefore: null }));
+    await topUpReminders();
+    const scheduled = notificationRecorder.scheduled.length;
+    const armed = pendingNotifications().map((request) => request.identifier);
+    await topUpReminders();
+    await topUpReminders();
+    expect(notificationRecorder.scheduled).toHaveLength(scheduled);
+    expect(notificationRecorder.cancelled).toEqual([]);
+    expect(pendingNotifications().map((request) => request.identifier)).toEqual(armed);
+  });
+
+  it('withdraws a deleted activity exactly and arms the next one in its place', async () => {
+    await planMonth();
+    const first = (await getActivitiesByDate('2025-03-11'))[0];
+    const armedBefore = pendingNotifications().map((request) => request.identifier);
+    await deleteActivity(first.id);
+    expect(notificationRecorder.cancelled).toEqual(armedBefore.slice(0, 3));
+    expect(armedInstants()).toEqual((await everyPlannedInstant()).slice(0, REMINDER_WINDOW_SIZE));
+  });
+
+  it('arms what comes into the window as the clock passes, and never one already due', async () => {
+    await planMonth();
+    jest.setSystemTime(at(15, 12));
+    expect(deliverDueNotifications()).toHaveLength(5 * 3);
+    await topUpReminders();
+    const ahead = (await everyPlannedInstant()).filter((instant) => instant > Date.now());
+    expect(armedInstants()).toEqual(ahead.slice(0, REMINDER_WINDOW_SIZE));
+  });
+
+  it('leaves one just due and still waiting to be shown', async () => {
+    await createActivity(planned({ date: '2025-03-10', startTime: '09:00' }));
+    jest.setSystemTime(at(10, 9));
+    await topUpReminders();
+    expect(notificationRecorder.cancelled).toEqual([]);
+    expect(pendingNotifications()).toHaveLength(3);
+  });
+
+  it('re-arms under its own identifier a recorded notification the system lost', async () => {
+    const id = await createActivity(planned());
+    const lost = pendingNotifications()[1];
+    await Notifications.cancelScheduledNotificationAsync(lost.identifier);
+    await topUpReminders();
+    expect(pendingNotifications().map((request) => request.identifier)).toContain(lost.identifier);
+    expect(await records(id)).toEqual(['reminder', 'start', 'pending']);
+  });
+
+  it.each(['longestLead', 'pendingPage'] as const)(
+    'reads the pending activities for %s through their index, never the whole history',
+    async (query) => {
+      const db = await getDatabase();
+      const plan = await db.getAll<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${WINDOW_QUERIES[query]}`,
+        query === 'pendingPage' ? ['2025-03-09', 100, 0] : ['2025-03-09'],
+      );
+      const steps = plan.map((step) => step.detail).join('\n');
+      expect(steps).toMatch('USING INDEX idx_activities_pending_date');
+      expect(steps).not.toMatch('TEMP B-TREE');
+    },
+  );
+
+  it('arms nothing without permission, and asks only after a change', async () => {
+    notificationRecorder.permission = 'undetermined';
+    notificationRecorder.answerOnRequest = 'undetermined';
+    await insertActivity(planned());
+    await topUpReminders();
+    expect(notificationRecorder.permissionRequests).toBe(0);
+    expect(pendingNotifications()).toEqual([]);
+  });
+});
+
+async function everyPlannedInstant(): Promise<number[]> {
+  const activities = await (await getDatabase()).getAll<ActivityRow>('SELECT * FROM activities');
+  return activities
+    .flatMap((row) => plannedNotifications(rowToActivity(row)))
+    .map((planned) => planned.at)
+    .filter((instant) => instant > Date.now())
+    .sort((a, b) => a - b);
+}
+
+it('trims what an earlier version armed all at once to the window, re-reckoning those kept', async () => {
+  const db = await getDatabase();
+  for (let day = 11; day <= 31; day += 1) {
+    const id = await insertActivity(planned({ date: `2025-03-${day}` }));
+    for (const { type, at: instant, notification } of plannedNotifications(
+      (await getActivitiesByDate(`2025-03-${day}`))[0],
+    )) {
+      // Armed as before the window: no instant in the data.
+      const identifier = await Notifications.scheduleNotificationAsync({
+        content: { ...notification, categoryIdentifier: notification.category },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: new Date(instant) },
+      });
+      await db.run(
+        'INSERT INTO activity_notifications (activity_id, notification_id, type) VALUES (?, ?, ?)',
+        [id, identifier, type],
+      );
+    }
+  }
+  expect(pendingNotifications()).toHaveLength(63);
+
+  await topUpReminders();
+
+  expect(pendingNotifications()).toHaveLength(REMINDER_WINDOW_SIZE);
+  expect(
+    pendingNotifications().every((request) => typeof request.content.data?.at === 'number'),
+  ).toBe(true);
+  expect((await db.getAll('SELECT id FROM activity_notifications')).length).toBe(
+    REMINDER_WINDOW_SIZE,
+  );
+});
+
+describe("the stand-in keeps the phones' limits, which the window stays below", () => {
+  const scheduleAtHour = (hour: number) =>
+    Notifications.scheduleNotificationAsync({
+      content: { title: `At ${hour}`, body: '', data: {} },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: new Date(2025, 3, 1, hour),
+      },
+    });
+
+  it('on iOS keeps the 64 soonest and drops the rest without a word', async () => {
+    for (let hour = 100; hour > 0; hour -= 1) await scheduleAtHour(hour);
+    const kept = pendingNotifications().map((request) => request.content.title);
+    expect(kept).toHaveLength(64);
+    expect(kept).toContain('At 1');
+    expect(kept).not.toContain('At 65');
+  });
+
+  it('on Android refuses the 501st', async () => {
+    notificationRecorder.platform = 'android';
+    for (let hour = 0; hour < 500; hour += 1) await scheduleAtHour(hour);
+    await expect(scheduleAtHour(500)).rejects.toThrow('Too many alarms (500) registered');
+    expect(pendingNotifications()).toHaveLength(500);
   });
 });

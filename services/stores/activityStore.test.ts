@@ -25,6 +25,7 @@ import {
   updateActivity,
   type NewActivity,
 } from './activityStore';
+import { topUpReminders } from '@/services/reminders/reminderScheduler';
 
 const planned = (changes: Partial<NewActivity> = {}): NewActivity =>
   plannedActivity({
@@ -134,7 +135,7 @@ describe('repeat series', () => {
     expect(notificationRecorder.scheduled).toHaveLength(7 * 3);
   });
 
-  it('stops at a date that fails, with the earlier ones committed and their notifications', async () => {
+  it('stops at a date that fails, with the earlier ones committed, armed by the next top-up', async () => {
     await (
       await getDatabase()
     ).exec(
@@ -154,8 +155,13 @@ describe('repeat series', () => {
         { date: '2025-03-12' },
       ]);
       expect(other.prepare('SELECT COUNT(*) AS n FROM activity_notifications').get()).toEqual({
+        n: 0,
+      });
+      await topUpReminders();
+      expect(other.prepare('SELECT COUNT(*) AS n FROM activity_notifications').get()).toEqual({
         n: 3 * 3,
       });
+      expect(pendingNotifications()).toHaveLength(3 * 3);
     } finally {
       other.close();
     }

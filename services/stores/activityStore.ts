@@ -5,7 +5,8 @@ import {
   cancelActivityNotifications,
   cancelNotificationsForActivities,
   rescheduleActivityNotifications,
-  scheduleActivityNotifications,
+  scheduleReminders,
+  topUpReminders,
 } from '@/services/reminders/reminderScheduler';
 import {
   generateGroupId,
@@ -142,6 +143,16 @@ export async function getActivityById(id: number): Promise<Activity | null> {
 }
 
 export async function createActivity(activity: NewActivity): Promise<number> {
+  const id = await insertActivity(activity);
+  await scheduleReminders();
+  return id;
+}
+
+/**
+ * Stores the activity without touching its reminders: a run of these ends in one top-up. A
+ * kill before it leaves reminders unarmed, which the next start's top-up arms.
+ */
+export async function insertActivity(activity: NewActivity): Promise<number> {
   const db = await getDatabase();
   const { lastInsertRowId } = await db.run(
     `INSERT INTO activities (
@@ -168,12 +179,10 @@ export async function createActivity(activity: NewActivity): Promise<number> {
       activity.routineId,
     ],
   );
-  const created = await getActivityById(lastInsertRowId);
-  if (created) await scheduleActivityNotifications(created);
   return lastInsertRowId;
 }
 
-/** One row per date of the pattern, all under one new group id, each with its notifications. */
+/** One row per date of the pattern, all under one new group id, then the window topped up. */
 export async function createRecurringActivity(
   base: NewActivity,
   startDate: string,
@@ -185,7 +194,7 @@ export async function createRecurringActivity(
   const groupId = generateGroupId();
   await inOneCommit(async () => {
     for (const date of dates) {
-      await createActivity({
+      await insertActivity({
         ...base,
         date,
         isRecurring: true,
@@ -196,6 +205,7 @@ export async function createRecurringActivity(
       });
     }
   });
+  await scheduleReminders();
   return { groupId, count: dates.length };
 }
 
@@ -234,8 +244,7 @@ export async function updateActivity(id: number, changes: ActivityChanges): Prom
     [...present.map(([field]) => changes[field] ?? null), id],
   );
   if (TIMING_FIELDS.some((field) => isPresent(changes, field))) {
-    const updated = await getActivityById(id);
-    if (updated) await rescheduleActivityNotifications(updated);
+    await rescheduleActivityNotifications(id);
   }
 }
 
@@ -254,6 +263,7 @@ export async function deleteActivity(id: number): Promise<void> {
   await cancelActivityNotifications(id);
   const db = await getDatabase();
   await db.run('DELETE FROM activities WHERE id = ?', [id]);
+  await topUpReminders();
 }
 
 /** The whole series, or with a from-date only that date and the ones after it. */
@@ -271,6 +281,7 @@ export async function deleteActivitySeries(
   );
   await cancelNotificationsForActivities(rows.map((row) => row.id));
   await db.run(`DELETE FROM activities WHERE ${condition}`, params);
+  await topUpReminders();
 }
 
 async function markActivity(
@@ -294,6 +305,7 @@ async function markActivity(
      VALUES (?, ?, ?, ${completedAt}, ?, ?)`,
     [id, activity.date, status, missedReasonId, missedReasonCustom],
   );
+  await topUpReminders();
 }
 
 export async function completeActivity(id: number): Promise<void> {

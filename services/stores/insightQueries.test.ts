@@ -8,7 +8,12 @@ import {
   markActivityMissed,
   updateActivity,
 } from './activityStore';
-import { getAllTimeStreaks, getMonthDailyRates, getMonthlyInsight } from './insightQueries';
+import {
+  getAllTimeStreaks,
+  getMonthDailyRates,
+  getMonthlyInsight,
+  getMonthView,
+} from './insightQueries';
 
 beforeEach(() => {
   useFreshDatabase();
@@ -190,6 +195,22 @@ describe('month figures', () => {
       { title: 'Read', count: 3 },
     ]);
     expect(mostMissedActivities.map((row) => row.count)).toEqual([4, 3, 2, 2, 1]);
+  });
+});
+
+describe('month view', () => {
+  it('gives the heat map the days of its month, as getMonthDailyRates does', async () => {
+    await addDay('2024-02-29', 1, 1);
+    await addDay('2024-03-01', 2, 3);
+    await addDay('2024-03-15', 0, 2, 1);
+    await addDay('2024-04-01', 1, 1);
+    const { insight, days } = await getMonthView('2024-03');
+    expect(days).toEqual(await getMonthDailyRates('2024-03'));
+    expect(days.map((day) => [day.date, day.total, day.completed])).toEqual([
+      ['2024-03-01', 3, 2],
+      ['2024-03-15', 2, 0],
+    ]);
+    expect(insight).toMatchObject({ totalActivities: 5, completed: 2, missed: 2 });
   });
 });
 

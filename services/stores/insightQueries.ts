@@ -110,65 +110,94 @@ export async function getMonthDailyRates(month: MonthString): Promise<DailyRate[
   return getDayRows(startDate, endDate);
 }
 
-export async function getMonthlyInsight(month: MonthString): Promise<MonthlyInsight> {
+/** Everything a month's view shows: its figures and its days, for the heat map. */
+export interface MonthView {
+  insight: MonthlyInsight;
+  days: DailyRate[];
+}
+
+interface MonthDayRow extends DayRow {
+  missed: number | null;
+}
+
+interface RankedRow {
+  kind: 'activity' | 'reason';
+  label: string;
+  count: number;
+}
+
+const MISSED_COUNT = "SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END)";
+
+// The unary + keeps the planner on the date index: left to choose, it takes the status index
+// and walks every miss of all time instead of the month's few hundred rows. A stored reason
+// wins over the typed note; misses belong to the activity's current date. Both rankings come
+// back in one statement, each in its own order, under the first one's column names.
+const MONTH_RANKINGS = `SELECT * FROM (
+  SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
+  WHERE date >= ? AND date <= ? AND +status = 'missed'
+  GROUP BY title ORDER BY count DESC LIMIT 5
+) UNION ALL SELECT * FROM (
+  SELECT 'reason' AS kind, COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') AS reason,
+    COUNT(*) AS count
+  FROM activity_completions ac
+  LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
+  LEFT JOIN activities a ON ac.activity_id = a.id
+  WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
+  GROUP BY reason ORDER BY count DESC LIMIT 7
+)`;
+
+/** A month's figures and days in two statements: its days (which sum to its totals), and its rankings. */
+export async function getMonthView(month: MonthString): Promise<MonthView> {
   const { startDate, endDate } = getMonthDates(month);
   const db = await getDatabase();
-
-  const totals = await db.getFirst<{
-    total: number | null;
-    completed: number | null;
-    missed: number | null;
-  }>(
-    `SELECT COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ?`,
+  const dayRows = await db.getAll<MonthDayRow>(
+    `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, ${MISSED_COUNT} as missed FROM activities WHERE date >= ? AND date <= ? ${PER_DAY_ORDER}`,
     [startDate, endDate],
   );
-  const totalActivities = totals?.total ?? 0;
-  const completed = totals?.completed ?? 0;
-  const missed = totals?.missed ?? 0;
+  const ranked = await db.getAll<RankedRow>(MONTH_RANKINGS, [
+    startDate,
+    endDate,
+    startDate,
+    endDate,
+  ]);
 
-  const days = await getDayRows(startDate, endDate);
+  const days = dayRows.map(toDailyRate);
+  const totalActivities = days.reduce((sum, day) => sum + day.total, 0);
+  const completed = days.reduce((sum, day) => sum + day.completed, 0);
+  const missed = dayRows.reduce((sum, row) => sum + (row.missed ?? 0), 0);
   const perfectDays = days.filter((day) => day.completed === day.total).length;
 
-  // The unary + keeps the planner on the date index: left to choose, it takes the status index
-  // and walks every miss of all time instead of the month's few hundred rows.
-  const mostMissedActivities = await db.getAll<MissedActivityCount>(
-    "SELECT title, COUNT(*) as count FROM activities WHERE date >= ? AND date <= ? AND +status = 'missed' GROUP BY title ORDER BY count DESC LIMIT 5",
-    [startDate, endDate],
-  );
-
-  // A stored reason wins over the typed note; misses belong to the activity's current date.
-  const reasons = await db.getAll<{ reason: string; count: number }>(
-    `SELECT COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') as reason, COUNT(*) as count
-     FROM activity_completions ac
-     LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
-     LEFT JOIN activities a ON ac.activity_id = a.id
-     WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
-     GROUP BY reason ORDER BY count DESC LIMIT 7`,
-    [startDate, endDate],
-  );
+  const mostMissedActivities = ranked
+    .filter((row) => row.kind === 'activity')
+    .map((row) => ({ title: row.label, count: row.count }));
+  const reasons = ranked.filter((row) => row.kind === 'reason');
   // Shares of the returned reasons only, so they need not add up to 100.
   const shown = reasons.reduce((sum, row) => sum + row.count, 0);
   const mostCommonMissedReasons = reasons.map((row) => ({
-    reason: row.reason,
+    reason: row.label,
     count: row.count,
     percentage: shown > 0 ? Math.round((row.count * 100) / shown) : 0,
   }));
 
   return {
-    month,
-    totalActivities,
-    completed,
-    missed,
-    completionRate: totalActivities > 0 ? completed / totalActivities : 0,
-    currentStreak: countCurrentStreak(days),
-    bestStreak: countBestStreak(days),
-    perfectDays,
-    mostMissedActivities: mostMissedActivities.map((row) => ({
-      title: row.title,
-      count: row.count,
-    })),
-    mostCommonMissedReasons,
+    insight: {
+      month,
+      totalActivities,
+      completed,
+      missed,
+      completionRate: totalActivities > 0 ? completed / totalActivities : 0,
+      currentStreak: countCurrentStreak(days),
+      bestStreak: countBestStreak(days),
+      perfectDays,
+      mostMissedActivities,
+      mostCommonMissedReasons,
+    },
+    days,
   };
+}
+
+export async function getMonthlyInsight(month: MonthString): Promise<MonthlyInsight> {
+  return (await getMonthView(month)).insight;
 }
 
 export async function getAllTimeStreaks(): Promise<StreakSummary> {

@@ -216,7 +216,7 @@ describe('applying', () => {
     expect(await getActivityById(rows[0].id)).toMatchObject({ recurrencePattern: null });
   });
 
-  it('gives each applied activity its start and follow-up notifications', async () => {
+  it('gives each applied activity its start and follow-up notifications, soonest armed first', async () => {
     const id = await routineWith(item('Walk', '07:00'), item('Read', '08:00'));
     const tomorrow = getDateOffset(getTodayString(), 1);
     expect(await applyRoutineToDateRange(id, tomorrow, 'daily', null, tomorrow)).toBe(2);
@@ -229,8 +229,8 @@ describe('applying', () => {
     );
     expect(kinds).toEqual([
       { activity_id: rows[0].id, type: 'start' },
-      { activity_id: rows[0].id, type: 'pending' },
       { activity_id: rows[1].id, type: 'start' },
+      { activity_id: rows[0].id, type: 'pending' },
       { activity_id: rows[1].id, type: 'pending' },
     ]);
     expect(pendingNotifications()).toHaveLength(4);

@@ -1,7 +1,8 @@
 import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
 import { inOneCommit } from '@/db/commits';
-import { createActivity } from './activityStore';
+import { insertActivity } from './activityStore';
+import { scheduleReminders } from '@/services/reminders/reminderScheduler';
 import {
   generateGroupId,
   getRecurrenceDates,
@@ -211,8 +212,8 @@ export async function deleteRoutineItem(id: number): Promise<void> {
 }
 
 /**
- * Copies every item onto every date, date by date, through createActivity so that each
- * activity gets its notifications. Several dates make one series under one group id.
+ * Copies every item onto every date, date by date, then tops up the window of reminders once.
+ * Several dates make one series under one group id.
  */
 export async function applyRoutineToDates(routineId: number, dates: string[]): Promise<number> {
   const routine = await getRoutineWithItems(routineId);
@@ -221,7 +222,7 @@ export async function applyRoutineToDates(routineId: number, dates: string[]): P
   await inOneCommit(async () => {
     for (const date of dates) {
       for (const item of routine.items) {
-        await createActivity({
+        await insertActivity({
           title: item.title,
           description: item.description,
           date,
@@ -242,6 +243,7 @@ export async function applyRoutineToDates(routineId: number, dates: string[]): P
       }
     }
   });
+  await scheduleReminders();
   return dates.length * routine.items.length;
 }
 

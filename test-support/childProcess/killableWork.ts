@@ -6,6 +6,8 @@
 //   create <dir> <date>                  create an activity on <date>, 09:00 to 10:00, with a
 //                                        15-minute reminder (three notifications)
 //   start <dir>                          what start-up does with the database and reminders
+//                                        (withdrawing, topping up the window)
+//   restore <dir> <backupFile>           check the backup file and restore it, keeping nothing
 //   retry <dir>                          open; if that fails, print "failed <message>", wait
 //                                        until the file is writable and open again, writing a
 //                                        note "After the fix"
@@ -23,13 +25,14 @@ import fs from 'fs';
 import path from 'path';
 
 import { DATABASE_FILE_NAME, getDatabase } from '@/db/database';
+import { prepareRestore, restoreBackup } from '@/services/backup/backupStore';
 import { createNote } from '@/services/stores/noteStore';
 import { createActivity, deleteActivitySeries } from '@/services/stores/activityStore';
 import {
   ensureNotificationChannel,
   requestNotificationPermissions,
-  withdrawUnrecordedNotifications,
 } from '@/services/reminders/reminderScheduler';
+import { startReminderWindow } from '@/services/reminders/reminderTask';
 import { applyRoutineToDateRange } from '@/services/stores/routineStore';
 import { undoChange, withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
@@ -105,6 +108,13 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     process.stdout.write('started\n');
     await undoChange(snapshot);
     process.stdout.write(`statements ${statements()}\n`);
+  } else if (mode === 'restore') {
+    await getDatabase();
+    const bytes = new Uint8Array(fs.readFileSync(args[0]));
+    const statements = countStatements(limit);
+    process.stdout.write('started\n');
+    await restoreBackup(await prepareRestore(bytes), async () => undefined);
+    process.stdout.write(`statements ${statements()}\n`);
   } else if (mode === 'create') {
     await getDatabase();
     killAfterSchedules(Number(process.env.KILL_AFTER_SCHEDULES));
@@ -133,7 +143,7 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     await getDatabase();
     await ensureNotificationChannel();
     await requestNotificationPermissions();
-    await withdrawUnrecordedNotifications();
+    await startReminderWindow();
   } else {
     throw new Error(`Unknown mode: ${mode}`);
   }

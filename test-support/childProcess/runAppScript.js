@@ -17,6 +17,8 @@ const STAND_INS = {
   'expo-notifications': path.join(ROOT, 'test-support/mocks/expo-notifications.ts'),
   'expo-haptics': path.join(ROOT, 'test-support/mocks/expo-haptics.ts'),
   'expo-file-system': path.join(ROOT, 'test-support/mocks/expo-file-system.ts'),
+  'expo-background-task': path.join(ROOT, 'test-support/mocks/expo-background-task.ts'),
+  'expo-task-manager': path.join(ROOT, 'test-support/mocks/expo-task-manager.ts'),
 };
 const INLINE_STAND_INS = {
   // Only the execution environment is read, to tell Expo Go apart.

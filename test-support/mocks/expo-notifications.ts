@@ -1,4 +1,7 @@
-// Recording stand-in for the phone's notification service. With NOTIFICATIONS_STATE_FILE set,
+// Recording stand-in for the phone's notification service, keeping the limits of the platform
+// it plays (`notificationRecorder.platform`, iOS unless a test picks Android): iOS keeps an
+// app's 64 soonest notifications and silently drops the rest; Android refuses the 501st with
+// its own error. With NOTIFICATIONS_STATE_FILE set,
 // what is scheduled is also kept in that file, as the system keeps it when the app is killed,
 // so that a child process killed mid-work leaves it for the next start to find.
 import fs from 'fs';
@@ -27,7 +30,23 @@ export interface NotificationResponse {
   actionIdentifier: string;
 }
 
+/** The platform's limit on an app's scheduled notifications. */
+export const IOS_KEPT_NOTIFICATIONS = 64;
+export const ANDROID_ALARM_LIMIT = 500;
+
+export interface DeliveredNotification {
+  identifier: string;
+  /** When the system showed it (the stand-in's clock). */
+  shownAt: number;
+  request: ScheduledRequest;
+}
+
 interface Recorder {
+  platform: 'ios' | 'android';
+  /** Shown by deliverDueNotifications, in the order shown. */
+  delivered: DeliveredNotification[];
+  /** The most ever pending at once. */
+  peakPending: number;
   categories: { identifier: string; actions: NotificationActionInput[] }[];
   dismissed: string[];
   /** What the system hands back as the last response at start-up (a tap that opened the app). */
@@ -45,6 +64,9 @@ interface Recorder {
 
 let nextId = 1;
 export const notificationRecorder: Recorder = {
+  platform: 'ios',
+  delivered: [],
+  peakPending: 0,
   categories: [],
   dismissed: [],
   lastResponse: null,
@@ -62,8 +84,12 @@ export const notificationRecorder: Recorder = {
 export function resetNotificationRecorder(): void {
   nextId = 1;
   responseListeners.clear();
+  receivedListeners.clear();
   pending.clear();
   Object.assign(notificationRecorder, {
+    platform: 'ios',
+    delivered: [],
+    peakPending: 0,
     categories: [],
     dismissed: [],
     lastResponse: null,
@@ -174,13 +200,75 @@ export async function scheduleNotificationAsync(request: {
   trigger: ScheduledRequest['trigger'];
 }): Promise<string> {
   if (notificationRecorder.failSchedule) throw notificationRecorder.failSchedule;
+  const replacing = request.identifier !== undefined && pending.has(request.identifier);
+  if (
+    notificationRecorder.platform === 'android' &&
+    !replacing &&
+    pending.size >= ANDROID_ALARM_LIMIT
+  ) {
+    throw new Error(`Too many alarms (${ANDROID_ALARM_LIMIT}) registered`);
+  }
   const identifier = request.identifier ?? `notification-${nextId++}`;
   const scheduled = { identifier, content: request.content, trigger: request.trigger };
   notificationRecorder.scheduled.push(scheduled);
   pending.delete(identifier);
   pending.set(identifier, scheduled);
+  if (notificationRecorder.platform === 'ios') keepSoonest(IOS_KEPT_NOTIFICATIONS);
+  notificationRecorder.peakPending = Math.max(notificationRecorder.peakPending, pending.size);
   keepState();
   return identifier;
+}
+
+const triggerTime = (request: ScheduledRequest) => {
+  const date = request.trigger?.date;
+  return date === undefined ? Infinity : new Date(date).getTime();
+};
+
+// iOS drops the later ones without a word.
+function keepSoonest(count: number): void {
+  if (pending.size <= count) return;
+  const dropped = [...pending.values()]
+    .sort((a, b) => triggerTime(a) - triggerTime(b))
+    .slice(count);
+  for (const request of dropped) pending.delete(request.identifier);
+}
+
+const receivedListeners = new Set<
+  (notification: { date: number; request: ScheduledRequest }) => void
+>();
+
+/** Heard while the app runs in the foreground, as each notification is shown. */
+export function addNotificationReceivedListener(
+  listener: (notification: { date: number; request: ScheduledRequest }) => void,
+) {
+  receivedListeners.add(listener);
+  return { remove: () => receivedListeners.delete(listener) };
+}
+
+/**
+ * The system's part as the clock moves on: shows, soonest first, every pending notification
+ * whose time has come by `now`, and tells the listeners of a running app. Yields those shown.
+ */
+export function deliverDueNotifications(now: number = Date.now()): DeliveredNotification[] {
+  const due = [...pending.values()]
+    .filter((request) => triggerTime(request) <= now)
+    .sort((a, b) => triggerTime(a) - triggerTime(b));
+  const shown = due.map((request) => {
+    pending.delete(request.identifier);
+    return { identifier: request.identifier, shownAt: now, request };
+  });
+  notificationRecorder.delivered.push(...shown);
+  keepState();
+  for (const { request } of shown) {
+    for (const listener of [...receivedListeners]) listener({ date: now, request });
+  }
+  return shown;
+}
+
+/** When the next pending notification is due, or null with none pending. */
+export function nextDueTime(): number | null {
+  const times = [...pending.values()].map(triggerTime).filter(Number.isFinite);
+  return times.length ? Math.min(...times) : null;
 }
 
 export async function getAllScheduledNotificationsAsync() {

@@ -119,14 +119,35 @@ export class SQLiteDatabase {
   }
 }
 
+const SUPERSEDED_CURSOR =
+  'This result is no longer readable because the prepared statement ran again.';
+
+// As the real module: a run answers at once with its write's effect; its rows are read from
+// the result, which only the statement's latest run may still read.
 export class SQLiteStatement {
+  private runs = 0;
+
   constructor(private statement: Database.Statement | null) {}
 
-  executeAsync(params: Params = []) {
+  executeAsync<T>(params: Params = []) {
     return later(() => {
-      if (!this.statement) throw new Error('Statement has been finalized');
-      const result = this.statement.run(...normalise(params));
-      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+      const statement = this.statement;
+      if (!statement) throw new Error('Statement has been finalized');
+      const run = ++this.runs;
+      const readable = <R>(read: () => R) =>
+        later(() => {
+          if (this.runs !== run) throw new Error(SUPERSEDED_CURSOR);
+          return read();
+        });
+      const rows = statement.reader ? (statement.all(...normalise(params)) as T[]) : [];
+      const result = statement.reader ? null : statement.run(...normalise(params));
+      return {
+        lastInsertRowId: Number(result?.lastInsertRowid ?? 0),
+        changes: result?.changes ?? 0,
+        getFirstAsync: () => readable(() => rows[0] ?? null),
+        getAllAsync: () => readable(() => rows),
+        resetAsync: () => later(() => undefined),
+      };
     });
   }
 

@@ -48,7 +48,7 @@ function variantColors(colors: ThemeColors, variant: ButtonVariant) {
     case 'secondary':
       return { fill: colors.surfaceElevated, content: colors.text, border: colors.border };
     case 'outline':
-      return { fill: 'transparent', content: colors.primary, border: colors.primary };
+      return { fill: 'transparent', content: colors.primaryText, border: colors.primary };
     case 'ghost':
       return { fill: 'transparent', content: colors.text, border: 'transparent' };
     case 'danger':

@@ -86,7 +86,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.medium,
   },
   chosenLabel: {
-    color: colors.primary,
+    color: colors.primaryText,
   },
   plainLabel: {
     color: colors.textSecondary,

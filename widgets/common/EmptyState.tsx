@@ -50,7 +50,7 @@ const stylesFor = themedStyles((colors) => ({
     marginBottom: spacing.sm,
   },
   subtitle: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.md,
     textAlign: 'center',
     lineHeight: 22,

@@ -54,7 +54,7 @@ export function PageSheet({
   const inline = useInlineSheet();
   const frame = useRef<View>(null);
   useSaveShortcut(visible ? onSave : undefined, frame);
-  useCloseShortcut(inline && visible ? onClose : undefined, frame);
+  useCloseShortcut(visible ? onClose : undefined, frame, inline);
 
   if (inline || wide) {
     const content = (

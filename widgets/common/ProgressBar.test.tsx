@@ -5,6 +5,7 @@ import { renderWithProviders, screen } from '@/test-support/render';
 import { ProgressBar } from './ProgressBar';
 
 const dark = getThemeColors('midnight', true);
+const light = getThemeColors('ocean', false);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('ProgressBar', () => {
@@ -26,6 +27,23 @@ describe('ProgressBar', () => {
     expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(band);
     expect(styleOf('progress-fill')).toMatchObject({ width: text, backgroundColor: band });
   });
+
+  it.each([
+    [1, '100%', light.successText, light.success],
+    [0.6, '60%', light.warningText, light.warning],
+    [0.3, '30%', light.statusInProgressText, light.statusInProgress],
+    [0.1, '10%', light.danger, light.danger],
+  ])(
+    'in light mode writes %s as %s in the band text shade, the fill keeping the band',
+    async (progress, text, shade, band) => {
+      await renderWithProviders(<ProgressBar progress={progress} label="Today" />, {
+        initialTheme: 'ocean',
+        initialColorMode: 'light',
+      });
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(shade);
+      expect(styleOf('progress-fill').backgroundColor).toBe(band);
+    },
+  );
 
   it('draws the label and track in their roles at the given height', async () => {
     await renderWithProviders(<ProgressBar progress={0.3} label="Done" height={12} />);

@@ -26,11 +26,22 @@ export function progressPercent(progress: number): number {
 }
 
 // The band follows the rounded percent, so 0.746 (75%) already counts as good.
+function progressBand(percent: number): 'success' | 'warning' | 'statusInProgress' | 'danger' {
+  if (percent >= 75) return 'success';
+  if (percent >= 50) return 'warning';
+  if (percent >= 25) return 'statusInProgress';
+  return 'danger';
+}
+
+/** The bar's fill: the band's own role. */
 export function progressBandColor(colors: ThemeColors, percent: number): string {
-  if (percent >= 75) return colors.success;
-  if (percent >= 50) return colors.warning;
-  if (percent >= 25) return colors.statusInProgress;
-  return colors.danger;
+  return colors[progressBand(percent)];
+}
+
+/** The percentage beside it: the band's text shade, which reads on light grounds too. */
+export function progressBandTextColor(colors: ThemeColors, percent: number): string {
+  const band = progressBand(percent);
+  return band === 'danger' ? colors.danger : colors[`${band}Text`];
 }
 
 export function ProgressBar({
@@ -43,6 +54,7 @@ export function ProgressBar({
   const { colors } = useCurrentTheme();
   const percent = progressPercent(progress);
   const band = progressBandColor(colors, percent);
+  const bandText = progressBandTextColor(colors, percent);
   const styles = stylesFor(colors);
   const showLabelRow = label !== undefined || showPercentage;
 
@@ -52,7 +64,7 @@ export function ProgressBar({
         <View style={styles.labelRow}>
           <Text style={styles.label}>{label ?? ''}</Text>
           {showPercentage ? (
-            <Text style={[styles.percent, { color: band }]}>{`${percent}%`}</Text>
+            <Text style={[styles.percent, { color: bandText }]}>{`${percent}%`}</Text>
           ) : null}
         </View>
       ) : null}

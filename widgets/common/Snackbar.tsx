@@ -96,7 +96,7 @@ const stylesFor = themedStyles((colors) => ({
     opacity: 0.5,
   },
   actionText: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,
   },

@@ -20,7 +20,8 @@ export interface ScreenData {
 /**
  * A screen's data: `load` fetches and shows it, passing each step through `landed` so that only
  * the newest load shows anything (`what` names it in the log when it fails). It runs on every
- * focus, again whenever `load` changes while focused, and after a restore has replaced the data.
+ * focus, again whenever `load` changes while focused, after a restore has replaced the data, and
+ * after another browser tab has changed it.
  */
 export function useScreenData(
   load: (landed: Landed) => Promise<unknown>,

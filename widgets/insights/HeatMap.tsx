@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DailyRate } from '@/services/data';
 import {
@@ -10,12 +11,24 @@ import {
   onStrongFill,
   spacing,
 } from '@/theme';
+import { useWideLayout } from '../common/useWideLayout';
 import { InsightSection } from './InsightSection';
 import { heatCellColor, heatLegendColors, wholePercent } from './rateColors';
 
 const CELL_SIZE = 36;
 const CELL_GAP = 4;
 const LEGEND_SQUARE = 12;
+
+/**
+ * On a wide window the cells grow from 36 until a row of them spans the grid exactly, whatever
+ * width the column has there. The size is kept to the browser's 1/64 px layout unit, rounded
+ * down, so that a row never overflows into a wrap of its own.
+ */
+export function cellSizeFor(gridWidth: number): number {
+  const perRow = Math.max(1, Math.floor((gridWidth + CELL_GAP) / (CELL_SIZE + CELL_GAP)));
+  const size = (gridWidth - CELL_GAP * (perRow - 1)) / perRow;
+  return Math.floor(size * 64) / 64;
+}
 
 const cellLabelFormat = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
 
@@ -28,10 +41,15 @@ function dayParts(date: string): { label: string; day: number } {
 export function HeatMap({ days }: { days: DailyRate[] }) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  // Phones keep their fixed cells; the grid's own width is measured on wide windows only.
+  const { wide } = useWideLayout();
+  const [gridWidth, setGridWidth] = useState(0);
+  const measure = (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width);
+  const cellSize = wide && gridWidth > 0 ? cellSizeFor(gridWidth) : CELL_SIZE;
 
   return (
     <InsightSection title="Activity Heatmap" icon="grid-outline">
-      <View style={styles.grid}>
+      <View style={styles.grid} onLayout={wide ? measure : undefined}>
         {days.map((day) => {
           const { label, day: dayOfMonth } = dayParts(day.date);
           return (
@@ -40,7 +58,11 @@ export function HeatMap({ days }: { days: DailyRate[] }) {
               testID={`heat-cell-${day.date}`}
               role="img"
               aria-label={`${label}: ${wholePercent(day.rate)}%`}
-              style={[styles.cell, { backgroundColor: heatCellColor(colors, day.rate) }]}
+              style={[
+                styles.cell,
+                { width: cellSize, height: cellSize },
+                { backgroundColor: heatCellColor(colors, day.rate) },
+              ]}
             >
               <Text style={styles.cellText}>{dayOfMonth}</Text>
             </View>
@@ -89,7 +111,7 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: 3,
   },
   legendText: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     marginHorizontal: spacing.xs,
   },

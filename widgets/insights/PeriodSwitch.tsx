@@ -86,12 +86,12 @@ const stylesFor = themedStyles((colors) => ({
     borderColor: colors.primary,
   },
   label: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },
   chosenLabel: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.bold,
   },
 }));

@@ -64,7 +64,7 @@ export function ReasonBreakdown({ reasons }: { reasons: MissedReasonShare[] }) {
 
 const stylesFor = themedStyles((colors) => ({
   hint: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     marginBottom: spacing.md,
   },

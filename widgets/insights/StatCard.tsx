@@ -70,7 +70,7 @@ const stylesFor = themedStyles((colors) => ({
     marginTop: spacing.sm,
   },
   label: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     marginTop: spacing.xs,
   },

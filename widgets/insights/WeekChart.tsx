@@ -107,13 +107,13 @@ const stylesFor = themedStyles((colors) => ({
     borderRadius: borderRadius.sm / 2,
   },
   weekday: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.medium,
     marginTop: spacing.xs,
   },
   today: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.bold,
   },
   averageRow: {
@@ -131,7 +131,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.medium,
   },
   averageValue: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
   },

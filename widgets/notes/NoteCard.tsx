@@ -14,6 +14,7 @@ import {
 } from '@/theme';
 import { getRelativeTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
+import { notePreview } from './noteText';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 
@@ -58,7 +59,7 @@ export const NoteCard = memo(function NoteCard({
         </View>
         {note.content ? (
           <Text style={styles.preview} numberOfLines={3} ellipsizeMode="tail" testID="note-preview">
-            {note.content}
+            {notePreview(note.content)}
           </Text>
         ) : null}
         <Text style={styles.time}>{getRelativeTime(note.updatedAt)}</Text>
@@ -105,14 +106,14 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   preview: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     lineHeight: 18,
   },
   time: {
     marginTop: 'auto',
     paddingTop: spacing.xs,
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
   trash: {

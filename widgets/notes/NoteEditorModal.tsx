@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -9,6 +9,11 @@ import { Button } from '@/widgets/common';
 import { PageSheet } from '@/widgets/common/PageSheet';
 import { SheetHeader } from '@/widgets/common/SheetHeader';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
+import { NOTE_EDITABLE_LENGTH, startOf } from './noteText';
+
+export const TOO_LONG_TO_EDIT = 'This note is too long to edit here. Its title can be changed.';
+export const AT_LENGTH_LIMIT =
+  'A note holds up to 100,000 characters here; the rest was not taken.';
 
 export interface NoteEditorModalProps {
   visible: boolean;
@@ -32,9 +37,13 @@ export function NoteEditorModal({
   const isEditing = Boolean(editNote);
   const heading = isEditing ? 'Edit Note' : 'New Note';
 
+  // A note longer than the field takes (one restored from a backup) is shown in part and kept
+  // whole: in a field it would stall every keystroke.
+  const kept = editNote && editNote.content.length > NOTE_EDITABLE_LENGTH ? editNote.content : null;
+
   // Set once: the owner mounts a fresh editor for every opening.
   const [title, setTitle] = useState(editNote?.title ?? '');
-  const [content, setContent] = useState(editNote?.content ?? '');
+  const [content, setContent] = useState(kept === null ? (editNote?.content ?? '') : '');
   const { saveOnce, busy: saving } = useSaveOnce();
   const contentRef = useRef<TextInput>(null);
 
@@ -42,10 +51,10 @@ export function NoteEditorModal({
   const save = () =>
     saveOnce({
       problem: () =>
-        title.trim() || content.trim()
+        title.trim() || kept || content.trim()
           ? null
           : { title: 'Empty Note', message: 'Write something before saving' },
-      store: () => onSubmit(title.trim(), content.trim()),
+      store: () => onSubmit(title.trim(), kept ?? content.trim()),
       failure: 'Failed to save note',
       done: () => {
         haptics.success();
@@ -95,18 +104,32 @@ export function NoteEditorModal({
         onSubmitEditing={() => contentRef.current?.focus()}
         style={styles.titleInput}
       />
-      <TextInput
-        ref={contentRef}
-        value={content}
-        onChangeText={setContent}
-        placeholder="Start writing..."
-        placeholderTextColor={colors.placeholder}
-        aria-label="Content"
-        multiline
-        textAlignVertical="top"
-        scrollEnabled={false}
-        style={styles.contentInput}
-      />
+      {kept !== null ? (
+        <>
+          <Text style={styles.notice}>{TOO_LONG_TO_EDIT}</Text>
+          <Text style={styles.contentInput} testID="note-content-start">
+            {startOf(kept, NOTE_EDITABLE_LENGTH)}
+          </Text>
+        </>
+      ) : (
+        <TextInput
+          ref={contentRef}
+          value={content}
+          onChangeText={setContent}
+          placeholder="Start writing..."
+          placeholderTextColor={colors.placeholder}
+          aria-label="Content"
+          multiline
+          textAlignVertical="top"
+          scrollEnabled={false}
+          maxLength={NOTE_EDITABLE_LENGTH}
+          style={styles.contentInput}
+        />
+      )}
+      {/* The field stops taking text at its limit, so a long paste is cut: say so. */}
+      {kept === null && content.length >= NOTE_EDITABLE_LENGTH ? (
+        <Text style={styles.notice}>{AT_LENGTH_LIMIT}</Text>
+      ) : null}
       {isEditing && onDelete ? (
         <Button
           title="Delete Note"
@@ -141,6 +164,11 @@ const stylesFor = themedStyles((colors) => ({
     fontSize: fontSize.md,
     lineHeight: 22,
     paddingVertical: spacing.sm,
+  },
+  notice: {
+    color: colors.textMutedText,
+    fontSize: fontSize.sm,
+    paddingVertical: spacing.xs,
   },
   delete: {
     marginTop: spacing.xl,

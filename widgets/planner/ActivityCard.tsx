@@ -187,11 +187,11 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   dash: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
   end: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.regular,
   },
@@ -218,7 +218,7 @@ const stylesFor = themedStyles((colors) => ({
     marginTop: 2,
     // Under the title, past the 16-point icon and its gap.
     marginLeft: 26,
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
   },
   actionsSpace: {

@@ -268,7 +268,7 @@ const stylesFor = themedStyles((colors) => ({
     gap: spacing.md,
   },
   arrow: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xl,
     fontWeight: '700',
     paddingBottom: spacing.md,

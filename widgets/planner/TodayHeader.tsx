@@ -144,7 +144,7 @@ const stylesFor = themedStyles((colors) => ({
     marginBottom: 2,
   },
   greeting: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },
@@ -177,12 +177,12 @@ const stylesFor = themedStyles((colors) => ({
     paddingVertical: spacing.xs,
   },
   figuresCount: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
   },
   figuresWord: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
 }));

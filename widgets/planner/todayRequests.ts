@@ -2,18 +2,37 @@ import { useEffect, useRef } from 'react';
 
 import { createSignal } from '@/util/events';
 
-const todayRequested = createSignal();
+type Show = (date: string | null) => void;
+
+// The day asked for; null is today.
+const dayRequested = createSignal<string | null>();
+// A day asked for before Today was drawn (the app opened from elsewhere): shown as it appears.
+let waitingDay: string | null = null;
 
 /** Asks the Today screen to show today, as "t" does from another screen. */
-export const requestToday = todayRequested.emit;
+export function requestToday(): void {
+  dayRequested.emit(null);
+}
 
-/** Runs `show` on each request for today, for as long as the screen lives. */
-export function useTodayRequests(show: () => void): void {
+/** Asks the Today screen to show `date`, once it is there if it is not yet. */
+export function requestDay(date: string): void {
+  if (!dayRequested.isHeard()) waitingDay = date;
+  dayRequested.emit(date);
+}
+
+/** Runs `show` on each request for a day (null: today), for as long as the screen lives. */
+export function useTodayRequests(show: Show): void {
   const latest = useRef(show);
   useEffect(() => {
     latest.current = show;
   });
   useEffect(() => {
-    return todayRequested.subscribe(() => latest.current());
+    const stop = dayRequested.subscribe((date) => latest.current(date));
+    if (waitingDay !== null) {
+      const day = waitingDay;
+      waitingDay = null;
+      latest.current(day);
+    }
+    return stop;
   }, []);
 }

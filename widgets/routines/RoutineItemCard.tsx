@@ -83,7 +83,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.medium,
   },
   times: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
   },
 }));

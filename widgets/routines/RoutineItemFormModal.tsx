@@ -146,7 +146,7 @@ const stylesFor = themedStyles((colors) => ({
     gap: spacing.md,
   },
   arrow: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
     paddingBottom: spacing.md,

@@ -64,7 +64,7 @@ const stylesFor = themedStyles((colors) => ({
     fontSize: fontSize.sm,
   },
   chosenLabel: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: fontWeight.bold,
   },
   plainLabel: {

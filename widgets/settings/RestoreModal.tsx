@@ -105,13 +105,13 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     gap: spacing.sm,
   },
   caption: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.bold,
     letterSpacing: 1.5,
   },
   note: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     lineHeight: 20,
   },

@@ -72,7 +72,7 @@ export function AboutRow({
 
 const stylesFor = themedStyles((colors) => ({
   sectionLabel: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.bold,
     letterSpacing: 1.5,

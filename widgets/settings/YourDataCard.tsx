@@ -79,7 +79,7 @@ const stylesFor = themedStyles((colors: ThemeColors) => ({
     backgroundColor: colors.border,
   },
   line: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.sm,
     paddingTop: spacing.sm,
     paddingBottom: spacing.md,

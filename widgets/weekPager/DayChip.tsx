@@ -78,7 +78,7 @@ const stylesFor = themedStyles((colors) => ({
     borderColor: 'transparent',
   },
   weekday: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.medium,
   },

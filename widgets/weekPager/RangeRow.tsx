@@ -50,7 +50,7 @@ const stylesFor = themedStyles((colors) => ({
     minHeight: 24,
   },
   range: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
   },
@@ -64,7 +64,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.surfaceElevated,
   },
   pillLabel: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semibold,
   },

@@ -177,7 +177,7 @@ const stylesFor = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   arrowText: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.xl,
   },
   box: {
@@ -198,12 +198,12 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: tint(colors.primary, 0x20),
   },
   periodText: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: fontSize.lg,
     fontWeight: fontWeight.bold,
   },
   caption: {
-    color: colors.textMuted,
+    color: colors.textMutedText,
     fontSize: fontSize.xs,
     marginTop: spacing.xs,
   },

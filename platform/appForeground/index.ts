@@ -1,0 +1,11 @@
+import { AppState } from 'react-native';
+
+/** Calls `listener` each time the app comes back to the foreground; yields the way to stop. */
+export function onForeground(listener: () => void): () => void {
+  let state = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && state !== 'active') listener();
+    state = next;
+  });
+  return () => subscription.remove();
+}

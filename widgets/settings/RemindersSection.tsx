@@ -1,0 +1,194 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  ALLOW_IN_BROWSER,
+  reminderAccess,
+  type ReminderAccessState,
+} from '@/platform/reminderAccess';
+import {
+  borderRadius,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  useCurrentTheme,
+  type IconName,
+  type ThemeColors,
+} from '@/theme';
+import { topUpReminders } from '@/services/data';
+import { useLatestLoad } from '@/util/useLatestLoad';
+import { Button } from '@/widgets/common';
+import { FadeInView } from '@/widgets/common/FadeInView';
+import { reminderRows } from './reminderRows';
+
+const BROWSER_STATUS = { off: 'Off', on: 'On', blocked: 'Blocked' } as const;
+
+// Once allowed, the activities already planned are armed at once, not at the next change.
+const turnOnAndArm = async () => {
+  await reminderAccess.turnOnBrowserReminders();
+  await topUpReminders();
+};
+
+/**
+ * Settings' "Reminders": what keeps reminders from arriving, or on time, with the way to mend
+ * it. Shows only the rows that apply, and nothing where all is granted; read again whenever
+ * the app comes back to the foreground.
+ */
+export function RemindersSection() {
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
+  const { runLoad } = useLatestLoad();
+  const [state, setState] = useState<ReminderAccessState | null>(null);
+
+  const reload = useCallback(
+    () => runLoad(() => reminderAccess.read(), setState, 'reminder permissions'),
+    [runLoad],
+  );
+  // Read as the screen opens, and again whenever the app comes back to the foreground.
+  useEffect(() => {
+    reload();
+    return reminderAccess.watch(() => void reload());
+  }, [reload]);
+
+  const rows = state ? reminderRows(state) : [];
+  if (!state || rows.length === 0) return null;
+
+  const run = (action: () => Promise<void>) => {
+    // Called at once, inside the press: a browser asks for permission only from a click.
+    action()
+      .catch((error) => console.warn('[reminderAccess] Could not open the settings:', error))
+      .finally(() => void reload());
+  };
+
+  const browser = state.browser;
+  return (
+    <FadeInView from="below" delay={100} duration={400} spring>
+      <Text style={[styles.sectionLabel, styles.upperCase]} role="heading">
+        Reminders
+      </Text>
+      <View style={styles.card}>
+        {rows.map((row, index) => (
+          <View key={row} style={index > 0 ? styles.ruled : undefined}>
+            {row === 'browser' && browser ? (
+              <ReminderRow
+                icon="notifications-outline"
+                label="Reminders in This Browser"
+                status={BROWSER_STATUS[browser]}
+                note={browser === 'blocked' ? ALLOW_IN_BROWSER : null}
+              >
+                {browser === 'off' ? (
+                  <Button title="Turn On" size="sm" onPress={() => run(turnOnAndArm)} />
+                ) : null}
+              </ReminderRow>
+            ) : null}
+            {row === 'notificationsOff' ? (
+              <ReminderRow
+                icon="notifications-off-outline"
+                label="Notifications are off for Veltora"
+              >
+                <Button
+                  title="Open Settings"
+                  size="sm"
+                  variant="secondary"
+                  onPress={() => run(reminderAccess.openNotificationSettings)}
+                />
+              </ReminderRow>
+            ) : null}
+            {row === 'mayArriveLate' ? (
+              <ReminderRow icon="alarm-outline" label="Reminders may arrive late">
+                <Button
+                  title="Allow Exact Reminders"
+                  size="sm"
+                  onPress={() => run(reminderAccess.allowExactReminders)}
+                />
+              </ReminderRow>
+            ) : null}
+          </View>
+        ))}
+      </View>
+    </FadeInView>
+  );
+}
+
+function ReminderRow({
+  icon,
+  label,
+  status,
+  note = null,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  status?: string;
+  note?: string | null;
+  children?: ReactNode;
+}) {
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
+  return (
+    <View style={styles.row}>
+      <View style={styles.line}>
+        <Ionicons name={icon} size={20} color={colors.primary} />
+        <Text style={styles.label}>{label}</Text>
+        {status ? <Text style={styles.status}>{status}</Text> : null}
+      </View>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      {children ? <View style={styles.action}>{children}</View> : null}
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((colors: ThemeColors) => ({
+  sectionLabel: {
+    color: colors.textMutedText,
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 1.5,
+    marginHorizontal: spacing.lg + spacing.xs,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  upperCase: {
+    textTransform: 'uppercase',
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: borderRadius.xl,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  ruled: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  row: {
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  label: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSize.md,
+  },
+  status: {
+    color: colors.textMutedText,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  note: {
+    color: colors.textMutedText,
+    fontSize: fontSize.sm,
+  },
+  action: {
+    flexDirection: 'row',
+  },
+}));
