@@ -2,7 +2,7 @@
 // export's worker imports this file). The page that armed a notification acts on it: a press
 // goes to an open tab as a message; with none open, it opens the app with the press in its
 // address, and the app acts once started. The message and address names match
-// platform/pageNotifications.ts.
+// platform/notifications/pageNotifications.ts.
 const PRESS_MESSAGE = 'veltora:notification-press';
 
 // The focused tab first, then a visible one, then any.

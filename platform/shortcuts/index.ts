@@ -1,4 +1,4 @@
-// Phones have no keyboard shortcuts: these do nothing there. The browser's are in shortcuts.web.ts.
+// Phones have no keyboard shortcuts: these do nothing there. The browser's are in index.web.ts.
 import type { RefObject } from 'react';
 
 import type { ShortcutHandlers } from './keys';

@@ -137,7 +137,7 @@ describe('calendar export', () => {
   });
 
   // A zone is fixed for a process's life, so the writer and each reader run in one of their own.
-  const ROOT = path.resolve(__dirname, '..');
+  const ROOT = path.resolve(__dirname, '../..');
   const inZone = (zone: string, args: string[], input?: string) =>
     execFileSync(
       process.execPath,

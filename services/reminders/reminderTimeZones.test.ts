@@ -13,7 +13,7 @@ import { getDateOffset, getTodayString } from '@/util/dates';
 
 jest.setTimeout(60_000);
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 const RUNNER = path.join(ROOT, 'test-support/childProcess/runAppScript.js');
 const WORK = path.join(ROOT, 'test-support/childProcess/killableWork.ts');
 

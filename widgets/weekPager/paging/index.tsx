@@ -1,4 +1,4 @@
-// Twinned with paging.web.tsx; the twins share one extension so that the bundler picks the right one.
+// Twinned with index.web.tsx; the twins share one extension so that the bundler picks the right one.
 import type { RefObject } from 'react';
 import type { FlatList, FlatListProps } from 'react-native';
 
