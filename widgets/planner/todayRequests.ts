@@ -27,11 +27,11 @@ export function useTodayRequests(show: Show): void {
     latest.current = show;
   });
   useEffect(() => {
-    const stop = dayRequested.subscribe((date) => latest.current(date));
+    const listener: Show = (date) => latest.current(date);
+    const stop = dayRequested.subscribe(listener);
     if (waitingDay !== null) {
-      const day = waitingDay;
+      listener(waitingDay);
       waitingDay = null;
-      latest.current(day);
     }
     return stop;
   }, []);
