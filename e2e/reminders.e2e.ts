@@ -174,6 +174,23 @@ describe('reminders in the browser', () => {
     app.expectNoConsoleErrors();
   });
 
+  it('arms what is planned again after a reload, from the stored activities', async () => {
+    const app = await openWithNotifications('granted');
+    const { page } = app;
+    await addActivity(page, 'Gym');
+    await waitForArmed(app, 3);
+
+    // A reload leaves no timer of the page's; the start-up top-up arms the records again.
+    await app.reload();
+    await card(page, 'Gym').first().waitFor();
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.clock.runFor(16 * MINUTE);
+    const list = await waitForShown(page, '\u23F0 Gym starts soon');
+    expect(titles(list)).toEqual(['\u23F0 Gym starts soon']);
+    expect(await recordCount(app)).toBe(3);
+    app.expectNoConsoleErrors();
+  });
+
   it('shows nothing for a deleted activity and no follow-up for a completed one', async () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
