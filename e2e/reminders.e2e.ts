@@ -191,6 +191,22 @@ describe('reminders in the browser', () => {
     app.expectNoConsoleErrors();
   });
 
+  it('shows each reminder once with two tabs open, planned from the one not holding the database', async () => {
+    const app = await openWithNotifications('granted');
+    const second = await app.openTab('/');
+    await second.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await addActivity(second, 'Gym');
+    await waitForArmed(app, 3);
+    // The first tab holds the database: it sees the change and arms the window.
+    await card(app.page, 'Gym').first().waitFor();
+
+    await app.page.clock.runFor(16 * MINUTE);
+    const first = await waitForShown(app.page, '\u23F0 Gym starts soon');
+    expect(titles(first)).toEqual(['\u23F0 Gym starts soon']);
+    expect(await shown(second)).toEqual([]);
+    app.expectNoConsoleErrors();
+  });
+
   it('shows nothing for a deleted activity and no follow-up for a completed one', async () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
