@@ -314,12 +314,8 @@ describe('reminders in the browser', () => {
       (data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
       message,
     );
-    await waitForStored(page, kinds, [
-      { type: 'reminder' },
-      { type: 'start' },
-      { type: 'pending' },
-      { type: 'snooze' },
-    ]);
+    // The reminder has been shown, so the window no longer records it; the snooze joins it.
+    await waitForStored(page, kinds, [{ type: 'start' }, { type: 'pending' }, { type: 'snooze' }]);
 
     // As the worker opens the app, with no tab open, for a press on "Done".
     const query = new URLSearchParams({
