@@ -174,6 +174,39 @@ describe('reminders in the browser', () => {
     app.expectNoConsoleErrors();
   });
 
+  it('arms what is planned again after a reload, from the stored activities', async () => {
+    const app = await openWithNotifications('granted');
+    const { page } = app;
+    await addActivity(page, 'Gym');
+    await waitForArmed(app, 3);
+
+    // A reload leaves no timer of the page's; the start-up top-up arms the records again.
+    await app.reload();
+    await card(page, 'Gym').first().waitFor();
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.clock.runFor(16 * MINUTE);
+    const list = await waitForShown(page, '\u23F0 Gym starts soon');
+    expect(titles(list)).toEqual(['\u23F0 Gym starts soon']);
+    expect(await recordCount(app)).toBe(3);
+    app.expectNoConsoleErrors();
+  });
+
+  it('shows each reminder once with two tabs open, planned from the one not holding the database', async () => {
+    const app = await openWithNotifications('granted');
+    const second = await app.openTab('/');
+    await second.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await addActivity(second, 'Gym');
+    await waitForArmed(app, 3);
+    // The first tab holds the database: it sees the change and arms the window.
+    await card(app.page, 'Gym').first().waitFor();
+
+    await app.page.clock.runFor(16 * MINUTE);
+    const first = await waitForShown(app.page, '\u23F0 Gym starts soon');
+    expect(titles(first)).toEqual(['\u23F0 Gym starts soon']);
+    expect(await shown(second)).toEqual([]);
+    app.expectNoConsoleErrors();
+  });
+
   it('shows nothing for a deleted activity and no follow-up for a completed one', async () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
@@ -281,12 +314,8 @@ describe('reminders in the browser', () => {
       (data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
       message,
     );
-    await waitForStored(page, kinds, [
-      { type: 'reminder' },
-      { type: 'start' },
-      { type: 'pending' },
-      { type: 'snooze' },
-    ]);
+    // The reminder has been shown, so the window no longer records it; the snooze joins it.
+    await waitForStored(page, kinds, [{ type: 'start' }, { type: 'pending' }, { type: 'snooze' }]);
 
     // As the worker opens the app, with no tab open, for a press on "Done".
     const query = new URLSearchParams({
