@@ -96,7 +96,9 @@ it('waits in steps past the longest timer a browser keeps', async () => {
   await service().scheduleAt(new Date(NOW.getTime() + 40 * DAY), reminder());
   const delays = setTimeoutSpy.mock.calls.map((call) => call[1] ?? 0);
   expect(Math.max(...delays)).toBeLessThanOrEqual(page.MAX_TIMER_DELAY_MS);
-  await runFor(40 * DAY - MINUTE);
+  // Forty days of the clock check's ticks run at once; awaiting each would take seconds.
+  jest.advanceTimersByTime(40 * DAY - MINUTE);
+  await runFor(0);
   expect(browser.shown).toEqual([]);
   await runFor(MINUTE);
   expect(shownTitles()).toEqual(['\u23F0 Gym starts soon']);
