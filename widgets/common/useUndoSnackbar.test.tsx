@@ -22,6 +22,9 @@ import { act, fireEvent, inAct, renderInRouter, screen, within } from '@/test-su
 
 // On the real clock: a fixed one keeps React's scheduler from moving on between redraws.
 const TODAY = getTodayString();
+// Each case draws a whole screen over a real database and waits out real redraws: seconds on
+// a busy machine, more than jest's default allowance, though nothing here is timed.
+jest.setTimeout(20_000);
 type User = Awaited<ReturnType<typeof renderInRouter>>['user'];
 
 function Elsewhere() {
