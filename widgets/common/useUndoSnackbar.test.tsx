@@ -24,7 +24,7 @@ import { act, fireEvent, inAct, renderInRouter, screen, within } from '@/test-su
 const TODAY = getTodayString();
 // Each case draws a whole screen over a real database and waits out real redraws: seconds on
 // a busy machine, more than jest's default allowance, though nothing here is timed.
-jest.setTimeout(20_000);
+jest.setTimeout(30_000);
 type User = Awaited<ReturnType<typeof renderInRouter>>['user'];
 
 function Elsewhere() {
@@ -52,7 +52,7 @@ interface Case {
 }
 
 // A change, its reload and the redraw of a whole screen take a while on a busy machine.
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 12_000 };
 
 const byRole = (name: string) => screen.findByRole('button', { name });
 
