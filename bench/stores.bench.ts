@@ -8,7 +8,7 @@ import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { SCHEMA_SCRIPT } from '@/db/schema';
 import { getActivitiesByDate, getDailyStats } from '@/services/stores/activityStore';
 import { backUpDatabase } from '@/services/backup/backupStore';
-import { getAllTimeStreaks, getMonthView } from '@/services/stores/insightQueries';
+import { getAllTimeStreaks, getMonthView, MONTH_RANKINGS } from '@/services/stores/insightQueries';
 import { searchNotes } from '@/services/stores/noteStore';
 import { applyRoutineToDateRange } from '@/services/stores/routineStore';
 import { useFreshDatabase } from '@/test-support/database';
@@ -40,20 +40,6 @@ const COMPLETED_COUNT = "SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END)";
 const PER_DAY = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed FROM activities`;
 const MONTH_DAYS = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
 const ALL_PER_DAY = `${PER_DAY} GROUP BY date ORDER BY date ASC`;
-// Both rankings of a month in one statement, each in its own order.
-const MONTH_RANKINGS = `SELECT * FROM (
-  SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
-  WHERE date >= ? AND date <= ? AND +status = 'missed'
-  GROUP BY title ORDER BY count DESC LIMIT 5
-) UNION ALL SELECT * FROM (
-  SELECT 'reason' AS kind, COALESCE(mr.label, ac.missed_reason_custom, 'No reason given') AS reason,
-    COUNT(*) AS count
-  FROM activity_completions ac
-  LEFT JOIN missed_reasons mr ON ac.missed_reason_id = mr.id
-  LEFT JOIN activities a ON ac.activity_id = a.id
-  WHERE ac.status = 'missed' AND a.date >= ? AND a.date <= ?
-  GROUP BY reason ORDER BY count DESC LIMIT 7
-)`;
 const SEARCH =
   'SELECT * FROM notes WHERE title LIKE ? OR content LIKE ? ORDER BY is_pinned DESC, updated_at DESC';
 const INSERT_ACTIVITY = `INSERT INTO activities (

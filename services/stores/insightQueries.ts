@@ -132,7 +132,7 @@ const MISSED_COUNT = "SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END)";
 // and walks every miss of all time instead of the month's few hundred rows. A stored reason
 // wins over the typed note; misses belong to the activity's current date. Both rankings come
 // back in one statement, each in its own order, under the first one's column names.
-const MONTH_RANKINGS = `SELECT * FROM (
+export const MONTH_RANKINGS = `SELECT * FROM (
   SELECT 'activity' AS kind, title AS label, COUNT(*) AS count FROM activities
   WHERE date >= ? AND date <= ? AND +status = 'missed'
   GROUP BY title ORDER BY count DESC LIMIT 5
