@@ -1,5 +1,6 @@
 import { getDatabase } from '@/db/database';
-import { twoDigits } from '@/util/dates';
+import { getWeekDates, twoDigits } from '@/util/dates';
+import { getDailyStats } from './activityStore';
 
 /** YYYY-MM; only the year and month are read, so a DateString works too. */
 export type MonthString = string;
@@ -107,6 +108,16 @@ async function getDayRows(startDate: string, endDate: string): Promise<DailyRate
 export async function getMonthDailyRates(month: MonthString): Promise<DailyRate[]> {
   const { startDate, endDate } = getMonthDates(month);
   return getDayRows(startDate, endDate);
+}
+
+/** The Sunday-to-Saturday week holding the date, every day of it, read day by day. */
+export async function getWeekDailyRates(date: string): Promise<DailyRate[]> {
+  const days: DailyRate[] = [];
+  for (const day of getWeekDates(date)) {
+    const { total, completed } = await getDailyStats(day);
+    days.push(toDailyRate({ date: day, total, completed }));
+  }
+  return days;
 }
 
 /** Everything a month's view shows: its figures and its days, for the heat map. */
