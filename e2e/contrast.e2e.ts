@@ -5,12 +5,11 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { chooseLook } from './colorMode';
 import { openApp, settle, type AppPage } from './harness';
+import { button } from './pages/controls';
 
 // Thursday 13 March 2025, its week from Sunday the 9th.
 const NOW = new Date(2025, 2, 13, 10, 0);
 const THEMES = ['Midnight', 'Neon Purple', 'Ocean', 'Forest', 'Sunset'];
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 function chipName(day: number): string {
   const name = new Date(2025, 2, day, 12).toLocaleDateString('en-US', {

@@ -5,12 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { chooseColorMode, type Tab } from './colorMode';
 import { openApp, readStored, settle, type AppPage } from './harness';
+import { button } from './pages/controls';
 
 const DESKTOP = { width: 1280, height: 800 };
 const LARGE_DESKTOP = { width: 1600, height: 900 };
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
 const pane = (page: Page) => page.getByTestId('today-side-pane');

@@ -5,13 +5,10 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
 import { openApp, settle, type AppPage } from './harness';
+import { button, radio } from './pages/controls';
 
 // Thursday 13 March 2025: its week runs from Sunday the 9th, with past days to fill.
 const NOW = new Date(2025, 2, 13, 10, 0);
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 function chipName(day: number): string {
   const name = new Date(2025, 2, day, 12).toLocaleDateString('en-US', {

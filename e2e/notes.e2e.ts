@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
 import { openApp, settle, waitForStored, type AppPage } from './harness';
+import { button } from './pages/controls';
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}(, pinned)?$`) });
 const titles = (page: Page) => page.getByTestId('note-title').allInnerTexts();

@@ -4,12 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { baseUrl, openApp, readStored, settle, waitForStored, type AppPage } from './harness';
+import { button } from './pages/controls';
 
 // Tuesday 10 March 2026, 08:30 local: the editor's preset is 09:00 to 10:00 on the day shown.
 const MORNING = new Date(2026, 2, 10, 8, 30);
 const MINUTE = 60_000;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
 

@@ -1,15 +1,12 @@
 // Routines as a user drives them: built from the Today screen's routines button, items edited
 // in place, applied over two weeks, then seen, trimmed and outlived on the Today screen.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
 import { openApp, settle, type AppPage } from './harness';
+import { button, radio } from './pages/controls';
 
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
-const radio = (scope: Page | Locator, name: string) =>
-  scope.getByRole('radio', { name, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 const todayCard = (page: Page, title: string) =>

@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { expectAccessible } from './accessibility';
 import { openApp, settle, storedThemeChoice, waitForStored, type AppPage } from './harness';
+import { radio } from './pages/controls';
 
 const TABS = ['Today', 'Todo', 'Notes', 'Insights'] as const;
 
 const tabButton = (app: AppPage, label: string) => app.page.getByRole('tab', { name: label });
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 // Notes, at the moment the app first puts text on screen, whether the icon font was ready.
 function recordFontAtFirstText() {

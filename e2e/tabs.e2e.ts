@@ -4,12 +4,11 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import { openApp, readStored, settle, waitForStored, type AppPage } from './harness';
+import { button } from './pages/controls';
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
 const taskTitle = (page: Page, title: string) =>
   page.getByTestId('todo-title').getByText(title, { exact: true });
 const todoReady = (page: Page) => page.getByText(/^\d+ remaining$/).waitFor();

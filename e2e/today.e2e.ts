@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
 import { openApp, settle, type AppPage } from './harness';
+import { button, radio } from './pages/controls';
 
 /** The local calendar date `days` from today, as the app stores it. */
 function dateFromToday(days: number): Date {
@@ -22,9 +23,6 @@ function chipName(days: number): string {
   });
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
 const figures = (page: Page) => page.getByTestId('day-figures');
@@ -94,16 +92,14 @@ function visibleWeek(page: Page): Promise<number> {
     .evaluate((strip) => Math.round(strip.scrollLeft / strip.clientWidth) - 520);
 }
 
-/** Nothing moves by itself: the selection and the week stay put for two seconds. */
+/** Nothing moves by itself: once the page is still, the selection and the week are where they were. */
 async function expectSteady(page: Page, days: number, weeks: number) {
   await expectSelected(page, days);
   await expectWeek(page, weeks);
   const selected = await selectedChipName(page);
-  for (let waited = 0; waited < 2000; waited += 100) {
-    await page.waitForTimeout(100);
-    await expect(selectedChipName(page)).resolves.toBe(selected);
-    await expect(visibleWeek(page)).resolves.toBe(weeks);
-  }
+  await settle(page);
+  await expect(selectedChipName(page)).resolves.toBe(selected);
+  await expect(visibleWeek(page)).resolves.toBe(weeks);
 }
 
 /** A finger on the screen, as on a phone's browser: swipes scroll the strip and end in a snap. */

@@ -6,15 +6,14 @@ import fs from 'fs';
 import ICAL from 'ical.js';
 import os from 'os';
 import path from 'path';
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import { makeOffline } from '../scripts/offlineWeb';
 import { makeCraftedBackup } from '../test-support/fixtures/craftedBackup';
 import { startStaticServer } from './server';
 import { openApp, readStored, settle, SCREENSHOT_DIR, type AppPage } from './harness';
+import { button } from './pages/controls';
 
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 const todayReady = (page: Page) =>

@@ -4,13 +4,14 @@ import { View } from 'react-native';
 import {
   getDailyStats,
   getMonthView,
+  getWeekDailyRates,
   type DailyRate,
   type DailyStats,
   type MonthlyInsight,
   type MonthString,
 } from '@/services/data';
 import { useCurrentTheme, themedStyles, spacing } from '@/theme';
-import { getTodayString, getWeekDates } from '@/util/dates';
+import { getTodayString } from '@/util/dates';
 import { EmptyState } from '@/widgets/common';
 import { FadeInView } from '@/widgets/common/FadeInView';
 import { Screen } from '@/widgets/common/Screen';
@@ -33,20 +34,6 @@ interface Week {
   /** The day the week was loaded on. */
   today: string | null;
   days: DailyRate[];
-}
-
-function toDailyRate(date: string, stats: DailyStats | null): DailyRate {
-  const total = stats?.total ?? 0;
-  const completed = stats?.completed ?? 0;
-  return { date, total, completed, rate: stats && total > 0 ? completed / total : 0 };
-}
-
-async function loadWeek(today: string): Promise<DailyRate[]> {
-  const days: DailyRate[] = [];
-  for (const date of getWeekDates(today)) {
-    days.push(toDailyRate(date, await getDailyStats(date)));
-  }
-  return days;
 }
 
 export default function InsightsScreen() {
@@ -76,7 +63,7 @@ export default function InsightsScreen() {
         const loadDayAndWeek = async () => {
           const todayStats = await landed(getDailyStats(today));
           if (todayStats) setTodayCounts(todayStats);
-          setWeek({ today, days: await landed(loadWeek(today)) });
+          setWeek({ today, days: await landed(getWeekDailyRates(today)) });
         };
         if (!paged) await loadDayAndWeek();
         const { insight, days } = await landed(getMonthView(month));

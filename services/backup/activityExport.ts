@@ -4,6 +4,7 @@ import Papa from 'papaparse';
 import { ACTIVITY_CATEGORIES } from '@/db/catalog';
 import { getDatabase } from '@/db/database';
 import type { ActivityStatus } from '@/services/stores/activityStore';
+import { fromDatabaseTimestamp, twoDigits } from '@/util/dates';
 
 interface ExportRow {
   id: number;
@@ -50,16 +51,14 @@ const STATUS_LABELS: Record<ActivityStatus, string> = {
 const categoryLabel = (value: string) =>
   ACTIVITY_CATEGORIES.find((category) => category.value === value)?.label ?? value;
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 // Stored marks are UTC; a spreadsheet reader thinks in the device's own clock.
 function localTimestamp(utc: string | null): string {
   if (!utc) return '';
-  const at = new Date(`${utc.replace(' ', 'T')}Z`);
+  const at = fromDatabaseTimestamp(utc);
   if (Number.isNaN(at.getTime())) return utc;
   return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}`
+    `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())} ` +
+    `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`
   );
 }
 

@@ -5,6 +5,7 @@ import { readDatabaseImage, replaceLiveDatabase, type DatabaseImage } from '@/db
 import { notificationService } from '@/platform/notifications';
 import { announceDataReplaced } from '@/services/dataEvents';
 import { topUpReminders } from '@/services/reminders/reminderScheduler';
+import { fromDatabaseTimestamp, twoDigits } from '@/util/dates';
 
 export { NotABackupError, REFUSAL_REASONS };
 
@@ -51,10 +52,9 @@ async function lastChangedOn(db: DatabaseConnection): Promise<string | null> {
        SELECT MAX(updated_at) FROM routines)`,
   );
   if (!row?.at) return null;
-  const at = new Date(`${row.at.replace(' ', 'T')}Z`);
+  const at = fromDatabaseTimestamp(row.at);
   if (Number.isNaN(at.getTime())) return null;
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   getRecurrenceDates,
   type RecurrencePattern,
 } from '@/services/repeatRules';
+import { updateStatement, type UpdatableColumns } from './updateStatement';
 
 export { ACTIVITY_CATEGORIES, DEFAULT_MISSED_REASONS } from '@/db/catalog';
 export type { ActivityCategory } from '@/db/catalog';
@@ -210,7 +211,7 @@ export async function createRecurringActivity(
 }
 
 // Written in this order; the first five decide whether notifications are replaced.
-const UPDATABLE_COLUMNS: readonly [keyof ActivityChanges, string][] = [
+const UPDATABLE_COLUMNS: UpdatableColumns<keyof ActivityChanges> = [
   ['title', 'title'],
   ['description', 'description'],
   ['date', 'date'],
@@ -235,14 +236,16 @@ const isPresent = (changes: ActivityChanges, field: keyof ActivityChanges) =>
 
 /** Writes only the fields present (a present none writes NULL); no fields, no statement. */
 export async function updateActivity(id: number, changes: ActivityChanges): Promise<void> {
-  const present = UPDATABLE_COLUMNS.filter(([field]) => isPresent(changes, field));
-  if (present.length === 0) return;
-  const db = await getDatabase();
-  const assignments = present.map(([, column]) => `${column} = ?`);
-  await db.run(
-    `UPDATE activities SET ${assignments.join(', ')}, updated_at = datetime('now') WHERE id = ?`,
-    [...present.map(([field]) => changes[field] ?? null), id],
+  const statement = updateStatement(
+    'activities',
+    UPDATABLE_COLUMNS,
+    (field) => (isPresent(changes, field) ? (changes[field] ?? null) : undefined),
+    id,
+    { touch: true },
   );
+  if (!statement) return;
+  const db = await getDatabase();
+  await db.run(statement.sql, statement.params);
   if (TIMING_FIELDS.some((field) => isPresent(changes, field))) {
     await rescheduleActivityNotifications(id);
   }

@@ -13,6 +13,7 @@ import {
   getMonthDailyRates,
   getMonthlyInsight,
   getMonthView,
+  getWeekDailyRates,
 } from './insightQueries';
 
 beforeEach(() => {
@@ -66,6 +67,26 @@ describe('month bounds', () => {
     const byDate = await getMonthlyInsight('2025-03-17');
     expect(byDate.month).toBe('2025-03-17');
     expect({ ...byDate, month: '2025-03' }).toEqual(await getMonthlyInsight('2025-03'));
+  });
+});
+
+describe('week rates', () => {
+  // 2024-02-25 is a Sunday: the week holding the 28th runs to March 2 and crosses the month.
+  it('gives every day of the week holding the date, the unplanned ones at zero', async () => {
+    await addDay('2024-02-24', 1, 1);
+    await addDay('2024-02-26', 1, 4);
+    await addDay('2024-03-01', 2, 2);
+    await addDay('2024-03-03', 1, 1);
+    const week = await getWeekDailyRates('2024-02-28');
+    expect(week).toEqual([
+      { date: '2024-02-25', total: 0, completed: 0, rate: 0 },
+      { date: '2024-02-26', total: 4, completed: 1, rate: 0.25 },
+      { date: '2024-02-27', total: 0, completed: 0, rate: 0 },
+      { date: '2024-02-28', total: 0, completed: 0, rate: 0 },
+      { date: '2024-02-29', total: 0, completed: 0, rate: 0 },
+      { date: '2024-03-01', total: 2, completed: 2, rate: 1 },
+      { date: '2024-03-02', total: 0, completed: 0, rate: 0 },
+    ]);
   });
 });
 

@@ -1,4 +1,6 @@
 import { getDatabase } from '@/db/database';
+import { getWeekDates, twoDigits } from '@/util/dates';
+import { getDailyStats } from './activityStore';
 
 /** YYYY-MM; only the year and month are read, so a DateString works too. */
 export type MonthString = string;
@@ -52,16 +54,14 @@ const COMPLETED_COUNT = "SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END)";
 const PER_DAY_COLUMNS = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed FROM activities`;
 const PER_DAY_ORDER = 'GROUP BY date ORDER BY date ASC';
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 function getMonthDates(month: MonthString): { startDate: string; endDate: string } {
   const [yearText, monthText] = month.split('-');
   const year = Number(yearText);
   const monthNumber = Number(monthText);
   // Day 0 of the following month is the last day of this one, in the local calendar.
   const lastDay = new Date(year, monthNumber, 0).getDate();
-  const prefix = `${yearText}-${pad2(monthNumber)}`;
-  return { startDate: `${prefix}-01`, endDate: `${prefix}-${pad2(lastDay)}` };
+  const prefix = `${yearText}-${twoDigits(monthNumber)}`;
+  return { startDate: `${prefix}-01`, endDate: `${prefix}-${twoDigits(lastDay)}` };
 }
 
 function toDailyRate(row: DayRow): DailyRate {
@@ -108,6 +108,16 @@ async function getDayRows(startDate: string, endDate: string): Promise<DailyRate
 export async function getMonthDailyRates(month: MonthString): Promise<DailyRate[]> {
   const { startDate, endDate } = getMonthDates(month);
   return getDayRows(startDate, endDate);
+}
+
+/** The Sunday-to-Saturday week holding the date, every day of it, read day by day. */
+export async function getWeekDailyRates(date: string): Promise<DailyRate[]> {
+  const days: DailyRate[] = [];
+  for (const day of getWeekDates(date)) {
+    const { total, completed } = await getDailyStats(day);
+    days.push(toDailyRate({ date: day, total, completed }));
+  }
+  return days;
 }
 
 /** Everything a month's view shows: its figures and its days, for the heat map. */

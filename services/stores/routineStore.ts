@@ -2,6 +2,7 @@ import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
 import { inOneCommit } from '@/db/commits';
 import { insertActivity } from './activityStore';
+import { updateStatement, type UpdatableColumns } from './updateStatement';
 import { scheduleReminders } from '@/services/reminders/reminderScheduler';
 import {
   generateGroupId,
@@ -92,13 +93,13 @@ export function rowToRoutineItem(row: RoutineItemRow): RoutineItem {
 }
 
 // Column orders of the partial updates are fixed, so equal changes always give equal SQL.
-const ROUTINE_COLUMNS: [keyof RoutineChanges, string][] = [
+const ROUTINE_COLUMNS: UpdatableColumns<keyof RoutineChanges> = [
   ['name', 'name'],
   ['description', 'description'],
   ['icon', 'icon'],
 ];
 
-const ITEM_COLUMNS: [keyof RoutineItemChanges, string][] = [
+const ITEM_COLUMNS: UpdatableColumns<keyof RoutineItemChanges> = [
   ['title', 'title'],
   ['startTime', 'start_time'],
   ['endTime', 'end_time'],
@@ -107,21 +108,6 @@ const ITEM_COLUMNS: [keyof RoutineItemChanges, string][] = [
   ['description', 'description'],
   ['sortOrder', 'sort_order'],
 ];
-
-function setClauses<K extends string>(
-  columns: [K, string][],
-  changes: Partial<Record<K, string | number>>,
-): { clauses: string[]; values: (string | number)[] } {
-  const clauses: string[] = [];
-  const values: (string | number)[] = [];
-  for (const [field, column] of columns) {
-    const value = changes[field];
-    if (value === undefined) continue;
-    clauses.push(`${column} = ?`);
-    values.push(value);
-  }
-  return { clauses, values };
-}
 
 export async function getAllRoutines(): Promise<Routine[]> {
   const db = await getDatabase();
@@ -163,11 +149,12 @@ export async function createRoutine(
 }
 
 export async function updateRoutine(id: number, changes: RoutineChanges): Promise<void> {
-  const { clauses, values } = setClauses(ROUTINE_COLUMNS, changes);
-  if (clauses.length === 0) return;
-  clauses.push("updated_at = datetime('now')");
+  const statement = updateStatement('routines', ROUTINE_COLUMNS, (field) => changes[field], id, {
+    touch: true,
+  });
+  if (!statement) return;
   const db = await getDatabase();
-  await db.run(`UPDATE routines SET ${clauses.join(', ')} WHERE id = ?`, [...values, id]);
+  await db.run(statement.sql, statement.params);
 }
 
 export async function deleteRoutine(id: number): Promise<void> {
@@ -200,10 +187,12 @@ export async function addRoutineItem(routineId: number, item: RoutineItemFields)
 }
 
 export async function updateRoutineItem(id: number, changes: RoutineItemChanges): Promise<void> {
-  const { clauses, values } = setClauses(ITEM_COLUMNS, changes);
-  if (clauses.length === 0) return;
+  const statement = updateStatement('routine_items', ITEM_COLUMNS, (field) => changes[field], id, {
+    touch: false,
+  });
+  if (!statement) return;
   const db = await getDatabase();
-  await db.run(`UPDATE routine_items SET ${clauses.join(', ')} WHERE id = ?`, [...values, id]);
+  await db.run(statement.sql, statement.params);
 }
 
 export async function deleteRoutineItem(id: number): Promise<void> {
