@@ -16,7 +16,6 @@ import { useCurrentTheme, fontSize, spacing, themedStyles, tint } from '@/theme'
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
-import { RepeatSection } from './editor/RepeatSection';
 import { findProblem, initialForm, storeForm, type ActivityForm } from './editor/activityForm';
 import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
@@ -24,6 +23,7 @@ import { DateStepper } from '../common/DateStepper';
 import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';
+import { RepeatChooser } from '../common/RepeatChooser';
 import { SheetHeader } from '../common/SheetHeader';
 import { useSaveOnce } from '../common/useSaveOnce';
 import { TimePicker } from './timePicker/TimePicker';
@@ -203,13 +203,13 @@ export function AddActivityModal({
       </View>
 
       {isEdit ? null : (
-        <RepeatSection
-          repeat={form.repeat}
-          customDays={form.customDays}
-          endDays={form.repeatEndDays}
-          onRepeatChange={(repeat) => change({ repeat })}
-          onCustomDaysChange={(customDays) => change({ customDays })}
-          onEndDaysChange={(repeatEndDays) => change({ repeatEndDays })}
+        <RepeatChooser
+          value={form.repeat}
+          onChange={(update) =>
+            setForm((current) => ({ ...current, repeat: update(current.repeat) }))
+          }
+          icon="repeat"
+          daysLabel="Repeat on"
         />
       )}
 

@@ -1,33 +1,24 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
-import {
-  applyRoutineToDateRange,
-  REPEAT_END_PRESETS,
-  type RecurrencePattern,
-} from '@/services/data';
-import { spacing } from '@/theme';
-import { getDateOffset, getTodayString } from '@/util/dates';
+import { applyRoutineToDateRange } from '@/services/data';
+import { getTodayString } from '@/util/dates';
 import { Button } from '@/widgets/common';
-import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
 import { DateStepper } from '../common/DateStepper';
-import { FieldLabel } from '../common/FieldLabel';
 import { PageSheet } from '../common/PageSheet';
+import { RepeatChooser } from '../common/RepeatChooser';
+import {
+  NO_REPEAT,
+  repeatOptions,
+  repeatProblem,
+  repeatSpan,
+  type RepeatSpan,
+} from '../common/repeatChoice';
 import { SheetHeader } from '../common/SheetHeader';
 import { useSaveOnce } from '../common/useSaveOnce';
-import { WeekdayChips } from '../common/WeekdayChips';
 
-export type ApplyRepeatChoice = 'none' | RecurrencePattern;
-
-export const APPLY_REPEAT_OPTIONS: readonly { label: string; value: ApplyRepeatChoice }[] = [
-  { label: 'Just once', value: 'none' },
-  { label: 'Daily', value: 'daily' },
-  { label: 'Weekdays', value: 'weekdays' },
-  { label: 'Weekends', value: 'weekends' },
-  { label: 'Custom', value: 'custom' },
-];
+export const APPLY_REPEAT_OPTIONS = repeatOptions('Just once');
 
 export interface ApplyRoutineModalProps {
   visible: boolean;
@@ -49,31 +40,22 @@ export function ApplyRoutineModal({
 
   // Set once: the owner mounts a fresh sheet for every opening.
   const [startDate, setStartDate] = useState(getTodayString);
-  const [choice, setChoice] = useState<ApplyRepeatChoice>('none');
-  // Kept across choices, so coming back to "Custom" finds the days chosen before.
-  const [customDays, setCustomDays] = useState<number[]>([]);
-  const [endPreset, setEndPreset] = useState(30);
+  const [repeat, setRepeat] = useState(NO_REPEAT);
   const { saveOnce, busy } = useSaveOnce();
-
-  const toggleDay = (day: number) => {
-    setCustomDays((current) =>
-      current.includes(day) ? current.filter((d) => d !== day) : [...current, day],
-    );
-  };
 
   // A failure leaves the sheet with its choices for another try; anything created before the
   // failure stays in the planner.
   const apply = () => {
     // "Just once" is a daily run that ends where it starts.
-    const pattern: RecurrencePattern = choice === 'none' ? 'daily' : choice;
-    const endDate = choice === 'none' ? startDate : getDateOffset(startDate, endPreset);
-    const days = choice === 'custom' ? customDays : null;
+    const span: RepeatSpan = repeatSpan(repeat, startDate) ?? {
+      pattern: 'daily',
+      customDays: null,
+      endDate: startDate,
+    };
     return saveOnce({
-      problem: () =>
-        choice === 'custom' && customDays.length === 0
-          ? { title: 'Select Days', message: 'Choose at least one day for a custom repeat' }
-          : null,
-      store: () => applyRoutineToDateRange(routineId, startDate, pattern, days, endDate),
+      problem: () => repeatProblem(repeat),
+      store: () =>
+        applyRoutineToDateRange(routineId, startDate, span.pattern, span.customDays, span.endDate),
       failure: 'Failed to apply routine',
       done: (count) => {
         haptics.success();
@@ -94,42 +76,14 @@ export function ApplyRoutineModal({
     >
       <DateStepper label="Start Date" date={startDate} onChange={setStartDate} />
 
-      <View style={styles.section}>
-        <View>
-          <FieldLabel>Repeat</FieldLabel>
-          <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Repeat">
-            {APPLY_REPEAT_OPTIONS.map((option) => (
-              <ChoiceChip
-                key={option.value}
-                label={option.label}
-                selected={option.value === choice}
-                onPress={() => setChoice(option.value)}
-              />
-            ))}
-          </View>
-        </View>
-        {choice === 'custom' ? <WeekdayChips days={customDays} onToggle={toggleDay} /> : null}
-        {choice !== 'none' ? (
-          <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Repeat for">
-            {REPEAT_END_PRESETS.map((preset) => (
-              <ChoiceChip
-                key={preset.days}
-                label={preset.label}
-                selected={preset.days === endPreset}
-                onPress={() => setEndPreset(preset.days)}
-              />
-            ))}
-          </View>
-        ) : null}
-      </View>
+      <RepeatChooser
+        value={repeat}
+        onChange={setRepeat}
+        options={APPLY_REPEAT_OPTIONS}
+        endsLabel="Repeat for"
+      />
 
       <Button title="Apply Routine" onPress={apply} size="lg" fullWidth loading={busy} />
     </PageSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  section: {
-    gap: spacing.md,
-  },
-});

@@ -5,13 +5,11 @@ import {
   updateActivity,
   type Activity,
   type NewActivity,
-  type RecurrencePattern,
 } from '@/services/data';
-import { getDateOffset, getTodayString } from '@/util/dates';
+import { getTodayString } from '@/util/dates';
+import { NO_REPEAT, repeatProblem, repeatSpan, type Repeat } from '@/widgets/common/repeatChoice';
 import { timedEntryProblem } from '@/widgets/common/timedEntryProblem';
 import type { Problem } from '@/widgets/common/useSaveOnce';
-
-export type RepeatChoice = 'none' | RecurrencePattern;
 
 export interface ActivityForm {
   title: string;
@@ -23,10 +21,8 @@ export interface ActivityForm {
   icon: IconName;
   notes: string;
   reminderMinutesBefore: number | null;
-  repeat: RepeatChoice;
-  /** Weekday numbers in the order the user picked them. */
-  customDays: number[];
-  repeatEndDays: number;
+  /** Offered and stored only for a new activity. */
+  repeat: Repeat;
 }
 
 export function initialForm(editActivity: Activity | null, initialDate?: string): ActivityForm {
@@ -40,9 +36,7 @@ export function initialForm(editActivity: Activity | null, initialDate?: string)
     icon: 'bookmark-outline',
     notes: '',
     reminderMinutesBefore: 15,
-    repeat: 'none',
-    customDays: [],
-    repeatEndDays: 30,
+    repeat: NO_REPEAT,
   };
   if (!editActivity) return blank;
   return {
@@ -60,12 +54,10 @@ export function initialForm(editActivity: Activity | null, initialDate?: string)
 }
 
 export function findProblem(form: ActivityForm, isEdit: boolean): Problem | null {
-  const timed = timedEntryProblem(form, 'Please enter an activity title');
-  if (timed) return timed;
-  if (!isEdit && form.repeat === 'custom' && form.customDays.length === 0) {
-    return { title: 'Select Days', message: 'Choose at least one day for a custom repeat' };
-  }
-  return null;
+  return (
+    timedEntryProblem(form, 'Please enter an activity title') ??
+    (isEdit ? null : repeatProblem(form.repeat))
+  );
 }
 
 /** Stores the form: the one edited row, a single new activity, or a whole new series. */
@@ -96,16 +88,16 @@ export async function storeForm(form: ActivityForm, editActivity: Activity | nul
     recurrenceGroupId: null,
     routineId: null,
   };
-  if (form.repeat === 'none') {
+  const span = repeatSpan(form.repeat, form.date);
+  if (!span) {
     await createActivity(unrepeated);
     return;
   }
-  const endDate = getDateOffset(form.date, form.repeatEndDays);
   await createRecurringActivity(
-    { ...unrepeated, isRecurring: true, recurrencePattern: form.repeat },
+    { ...unrepeated, isRecurring: true, recurrencePattern: span.pattern },
     form.date,
-    form.repeat,
-    form.repeat === 'custom' ? form.customDays : null,
-    endDate,
+    span.pattern,
+    span.customDays,
+    span.endDate,
   );
 }
