@@ -5,7 +5,7 @@ import { borderRadius, useCurrentTheme, fontSize, spacing, themedStyles } from '
 
 const LINE_HEIGHT = 20;
 
-interface FormInputProps extends Omit<TextInputProps, 'multiline' | 'numberOfLines'> {
+export interface FormInputProps extends Omit<TextInputProps, 'multiline' | 'numberOfLines'> {
   ref?: Ref<TextInput>;
   /** Set for a multi-line field this many lines tall. */
   lines?: number;

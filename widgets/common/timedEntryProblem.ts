@@ -1,5 +1,10 @@
 import type { Problem } from './useSaveOnce';
 
+/** A field that must hold more than spaces: a title, a routine's name. */
+export function requiredTextProblem(text: string, message: string): Problem | null {
+  return text.trim() === '' ? { title: 'Required', message } : null;
+}
+
 /**
  * What every timed entry (an activity, a routine's item) is checked for before it is stored: a
  * title, and an end after its start. "HH:MM" text order is time order, and an entry never runs
@@ -9,7 +14,8 @@ export function timedEntryProblem(
   entry: { title: string; startTime: string; endTime: string },
   missingTitle: string,
 ): Problem | null {
-  if (entry.title.trim() === '') return { title: 'Required', message: missingTitle };
+  const untitled = requiredTextProblem(entry.title, missingTitle);
+  if (untitled) return untitled;
   if (entry.endTime <= entry.startTime) {
     return { title: 'Invalid Time', message: 'End time must be after start time' };
   }

@@ -6,8 +6,7 @@ import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
 import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
-import { PageSheet } from '@/widgets/common/PageSheet';
-import { SheetHeader } from '@/widgets/common/SheetHeader';
+import { FormSheet } from '@/widgets/common/FormSheet';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { NOTE_EDITABLE_LENGTH, startOf } from './noteText';
 
@@ -78,19 +77,13 @@ export function NoteEditorModal({
   };
 
   return (
-    <PageSheet
-      label={heading}
+    <FormSheet
+      title={heading}
       visible={visible}
       onClose={onClose}
       onSave={save}
+      saving={saving}
       bodyStyle={styles.body}
-      header={
-        <SheetHeader
-          title={heading}
-          onCancel={onClose}
-          action={{ label: 'Save', onPress: save, busy: saving }}
-        />
-      }
     >
       <TextInput
         value={title}
@@ -140,7 +133,7 @@ export function NoteEditorModal({
           style={styles.delete}
         />
       ) : null}
-    </PageSheet>
+    </FormSheet>
   );
 }
 

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import {
@@ -12,7 +11,7 @@ import {
   type LatestMissedReason,
   type UndoSnapshot,
 } from '@/services/data';
-import { useCurrentTheme, fontSize, spacing, themedStyles, tint } from '@/theme';
+import { spacing } from '@/theme';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
@@ -20,13 +19,12 @@ import { findProblem, initialForm, storeForm, type ActivityForm } from './editor
 import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
 import { DateStepper } from '../common/DateStepper';
-import { FieldLabel } from '../common/FieldLabel';
-import { FormInput } from '../common/FormInput';
-import { PageSheet } from '../common/PageSheet';
+import { DescriptionField, FormField } from '../common/FormField';
+import { FormSheet } from '../common/FormSheet';
+import { IconPreview } from '../common/IconPreview';
 import { RepeatChooser } from '../common/RepeatChooser';
-import { SheetHeader } from '../common/SheetHeader';
 import { useSaveOnce } from '../common/useSaveOnce';
-import { TimePicker } from './timePicker/TimePicker';
+import { TimeRangeField } from './timePicker/TimeRangeField';
 
 export interface AddActivityModalProps {
   visible: boolean;
@@ -50,8 +48,6 @@ export function AddActivityModal({
   editActivity,
   initialDate,
 }: AddActivityModalProps) {
-  const { colors } = useCurrentTheme();
-  const styles = stylesFor(colors);
   // The sheet starts from what it was opened with and does not follow later inputs.
   const [original] = useState(() => editActivity ?? null);
   const [form, setForm] = useState(() => initialForm(original, initialDate));
@@ -133,50 +129,34 @@ export function AddActivityModal({
   };
 
   return (
-    <PageSheet
-      label={sheetTitle}
+    <FormSheet
+      title={sheetTitle}
       visible={visible}
       onClose={onClose}
       onSave={save}
-      header={
-        <SheetHeader
-          title={sheetTitle}
-          onCancel={onClose}
-          action={{ label: 'Save', onPress: save, busy: working === 'saving' }}
-        />
-      }
+      saving={working === 'saving'}
     >
-      <View style={styles.bubble}>
-        <Ionicons name={form.icon} size={36} color={colors.primary} />
-      </View>
+      <IconPreview icon={form.icon} />
 
       {missedReason ? <MissedLine reason={missedReason} /> : null}
 
-      <View>
-        <FieldLabel>Title *</FieldLabel>
-        <FormInput
-          value={form.title}
-          onChangeText={(title) => change({ title })}
-          placeholder="What are you doing?"
-          aria-label="Title"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => descriptionInput.current?.focus()}
-          autoFocus={!isEdit}
-        />
-      </View>
+      <FormField
+        label="Title"
+        required
+        value={form.title}
+        onChangeText={(title) => change({ title })}
+        placeholder="What are you doing?"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionInput.current?.focus()}
+        autoFocus={!isEdit}
+      />
 
-      <View>
-        <FieldLabel>Description</FieldLabel>
-        <FormInput
-          ref={descriptionInput}
-          value={form.description}
-          onChangeText={(description) => change({ description })}
-          placeholder="Add details (optional)"
-          aria-label="Description"
-          lines={3}
-        />
-      </View>
+      <DescriptionField
+        ref={descriptionInput}
+        value={form.description}
+        onChangeText={(description) => change({ description })}
+      />
 
       <CategoryPicker
         value={form.category}
@@ -185,22 +165,12 @@ export function AddActivityModal({
 
       <DateStepper date={form.date} onChange={(date) => change({ date })} />
 
-      <View>
-        <FieldLabel>Time</FieldLabel>
-        <View style={styles.times}>
-          <TimePicker
-            label="Start"
-            value={form.startTime}
-            onChange={(startTime) => change({ startTime })}
-          />
-          <Text style={styles.arrow}>→</Text>
-          <TimePicker
-            label="End"
-            value={form.endTime}
-            onChange={(endTime) => change({ endTime })}
-          />
-        </View>
-      </View>
+      <TimeRangeField
+        start={form.startTime}
+        end={form.endTime}
+        onStartChange={(startTime) => change({ startTime })}
+        onEndChange={(endTime) => change({ endTime })}
+      />
 
       {isEdit ? null : (
         <RepeatChooser
@@ -218,16 +188,13 @@ export function AddActivityModal({
         onChange={(reminderMinutesBefore) => change({ reminderMinutesBefore })}
       />
 
-      <View>
-        <FieldLabel>Notes</FieldLabel>
-        <FormInput
-          value={form.notes}
-          onChangeText={(notes) => change({ notes })}
-          placeholder="Any additional notes..."
-          aria-label="Notes"
-          lines={4}
-        />
-      </View>
+      <FormField
+        label="Notes"
+        value={form.notes}
+        onChangeText={(notes) => change({ notes })}
+        placeholder="Any additional notes..."
+        lines={4}
+      />
 
       <View style={styles.actions}>
         <Button
@@ -248,32 +215,12 @@ export function AddActivityModal({
           />
         ) : null}
       </View>
-    </PageSheet>
+    </FormSheet>
   );
 }
 
-const stylesFor = themedStyles((colors) => ({
-  bubble: {
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: tint(colors.primary, 0x15),
-  },
-  times: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.md,
-  },
-  arrow: {
-    color: colors.textMutedText,
-    fontSize: fontSize.xl,
-    fontWeight: '700',
-    paddingBottom: spacing.md,
-  },
+const styles = StyleSheet.create({
   actions: {
     gap: spacing.md,
   },
-}));
+});

@@ -7,9 +7,10 @@ import type { Routine } from '@/services/data';
 import { borderRadius, useCurrentTheme, spacing, themedStyles, tint, type IconName } from '@/theme';
 import { Button } from '@/widgets/common';
 import { FieldLabel } from '../common/FieldLabel';
-import { FormInput } from '../common/FormInput';
-import { PageSheet } from '../common/PageSheet';
-import { SheetHeader } from '../common/SheetHeader';
+import { DescriptionField, FormField } from '../common/FormField';
+import { FormSheet } from '../common/FormSheet';
+import { IconPreview } from '../common/IconPreview';
+import { requiredTextProblem } from '../common/timedEntryProblem';
 import { useSaveOnce } from '../common/useSaveOnce';
 
 export const ROUTINE_ICONS = [
@@ -68,8 +69,7 @@ export function RoutineFormModal({
 
   const save = () =>
     saveOnce({
-      problem: () =>
-        name.trim() ? null : { title: 'Required', message: 'Please enter a routine name' },
+      problem: () => requiredTextProblem(name, 'Please enter a routine name'),
       store: () => onSubmit({ name: name.trim(), description: description.trim(), icon }),
       failure: 'Failed to save routine',
       done: () => {
@@ -84,28 +84,15 @@ export function RoutineFormModal({
   };
 
   return (
-    <PageSheet
-      label={title}
+    <FormSheet
+      title={title}
       visible={visible}
       onClose={onClose}
       onSave={save}
+      saving={saving}
       showsScrollIndicator={false}
-      header={
-        <SheetHeader
-          title={title}
-          onCancel={onClose}
-          action={{ label: 'Save', onPress: save, busy: saving }}
-        />
-      }
     >
-      <View
-        style={styles.preview}
-        accessible
-        role="img"
-        aria-label={`Chosen icon: ${iconLabel(icon)}`}
-      >
-        <Ionicons name={icon} size={36} color={colors.primary} />
-      </View>
+      <IconPreview icon={icon} label={`Chosen icon: ${iconLabel(icon)}`} />
 
       <View>
         <FieldLabel>Icon</FieldLabel>
@@ -136,27 +123,16 @@ export function RoutineFormModal({
         </View>
       </View>
 
-      <View>
-        <FieldLabel>Name *</FieldLabel>
-        <FormInput
-          value={name}
-          onChangeText={setName}
-          placeholder="e.g. Workday Routine"
-          aria-label="Name"
-          autoFocus={!isEditing}
-        />
-      </View>
+      <FormField
+        label="Name"
+        required
+        value={name}
+        onChangeText={setName}
+        placeholder="e.g. Workday Routine"
+        autoFocus={!isEditing}
+      />
 
-      <View>
-        <FieldLabel>Description</FieldLabel>
-        <FormInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Add details (optional)"
-          aria-label="Description"
-          lines={3}
-        />
-      </View>
+      <DescriptionField value={description} onChangeText={setDescription} />
 
       <Button
         title={isEditing ? 'Update Routine' : 'Create Routine'}
@@ -165,20 +141,11 @@ export function RoutineFormModal({
         fullWidth
         loading={saving}
       />
-    </PageSheet>
+    </FormSheet>
   );
 }
 
 const stylesFor = themedStyles((colors) => ({
-  preview: {
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: tint(colors.primary, 0x15),
-  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

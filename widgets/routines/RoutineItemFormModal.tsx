@@ -1,18 +1,14 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import type { RoutineItem, RoutineItemFields } from '@/services/data';
-import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
 import { CategoryPicker } from '../planner/CategoryPicker';
-import { FieldLabel } from '../common/FieldLabel';
-import { FormInput } from '../common/FormInput';
-import { PageSheet } from '../common/PageSheet';
-import { SheetHeader } from '../common/SheetHeader';
+import { DescriptionField, FormField } from '../common/FormField';
+import { FormSheet } from '../common/FormSheet';
 import { timedEntryProblem } from '../common/timedEntryProblem';
 import { useSaveOnce } from '../common/useSaveOnce';
-import { TimePicker } from '../planner/timePicker/TimePicker';
+import { TimeRangeField } from '../planner/timePicker/TimeRangeField';
 
 const NEW_ITEM: RoutineItemFields = {
   title: '',
@@ -37,8 +33,6 @@ export function RoutineItemFormModal({
   onSubmit,
   editItem,
 }: RoutineItemFormModalProps) {
-  const { colors } = useCurrentTheme();
-  const styles = stylesFor(colors);
   const isEditing = Boolean(editItem);
   const heading = isEditing ? 'Edit Item' : 'New Item';
 
@@ -73,30 +67,22 @@ export function RoutineItemFormModal({
     });
 
   return (
-    <PageSheet
-      label={heading}
+    <FormSheet
+      title={heading}
       visible={visible}
       onClose={onClose}
       onSave={save}
+      saving={saving}
       showsScrollIndicator={false}
-      header={
-        <SheetHeader
-          title={heading}
-          onCancel={onClose}
-          action={{ label: 'Save', onPress: save, busy: saving }}
-        />
-      }
     >
-      <View>
-        <FieldLabel>Title *</FieldLabel>
-        <FormInput
-          value={title}
-          onChangeText={setTitle}
-          placeholder="e.g. Morning workout"
-          aria-label="Title"
-          autoFocus
-        />
-      </View>
+      <FormField
+        label="Title"
+        required
+        value={title}
+        onChangeText={setTitle}
+        placeholder="e.g. Morning workout"
+        autoFocus
+      />
 
       <CategoryPicker
         value={category}
@@ -106,27 +92,14 @@ export function RoutineItemFormModal({
         }}
       />
 
-      <View>
-        <FieldLabel>Time</FieldLabel>
-        <View style={styles.timeRow}>
-          <TimePicker label="Start" value={startTime} onChange={setStartTime} />
-          <Text style={styles.arrow} aria-hidden>
-            →
-          </Text>
-          <TimePicker label="End" value={endTime} onChange={setEndTime} />
-        </View>
-      </View>
+      <TimeRangeField
+        start={startTime}
+        end={endTime}
+        onStartChange={setStartTime}
+        onEndChange={setEndTime}
+      />
 
-      <View>
-        <FieldLabel>Description</FieldLabel>
-        <FormInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Add details (optional)"
-          aria-label="Description"
-          lines={3}
-        />
-      </View>
+      <DescriptionField value={description} onChangeText={setDescription} />
 
       <Button
         title={isEditing ? 'Update Item' : 'Add Item'}
@@ -135,20 +108,6 @@ export function RoutineItemFormModal({
         fullWidth
         loading={saving}
       />
-    </PageSheet>
+    </FormSheet>
   );
 }
-
-const stylesFor = themedStyles((colors) => ({
-  timeRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.md,
-  },
-  arrow: {
-    color: colors.textMutedText,
-    fontSize: fontSize.xl,
-    fontWeight: fontWeight.bold,
-    paddingBottom: spacing.md,
-  },
-}));
