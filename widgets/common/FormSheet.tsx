@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spacing } from '@/theme';
+import { Button } from './Button';
 import { PageSheet } from './PageSheet';
 import { SheetHeader } from './SheetHeader';
 
@@ -14,6 +16,10 @@ interface FormSheetProps {
   /** While a save is underway; the header's "Save" says so. */
   saving: boolean;
   children: ReactNode;
+  /** The large button under the fields that saves as well: "Create Routine", "Update Item". */
+  saveTitle?: string;
+  /** Drawn under that button, such as a delete. */
+  moreActions?: ReactNode;
   showsScrollIndicator?: boolean;
   bodyStyle?: StyleProp<ViewStyle>;
 }
@@ -26,6 +32,8 @@ export function FormSheet({
   onSave,
   saving,
   children,
+  saveTitle,
+  moreActions,
   showsScrollIndicator,
   bodyStyle,
 }: FormSheetProps) {
@@ -46,6 +54,18 @@ export function FormSheet({
       }
     >
       {children}
+      {saveTitle ? (
+        <View style={styles.actions}>
+          <Button title={saveTitle} onPress={onSave} size="lg" fullWidth loading={saving} />
+          {moreActions}
+        </View>
+      ) : null}
     </PageSheet>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: {
+    gap: spacing.md,
+  },
+});

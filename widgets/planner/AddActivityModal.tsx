@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import {
@@ -11,7 +11,6 @@ import {
   type LatestMissedReason,
   type UndoSnapshot,
 } from '@/services/data';
-import { spacing } from '@/theme';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
@@ -135,6 +134,19 @@ export function AddActivityModal({
       onClose={onClose}
       onSave={save}
       saving={working === 'saving'}
+      saveTitle={isEdit ? 'Update Activity' : 'Create Activity'}
+      moreActions={
+        isEdit ? (
+          <Button
+            title="Delete Activity"
+            onPress={requestDelete}
+            variant="danger"
+            size="lg"
+            fullWidth
+            loading={working === 'deleting'}
+          />
+        ) : null
+      }
     >
       <IconPreview icon={form.icon} />
 
@@ -195,32 +207,6 @@ export function AddActivityModal({
         placeholder="Any additional notes..."
         lines={4}
       />
-
-      <View style={styles.actions}>
-        <Button
-          title={isEdit ? 'Update Activity' : 'Create Activity'}
-          onPress={save}
-          size="lg"
-          fullWidth
-          loading={working === 'saving'}
-        />
-        {isEdit ? (
-          <Button
-            title="Delete Activity"
-            onPress={requestDelete}
-            variant="danger"
-            size="lg"
-            fullWidth
-            loading={working === 'deleting'}
-          />
-        ) : null}
-      </View>
     </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: {
-    gap: spacing.md,
-  },
-});

@@ -5,7 +5,6 @@ import { Pressable, View } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import type { Routine } from '@/services/data';
 import { borderRadius, useCurrentTheme, spacing, themedStyles, tint, type IconName } from '@/theme';
-import { Button } from '@/widgets/common';
 import { FieldLabel } from '../common/FieldLabel';
 import { DescriptionField, FormField } from '../common/FormField';
 import { FormSheet } from '../common/FormSheet';
@@ -90,6 +89,7 @@ export function RoutineFormModal({
       onClose={onClose}
       onSave={save}
       saving={saving}
+      saveTitle={isEditing ? 'Update Routine' : 'Create Routine'}
       showsScrollIndicator={false}
     >
       <IconPreview icon={icon} label={`Chosen icon: ${iconLabel(icon)}`} />
@@ -133,14 +133,6 @@ export function RoutineFormModal({
       />
 
       <DescriptionField value={description} onChangeText={setDescription} />
-
-      <Button
-        title={isEditing ? 'Update Routine' : 'Create Routine'}
-        onPress={save}
-        size="lg"
-        fullWidth
-        loading={saving}
-      />
     </FormSheet>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import { haptics } from '@/platform/haptics';
 import type { RoutineItem, RoutineItemFields } from '@/services/data';
-import { Button } from '@/widgets/common';
 import { CategoryPicker } from '../planner/CategoryPicker';
 import { DescriptionField, FormField } from '../common/FormField';
 import { FormSheet } from '../common/FormSheet';
@@ -73,6 +72,7 @@ export function RoutineItemFormModal({
       onClose={onClose}
       onSave={save}
       saving={saving}
+      saveTitle={isEditing ? 'Update Item' : 'Add Item'}
       showsScrollIndicator={false}
     >
       <FormField
@@ -100,14 +100,6 @@ export function RoutineItemFormModal({
       />
 
       <DescriptionField value={description} onChangeText={setDescription} />
-
-      <Button
-        title={isEditing ? 'Update Item' : 'Add Item'}
-        onPress={save}
-        size="lg"
-        fullWidth
-        loading={saving}
-      />
     </FormSheet>
   );
 }
