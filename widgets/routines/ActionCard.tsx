@@ -8,7 +8,9 @@ import {
   fontWeight,
   spacing,
   themedStyles,
+  touchReach,
 } from '@/theme';
+import { IconButton } from '../common/IconButton';
 
 interface ActionCardProps {
   /** A press anywhere but on the actions. */
@@ -18,14 +20,17 @@ interface ActionCardProps {
   leading: ReactNode;
   title: string;
   detail: string;
-  actions: ReactNode;
+  /** The trash at the right, named "Delete {title}". */
+  onDelete: () => void;
+  /** Buttons before the trash. */
+  actions?: ReactNode;
   /** A routine's item: a tighter card, its title a shade lighter. */
   compact?: boolean;
 }
 
 /**
  * A card of the routines' lists: an icon, a title over a line of detail, and buttons at the
- * right. The buttons sit beside the pressable area, not inside it, so no button holds another.
+ * right, the trash last. The buttons sit beside the pressable area, not inside it, so no button holds another.
  */
 export function ActionCard({
   onPress,
@@ -33,6 +38,7 @@ export function ActionCard({
   leading,
   title,
   detail,
+  onDelete,
   actions,
   compact = false,
 }: ActionCardProps) {
@@ -58,7 +64,17 @@ export function ActionCard({
           <Text style={styles.detail}>{detail}</Text>
         </View>
       </Pressable>
-      <View style={styles.actions}>{actions}</View>
+      <View style={styles.actions}>
+        {actions}
+        <IconButton
+          icon="trash-outline"
+          label={`Delete ${title}`}
+          onPress={onDelete}
+          hitSlop={touchReach.md}
+          size={compact ? 18 : 20}
+          color={colors.textMuted}
+        />
+      </View>
     </View>
   );
 }

@@ -30,25 +30,16 @@ export function RoutineCard({ routine, onOpen, onApply, onDelete }: RoutineCardP
       }
       title={routine.name}
       detail={count}
+      onDelete={onDelete}
       actions={
-        <>
-          <IconButton
-            icon="play-circle-outline"
-            label={`Apply ${routine.name}`}
-            onPress={onApply}
-            hitSlop={touchReach.md}
-            size={22}
-            color={colors.primary}
-          />
-          <IconButton
-            icon="trash-outline"
-            label={`Delete ${routine.name}`}
-            onPress={onDelete}
-            hitSlop={touchReach.md}
-            size={20}
-            color={colors.textMuted}
-          />
-        </>
+        <IconButton
+          icon="play-circle-outline"
+          label={`Apply ${routine.name}`}
+          onPress={onApply}
+          hitSlop={touchReach.md}
+          size={22}
+          color={colors.primary}
+        />
       }
     />
   );

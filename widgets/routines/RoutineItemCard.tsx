@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { RoutineItem } from '@/services/data';
-import { useCurrentTheme, touchReach } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { formatTime } from '@/util/dates';
-import { IconButton } from '../common/IconButton';
 import { ActionCard } from './ActionCard';
 
 interface RoutineItemCardProps {
@@ -24,16 +23,7 @@ export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps
       leading={<Ionicons name={item.icon} size={18} color={colors.textSecondary} />}
       title={item.title}
       detail={times}
-      actions={
-        <IconButton
-          icon="trash-outline"
-          label={`Delete ${item.title}`}
-          onPress={onDelete}
-          hitSlop={touchReach.md}
-          size={18}
-          color={colors.textMuted}
-        />
-      }
+      onDelete={onDelete}
     />
   );
 }
