@@ -12,6 +12,7 @@ import {
   type NewActivity,
 } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
+import { lastAlert } from '@/test-support/alerts';
 import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
@@ -21,6 +22,7 @@ import {
   renderInRouter,
   renderWithProviders,
   screen,
+  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -218,6 +220,54 @@ describe('TodayScreen', () => {
     });
   });
 
+  it('keeps the sheet open with the reason and the note when the miss cannot be stored', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      let id = 0;
+      const { user } = await renderToday(async () => {
+        id = await createActivity(newActivity('Gym'));
+      });
+      await card('Gym');
+      await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
+      await user.press(await screen.findByText('Too tired'));
+      await user.type(screen.getByLabelText('Note'), 'knee');
+      const db = await getDatabase();
+      await inAct(() =>
+        db.exec(
+          "CREATE TRIGGER refuse_miss BEFORE UPDATE ON activities BEGIN SELECT RAISE(ABORT, 'disk is full'); END;",
+        ),
+      );
+      await user.press(screen.getByRole('button', { name: 'Confirm' }));
+
+      await waitFor(() =>
+        expect(lastAlert()).toMatchObject({
+          title: 'Error',
+          message: 'Failed to mark activity missed',
+        }),
+      );
+      expect(errors).toHaveBeenCalledWith(
+        'Failed to mark activity missed:',
+        expect.objectContaining({ message: expect.stringMatching(/disk is full/) }),
+      );
+      expect(shows('Missed Activity')).toBe(true);
+      expect(screen.getByRole('radio', { name: 'Too tired' })).toBeChecked();
+      expect(screen.getByLabelText('Note').props.value).toBe('knee');
+      expect((await inAct(() => getActivitiesByDate(TODAY)))[0].status).toBe('upcoming');
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+
+      await inAct(() => db.exec('DROP TRIGGER refuse_miss'));
+      await user.press(screen.getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(shows('Missed Activity')).toBe(false));
+      expect(await inAct(() => getLatestMissedReason(id))).toEqual({
+        label: 'Too tired',
+        custom: 'knee',
+      });
+      expect(await screen.findByTestId('status-badge')).toBeTruthy();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it.each([
     ['Skip', 'missed'],
     ['Cancel', 'upcoming'],
@@ -231,8 +281,9 @@ describe('TodayScreen', () => {
     await user.press(await screen.findByText('Forgot'));
     await user.press(screen.getByRole('button', { name: answer }));
 
-    await waitFor(() => expect(screen.queryByText('Missed Activity')).toBeNull());
-    await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
+    // Skip closes once the miss is stored, Cancel at once.
+    await waitFor(() => expect(shows('Missed Activity')).toBe(false));
+    expect((await inAct(() => getActivitiesByDate(TODAY)))[0].status).toBe(status);
     expect(await inAct(() => getLatestMissedReason(id))).toBeNull();
     if (status === 'missed') {
       expect(await screen.findByTestId('status-badge')).toBeTruthy();

@@ -133,10 +133,15 @@ export default function TodayScreen() {
     [record],
   );
 
-  const confirmMiss = (reasonId: number | null, typedReason: string | null) => {
+  // Settles once the miss is stored, so the sheet can report a failure and stay open.
+  const confirmMiss = async (reasonId: number | null, typedReason: string | null) => {
     const target = missedSheet.payload;
     if (!target) return;
-    record(target.id, () => markActivityMissed(target.id, reasonId, typedReason), 'Marked missed');
+    await record(
+      target.id,
+      () => markActivityMissed(target.id, reasonId, typedReason),
+      'Marked missed',
+    );
   };
 
   // Moves keep their times; the day load then shows them in today's list.
@@ -166,7 +171,7 @@ export default function TodayScreen() {
       visible={missedSheet.visible}
       activityTitle={missedSheet.payload?.title ?? ''}
       onClose={missedSheet.close}
-      onConfirm={confirmMiss}
+      onSubmit={confirmMiss}
     />
   );
 

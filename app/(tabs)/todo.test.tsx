@@ -10,6 +10,7 @@ import {
   inAct,
   renderInRouter,
   screen,
+  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -54,7 +55,6 @@ const chip = (word: string) => screen.getByRole('radio', { name: `${word} priori
 const rowTitles = () =>
   screen.queryAllByTestId('todo-title').map((title) => String(title.props.children));
 const checkbox = (title: string) => screen.getByRole('checkbox', { name: title });
-const shows = (text: string) => screen.queryByText(text) !== null;
 
 describe('TodoScreen', () => {
   it('with no tasks reads 0 remaining and shows the empty state', async () => {
