@@ -74,7 +74,6 @@ export default function TodoScreen() {
   };
 
   const remove = async (todo: Todo) => {
-    haptics.warning();
     const snapshot = await withUndo({ todoId: todo.id }, () => deleteTodo(todo.id));
     offerUndo('To-do deleted', snapshot);
     await loadTodos();
