@@ -22,6 +22,7 @@ import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
@@ -151,17 +152,17 @@ export default function TodayScreen() {
       () => rescheduleActivity(activity.id, getTodayString(), activity.startTime, activity.endTime),
       null,
     );
-  const movingAll = useRef(false);
-  const moveAllToToday = async () => {
-    if (movingAll.current) return;
-    movingAll.current = true;
-    try {
-      await moveActivitiesToDate(unfinished, getTodayString());
-    } finally {
-      movingAll.current = false;
-    }
-    await loadDay();
-  };
+  // One move at a time; the screen stays, so it is free again once one went through.
+  const { saveOnce: moveOnce } = useSaveOnce();
+  const moveAllToToday = () =>
+    moveOnce({
+      store: () => moveActivitiesToDate(unfinished, getTodayString()),
+      failure: 'Failed to move activities',
+      staysOpen: true,
+      done: () => {
+        loadDay();
+      },
+    });
 
   // The sheet goes once nothing is left in it.
   const showsUnfinished = unfinishedSheet.visible && unfinished.length > 0;

@@ -132,6 +132,38 @@ describe('TodoScreen', () => {
     expect(await inAct(getAllTodos)).toHaveLength(1);
   });
 
+  it('a task that cannot be stored is reported and stays in the box; the next add stores it', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { user } = await showTodos();
+      const db = await getDatabase();
+      await inAct(() =>
+        db.exec(
+          "CREATE TRIGGER refuse_todo BEFORE INSERT ON todos BEGIN SELECT RAISE(ABORT, 'disk is full'); END;",
+        ),
+      );
+      await user.type(input(), 'Keep me');
+      await user.press(addButton());
+
+      await waitFor(() =>
+        expect(alerts()).toEqual([{ title: 'Error', message: 'Failed to add task', buttons: [] }]),
+      );
+      expect(errors).toHaveBeenCalledWith(
+        'Failed to add task:',
+        expect.objectContaining({ message: expect.stringMatching(/disk is full/) }),
+      );
+      expect(input().props.value).toBe('Keep me');
+      expect(rowTitles()).toEqual([]);
+
+      await inAct(() => db.exec('DROP TRIGGER refuse_todo'));
+      await user.press(addButton());
+      await waitFor(() => expect(rowTitles()).toEqual(['Keep me']));
+      expect(input().props.value).toBe('');
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('ticking moves a task among the completed and unticking brings it back', async () => {
     const { user } = await showTodos([
       { title: 'Pay rent', priority: 'high' },
