@@ -79,18 +79,21 @@ describe('MissedReasonModal', () => {
     ['a reason and a note with spaces around it', 'Forgot', '  phone died  ', 'phone died'],
     ['no reason and no note', null, '', null],
     ['no reason and a note of spaces', null, '   ', null],
-  ])('"Confirm" with %s hands it over, and closes once it is stored', async (_, reason, typed, note) => {
-    const { onSubmit, onClose } = await renderSheet();
-    if (reason) press('radio', reason);
-    hapticsRecorder.length = 0;
-    fireEvent.changeText(screen.getByLabelText('Note'), typed);
-    onSubmit.mockImplementation(async () => expect(onClose).not.toHaveBeenCalled());
-    press('button', 'Confirm');
-    const reasonId = reason ? expect.any(Number) : null;
-    expect(onSubmit).toHaveBeenCalledWith(reasonId, note);
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(hapticsRecorder).toEqual(['impact:light', 'notification:warning']);
-  });
+  ])(
+    '"Confirm" with %s hands it over, and closes once it is stored',
+    async (_, reason, typed, note) => {
+      const { onSubmit, onClose } = await renderSheet();
+      if (reason) press('radio', reason);
+      hapticsRecorder.length = 0;
+      fireEvent.changeText(screen.getByLabelText('Note'), typed);
+      onSubmit.mockImplementation(async () => expect(onClose).not.toHaveBeenCalled());
+      press('button', 'Confirm');
+      const reasonId = reason ? expect.any(Number) : null;
+      expect(onSubmit).toHaveBeenCalledWith(reasonId, note);
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      expect(hapticsRecorder).toEqual(['impact:light', 'notification:warning']);
+    },
+  );
 
   it('"Skip" hands over nothing chosen, whatever was chosen and typed, without a warning', async () => {
     const { onSubmit, onClose } = await renderSheet();
