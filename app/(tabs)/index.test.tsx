@@ -14,6 +14,7 @@ import {
 import { plannedActivity } from '@/test-support/activities';
 import { lastAlert } from '@/test-support/alerts';
 import { fixClock } from '@/test-support/clock';
+import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
@@ -45,6 +46,18 @@ function renderToday(seed?: () => Promise<unknown>) {
     { '(tabs)/index': TodayScreen, 'routines/index': RoutinesStandIn },
     { seed },
   );
+}
+
+/** Today with Gym planned, its missed-reason sheet open and `reason` chosen. */
+async function openMissedSheet(reason: string) {
+  let id = 0;
+  const view = await renderToday(async () => {
+    id = await createActivity(newActivity('Gym'));
+  });
+  await card('Gym');
+  await view.user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
+  await view.user.press(await screen.findByText(reason));
+  return { ...view, id };
 }
 
 const card = (title: string) => screen.findByRole('button', { name: new RegExp(`^${title}, `) });
@@ -200,15 +213,8 @@ describe('TodayScreen', () => {
   });
 
   it('marks missed with a chosen reason and a note', async () => {
-    let id = 0;
-    const { user } = await renderToday(async () => {
-      id = await createActivity(newActivity('Gym'));
-    });
-    await card('Gym');
-    await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
-    expect(await screen.findByText('Why wasn\'t "Gym" completed?')).toBeTruthy();
-
-    await user.press(await screen.findByText('Too tired'));
+    const { user, id } = await openMissedSheet('Too tired');
+    expect(screen.getByText('Why wasn\'t "Gym" completed?')).toBeTruthy();
     await user.type(screen.getByPlaceholderText('Anything else worth remembering?'), ' knee ');
     await user.press(screen.getByRole('button', { name: 'Confirm' }));
 
@@ -223,20 +229,9 @@ describe('TodayScreen', () => {
   it('keeps the sheet open with the reason and the note when the miss cannot be stored', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      let id = 0;
-      const { user } = await renderToday(async () => {
-        id = await createActivity(newActivity('Gym'));
-      });
-      await card('Gym');
-      await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
-      await user.press(await screen.findByText('Too tired'));
+      const { user, id } = await openMissedSheet('Too tired');
       await user.type(screen.getByLabelText('Note'), 'knee');
-      const db = await getDatabase();
-      await inAct(() =>
-        db.exec(
-          "CREATE TRIGGER refuse_miss BEFORE UPDATE ON activities BEGIN SELECT RAISE(ABORT, 'disk is full'); END;",
-        ),
-      );
+      await inAct(() => refuseWrites('activities', 'UPDATE'));
       await user.press(screen.getByRole('button', { name: 'Confirm' }));
 
       await waitFor(() =>
@@ -255,7 +250,7 @@ describe('TodayScreen', () => {
       expect((await inAct(() => getActivitiesByDate(TODAY)))[0].status).toBe('upcoming');
       expect(screen.queryByTestId('snackbar')).toBeNull();
 
-      await inAct(() => db.exec('DROP TRIGGER refuse_miss'));
+      await inAct(() => allowWrites('activities'));
       await user.press(screen.getByRole('button', { name: 'Confirm' }));
       await waitFor(() => expect(shows('Missed Activity')).toBe(false));
       expect(await inAct(() => getLatestMissedReason(id))).toEqual({
@@ -272,13 +267,7 @@ describe('TodayScreen', () => {
     ['Skip', 'missed'],
     ['Cancel', 'upcoming'],
   ])('answered with %s the sheet leaves the activity %s', async (answer, status) => {
-    let id = 0;
-    const { user } = await renderToday(async () => {
-      id = await createActivity(newActivity('Gym'));
-    });
-    await card('Gym');
-    await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
-    await user.press(await screen.findByText('Forgot'));
+    const { user, id } = await openMissedSheet('Forgot');
     await user.press(screen.getByRole('button', { name: answer }));
 
     // Skip closes once the miss is stored, Cancel at once.

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { createTodo, getAllTodos, toggleTodo, type TodoPriority } from '@/services/data';
 import { alerts } from '@/test-support/alerts';
+import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
@@ -136,12 +137,7 @@ describe('TodoScreen', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const { user } = await showTodos();
-      const db = await getDatabase();
-      await inAct(() =>
-        db.exec(
-          "CREATE TRIGGER refuse_todo BEFORE INSERT ON todos BEGIN SELECT RAISE(ABORT, 'disk is full'); END;",
-        ),
-      );
+      await inAct(() => refuseWrites('todos', 'INSERT'));
       await user.type(input(), 'Keep me');
       await user.press(addButton());
 
@@ -155,7 +151,7 @@ describe('TodoScreen', () => {
       expect(input().props.value).toBe('Keep me');
       expect(rowTitles()).toEqual([]);
 
-      await inAct(() => db.exec('DROP TRIGGER refuse_todo'));
+      await inAct(() => allowWrites('todos'));
       await user.press(addButton());
       await waitFor(() => expect(rowTitles()).toEqual(['Keep me']));
       expect(input().props.value).toBe('');

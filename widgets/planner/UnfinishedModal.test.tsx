@@ -1,8 +1,8 @@
 import TodayScreen from '@/app/(tabs)/index';
-import { getDatabase } from '@/db/database';
 import { createActivity, getActivityById, type NewActivity } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
 import { alerts } from '@/test-support/alerts';
+import { allowWrites, refuseWrites } from '@/test-support/database';
 import { act, inAct, renderInRouter, screen, within } from '@/test-support/render';
 import { getDateOffset, getTodayString } from '@/util/dates';
 
@@ -118,12 +118,7 @@ describe('unfinished from earlier days', () => {
         await planned('Run', daysAgo(1));
         await planned('Read', daysAgo(5));
       }, '2 unfinished from earlier days');
-      const db = await getDatabase();
-      await inAct(() =>
-        db.exec(
-          "CREATE TRIGGER refuse_move BEFORE UPDATE ON activities BEGIN SELECT RAISE(ABORT, 'disk is full'); END;",
-        ),
-      );
+      await inAct(() => refuseWrites('activities', 'UPDATE'));
       await user.press(screen.getByText('Move All to Today'));
 
       await eventually(() =>
@@ -134,7 +129,7 @@ describe('unfinished from earlier days', () => {
       expect(errors).toHaveBeenCalledWith('Failed to move activities:', expect.any(Error));
       expect(items()).toHaveLength(2);
 
-      await inAct(() => db.exec('DROP TRIGGER refuse_move'));
+      await inAct(() => allowWrites('activities'));
       await user.press(screen.getByText('Move All to Today'));
       await eventually(() => expect(screen.queryByText('Move All to Today')).toBeNull());
     } finally {
