@@ -77,7 +77,8 @@ export default function TodayScreen() {
     ),
     'activities',
   );
-  // Ids with a completion or miss being stored, so a second quick tap records nothing more.
+  // Ids with a completion or miss being stored, so a second quick tap records nothing more. A
+  // lock per card, not useSaveOnce's one for the screen: a tap on another card still counts.
   const recording = useRef(new Set<number>());
 
   const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
