@@ -85,6 +85,15 @@ export async function inAct<T>(work: () => Promise<T>): Promise<T> {
   return result as T;
 }
 
+/**
+ * Whether a text is drawn, for waiting on a sheet to close: a failed check stays cheap, where
+ * `expect(queryByText(…)).toBeNull()` prints the whole element each time and so holds up the
+ * very wait it runs in.
+ *
+ *   await waitFor(() => expect(shows('Missed Activity')).toBe(false));
+ */
+export const shows = (text: string) => screen.queryByText(text) !== null;
+
 /** Lets the work a press started run to its end inside act, before a test checks what it left. */
 export function flushPendingWork(): Promise<void> {
   return act(async () => {});

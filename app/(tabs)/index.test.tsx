@@ -12,7 +12,9 @@ import {
   type NewActivity,
 } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
+import { lastAlert } from '@/test-support/alerts';
 import { fixClock } from '@/test-support/clock';
+import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
@@ -21,6 +23,7 @@ import {
   renderInRouter,
   renderWithProviders,
   screen,
+  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -43,6 +46,18 @@ function renderToday(seed?: () => Promise<unknown>) {
     { '(tabs)/index': TodayScreen, 'routines/index': RoutinesStandIn },
     { seed },
   );
+}
+
+/** Today with Gym planned, its missed-reason sheet open and `reason` chosen. */
+async function openMissedSheet(reason: string) {
+  let id = 0;
+  const view = await renderToday(async () => {
+    id = await createActivity(newActivity('Gym'));
+  });
+  await card('Gym');
+  await view.user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
+  await view.user.press(await screen.findByText(reason));
+  return { ...view, id };
 }
 
 const card = (title: string) => screen.findByRole('button', { name: new RegExp(`^${title}, `) });
@@ -198,15 +213,8 @@ describe('TodayScreen', () => {
   });
 
   it('marks missed with a chosen reason and a note', async () => {
-    let id = 0;
-    const { user } = await renderToday(async () => {
-      id = await createActivity(newActivity('Gym'));
-    });
-    await card('Gym');
-    await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
-    expect(await screen.findByText('Why wasn\'t "Gym" completed?')).toBeTruthy();
-
-    await user.press(await screen.findByText('Too tired'));
+    const { user, id } = await openMissedSheet('Too tired');
+    expect(screen.getByText('Why wasn\'t "Gym" completed?')).toBeTruthy();
     await user.type(screen.getByPlaceholderText('Anything else worth remembering?'), ' knee ');
     await user.press(screen.getByRole('button', { name: 'Confirm' }));
 
@@ -218,21 +226,53 @@ describe('TodayScreen', () => {
     });
   });
 
+  it('keeps the sheet open with the reason and the note when the miss cannot be stored', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { user, id } = await openMissedSheet('Too tired');
+      await user.type(screen.getByLabelText('Note'), 'knee');
+      await inAct(() => refuseWrites('activities', 'UPDATE'));
+      await user.press(screen.getByRole('button', { name: 'Confirm' }));
+
+      await waitFor(() =>
+        expect(lastAlert()).toMatchObject({
+          title: 'Error',
+          message: 'Failed to mark activity missed',
+        }),
+      );
+      expect(errors).toHaveBeenCalledWith(
+        'Failed to mark activity missed:',
+        expect.objectContaining({ message: expect.stringMatching(/disk is full/) }),
+      );
+      expect(shows('Missed Activity')).toBe(true);
+      expect(screen.getByRole('radio', { name: 'Too tired' })).toBeChecked();
+      expect(screen.getByLabelText('Note').props.value).toBe('knee');
+      expect((await inAct(() => getActivitiesByDate(TODAY)))[0].status).toBe('upcoming');
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+
+      await inAct(() => allowWrites('activities'));
+      await user.press(screen.getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(shows('Missed Activity')).toBe(false));
+      expect(await inAct(() => getLatestMissedReason(id))).toEqual({
+        label: 'Too tired',
+        custom: 'knee',
+      });
+      expect(await screen.findByTestId('status-badge')).toBeTruthy();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it.each([
     ['Skip', 'missed'],
     ['Cancel', 'upcoming'],
   ])('answered with %s the sheet leaves the activity %s', async (answer, status) => {
-    let id = 0;
-    const { user } = await renderToday(async () => {
-      id = await createActivity(newActivity('Gym'));
-    });
-    await card('Gym');
-    await user.press(screen.getByRole('button', { name: 'Mark Gym missed' }));
-    await user.press(await screen.findByText('Forgot'));
+    const { user, id } = await openMissedSheet('Forgot');
     await user.press(screen.getByRole('button', { name: answer }));
 
-    await waitFor(() => expect(screen.queryByText('Missed Activity')).toBeNull());
-    await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
+    // Skip closes once the miss is stored, Cancel at once.
+    await waitFor(() => expect(shows('Missed Activity')).toBe(false));
+    expect((await inAct(() => getActivitiesByDate(TODAY)))[0].status).toBe(status);
     expect(await inAct(() => getLatestMissedReason(id))).toBeNull();
     if (status === 'missed') {
       expect(await screen.findByTestId('status-badge')).toBeTruthy();

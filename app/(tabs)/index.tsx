@@ -22,6 +22,7 @@ import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
@@ -76,7 +77,8 @@ export default function TodayScreen() {
     ),
     'activities',
   );
-  // Ids with a completion or miss being stored, so a second quick tap records nothing more.
+  // Ids with a completion or miss being stored, so a second quick tap records nothing more. A
+  // lock per card, not useSaveOnce's one for the screen: a tap on another card still counts.
   const recording = useRef(new Set<number>());
 
   const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
@@ -133,10 +135,15 @@ export default function TodayScreen() {
     [record],
   );
 
-  const confirmMiss = (reasonId: number | null, typedReason: string | null) => {
+  // Settles once the miss is stored, so the sheet can report a failure and stay open.
+  const confirmMiss = async (reasonId: number | null, typedReason: string | null) => {
     const target = missedSheet.payload;
     if (!target) return;
-    record(target.id, () => markActivityMissed(target.id, reasonId, typedReason), 'Marked missed');
+    await record(
+      target.id,
+      () => markActivityMissed(target.id, reasonId, typedReason),
+      'Marked missed',
+    );
   };
 
   // Moves keep their times; the day load then shows them in today's list.
@@ -146,17 +153,17 @@ export default function TodayScreen() {
       () => rescheduleActivity(activity.id, getTodayString(), activity.startTime, activity.endTime),
       null,
     );
-  const movingAll = useRef(false);
-  const moveAllToToday = async () => {
-    if (movingAll.current) return;
-    movingAll.current = true;
-    try {
-      await moveActivitiesToDate(unfinished, getTodayString());
-    } finally {
-      movingAll.current = false;
-    }
-    await loadDay();
-  };
+  // One move at a time; the screen stays, so it is free again once one went through.
+  const { saveOnce: moveOnce } = useSaveOnce();
+  const moveAllToToday = () =>
+    moveOnce({
+      store: () => moveActivitiesToDate(unfinished, getTodayString()),
+      failure: 'Failed to move activities',
+      staysOpen: true,
+      done: () => {
+        loadDay();
+      },
+    });
 
   // The sheet goes once nothing is left in it.
   const showsUnfinished = unfinishedSheet.visible && unfinished.length > 0;
@@ -166,7 +173,7 @@ export default function TodayScreen() {
       visible={missedSheet.visible}
       activityTitle={missedSheet.payload?.title ?? ''}
       onClose={missedSheet.close}
-      onConfirm={confirmMiss}
+      onSubmit={confirmMiss}
     />
   );
 

@@ -11,6 +11,7 @@ import {
   inAct,
   renderInRouter,
   screen,
+  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -50,7 +51,6 @@ const shownTitles = () =>
   screen.queryAllByTestId('note-title').map((title) => String(title.props.children));
 const searchBox = () => screen.getByLabelText('Search notes');
 // A plain flag: a failing match on an element would print its whole tree on every retry.
-const shows = (text: string) => screen.queryByText(text) !== null;
 
 describe('NotesScreen list', () => {
   it.each([

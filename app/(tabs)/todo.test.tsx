@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { getDatabase } from '@/db/database';
 import { createTodo, getAllTodos, toggleTodo, type TodoPriority } from '@/services/data';
 import { alerts } from '@/test-support/alerts';
+import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
@@ -10,6 +11,7 @@ import {
   inAct,
   renderInRouter,
   screen,
+  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -54,7 +56,6 @@ const chip = (word: string) => screen.getByRole('radio', { name: `${word} priori
 const rowTitles = () =>
   screen.queryAllByTestId('todo-title').map((title) => String(title.props.children));
 const checkbox = (title: string) => screen.getByRole('checkbox', { name: title });
-const shows = (text: string) => screen.queryByText(text) !== null;
 
 describe('TodoScreen', () => {
   it('with no tasks reads 0 remaining and shows the empty state', async () => {
@@ -130,6 +131,33 @@ describe('TodoScreen', () => {
     });
     await waitFor(() => expect(shows('Once only')).toBe(true));
     expect(await inAct(getAllTodos)).toHaveLength(1);
+  });
+
+  it('a task that cannot be stored is reported and stays in the box; the next add stores it', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { user } = await showTodos();
+      await inAct(() => refuseWrites('todos', 'INSERT'));
+      await user.type(input(), 'Keep me');
+      await user.press(addButton());
+
+      await waitFor(() =>
+        expect(alerts()).toEqual([{ title: 'Error', message: 'Failed to add task', buttons: [] }]),
+      );
+      expect(errors).toHaveBeenCalledWith(
+        'Failed to add task:',
+        expect.objectContaining({ message: expect.stringMatching(/disk is full/) }),
+      );
+      expect(input().props.value).toBe('Keep me');
+      expect(rowTitles()).toEqual([]);
+
+      await inAct(() => allowWrites('todos'));
+      await user.press(addButton());
+      await waitFor(() => expect(rowTitles()).toEqual(['Keep me']));
+      expect(input().props.value).toBe('');
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('ticking moves a task among the completed and unticking brings it back', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -22,6 +22,7 @@ import {
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Screen } from '@/widgets/common/Screen';
 import { Snackbar } from '@/widgets/common/Snackbar';
+import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { PriorityChips } from '@/widgets/todo/PriorityChips';
@@ -45,26 +46,30 @@ export default function TodoScreen() {
     'todos',
   );
   // A double tap (or a tap right after the keyboard's submit) must add the task once.
-  const adding = useRef(false);
+  const { saveOnce } = useSaveOnce();
 
   const { offerUndo, snackbar } = useUndoSnackbar(loadTodos);
 
   const canAdd = newTitle.trim().length > 0;
 
-  const addTodo = async () => {
+  const addTodo = () => {
     const typed = newTitle;
     const title = typed.trim();
-    if (!title || adding.current) return;
-    adding.current = true;
-    try {
-      haptics.medium();
-      await createTodo(title, newPriority);
-      // Whatever was typed while the task was being stored stays in the box.
-      setNewTitle((current) => (current === typed ? '' : current));
-      await loadTodos();
-    } finally {
-      adding.current = false;
-    }
+    if (!title) return;
+    return saveOnce({
+      store: () => {
+        haptics.medium();
+        return createTodo(title, newPriority);
+      },
+      failure: 'Failed to add task',
+      // The box stays for the next task; whatever was typed while this one was being stored
+      // stays in it.
+      staysOpen: true,
+      done: () => {
+        setNewTitle((current) => (current === typed ? '' : current));
+        loadTodos();
+      },
+    });
   };
 
   const toggle = async (todo: Todo) => {
@@ -74,7 +79,6 @@ export default function TodoScreen() {
   };
 
   const remove = async (todo: Todo) => {
-    haptics.warning();
     const snapshot = await withUndo({ todoId: todo.id }, () => deleteTodo(todo.id));
     offerUndo('To-do deleted', snapshot);
     await loadTodos();

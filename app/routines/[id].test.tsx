@@ -1,6 +1,6 @@
-import { getDatabase } from '@/db/database';
 import { addRoutineItem, createRoutine, getRoutineWithItems } from '@/services/data';
 import { lastAlert, pressAlertButton } from '@/test-support/alerts';
+import { refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, inAct, renderInRouter, screen, waitFor, within } from '@/test-support/render';
 import RoutineEditorScreen from './[id]';
@@ -48,13 +48,6 @@ async function addItem(user: User, title: string) {
   await user.type(screen.getByLabelText('Title'), title);
   await user.press(screen.getByRole('button', { name: 'Save' }));
   await screen.findByText(title);
-}
-
-async function failWritesTo(table: string, event: 'INSERT' | 'UPDATE') {
-  const db = await getDatabase();
-  await db.exec(
-    `CREATE TRIGGER refuse_${table} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk is full'); END;`,
-  );
 }
 
 describe('RoutineEditorScreen', () => {
@@ -188,7 +181,7 @@ describe('RoutineEditorScreen', () => {
           return routineId;
         });
         await screen.findByText('Gym');
-        await inAct(() => failWritesTo('routine_items', event));
+        await inAct(() => refuseWrites('routine_items', event));
 
         if (existing) await user.press(screen.getByText(existing));
         else await user.press(screen.getByRole('button', { name: 'Add Item' }));
@@ -209,7 +202,7 @@ describe('RoutineEditorScreen', () => {
     it('keeps the routine form open with its contents', async () => {
       const { user } = await openRoutine(() => createRoutine('Day', '', 'sunny-outline'));
       await screen.findByText('No items yet');
-      await inAct(() => failWritesTo('routines', 'UPDATE'));
+      await inAct(() => refuseWrites('routines', 'UPDATE'));
 
       await user.press(screen.getByRole('button', { name: 'Edit routine' }));
       await user.type(screen.getByLabelText('Description'), 'Weekdays only');

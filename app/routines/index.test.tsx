@@ -3,6 +3,7 @@ import { addRoutineItem, createActivity, createRoutine } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
 import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { fixClock } from '@/test-support/clock';
+import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { fireEvent, inAct, renderInRouter, screen, waitFor } from '@/test-support/render';
 import { getDateOffset } from '@/util/dates';
@@ -40,18 +41,6 @@ async function storedActivities() {
   return db.getAll<{ date: string; title: string; recurrence_group_id: string | null }>(
     'SELECT date, title, recurrence_group_id FROM activities ORDER BY date, start_time',
   );
-}
-
-async function failInsertsInto(table: string) {
-  const db = await getDatabase();
-  await db.exec(
-    `CREATE TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk is full'); END;`,
-  );
-}
-
-async function allowInsertsInto(table: string) {
-  const db = await getDatabase();
-  await db.exec(`DROP TRIGGER refuse_${table}`);
 }
 
 async function openRoutines(seed?: () => Promise<unknown>) {
@@ -180,7 +169,7 @@ describe('RoutinesScreen saving a routine', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = await openRoutines();
     await screen.findByText('No routines yet');
-    await inAct(() => failInsertsInto('routines'));
+    await inAct(() => refuseWrites('routines', 'INSERT'));
 
     await user.press(screen.getByRole('button', { name: 'New routine' }));
     await user.type(screen.getByLabelText('Name'), 'Workday');
@@ -197,7 +186,7 @@ describe('RoutinesScreen saving a routine', () => {
     expect(screen.getByLabelText('Description').props.value).toBe('Office days');
 
     // Once storage works again the same form saves what it still holds.
-    await inAct(() => allowInsertsInto('routines'));
+    await inAct(() => allowWrites('routines'));
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByRole('button', { name: 'Workday, 0 items' })).toBeTruthy();
     expect(screen.queryByText('New Routine')).toBeNull();
@@ -324,7 +313,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = await openRoutines(() => seedRoutine('Morning'));
     await openApply(user, 'Morning');
-    await inAct(() => failInsertsInto('activities'));
+    await inAct(() => refuseWrites('activities', 'INSERT'));
     await user.press(screen.getByRole('radio', { name: 'Weekends' }));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
 
@@ -336,7 +325,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     expect(screen.getByText('Apply “Morning”')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Weekends', checked: true })).toBeTruthy();
 
-    await inAct(() => allowInsertsInto('activities'));
+    await inAct(() => allowWrites('activities'));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
     errors.mockRestore();

@@ -16,3 +16,6 @@ export const haptics = {
   /** A delete or a miss. */
   warning: () => play(Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
 };
+
+/** One of the four, by name: what a control plays on each press. */
+export type Haptic = keyof typeof haptics;

@@ -1,6 +1,5 @@
 import { Text, View } from 'react-native';
 
-import { haptics } from '@/platform/haptics';
 import {
   borderRadius,
   useCurrentTheme,
@@ -24,10 +23,7 @@ interface DateStepperProps {
 export function DateStepper({ label = 'Date', date, onChange }: DateStepperProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
-  const step = (days: number) => {
-    haptics.light();
-    onChange(getDateOffset(date, days));
-  };
+  const step = (days: number) => onChange(getDateOffset(date, days));
   return (
     <View>
       <FieldLabel>{label}</FieldLabel>
@@ -36,6 +32,7 @@ export function DateStepper({ label = 'Date', date, onChange }: DateStepperProps
           icon="chevron-back"
           label="Previous day"
           onPress={() => step(-1)}
+          haptic="light"
           hitSlop={touchReach.lg}
           size={20}
           color={colors.primary}
@@ -48,6 +45,7 @@ export function DateStepper({ label = 'Date', date, onChange }: DateStepperProps
           icon="chevron-forward"
           label="Next day"
           onPress={() => step(1)}
+          haptic="light"
           hitSlop={touchReach.lg}
           size={20}
           color={colors.primary}

@@ -1,6 +1,10 @@
+import type { Haptic } from '@/platform/haptics';
+import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { renderWithProviders, screen } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
 import { IconButton } from './IconButton';
+
+const color = getThemeColors('midnight', true).danger;
 
 describe('IconButton', () => {
   it.each([
@@ -15,8 +19,9 @@ describe('IconButton', () => {
           icon="trash-outline"
           label="Delete note"
           onPress={onPress}
+          haptic="warning"
           size={18}
-          color={getThemeColors('midnight', true).danger}
+          color={color}
           disabled={disabled}
         />,
       );
@@ -25,6 +30,29 @@ describe('IconButton', () => {
       else expect(button).toBeEnabled();
       await user.press(button);
       expect(onPress).toHaveBeenCalledTimes(presses);
+      expect(hapticsRecorder).toEqual(disabled ? [] : ['notification:warning']);
     },
   );
+
+  it.each<[Haptic | undefined, string[]]>([
+    ['light', ['impact:light']],
+    ['medium', ['impact:medium']],
+    ['success', ['notification:success']],
+    ['warning', ['notification:warning']],
+    [undefined, []],
+  ])('with haptic %s plays %j before running onPress', async (haptic, played) => {
+    const order: string[] = [];
+    const { user } = await renderWithProviders(
+      <IconButton
+        icon="add"
+        label="Add"
+        onPress={() => order.push(`press after [${hapticsRecorder.join()}]`)}
+        haptic={haptic}
+        size={18}
+        color={color}
+      />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Add' }));
+    expect(order).toEqual([`press after [${played.join()}]`]);
+  });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { haptics, type Haptic } from '@/platform/haptics';
 import type { IconName } from '@/theme';
 
 export interface IconButtonProps {
@@ -8,6 +9,8 @@ export interface IconButtonProps {
   /** The button's accessible name: what a screen reader says and what a test finds it by. */
   label: string;
   onPress: () => void;
+  /** Played on each press before onPress, as a Button plays its light one; none when not given. */
+  haptic?: Haptic;
   size: number;
   color: string;
   hitSlop?: number | Insets;
@@ -21,15 +24,21 @@ export function IconButton({
   icon,
   label,
   onPress,
+  haptic,
   size,
   color,
   hitSlop,
   disabled,
   style,
 }: IconButtonProps) {
+  const handlePress = () => {
+    if (haptic) haptics[haptic]();
+    onPress();
+  };
+
   return (
     <Pressable
-      onPress={onPress}
+      onPress={handlePress}
       disabled={disabled}
       hitSlop={hitSlop}
       role="button"

@@ -79,4 +79,30 @@ describe('useSaveOnce', () => {
     expect(result.current.working).toBeNull();
     error.mockRestore();
   });
+
+  it('staying open, is free for the next entry once one is stored, and not before', async () => {
+    const { result } = renderHook(() => useSaveOnce());
+    const storing = deferred();
+    const store = jest.fn(() => storing.promise);
+    const done = jest.fn();
+    const press = () =>
+      result.current.saveOnce({ store, failure: 'Failed to add task', done, staysOpen: true });
+
+    let first!: Promise<void>;
+    act(() => {
+      first = press();
+      press();
+    });
+    expect(result.current.isBusy()).toBe(true);
+    await act(async () => {
+      storing.resolve();
+      await first;
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(false);
+
+    await act(() => press());
+    expect(store).toHaveBeenCalledTimes(2);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
 });

@@ -22,6 +22,8 @@ export interface SaveStep<T, Kind extends string> {
   alert?: boolean;
   /** Runs once the store went through; the sheet stays busy, as it is about to close. */
   done: (result: T) => void;
+  /** For an entry that stays open for the next one (the to-do input): free again once done ran. */
+  staysOpen?: boolean;
 }
 
 /**
@@ -54,9 +56,14 @@ export function useSaveOnce<Kind extends string = never>() {
       return;
     }
     step.done(result);
+    if (step.staysOpen) {
+      busy.current = false;
+      setWorking(null);
+    }
   }, []);
 
-  /** True from the first press that stores until it fails or the sheet goes away. */
+  /** True from the first press that stores until it fails, the sheet goes away or, for one that
+   *  stays open, the store went through. */
   const isBusy = useCallback(() => busy.current, []);
 
   return { saveOnce, working, busy: working !== null, isBusy };

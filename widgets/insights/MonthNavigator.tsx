@@ -1,6 +1,5 @@
 import { Text, View } from 'react-native';
 
-import { haptics } from '@/platform/haptics';
 import type { MonthString } from '@/services/data';
 import {
   borderRadius,
@@ -23,17 +22,14 @@ interface MonthNavigatorProps {
 export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
-  const press = (action: () => void) => () => {
-    haptics.light();
-    action();
-  };
 
   return (
     <View style={styles.bar}>
       <IconButton
         icon="chevron-back"
         label="Previous month"
-        onPress={press(onPrevious)}
+        onPress={onPrevious}
+        haptic="light"
         hitSlop={touchReach.sm}
         size={22}
         color={colors.primary}
@@ -45,7 +41,8 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
       <IconButton
         icon="chevron-forward"
         label="Next month"
-        onPress={press(onNext)}
+        onPress={onNext}
+        haptic="light"
         hitSlop={touchReach.sm}
         size={22}
         color={colors.primary}

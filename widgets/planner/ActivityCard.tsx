@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { haptics } from '@/platform/haptics';
 import type { Activity, ActivityStatus } from '@/services/data';
 import {
   borderRadius,
@@ -78,15 +77,6 @@ export const ActivityCard = memo(function ActivityCard({
   const completed = activity.status === 'completed';
   const settled = completed || activity.status === 'missed';
 
-  const complete = () => {
-    haptics.success();
-    onComplete?.(activity);
-  };
-  const miss = () => {
-    haptics.warning();
-    onMiss?.(activity);
-  };
-
   return (
     <View
       testID="activity-card"
@@ -142,7 +132,8 @@ export const ActivityCard = memo(function ActivityCard({
           <IconButton
             icon="checkmark"
             label={`Complete ${activity.title}`}
-            onPress={complete}
+            onPress={() => onComplete?.(activity)}
+            haptic="success"
             hitSlop={touchReach.sm}
             size={18}
             color={colors.success}
@@ -151,7 +142,8 @@ export const ActivityCard = memo(function ActivityCard({
           <IconButton
             icon="close"
             label={`Mark ${activity.title} missed`}
-            onPress={miss}
+            onPress={() => onMiss?.(activity)}
+            haptic="warning"
             hitSlop={touchReach.sm}
             size={18}
             color={colors.danger}

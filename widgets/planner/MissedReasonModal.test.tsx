@@ -10,7 +10,15 @@ import {
 import { getThemeColors } from '@/theme';
 import { plannedActivity } from '@/test-support/activities';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { act, fireEvent, inAct, renderWithProviders, screen, waitFor } from '@/test-support/render';
+import {
+  act,
+  fireEvent,
+  flushPendingWork,
+  inAct,
+  renderWithProviders,
+  screen,
+  waitFor,
+} from '@/test-support/render';
 import { MissedReasonModal } from './MissedReasonModal';
 
 const DEFAULT_ORDER = [
@@ -24,13 +32,13 @@ const DEFAULT_ORDER = [
 ];
 
 async function renderSheet(title = 'Gym') {
-  const onConfirm = jest.fn();
+  const onSubmit = jest.fn(async (_reasonId: number | null, _note: string | null) => {});
   const onClose = jest.fn();
   const view = await renderWithProviders(
-    <MissedReasonModal visible onClose={onClose} onConfirm={onConfirm} activityTitle={title} />,
+    <MissedReasonModal visible onClose={onClose} onSubmit={onSubmit} activityTitle={title} />,
   );
   await screen.findByRole('radio', { name: 'Forgot' });
-  return { ...view, onConfirm, onClose };
+  return { ...view, onSubmit, onClose };
 }
 
 const press = (role: 'button' | 'radio', name: string) =>
@@ -71,55 +79,60 @@ describe('MissedReasonModal', () => {
     ['a reason and a note with spaces around it', 'Forgot', '  phone died  ', 'phone died'],
     ['no reason and no note', null, '', null],
     ['no reason and a note of spaces', null, '   ', null],
-  ])('"Confirm" with %s reports it, then closes', async (_, reason, typed, note) => {
-    const { onConfirm, onClose } = await renderSheet();
-    if (reason) press('radio', reason);
-    hapticsRecorder.length = 0;
-    fireEvent.changeText(screen.getByLabelText('Note'), typed);
-    onConfirm.mockImplementation(() => expect(onClose).not.toHaveBeenCalled());
-    press('button', 'Confirm');
-    const reasonId = reason ? expect.any(Number) : null;
-    expect(onConfirm).toHaveBeenCalledWith(reasonId, note);
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(hapticsRecorder).toEqual(['impact:light', 'notification:warning']);
-  });
+  ])(
+    '"Confirm" with %s hands it over, and closes once it is stored',
+    async (_, reason, typed, note) => {
+      const { onSubmit, onClose } = await renderSheet();
+      if (reason) press('radio', reason);
+      hapticsRecorder.length = 0;
+      fireEvent.changeText(screen.getByLabelText('Note'), typed);
+      onSubmit.mockImplementation(async () => expect(onClose).not.toHaveBeenCalled());
+      press('button', 'Confirm');
+      const reasonId = reason ? expect.any(Number) : null;
+      expect(onSubmit).toHaveBeenCalledWith(reasonId, note);
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      expect(hapticsRecorder).toEqual(['impact:light', 'notification:warning']);
+    },
+  );
 
-  it('"Skip" reports nothing chosen, whatever was chosen and typed, without a warning', async () => {
-    const { onConfirm, onClose } = await renderSheet();
+  it('"Skip" hands over nothing chosen, whatever was chosen and typed, without a warning', async () => {
+    const { onSubmit, onClose } = await renderSheet();
     press('radio', 'Forgot');
     fireEvent.changeText(screen.getByLabelText('Note'), 'late');
     hapticsRecorder.length = 0;
     press('button', 'Skip');
-    expect(onConfirm).toHaveBeenCalledWith(null, null);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith(null, null);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(hapticsRecorder).toEqual(['impact:light']);
   });
 
-  it('"Cancel" and the back request close without reporting', async () => {
-    const { onConfirm, onClose } = await renderSheet();
+  it('"Cancel" and the back request close without handing anything over', async () => {
+    const { onSubmit, onClose } = await renderSheet();
     press('radio', 'Forgot');
     fireEvent.changeText(screen.getByLabelText('Note'), 'late');
     press('button', 'Cancel');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
-    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it('answers once however quickly "Confirm" and "Skip" are pressed', async () => {
-    const { onConfirm } = await renderSheet();
+    const { onSubmit, onClose } = await renderSheet();
     press('radio', 'Forgot');
     press('button', 'Confirm');
     press('button', 'Confirm');
     press('button', 'Skip');
-    expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(onConfirm).toHaveBeenCalledWith(expect.any(Number), null);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    press('button', 'Skip');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith(expect.any(Number), null);
   });
 
   it('without its reasons still confirms the note, and logs the failed load', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const onConfirm = jest.fn();
+    const onSubmit = jest.fn(async () => {});
     await renderWithProviders(
-      <MissedReasonModal visible onClose={() => {}} onConfirm={onConfirm} activityTitle="Gym" />,
+      <MissedReasonModal visible onClose={() => {}} onSubmit={onSubmit} activityTitle="Gym" />,
       { seed: async () => (await getDatabase()).exec('DROP TABLE missed_reasons') },
     );
     await waitFor(() =>
@@ -128,7 +141,8 @@ describe('MissedReasonModal', () => {
     expect(screen.queryAllByRole('radio')).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Note'), 'rain');
     press('button', 'Confirm');
-    expect(onConfirm).toHaveBeenCalledWith(null, 'rain');
+    expect(onSubmit).toHaveBeenCalledWith(null, 'rain');
+    await flushPendingWork();
     error.mockRestore();
   });
 });
@@ -149,12 +163,12 @@ describe('MissedReasonModal with its owner recording the miss', () => {
     ['Cancel', 'upcoming', null],
   ])('"%s" leaves the activity %s with reason %j', async (button, status, latest) => {
     let id = 0;
-    const pending: Promise<void>[] = [];
+    const onClose = jest.fn();
     await renderWithProviders(
       <MissedReasonModal
         visible
-        onClose={() => {}}
-        onConfirm={(reasonId, note) => pending.push(markActivityMissed(id, reasonId, note))}
+        onClose={onClose}
+        onSubmit={(reasonId, note) => markActivityMissed(id, reasonId, note)}
         activityTitle="Gym"
       />,
       { seed: async () => (id = await createActivity(activity)) },
@@ -163,7 +177,7 @@ describe('MissedReasonModal with its owner recording the miss', () => {
     press('radio', 'Too tired');
     fireEvent.changeText(screen.getByLabelText('Note'), ' slept badly ');
     press('button', button);
-    await act(() => Promise.all(pending));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect((await inAct(() => getActivitiesByDate('2030-06-03')))[0].status).toBe(status);
     expect(await inAct(() => getLatestMissedReason(id))).toEqual(latest);
   });

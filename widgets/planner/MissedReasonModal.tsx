@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -10,19 +10,21 @@ import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
+import { useSaveOnce } from '../common/useSaveOnce';
 
 export interface MissedReasonModalProps {
   visible: boolean;
   onClose: () => void;
-  /** The chosen stored reason's id and the trimmed note, each null when not given. */
-  onConfirm: (reasonId: number | null, note: string | null) => void;
+  /** The caller records the miss with the chosen stored reason's id and the trimmed note, each
+   *  null when not given: settles once it is stored, rejects when it could not be. */
+  onSubmit: (reasonId: number | null, note: string | null) => Promise<unknown>;
   activityTitle: string;
 }
 
 export function MissedReasonModal({
   visible,
   onClose,
-  onConfirm,
+  onSubmit,
   activityTitle,
 }: MissedReasonModalProps) {
   const { colors } = useCurrentTheme();
@@ -30,8 +32,8 @@ export function MissedReasonModal({
   const [reasons, setReasons] = useState<MissedReason[]>([]);
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [note, setNote] = useState('');
-  // One answer per sheet: a second quick press must not record the miss twice.
-  const answered = useRef(false);
+  // Confirm and Skip share one lock: a second quick press must not record the miss twice.
+  const { saveOnce, isBusy } = useSaveOnce();
 
   useEffect(() => {
     if (!visible) return;
@@ -46,18 +48,19 @@ export function MissedReasonModal({
     };
   }, [visible]);
 
-  const answer = (reasonId: number | null, text: string | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    onConfirm(reasonId, text);
-    onClose();
-  };
+  // A failure leaves the sheet open with the choice and the note, to try again.
+  const answer = (reasonId: number | null, text: string | null) =>
+    saveOnce({
+      store: () => onSubmit(reasonId, text),
+      failure: 'Failed to mark activity missed',
+      done: onClose,
+    });
 
   const confirm = () => {
-    if (answered.current) return;
+    if (isBusy()) return;
     haptics.warning();
     const trimmed = note.trim();
-    answer(chosenId, trimmed === '' ? null : trimmed);
+    return answer(chosenId, trimmed === '' ? null : trimmed);
   };
 
   const toggleReason = (id: number) => setChosenId((current) => (current === id ? null : id));

@@ -1,6 +1,8 @@
 import TodayScreen from '@/app/(tabs)/index';
 import { createActivity, getActivityById, type NewActivity } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
+import { alerts } from '@/test-support/alerts';
+import { allowWrites, refuseWrites } from '@/test-support/database';
 import { act, inAct, renderInRouter, screen, within } from '@/test-support/render';
 import { getDateOffset, getTodayString } from '@/util/dates';
 
@@ -107,5 +109,31 @@ describe('unfinished from earlier days', () => {
     expect(screen.queryByRole('button', { name: /unfinished from earlier/ })).toBeNull();
     expect(await row(/^Run, /)).toBeTruthy();
     expect(await row(/^Read, /)).toBeTruthy();
+  });
+
+  it('a move that cannot be stored is reported and leaves the sheet as it was', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { user } = await openUnfinished(async () => {
+        await planned('Run', daysAgo(1));
+        await planned('Read', daysAgo(5));
+      }, '2 unfinished from earlier days');
+      await inAct(() => refuseWrites('activities', 'UPDATE'));
+      await user.press(screen.getByText('Move All to Today'));
+
+      await eventually(() =>
+        expect(alerts()).toEqual([
+          { title: 'Error', message: 'Failed to move activities', buttons: [] },
+        ]),
+      );
+      expect(errors).toHaveBeenCalledWith('Failed to move activities:', expect.any(Error));
+      expect(items()).toHaveLength(2);
+
+      await inAct(() => allowWrites('activities'));
+      await user.press(screen.getByText('Move All to Today'));
+      await eventually(() => expect(screen.queryByText('Move All to Today')).toBeNull());
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

@@ -60,6 +60,7 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
         icon="trash-outline"
         label={`Delete "${todo.title}"`}
         onPress={() => onDelete(todo)}
+        haptic="warning"
         hitSlop={touchReach.lg}
         size={18}
         color={colors.textMuted}
