@@ -3,7 +3,7 @@ import path from 'path';
 
 import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
-import { useFreshDatabase } from '@/test-support/database';
+import { allowWrites, refuseWrites, useFreshDatabase } from '@/test-support/database';
 import { getDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 import {
   notificationRecorder,
@@ -333,6 +333,25 @@ describe('completing and missing', () => {
           },
     );
   });
+
+  it.each([
+    ['completing', (id: number) => completeActivity(id)],
+    ['missing', (id: number) => markActivityMissed(id, 2, 'Rain')],
+  ])(
+    '%s stores nothing, and keeps the reminders, when its history row is refused',
+    async (_, mark) => {
+      const id = await createActivity(planned());
+      const armed = pendingFor(id);
+      await refuseWrites('activity_completions', 'INSERT');
+
+      await expect(mark(id)).rejects.toThrow(/disk is full/);
+
+      expect((await getActivityById(id))?.status).toBe('upcoming');
+      expect(await query('SELECT id FROM activity_completions')).toEqual([]);
+      expect(pendingFor(id)).toEqual(armed);
+      await allowWrites('activity_completions');
+    },
+  );
 
   it('does nothing for an activity that does not exist', async () => {
     await expect(completeActivity(99)).resolves.toBeUndefined();

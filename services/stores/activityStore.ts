@@ -1,5 +1,6 @@
 import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
+import { allOrNothing } from '@/db/allOrNothing';
 import { inOneCommit } from '@/db/commits';
 import {
   cancelActivityNotifications,
@@ -296,18 +297,22 @@ async function markActivity(
   const activity = await getActivityById(id);
   if (!activity) return;
   const db = await getDatabase();
-  await db.run("UPDATE activities SET status = ?, updated_at = datetime('now') WHERE id = ?", [
-    status,
-    id,
-  ]);
-  await cancelActivityNotifications(id);
   const completedAt = status === 'completed' ? "datetime('now')" : 'NULL';
-  await db.run(
-    `INSERT INTO activity_completions
-      (activity_id, date, status, completed_at, missed_reason_id, missed_reason_custom)
-     VALUES (?, ?, ?, ${completedAt}, ?, ?)`,
-    [id, activity.date, status, missedReasonId, missedReasonCustom],
-  );
+  // The status and its history row land together: a refused history row must not leave the
+  // activity marked while the screen reports the mark as failed.
+  await allOrNothing(async () => {
+    await db.run("UPDATE activities SET status = ?, updated_at = datetime('now') WHERE id = ?", [
+      status,
+      id,
+    ]);
+    await db.run(
+      `INSERT INTO activity_completions
+        (activity_id, date, status, completed_at, missed_reason_id, missed_reason_custom)
+       VALUES (?, ?, ?, ${completedAt}, ?, ?)`,
+      [id, activity.date, status, missedReasonId, missedReasonCustom],
+    );
+  });
+  await cancelActivityNotifications(id);
   await topUpReminders();
 }
 
