@@ -85,6 +85,28 @@ export async function inAct<T>(work: () => Promise<T>): Promise<T> {
   return result as T;
 }
 
+/**
+ * Checks again after each short turn inside act, until `check` passes or `timeout` ms have gone:
+ * a change, its reload and the redraw run through several store calls that settle on later ticks.
+ * Let a failed check be cheap: `toBeNull()` or `toHaveLength()` on elements prints them with the
+ * render tree they hang in, seconds per try on a whole screen (`not.toBeOnTheScreen()` and a
+ * count do not).
+ *
+ *   await eventually(() => expect(screen.queryByText('Plan')).not.toBeOnTheScreen());
+ */
+export async function eventually(check: () => void, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+}
+
 /** Lets the work a press started run to its end inside act, before a test checks what it left. */
 export function flushPendingWork(): Promise<void> {
   return act(async () => {});

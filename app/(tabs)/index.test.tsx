@@ -231,7 +231,7 @@ describe('TodayScreen', () => {
     await user.press(await screen.findByText('Forgot'));
     await user.press(screen.getByRole('button', { name: answer }));
 
-    await waitFor(() => expect(screen.queryByText('Missed Activity')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Missed Activity')).not.toBeOnTheScreen());
     await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
     expect(await inAct(() => getLatestMissedReason(id))).toBeNull();
     if (status === 'missed') {
