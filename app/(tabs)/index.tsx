@@ -33,20 +33,7 @@ export default function TodayScreen() {
   const missedSheet = useSheet<Activity>();
   const unfinishedSheet = useSheet();
 
-  const {
-    activities,
-    figures,
-    unfinished,
-    loaded,
-    refreshControl,
-    reload: loadDay,
-    complete,
-    markMissed,
-    moveToToday,
-    moveAllToToday,
-    offerUndo,
-    snackbar,
-  } = useDayPlan(selectedDate);
+  const day = useDayPlan(selectedDate);
 
   const openEditor = editor.open;
   const openNew = useCallback(() => openEditor(null), [openEditor]);
@@ -70,11 +57,11 @@ export default function TodayScreen() {
   const confirmMiss = (reasonId: number | null, typedReason: string | null) => {
     const target = missedSheet.payload;
     if (!target) return;
-    markMissed(target, reasonId, typedReason);
+    day.markMissed(target, reasonId, typedReason);
   };
 
   // The sheet goes once nothing is left in it.
-  const showsUnfinished = unfinishedSheet.visible && unfinished.length > 0;
+  const showsUnfinished = unfinishedSheet.visible && day.unfinished.length > 0;
   const missedReasonSheet = (
     <MissedReasonModal
       key={missedSheet.key}
@@ -85,8 +72,8 @@ export default function TodayScreen() {
     />
   );
 
-  const total = figures.total;
-  const completed = figures.completed ?? 0;
+  const total = day.figures.total;
+  const completed = day.figures.completed ?? 0;
 
   // On a wide window the card being edited in the pane beside the list is marked.
   const editedId = split && editor.visible ? (editor.payload?.id ?? null) : null;
@@ -96,8 +83,8 @@ export default function TodayScreen() {
       key={editor.key}
       visible={editor.visible}
       onClose={editor.close}
-      onStored={loadDay}
-      onDeleted={offerUndo}
+      onStored={day.reload}
+      onDeleted={day.offerUndo}
       editActivity={editor.payload}
       initialDate={selectedDate}
     />
@@ -116,8 +103,8 @@ export default function TodayScreen() {
         onAdd={openNew}
       />
       <WeekPager selectedDate={selectedDate} onSelectDate={setSelectedDate} />
-      {unfinished.length > 0 ? (
-        <UnfinishedRow count={unfinished.length} onPress={() => unfinishedSheet.open()} />
+      {day.unfinished.length > 0 ? (
+        <UnfinishedRow count={day.unfinished.length} onPress={() => unfinishedSheet.open()} />
       ) : null}
       {total > 0 ? (
         <View style={styles.progress}>
@@ -126,12 +113,12 @@ export default function TodayScreen() {
       ) : null}
 
       <DayList
-        activities={activities}
-        loaded={loaded}
-        refreshControl={refreshControl}
+        activities={day.activities}
+        loaded={day.loaded}
+        refreshControl={day.refreshControl}
         editedId={editedId}
         onOpen={openEditor}
-        onComplete={complete}
+        onComplete={day.complete}
         onMiss={missedSheet.open}
         onAdd={openNew}
       />
@@ -144,18 +131,18 @@ export default function TodayScreen() {
           key={unfinishedSheet.key}
           visible
           onClose={unfinishedSheet.close}
-          activities={unfinished}
-          onMoveToToday={moveToToday}
+          activities={day.unfinished}
+          onMoveToToday={day.moveToToday}
           onMiss={(activity) => missedSheet.open(activity)}
-          onMoveAll={moveAllToToday}
-          snackbar={<Snackbar {...snackbar} clearOfBottomInset />}
+          onMoveAll={day.moveAllToToday}
+          snackbar={<Snackbar {...day.snackbar} clearOfBottomInset />}
         >
           {missedReasonSheet}
         </UnfinishedModal>
       ) : (
         <>
           {missedReasonSheet}
-          <Snackbar {...snackbar} />
+          <Snackbar {...day.snackbar} />
         </>
       )}
     </TodayFrame>
