@@ -86,13 +86,26 @@ export async function inAct<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Whether a text is drawn, for waiting on a sheet to close: a failed check stays cheap, where
- * `expect(queryByText(…)).toBeNull()` prints the whole element each time and so holds up the
- * very wait it runs in.
+ * Checks again after each short turn inside act, until `check` passes or `timeout` ms have gone:
+ * a change, its reload and the redraw run through several store calls that settle on later ticks.
+ * Let a failed check be cheap: `toBeNull()` or `toHaveLength()` on elements prints them with the
+ * render tree they hang in, seconds per try on a whole screen (`not.toBeOnTheScreen()` and a
+ * count do not).
  *
- *   await waitFor(() => expect(shows('Missed Activity')).toBe(false));
+ *   await eventually(() => expect(screen.queryByText('Plan')).not.toBeOnTheScreen());
  */
-export const shows = (text: string) => screen.queryByText(text) !== null;
+export async function eventually(check: () => void, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+}
 
 /** Lets the work a press started run to its end inside act, before a test checks what it left. */
 export function flushPendingWork(): Promise<void> {

@@ -23,7 +23,6 @@ import {
   renderInRouter,
   renderWithProviders,
   screen,
-  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -244,7 +243,7 @@ describe('TodayScreen', () => {
         'Failed to mark activity missed:',
         expect.objectContaining({ message: expect.stringMatching(/disk is full/) }),
       );
-      expect(shows('Missed Activity')).toBe(true);
+      expect(screen.getByText('Missed Activity')).toBeOnTheScreen();
       expect(screen.getByRole('radio', { name: 'Too tired' })).toBeChecked();
       expect(screen.getByLabelText('Note').props.value).toBe('knee');
       expect((await inAct(() => getActivitiesByDate(TODAY)))[0].status).toBe('upcoming');
@@ -252,7 +251,7 @@ describe('TodayScreen', () => {
 
       await inAct(() => allowWrites('activities'));
       await user.press(screen.getByRole('button', { name: 'Confirm' }));
-      await waitFor(() => expect(shows('Missed Activity')).toBe(false));
+      await waitFor(() => expect(screen.queryByText('Missed Activity')).not.toBeOnTheScreen());
       expect(await inAct(() => getLatestMissedReason(id))).toEqual({
         label: 'Too tired',
         custom: 'knee',
@@ -271,8 +270,8 @@ describe('TodayScreen', () => {
     await user.press(screen.getByRole('button', { name: answer }));
 
     // Skip closes once the miss is stored, Cancel at once.
-    await waitFor(() => expect(shows('Missed Activity')).toBe(false));
-    expect((await inAct(() => getActivitiesByDate(TODAY)))[0].status).toBe(status);
+    await waitFor(() => expect(screen.queryByText('Missed Activity')).not.toBeOnTheScreen());
+    await waitFor(async () => expect((await getActivitiesByDate(TODAY))[0].status).toBe(status));
     expect(await inAct(() => getLatestMissedReason(id))).toBeNull();
     if (status === 'missed') {
       expect(await screen.findByTestId('status-badge')).toBeTruthy();

@@ -1,41 +1,25 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { useShortcuts } from '@/platform/shortcuts';
-import {
-  completeActivity,
-  getActivitiesByDate,
-  getDailyStats,
-  getUnfinishedActivities,
-  markActivityMissed,
-  moveActivitiesToDate,
-  rescheduleActivity,
-  onReminderAction,
-  withUndo,
-  type Activity,
-  type DailyStats,
-} from '@/services/data';
+import type { Activity } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
-import { Button, EmptyState, ProgressBar } from '@/widgets/common';
+import { ProgressBar } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
-import { useSaveOnce } from '@/widgets/common/useSaveOnce';
-import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
-import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
+import { DayList } from '@/widgets/planner/DayList';
 import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import { useTodayRequests } from '@/widgets/planner/todayRequests';
 import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
+import { useDayPlan } from '@/widgets/planner/useDayPlan';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
-
-const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
 
 export default function TodayScreen() {
   const { colors } = useCurrentTheme();
@@ -43,55 +27,13 @@ export default function TodayScreen() {
   const router = useRouter();
 
   const [selectedDate, setSelectedDate] = useState(getTodayString);
-  const [activities, setActivities] = useState<Activity[]>([]);
-  const [figures, setFigures] = useState<DailyStats>(NO_FIGURES);
-  // Left unmarked on earlier days; looked for only while today is shown.
-  const [unfinished, setUnfinished] = useState<Activity[]>([]);
 
   // The editor opens with the activity to edit, or null for a new one.
   const editor = useSheet<Activity | null>();
   const missedSheet = useSheet<Activity>();
   const unfinishedSheet = useSheet();
 
-  // Only the newest load may draw: an older one finishing late must not show another day.
-  // Runs on every focus and, while focused, whenever the selected date changes.
-  const {
-    reload: loadDay,
-    loaded,
-    refreshControl,
-  } = useScreenData(
-    useCallback(
-      async (landed) => {
-        const [list, stats, earlier] = await landed(
-          Promise.all([
-            getActivitiesByDate(selectedDate),
-            getDailyStats(selectedDate),
-            selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
-          ]),
-        );
-        setActivities(list);
-        if (stats) setFigures(stats);
-        setUnfinished(earlier);
-      },
-      [selectedDate],
-    ),
-    'activities',
-  );
-  // Ids with a completion or miss being stored, so a second quick tap records nothing more. A
-  // lock per card, not useSaveOnce's one for the screen: a tap on another card still counts.
-  const recording = useRef(new Set<number>());
-
-  const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
-
-  // A press on a reminder's Done or Missed changes what the day shows.
-  useEffect(() => onReminderAction(loadDay), [loadDay]);
-
-  // The cards and the list keep their callbacks across loads and days, so a redraw of the
-  // screen (a day chosen, a sheet opened) leaves cards whose activity is unchanged alone.
-  const latest = useRef({ loadDay, offerUndo });
-  useLayoutEffect(() => {
-    latest.current = { loadDay, offerUndo };
-  });
+  const day = useDayPlan(selectedDate);
 
   const openEditor = editor.open;
   const openNew = useCallback(() => openEditor(null), [openEditor]);
@@ -112,61 +54,15 @@ export default function TodayScreen() {
   );
   useTodayRequests((date) => setSelectedDate(date ?? getTodayString()));
 
-  // With a message, the change can be taken back from the snackbar.
-  const record = useCallback(
-    async (id: number, store: () => Promise<void>, message: string | null) => {
-      if (recording.current.has(id)) return;
-      recording.current.add(id);
-      try {
-        if (message)
-          latest.current.offerUndo(message, await withUndo({ activityIds: [id] }, store));
-        else await store();
-      } finally {
-        recording.current.delete(id);
-      }
-      await latest.current.loadDay();
-    },
-    [],
-  );
-
-  const complete = useCallback(
-    (activity: Activity) =>
-      record(activity.id, () => completeActivity(activity.id), 'Marked completed'),
-    [record],
-  );
-
   // Settles once the miss is stored, so the sheet can report a failure and stay open.
   const confirmMiss = async (reasonId: number | null, typedReason: string | null) => {
     const target = missedSheet.payload;
     if (!target) return;
-    await record(
-      target.id,
-      () => markActivityMissed(target.id, reasonId, typedReason),
-      'Marked missed',
-    );
+    await day.markMissed(target, reasonId, typedReason);
   };
 
-  // Moves keep their times; the day load then shows them in today's list.
-  const moveToToday = (activity: Activity) =>
-    record(
-      activity.id,
-      () => rescheduleActivity(activity.id, getTodayString(), activity.startTime, activity.endTime),
-      null,
-    );
-  // One move at a time; the screen stays, so it is free again once one went through.
-  const { saveOnce: moveOnce } = useSaveOnce();
-  const moveAllToToday = () =>
-    moveOnce({
-      store: () => moveActivitiesToDate(unfinished, getTodayString()),
-      failure: 'Failed to move activities',
-      staysOpen: true,
-      done: () => {
-        loadDay();
-      },
-    });
-
   // The sheet goes once nothing is left in it.
-  const showsUnfinished = unfinishedSheet.visible && unfinished.length > 0;
+  const showsUnfinished = unfinishedSheet.visible && day.unfinished.length > 0;
   const missedReasonSheet = (
     <MissedReasonModal
       key={missedSheet.key}
@@ -177,47 +73,19 @@ export default function TodayScreen() {
     />
   );
 
-  const total = figures.total;
-  const completed = figures.completed ?? 0;
+  const total = day.figures.total;
+  const completed = day.figures.completed ?? 0;
 
-  const openMissed = missedSheet.open;
   // On a wide window the card being edited in the pane beside the list is marked.
   const editedId = split && editor.visible ? (editor.payload?.id ?? null) : null;
-  const renderCard = useCallback<ListRenderItem<Activity>>(
-    ({ item }) => (
-      <ActivityCard
-        activity={item}
-        onPress={openEditor}
-        onComplete={complete}
-        onMiss={openMissed}
-        style={item.id === editedId ? styles.editedCard : undefined}
-      />
-    ),
-    [openEditor, complete, openMissed, editedId, styles],
-  );
-  const isEmpty = activities.length === 0;
-  const listStyle = useMemo(() => [styles.list, isEmpty && styles.emptyList], [styles, isEmpty]);
-  const emptyState = useMemo(
-    () =>
-      // Until the first day has loaded, an empty list means nothing yet.
-      loaded ? (
-        <EmptyState
-          icon="calendar-outline"
-          title="No activities planned"
-          subtitle="Start planning your day by adding activities"
-          action={<Button title="+ Add Activity" onPress={openNew} />}
-        />
-      ) : null,
-    [loaded, openNew],
-  );
 
   const editorSheet = (
     <AddActivityModal
       key={editor.key}
       visible={editor.visible}
       onClose={editor.close}
-      onStored={loadDay}
-      onDeleted={offerUndo}
+      onStored={day.reload}
+      onDeleted={day.offerUndo}
       editActivity={editor.payload}
       initialDate={selectedDate}
     />
@@ -236,8 +104,8 @@ export default function TodayScreen() {
         onAdd={openNew}
       />
       <WeekPager selectedDate={selectedDate} onSelectDate={setSelectedDate} />
-      {unfinished.length > 0 ? (
-        <UnfinishedRow count={unfinished.length} onPress={() => unfinishedSheet.open()} />
+      {day.unfinished.length > 0 ? (
+        <UnfinishedRow count={day.unfinished.length} onPress={() => unfinishedSheet.open()} />
       ) : null}
       {total > 0 ? (
         <View style={styles.progress}>
@@ -245,15 +113,15 @@ export default function TodayScreen() {
         </View>
       ) : null}
 
-      <FlatList
-        testID="day-list"
-        data={activities}
-        keyExtractor={activityKey}
-        renderItem={renderCard}
-        contentContainerStyle={listStyle}
-        ItemSeparatorComponent={CardGap}
-        refreshControl={refreshControl}
-        ListEmptyComponent={emptyState}
+      <DayList
+        activities={day.activities}
+        loaded={day.loaded}
+        refreshControl={day.refreshControl}
+        editedId={editedId}
+        onOpen={openEditor}
+        onComplete={day.complete}
+        onMiss={missedSheet.open}
+        onAdd={openNew}
       />
 
       {split ? null : editorSheet}
@@ -264,50 +132,27 @@ export default function TodayScreen() {
           key={unfinishedSheet.key}
           visible
           onClose={unfinishedSheet.close}
-          activities={unfinished}
-          onMoveToToday={moveToToday}
+          activities={day.unfinished}
+          onMoveToToday={day.moveToToday}
           onMiss={(activity) => missedSheet.open(activity)}
-          onMoveAll={moveAllToToday}
-          snackbar={<Snackbar {...snackbar} clearOfBottomInset />}
+          onMoveAll={day.moveAllToToday}
+          snackbar={<Snackbar {...day.snackbar} clearOfBottomInset />}
         >
           {missedReasonSheet}
         </UnfinishedModal>
       ) : (
         <>
           {missedReasonSheet}
-          <Snackbar {...snackbar} />
+          <Snackbar {...day.snackbar} />
         </>
       )}
     </TodayFrame>
   );
 }
 
-const activityKey = (activity: Activity) => String(activity.id);
-
-function CardGap() {
-  const { colors } = useCurrentTheme();
-  const styles = stylesFor(colors);
-  return <View style={styles.gap} />;
-}
-
-const stylesFor = themedStyles((colors) => ({
-  editedCard: {
-    outlineWidth: 2,
-    outlineStyle: 'solid',
-    outlineColor: colors.primary,
-  },
+const stylesFor = themedStyles(() => ({
   progress: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
-  },
-  list: {
-    padding: spacing.lg,
-    paddingBottom: spacing.xxxl,
-  },
-  emptyList: {
-    flexGrow: 1,
-  },
-  gap: {
-    height: spacing.sm + 2,
   },
 }));

@@ -11,7 +11,6 @@ import {
   inAct,
   renderInRouter,
   screen,
-  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -214,7 +213,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     await user.type(contentField(), '  "50%" off_sale \\ 🎉  ');
     await user.press(save());
 
-    await waitFor(() => expect(shows('New Note')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('New Note')).not.toBeOnTheScreen());
     expect(hapticsRecorder).toContain('notification:success');
     const [stored] = await inAct(getAllNotes);
     expect(stored).toMatchObject({ title: '', content: '"50%" off_sale \\ 🎉' });
@@ -256,7 +255,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     await user.type(titleField(), ', kept');
     await user.press(save());
 
-    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('Edit Note')).not.toBeOnTheScreen());
     const [stored] = await inAct(getAllNotes);
     expect(stored.title).toBe('Long, kept');
     expect(stored.content === content).toBe(true);
@@ -271,7 +270,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     expect(await screen.findByText(AT_LENGTH_LIMIT)).toBeTruthy();
     await user.press(save());
 
-    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('Edit Note')).not.toBeOnTheScreen());
     const [stored] = await inAct(getAllNotes);
     expect(stored.content).toHaveLength(NOTE_EDITABLE_LENGTH);
   });
@@ -286,14 +285,14 @@ describe('NoteEditorModal through the Notes screen', () => {
 
     await user.type(contentField(), ' and hills');
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('Edit Note')).not.toBeOnTheScreen());
 
     await user.press(screen.getByRole('button', { name: 'Plans' }));
     expect(contentField().props.value).toBe('beach');
     await user.clear(contentField());
     await user.type(contentField(), 'mountains ');
     await user.press(save());
-    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('Edit Note')).not.toBeOnTheScreen());
     expect((await inAct(getAllNotes))[0]).toMatchObject({ title: 'Plans', content: 'mountains' });
   });
 
@@ -316,7 +315,7 @@ describe('NoteEditorModal through the Notes screen', () => {
 
     await user.press(screen.getByRole('button', { name: 'Delete Note' }));
     pressAlertButton('Delete');
-    await waitFor(() => expect(shows('Edit Note')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('Edit Note')).not.toBeOnTheScreen());
     expect(await screen.findByText('No notes yet')).toBeTruthy();
     expect(await inAct(getAllNotes)).toEqual([]);
     expect(hapticsRecorder.filter((entry) => entry === 'notification:warning')).toHaveLength(2);
@@ -349,7 +348,7 @@ describe('NoteEditorModal through the Notes screen', () => {
 
       await inAct(() => db.exec('ALTER TABLE notes_away RENAME TO notes'));
       await user.press(save());
-      await waitFor(() => expect(shows('New Note')).toBe(false));
+      await waitFor(() => expect(screen.queryByText('New Note')).not.toBeOnTheScreen());
       expect(hapticsRecorder).toContain('notification:success');
       expect(await inAct(getAllNotes)).toEqual([
         expect.objectContaining({ title: 'Keep me', content: 'precious words' }),
@@ -369,7 +368,7 @@ describe('NoteEditorModal through the Notes screen', () => {
       fireEvent.press(save());
       fireEvent.press(save());
     });
-    await waitFor(() => expect(shows('New Note')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('New Note')).not.toBeOnTheScreen());
     expect(await inAct(getAllNotes)).toHaveLength(1);
     expect(hapticsRecorder.filter((entry) => entry === 'notification:success')).toHaveLength(1);
   });

@@ -11,7 +11,6 @@ import {
   inAct,
   renderInRouter,
   screen,
-  shows,
   waitFor,
   within,
 } from '@/test-support/render';
@@ -129,7 +128,7 @@ describe('TodoScreen', () => {
       fireEvent.press(addButton());
       fireEvent.press(addButton());
     });
-    await waitFor(() => expect(shows('Once only')).toBe(true));
+    expect(await screen.findByText('Once only')).toBeOnTheScreen();
     expect(await inAct(getAllTodos)).toHaveLength(1);
   });
 
@@ -190,9 +189,9 @@ describe('TodoScreen', () => {
   it('ticking the only open task reads 0 remaining while the task stays visible', async () => {
     const { user } = await showTodos([{ title: 'Last one' }]);
     await user.press(checkbox('Last one'));
-    await waitFor(() => expect(shows('0 remaining')).toBe(true));
+    expect(await screen.findByText('0 remaining')).toBeOnTheScreen();
     expect(rowTitles()).toEqual(['Last one']);
-    expect(shows('All caught up!')).toBe(false);
+    expect(screen.queryByText('All caught up!')).not.toBeOnTheScreen();
   });
 
   it('the trash button deletes at once, with a warning haptic and no question', async () => {

@@ -18,13 +18,18 @@ import {
 import { plannedActivity } from '@/test-support/activities';
 import { pressAlertButton } from '@/test-support/alerts';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { act, fireEvent, inAct, renderInRouter, screen, within } from '@/test-support/render';
+import {
+  act,
+  eventually,
+  fireEvent,
+  inAct,
+  renderInRouter,
+  screen,
+  within,
+} from '@/test-support/render';
 
 // On the real clock: a fixed one keeps React's scheduler from moving on between redraws.
 const TODAY = getTodayString();
-// Each case draws a whole screen over a real database and waits out real redraws: seconds on
-// a busy machine, more than jest's default allowance, though nothing here is timed.
-jest.setTimeout(30_000);
 type User = Awaited<ReturnType<typeof renderInRouter>>['user'];
 
 function Elsewhere() {
@@ -52,7 +57,7 @@ interface Case {
 }
 
 // A change, its reload and the redraw of a whole screen take a while on a busy machine.
-const SLOW = { timeout: 12_000 };
+const SLOW = { timeout: 5000 };
 
 const byRole = (name: string) => screen.findByRole('button', { name });
 
@@ -166,23 +171,6 @@ const CASES: [message: string, Case][] = [
   ],
 ];
 
-/**
- * Checks again after each short turn inside act, until `check` passes: the change, its reload
- * and the redraw run through several store calls that settle on later ticks.
- */
-async function eventually(check: () => void): Promise<void> {
-  const end = Date.now() + SLOW.timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
 const find = (present: Case['present']) =>
   'text' in present
     ? screen.findByText(present.text, {}, SLOW)
@@ -200,11 +188,11 @@ describe('the undo snackbar', () => {
     await find(c.present);
 
     await c.act(user);
-    await eventually(() => expect(query(c.present)).toBeNull());
+    await eventually(() => expect(query(c.present)).not.toBeOnTheScreen());
     expect(snackbarSays(message)).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: 'Undo' }));
-    await eventually(() => expect(query(c.present)).not.toBeNull());
+    await eventually(() => expect(query(c.present)).toBeOnTheScreen());
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 

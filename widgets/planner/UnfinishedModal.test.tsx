@@ -3,7 +3,7 @@ import { createActivity, getActivityById, type NewActivity } from '@/services/da
 import { plannedActivity } from '@/test-support/activities';
 import { alerts } from '@/test-support/alerts';
 import { allowWrites, refuseWrites } from '@/test-support/database';
-import { act, inAct, renderInRouter, screen, within } from '@/test-support/render';
+import { eventually, inAct, renderInRouter, screen, within } from '@/test-support/render';
 import { getDateOffset, getTodayString } from '@/util/dates';
 
 // On the real clock: a fixed one keeps React's scheduler from moving on between redraws.
@@ -12,19 +12,6 @@ const daysAgo = (days: number) => getDateOffset(TODAY, -days);
 
 const planned = (title: string, date: string, changes: Partial<NewActivity> = {}) =>
   createActivity(plannedActivity({ title, date, ...changes }));
-
-async function eventually(check: () => void): Promise<void> {
-  const end = Date.now() + 5000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 const row = (name: string | RegExp) => screen.findByRole('button', { name });
 const items = () => screen.getAllByTestId('unfinished-item');
@@ -66,7 +53,7 @@ describe('unfinished from earlier days', () => {
     expect(within(days[1]).getByText('Older')).toBeTruthy();
 
     await user.press(within(items()[1]).getByText('Move to Today'));
-    await eventually(() => expect(items()).toHaveLength(1));
+    await eventually(() => expect(items().length).toBe(1));
     expect(await inAct(() => getActivityById(ids[0]))).toMatchObject({
       date: TODAY,
       startTime: '07:00',
@@ -87,14 +74,14 @@ describe('unfinished from earlier days', () => {
     await user.press(screen.getByText('Too tired'));
     await user.press(screen.getByText('Confirm'));
 
-    await eventually(() => expect(items()).toHaveLength(1));
+    await eventually(() => expect(items().length).toBe(1));
     expect((await inAct(() => getActivityById(id)))?.status).toBe('missed');
     // Drawn on the sheet, which would otherwise hide it.
     const sheet = screen.getByLabelText('Unfinished');
     expect(within(sheet).getByText('Marked missed')).toBeTruthy();
 
     await user.press(within(sheet).getByRole('button', { name: 'Undo' }));
-    await eventually(() => expect(items()).toHaveLength(2));
+    await eventually(() => expect(items().length).toBe(2));
     expect((await inAct(() => getActivityById(id)))?.status).toBe('upcoming');
   });
 
@@ -105,7 +92,7 @@ describe('unfinished from earlier days', () => {
     }, '2 unfinished from earlier days');
     await user.press(screen.getByText('Move All to Today'));
 
-    await eventually(() => expect(screen.queryByText('Move All to Today')).toBeNull());
+    await eventually(() => expect(screen.queryByText('Move All to Today')).not.toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: /unfinished from earlier/ })).toBeNull();
     expect(await row(/^Run, /)).toBeTruthy();
     expect(await row(/^Read, /)).toBeTruthy();
@@ -131,7 +118,7 @@ describe('unfinished from earlier days', () => {
 
       await inAct(() => allowWrites('activities'));
       await user.press(screen.getByText('Move All to Today'));
-      await eventually(() => expect(screen.queryByText('Move All to Today')).toBeNull());
+      await eventually(() => expect(screen.queryByText('Move All to Today')).not.toBeOnTheScreen());
     } finally {
       errors.mockRestore();
     }
