@@ -4,28 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
-import { openApp, settle, waitForStored, type AppPage } from './harness';
+import { settle, waitForStored } from './harness';
 import { button } from './pages/controls';
+import { openNotes, writeNote } from './pages/notes';
 
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}(, pinned)?$`) });
 const titles = (page: Page) => page.getByTestId('note-title').allInnerTexts();
 const pinnedMarks = (page: Page) => page.getByTestId('note-pinned-mark').count();
-
-async function openNotes(): Promise<AppPage> {
-  return openApp('/notes', {
-    readyWhen: (page) => page.getByText(/^\d+ notes?$/).waitFor(),
-  });
-}
-
-async function writeNote(page: Page, title: string, content: string) {
-  await button(page, 'New Note').click();
-  await page.getByRole('heading', { name: 'New Note' }).waitFor();
-  if (title) await page.getByLabel('Title', { exact: true }).fill(title);
-  if (content) await page.getByLabel('Content', { exact: true }).fill(content);
-  await button(page, 'Save').click();
-  await page.getByRole('heading', { name: 'New Note' }).waitFor({ state: 'detached' });
-}
 
 /** Pins a note by a long press: held until the card shows it pinned, as a user would. */
 async function pinByLongPress(page: Page, title: string) {
