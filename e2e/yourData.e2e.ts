@@ -11,7 +11,7 @@ import { makeOffline } from '../scripts/offlineWeb';
 import { makeCraftedBackup } from '../test-support/fixtures/craftedBackup';
 import { startStaticServer } from './server';
 import { openApp, readStored, settle, SCREENSHOT_DIR, type AppPage } from './harness';
-import { pressInAlert } from './pages/alerts';
+import { alertDialog, pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
 import { writeNote } from './pages/notes';
 import { createRoutine } from './pages/routines';
@@ -168,7 +168,7 @@ describe('A crafted backup in the browser', () => {
     await openSettings(page);
     const before = await readStored(page, (db) => db.prepare('SELECT title FROM activities').all());
     await chooseBackupFile(page, file);
-    const dialog = page.getByRole('alertdialog');
+    const dialog = alertDialog(page);
     await dialog.getByText('Not a Veltora Backup').waitFor();
     await dialog.getByText('Its to-dos have no priority column.').waitFor();
     await pressInAlert(page, 'OK');

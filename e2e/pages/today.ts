@@ -47,13 +47,17 @@ export async function fillEditor(page: Page, options: NewActivityOptions) {
   if (options.reminder) await radio(page, options.reminder).click();
 }
 
-/** Plans an activity on the day shown, from the add button to its card. */
+/**
+ * Plans an activity on the day shown, from the add button until its card shows and the editor
+ * has gone: while the editor slides away a sheet opened next would find its fields as well.
+ */
 export async function addActivity(page: Page, options: NewActivityOptions) {
   await button(page, 'Add activity').click();
   await page.getByText('New Activity').waitFor();
   await fillEditor(page, options);
   await button(page, 'Create Activity').click();
   await activityCard(page, options.title).first().waitFor();
+  await page.getByText('New Activity').waitFor({ state: 'detached' });
 }
 
 /** How a planned activity is left: completed, still upcoming, or missed with a reason or a note. */
@@ -69,7 +73,9 @@ export async function planActivity(page: Page, title: string, outcome: Outcome) 
     await button(page, `Mark ${title} missed`).click();
     await page.getByText('Missed Activity').waitFor();
     if (outcome.reason) await radio(page, outcome.reason).click();
-    if (outcome.note) await page.getByRole('textbox', { name: 'Note' }).fill(outcome.note);
+    if (outcome.note) {
+      await page.getByRole('textbox', { name: 'Note', exact: true }).fill(outcome.note);
+    }
     await button(page, 'Confirm').click();
     await page.getByText('Missed Activity').waitFor({ state: 'detached' });
   }
