@@ -6,7 +6,7 @@ import { expectAccessible } from './accessibility';
 import { chooseColorMode, type Tab } from './colorMode';
 import { openApp, readStored, settle, waitForAnimations, type AppPage } from './harness';
 import { alertDialog } from './pages/alerts';
-import { button } from './pages/controls';
+import { button, radio } from './pages/controls';
 import { dayFromToday, dayTitle } from './pages/days';
 import { activityCard } from './pages/today';
 
@@ -62,7 +62,7 @@ async function addNote(page: Page, title: string) {
   await dialog.getByLabel('Title', { exact: true }).fill(title);
   await page.keyboard.press('Control+Enter');
   await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: title, exact: true }).waitFor();
+  await button(page, title).waitFor();
 }
 
 /** Cards per row of the notes grid, top to bottom, whether all share one width, and that width. */
@@ -180,7 +180,7 @@ describe('desktop', () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="note-card"]').length === 1,
       );
-      await page.getByRole('button', { name: 'Groceries', exact: true }).waitFor();
+      await button(page, 'Groceries').waitFor();
 
       // "t" from another tab: Today again, on today.
       await pressOnPage(page, 'Shift+ArrowRight');
@@ -376,7 +376,7 @@ describe('desktop', () => {
     await sheet.getByText('Call back', { exact: true }).waitFor();
     await expectCentredDialog(sheet, DESKTOP.width);
     const callBack = page.getByTestId('unfinished-item').filter({ hasText: 'Call back' });
-    await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
+    await button(callBack, 'Missed').click();
     await button(page, 'Skip').click();
     await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
     await settle(page);
@@ -411,8 +411,8 @@ describe('desktop', () => {
     await pressOnPage(page, 'n');
     const form = pane(page);
     await form.getByLabel('Title', { exact: true }).fill('Stretch');
-    await form.getByRole('radio', { name: 'Daily', exact: true }).click();
-    await form.getByRole('radio', { name: '1 month', exact: true }).click();
+    await radio(form, 'Daily').click();
+    await radio(form, '1 month').click();
     await page.keyboard.press('Control+Enter');
     await activityCard(page, 'Stretch').waitFor();
     await page.getByRole('tab', { name: 'Insights' }).click();

@@ -109,10 +109,10 @@ describe('Notes tab', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Are you sure you want to delete this note?').waitFor();
     await expectAccessible(page, 'notes-delete-confirm-dark');
-    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await button(dialog, 'Cancel').click();
     await expect(page.getByRole('heading', { name: 'Edit Note' }).isVisible()).resolves.toBe(true);
     await button(page, 'Delete Note').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await button(page.getByRole('dialog'), 'Delete').click();
     await page.getByText('3 notes', { exact: true }).waitFor();
 
     const before = await titles(page);

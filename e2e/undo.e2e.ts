@@ -114,7 +114,7 @@ describe('unfinished from earlier days', () => {
 
       // A miss marked here can be taken back from the sheet itself.
       const callBack = page.getByTestId('unfinished-item').filter({ hasText: 'Call back' });
-      await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
+      await button(callBack, 'Missed').click();
       await button(page, 'Skip').click();
       await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
       // The list drops the row once the miss is stored, which may come just after the snackbar.

@@ -303,11 +303,11 @@ describe('A note of 30 MiB', () => {
     });
     await timed('search', async () => {
       await page.getByLabel('Search notes').fill('no play');
-      await page.getByRole('button', { name: 'Long', exact: true }).waitFor({ timeout: 120_000 });
+      await button(page, 'Long').waitFor({ timeout: 120_000 });
       await page.getByText('Also keep').waitFor({ state: 'detached' });
     });
     await timed('openEditor', async () => {
-      await page.getByRole('button', { name: 'Long', exact: true }).click();
+      await button(page, 'Long').click();
       await page.getByRole('heading', { name: 'Edit Note' }).waitFor({ timeout: 120_000 });
       await page.getByText('This note is too long to edit here.', { exact: false }).waitFor();
     });
@@ -319,7 +319,7 @@ describe('A note of 30 MiB', () => {
       await page
         .getByRole('heading', { name: 'Edit Note' })
         .waitFor({ state: 'detached', timeout: 120_000 });
-      await page.getByRole('button', { name: 'Long, edited', exact: true }).waitFor();
+      await button(page, 'Long, edited').waitFor();
     });
     await app.screenshot('your-data-long-note');
     fs.mkdirSync(path.dirname(SCREENSHOT_DIR), { recursive: true });
@@ -330,7 +330,7 @@ describe('A note of 30 MiB', () => {
     // Kept whole: its last words are still found. (Read back here, the stored file would be
     // a copy too many for the test's own memory.)
     await page.getByLabel('Search notes').fill('The end of it.');
-    await page.getByRole('button', { name: 'Long, edited', exact: true }).waitFor();
+    await button(page, 'Long, edited').waitFor();
     app.expectNoConsoleErrors();
   }, 300_000);
 });
