@@ -8,6 +8,8 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { waitForAnimations } from './harness';
+
 export const ACCESSIBILITY_DIR = path.resolve(__dirname, '..', 'test-results', 'accessibility');
 
 export interface FixedColourPair {
@@ -183,21 +185,9 @@ function describeNode(node: NodeResult): string {
   return `    ${node.target.join(' ')}\n      ${node.html.slice(0, 160)}\n      ${message}`;
 }
 
-// Entry animations and sheet slides blend colours while they run; spinners run for ever.
-async function waitForStillness(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  await waitForStillness(page);
+  // Entry animations and sheet slides blend colours while they run.
+  await waitForAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
 
   const excused: { pair: FixedColourPair; ratio?: number; target: string }[] = [];

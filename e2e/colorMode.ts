@@ -1,4 +1,5 @@
 import { settle, storedThemeChoice, waitForStored, type AppPage } from './harness';
+import { button } from './pages/controls';
 
 export type Tab = 'Today' | 'Todo' | 'Notes' | 'Insights';
 
@@ -24,7 +25,7 @@ export async function chooseLook(
 ): Promise<void> {
   const { page } = app;
   await page.getByRole('tab', { name: 'Today' }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await button(page, 'Settings').click();
   const choices = theme ? [theme, mode] : [mode];
   for (const name of choices) {
     const choice = page.getByRole('radio', { name, exact: true });
@@ -40,7 +41,7 @@ export async function chooseLook(
     (db) => (theme ? storedThemeChoice(db) : storedThemeChoice(db).colorMode),
     expected,
   );
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   await settle(page);

@@ -4,34 +4,20 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseLook } from './colorMode';
-import { openApp, settle, type AppPage } from './harness';
-import { button } from './pages/controls';
+import { settle, type AppPage } from './harness';
+import { radio } from './pages/controls';
+import { chipLabel } from './pages/days';
+import { period } from './pages/insights';
+import { openToday, planActivity } from './pages/today';
 
 // Thursday 13 March 2025, its week from Sunday the 9th.
 const NOW = new Date(2025, 2, 13, 10, 0);
 const THEMES = ['Midnight', 'Neon Purple', 'Ocean', 'Forest', 'Sunset'];
 
-function chipName(day: number): string {
-  const name = new Date(2025, 2, day, 12).toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
-  return day === NOW.getDate() ? `${name}, today` : name;
-}
-
-async function plan(page: Page, day: number, title: string, done: boolean) {
-  await page.getByRole('radio', { name: chipName(day), exact: true }).click();
-  await button(page, 'Add activity').click();
-  await page.getByText('New Activity').waitFor();
-  await page.getByLabel('Title', { exact: true }).fill(title);
-  await button(page, 'Create Activity').click();
-  await page.getByText('New Activity').waitFor({ state: 'detached' });
-  if (done) {
-    await button(page, `Complete ${title}`).click();
-    await button(page, `Complete ${title}`).waitFor({ state: 'detached' });
-  }
+/** Plans `title` on `date` in March 2025, done or left as it is. */
+async function plan(page: Page, date: number, title: string, done: boolean) {
+  await radio(page, chipLabel(date - NOW.getDate(), NOW)).click();
+  await planActivity(page, title, done ? 'completed' : 'upcoming');
 }
 
 async function planHistory(app: AppPage) {
@@ -48,14 +34,10 @@ async function planHistory(app: AppPage) {
   await plan(page, 13, 'Read', true);
 }
 
-const period = (page: Page, name: 'Today' | 'Week' | 'Month') =>
-  page.getByRole('radiogroup', { name: 'Period' }).getByRole('radio', { name });
-
 describe.each(THEMES)('%s', (theme) => {
   it('reads in dark and light on a completed day and on every view of Insights', async () => {
-    const app = await openApp('/', { clockFrom: NOW });
+    const app = await openToday({ clockFrom: NOW });
     const { page } = app;
-    await button(page, 'Add activity').waitFor();
     await planHistory(app);
     const look = theme.toLowerCase().replace(' ', '-');
 

@@ -4,25 +4,17 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode, type Tab } from './colorMode';
-import { openApp, readStored, settle, type AppPage } from './harness';
-import { button } from './pages/controls';
+import { openApp, readStored, settle, waitForAnimations, type AppPage } from './harness';
+import { alertDialog } from './pages/alerts';
+import { button, radio } from './pages/controls';
+import { dayFromToday, dayTitle } from './pages/days';
+import { activityCard } from './pages/today';
 
 const DESKTOP = { width: 1280, height: 800 };
 const LARGE_DESKTOP = { width: 1600, height: 900 };
 
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
 const pane = (page: Page) => page.getByTestId('today-side-pane');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-/** The screen's title for the day `days` from today: "Wednesday, March 4". */
-function dayTitle(days: number): string {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12).toLocaleDateString(
-    'en-US',
-    { weekday: 'long', month: 'long', day: 'numeric' },
-  );
-}
 
 function openDesk(viewport = DESKTOP, path = '/', clockFrom?: Date): Promise<AppPage> {
   return openApp(path, {
@@ -60,7 +52,7 @@ async function planByKeyboard(page: Page, title: string) {
   await form.getByText('New Activity').waitFor();
   await form.getByLabel('Title', { exact: true }).fill(title);
   await page.keyboard.press('Control+Enter');
-  await card(page, title).waitFor();
+  await activityCard(page, title).waitFor();
   await form.getByText('No activity selected').waitFor();
 }
 
@@ -70,7 +62,7 @@ async function addNote(page: Page, title: string) {
   await dialog.getByLabel('Title', { exact: true }).fill(title);
   await page.keyboard.press('Control+Enter');
   await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: title, exact: true }).waitFor();
+  await button(page, title).waitFor();
 }
 
 /** Cards per row of the notes grid, top to bottom, whether all share one width, and that width. */
@@ -133,13 +125,13 @@ describe('desktop', () => {
       await planByKeyboard(page, 'Read');
 
       // A click edits in place: the list stays beside the editor.
-      await card(page, 'Write report').click();
+      await activityCard(page, 'Write report').click();
       const form = pane(page);
       await form.getByText('Edit Activity').waitFor();
       await form.getByLabel('Title', { exact: true }).fill('Write the report');
-      await expect(card(page, 'Read').isVisible()).resolves.toBe(true);
+      await expect(activityCard(page, 'Read').isVisible()).resolves.toBe(true);
       await form.getByRole('button', { name: 'Update Activity' }).click();
-      await card(page, 'Write the report').waitFor();
+      await activityCard(page, 'Write the report').waitFor();
       await form.getByText('No activity selected').waitFor();
 
       // Days and weeks from the keyboard; the strip follows into the next week.
@@ -157,7 +149,7 @@ describe('desktop', () => {
       });
       await pressOnPage(page, 't');
       await heading(page, dayTitle(0)).waitFor();
-      await card(page, 'Read').waitFor();
+      await activityCard(page, 'Read').waitFor();
 
       // 1-4 for the tabs.
       for (const [key, tab, path] of [
@@ -188,7 +180,7 @@ describe('desktop', () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="note-card"]').length === 1,
       );
-      await page.getByRole('button', { name: 'Groceries', exact: true }).waitFor();
+      await button(page, 'Groceries').waitFor();
 
       // "t" from another tab: Today again, on today.
       await pressOnPage(page, 'Shift+ArrowRight');
@@ -338,18 +330,10 @@ describe('desktop', () => {
     await snapshot.focus();
     await page.keyboard.press('Control+Enter');
     await page.keyboard.press('Enter');
-    const question = page.getByRole('alertdialog');
+    const question = alertDialog(page);
     await question.getByText('Restore Backup?').waitFor();
     // Once its fade-in is over (the busy row's spinner turns on meanwhile).
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    );
+    await waitForAnimations(page);
     await page.keyboard.press('Control+Enter');
     // Escape answers the question with its cancel, then closes the sheet beneath.
     await page.keyboard.press('Escape');
@@ -358,19 +342,18 @@ describe('desktop', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await expect(alertDialog(page).count()).resolves.toBe(0);
     await button(page, 'Back').click();
-    await card(page, 'Keep me').waitFor();
+    await activityCard(page, 'Keep me').waitFor();
     // What the next start finds: the plan as it was, not the backup's.
     await app.reload();
-    await card(page, 'Keep me').waitFor();
+    await activityCard(page, 'Keep me').waitFor();
     app.expectNoConsoleErrors();
   });
 
   it('keeps the undo snackbar and the unfinished row in the day column, beside rail and pane', async () => {
-    const now = new Date();
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+    const yesterday = dayFromToday(-1);
+    const today = dayFromToday(0);
     const app = await openDesk(DESKTOP, '/', yesterday);
     const { page } = app;
     await planByKeyboard(page, 'Write report');
@@ -393,7 +376,7 @@ describe('desktop', () => {
     await sheet.getByText('Call back', { exact: true }).waitFor();
     await expectCentredDialog(sheet, DESKTOP.width);
     const callBack = page.getByTestId('unfinished-item').filter({ hasText: 'Call back' });
-    await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
+    await button(callBack, 'Missed').click();
     await button(page, 'Skip').click();
     await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
     await settle(page);
@@ -428,10 +411,10 @@ describe('desktop', () => {
     await pressOnPage(page, 'n');
     const form = pane(page);
     await form.getByLabel('Title', { exact: true }).fill('Stretch');
-    await form.getByRole('radio', { name: 'Daily', exact: true }).click();
-    await form.getByRole('radio', { name: '1 month', exact: true }).click();
+    await radio(form, 'Daily').click();
+    await radio(form, '1 month').click();
     await page.keyboard.press('Control+Enter');
-    await card(page, 'Stretch').waitFor();
+    await activityCard(page, 'Stretch').waitFor();
     await page.getByRole('tab', { name: 'Insights' }).click();
     await page.getByRole('radio', { name: 'Month' }).click();
     await page.getByTestId('heat-cell-2025-03-31').waitFor();
@@ -484,7 +467,7 @@ describe('desktop', () => {
     const { page } = app;
     await planByKeyboard(page, 'Morning run');
     await planByKeyboard(page, 'Team meeting');
-    await card(page, 'Morning run').click();
+    await activityCard(page, 'Morning run').click();
     await pane(page).getByText('Edit Activity').waitFor();
     const tabs: Tab[] = ['Today', 'Todo', 'Notes', 'Insights'];
     for (const mode of ['Dark', 'Light'] as const) {

@@ -196,6 +196,23 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until every finite animation has ended: a dialog's fade-in, a sheet's slide. A spinner
+ * turns for ever and is left out, which settle() cannot do (its box keeps turning), so this is
+ * the wait while one may be showing.
+ */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 // expo-sqlite keeps the browser's files in a pool under this folder; each starts with a header
 // sector naming the file it holds, and SQLite's own bytes follow.
 const POOL_FOLDER = 'expo-sqlite';

@@ -6,55 +6,25 @@ import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
 import { openApp, settle, type AppPage } from './harness';
 import { button, radio } from './pages/controls';
+import { chipLabel } from './pages/days';
+import { period } from './pages/insights';
+import { openToday, planActivity, type Outcome } from './pages/today';
 
 // Thursday 13 March 2025: its week runs from Sunday the 9th, with past days to fill.
 const NOW = new Date(2025, 2, 13, 10, 0);
 
-function chipName(day: number): string {
-  const name = new Date(2025, 2, day, 12).toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
-  return day === NOW.getDate() ? `${name}, today` : name;
+// The same week and month on every run. The clock runs on from NOW: the web list times its
+// scroll events by the clock, and a frozen one can leave the week strip without its page.
+const openPlanner = () => openToday({ clockFrom: NOW });
+
+/** The chip of `date` in March 2025, the week strip's name for it. */
+const chipOf = (date: number) => chipLabel(date - NOW.getDate(), NOW);
+
+/** Plans `title` on `date` in March 2025 and marks it as `outcome` says. */
+async function plan(page: Page, date: number, title: string, outcome: Outcome) {
+  await radio(page, chipOf(date)).click();
+  await planActivity(page, title, outcome);
 }
-
-type Outcome = 'completed' | 'upcoming' | { reason?: string; note?: string };
-
-async function plan(page: Page, day: number, title: string, outcome: Outcome) {
-  await radio(page, chipName(day)).click();
-  await button(page, 'Add activity').click();
-  await page.getByText('New Activity').waitFor();
-  await page.getByLabel('Title', { exact: true }).fill(title);
-  await button(page, 'Create Activity').click();
-  await page.getByText('New Activity').waitFor({ state: 'detached' });
-  if (outcome === 'upcoming') return;
-  if (outcome === 'completed') {
-    await button(page, `Complete ${title}`).click();
-  } else {
-    await button(page, `Mark ${title} missed`).click();
-    await page.getByText('Missed Activity').waitFor();
-    if (outcome.reason) await radio(page, outcome.reason).click();
-    if (outcome.note) await page.getByRole('textbox', { name: 'Note' }).fill(outcome.note);
-    await button(page, 'Confirm').click();
-    await page.getByText('Missed Activity').waitFor({ state: 'detached' });
-  }
-  await button(page, new RegExp(`^(Complete|Mark) ${title}`))
-    .first()
-    .waitFor({ state: 'detached' });
-}
-
-async function openPlanner(): Promise<AppPage> {
-  // The same week and month on every run. The clock runs on from NOW: the web list times its
-  // scroll events by the clock, and a frozen one can leave the week strip without its page.
-  const app = await openApp('/', { clockFrom: NOW });
-  await button(app.page, 'Add activity').waitFor();
-  return app;
-}
-
-const period = (page: Page, name: 'Today' | 'Week' | 'Month') =>
-  page.getByRole('radiogroup', { name: 'Period' }).getByRole('radio', { name });
 
 /** In `mode`, on the Insights tab showing today, as a user gets there from the settings. */
 async function openInsightsIn(app: AppPage, mode: 'Dark' | 'Light') {

@@ -4,28 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
-import { openApp, settle, waitForStored, type AppPage } from './harness';
+import { settle, waitForStored } from './harness';
 import { button } from './pages/controls';
+import { openNotes, writeNote } from './pages/notes';
 
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}(, pinned)?$`) });
 const titles = (page: Page) => page.getByTestId('note-title').allInnerTexts();
 const pinnedMarks = (page: Page) => page.getByTestId('note-pinned-mark').count();
-
-async function openNotes(): Promise<AppPage> {
-  return openApp('/notes', {
-    readyWhen: (page) => page.getByText(/^\d+ notes?$/).waitFor(),
-  });
-}
-
-async function writeNote(page: Page, title: string, content: string) {
-  await button(page, 'New Note').click();
-  await page.getByRole('heading', { name: 'New Note' }).waitFor();
-  if (title) await page.getByLabel('Title', { exact: true }).fill(title);
-  if (content) await page.getByLabel('Content', { exact: true }).fill(content);
-  await button(page, 'Save').click();
-  await page.getByRole('heading', { name: 'New Note' }).waitFor({ state: 'detached' });
-}
 
 /** Pins a note by a long press: held until the card shows it pinned, as a user would. */
 async function pinByLongPress(page: Page, title: string) {
@@ -123,10 +109,10 @@ describe('Notes tab', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Are you sure you want to delete this note?').waitFor();
     await expectAccessible(page, 'notes-delete-confirm-dark');
-    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await button(dialog, 'Cancel').click();
     await expect(page.getByRole('heading', { name: 'Edit Note' }).isVisible()).resolves.toBe(true);
     await button(page, 'Delete Note').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await button(page.getByRole('dialog'), 'Delete').click();
     await page.getByText('3 notes', { exact: true }).waitFor();
 
     const before = await titles(page);

@@ -4,14 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { baseUrl, openApp, readStored, settle, waitForStored, type AppPage } from './harness';
+import { pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
+import { activityCard, addActivity } from './pages/today';
 
 // Tuesday 10 March 2026, 08:30 local: the editor's preset is 09:00 to 10:00 on the day shown.
 const MORNING = new Date(2026, 2, 10, 8, 30);
 const MINUTE = 60_000;
-
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
 
 interface Shown {
   title: string;
@@ -109,14 +108,9 @@ async function openWithNotifications(setting: 'granted' | 'denied' | 'default', 
   return app;
 }
 
-async function addActivity(page: Page, title: string) {
-  await button(page, 'Add activity').click();
-  await page.getByText('New Activity').waitFor();
-  await page.getByLabel('Title', { exact: true }).fill(title);
-  await page.getByRole('radio', { name: 'Remind 15 min before', exact: true }).click();
-  await button(page, 'Create Activity').click();
-  await card(page, title).first().waitFor();
-}
+/** Plans an activity with a reminder a quarter of an hour before it. */
+const addReminded = (page: Page, title: string) =>
+  addActivity(page, { title, reminder: 'Remind 15 min before' });
 
 const recordCount = (app: AppPage) =>
   readStored(
@@ -140,7 +134,7 @@ describe('reminders in the browser', () => {
   it('shows the reminder at 08:45 and the start notice at 09:00, with their buttons', async () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
-    await addActivity(page, 'Gym');
+    await addReminded(page, 'Gym');
     await waitForStored(page, (db) => db.prepare('SELECT type FROM activity_notifications').all(), [
       { type: 'reminder' },
       { type: 'start' },
@@ -177,12 +171,12 @@ describe('reminders in the browser', () => {
   it('arms what is planned again after a reload, from the stored activities', async () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
-    await addActivity(page, 'Gym');
+    await addReminded(page, 'Gym');
     await waitForArmed(app, 3);
 
     // A reload leaves no timer of the page's; the start-up top-up arms the records again.
     await app.reload();
-    await card(page, 'Gym').first().waitFor();
+    await activityCard(page, 'Gym').first().waitFor();
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     await page.clock.runFor(16 * MINUTE);
     const list = await waitForShown(page, '\u23F0 Gym starts soon');
@@ -195,10 +189,10 @@ describe('reminders in the browser', () => {
     const app = await openWithNotifications('granted');
     const second = await app.openTab('/');
     await second.evaluate('navigator.serviceWorker.ready.then(() => true)');
-    await addActivity(second, 'Gym');
+    await addReminded(second, 'Gym');
     await waitForArmed(app, 3);
     // The first tab holds the database: it sees the change and arms the window.
-    await card(app.page, 'Gym').first().waitFor();
+    await activityCard(app.page, 'Gym').first().waitFor();
 
     await app.page.clock.runFor(16 * MINUTE);
     const first = await waitForShown(app.page, '\u23F0 Gym starts soon');
@@ -210,11 +204,11 @@ describe('reminders in the browser', () => {
   it('shows nothing for a deleted activity and no follow-up for a completed one', async () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
-    for (const title of ['Gym', 'Read', 'Walk']) await addActivity(page, title);
-    await card(page, 'Gym').click();
+    for (const title of ['Gym', 'Read', 'Walk']) await addReminded(page, title);
+    await activityCard(page, 'Gym').click();
     await button(page, 'Delete Activity').click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
-    await card(page, 'Gym').waitFor({ state: 'detached' });
+    await pressInAlert(page, 'Delete');
+    await activityCard(page, 'Gym').waitFor({ state: 'detached' });
     await waitForArmed(app, 6);
 
     await page.clock.runFor(16 * MINUTE);
@@ -260,7 +254,7 @@ describe('reminders in the browser', () => {
     await expectAccessible(page, 'settings-reminders-blocked');
 
     await page.goto(new URL('/', baseUrl()).href);
-    await addActivity(page, 'Gym');
+    await addReminded(page, 'Gym');
     await page.clock.runFor(40 * MINUTE);
     await settle(page);
     expect(await recordCount(app)).toBe(0);
@@ -292,7 +286,7 @@ describe('reminders in the browser', () => {
   it('acts on a press from the worker, and on one the app was opened with', async () => {
     const app = await openWithNotifications('granted');
     const { page } = app;
-    await addActivity(page, 'Gym');
+    await addReminded(page, 'Gym');
     await waitForArmed(app, 3);
     await page.clock.runFor(15 * MINUTE);
     const [reminder] = await waitForShown(page, '\u23F0 Gym starts soon');
@@ -341,7 +335,7 @@ describe('reminders in the browser', () => {
     const { page } = app;
     await page.keyboard.press('ArrowRight');
     await page.getByRole('heading', { name: 'Wednesday, March 11', exact: true }).waitFor();
-    await addActivity(page, 'Dentist');
+    await addReminded(page, 'Dentist');
     const [{ id }] = await readStored(
       page,
       (db) => db.prepare('SELECT id FROM activities').all() as { id: number }[],
@@ -362,7 +356,7 @@ describe('reminders in the browser', () => {
     );
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('heading', { name: 'Wednesday, March 11', exact: true }).waitFor();
-    await card(page, 'Dentist').waitFor();
+    await activityCard(page, 'Dentist').waitFor();
     app.expectNoConsoleErrors();
   });
 });

@@ -4,56 +4,18 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
-import { openApp, settle, type AppPage } from './harness';
+import { settle } from './harness';
+import { alertDialog, pressInAlert } from './pages/alerts';
 import { button, radio } from './pages/controls';
+import { chipLabel, dayTitle } from './pages/days';
+import { createRoutine } from './pages/routines';
+import { pickTime } from './pages/timePicker';
+import { activityCard, openToday } from './pages/today';
+import { flickWeek } from './pages/weekStrip';
 
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
-const todayCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
 const itemCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M — `) });
-
-/**
- * Waits for the dialog's fade-in to end: a press that starts while it runs is dropped when the
- * dialog takes the keyboard focus at its end.
- */
-async function pressInAlert(page: Page, name: string) {
-  const dialog = alertDialog(page);
-  await dialog.waitFor();
-  await settle(page);
-  await button(dialog, name).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** "Wednesday, March 4, 2026": how a day chip of the week strip is named. */
-function chipName(days: number): string {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12).toLocaleDateString(
-    'en-US',
-    { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
-  );
-}
-
-async function openToday(): Promise<AppPage> {
-  return openApp('/', {
-    readyWhen: (page) =>
-      page
-        .getByText(/No activities planned|Today's progress/)
-        .first()
-        .waitFor(),
-  });
-}
-
-/** Opens a time picker, presses its controls in order and closes it with "Done". */
-async function pickTime(page: Page, which: 'Start' | 'End', controls: string[]) {
-  await button(page, new RegExp(`^${which} time, `)).click();
-  const dialog = page.getByRole('dialog', { name: 'Select Time' });
-  await dialog.waitFor();
-  for (const control of controls) await button(dialog, control).click();
-  await button(dialog, 'Done').click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 interface ItemOptions {
   title: string;
@@ -82,19 +44,6 @@ async function itemOrder(page: Page): Promise<string[]> {
   return labels.map((label) => label.split(', ')[0]);
 }
 
-async function createRoutine(page: Page, name: string, description = '') {
-  await button(page, 'New routine').click();
-  const form = sheet(page, 'New Routine');
-  await form.waitFor();
-  await form.getByLabel('Name', { exact: true }).fill(name);
-  if (description) await form.getByLabel('Description').fill(description);
-  await radio(form, 'Sunny').click();
-  await button(form, 'Create Routine').click();
-  await form.waitFor({ state: 'detached' });
-}
-
-const dayTitle = (days: number) => chipName(days).replace(/, \d{4}$/, '');
-
 /** Waits until the Today screen's title names the day `days` from today: "Wednesday, December 30". */
 async function expectDay(page: Page, days: number) {
   await page.getByRole('heading', { name: dayTitle(days), exact: true }).waitFor();
@@ -102,16 +51,13 @@ async function expectDay(page: Page, days: number) {
 
 /** Taps the chip of a day in the week on show. */
 async function pickDay(page: Page, days: number) {
-  await page.getByRole('radio', { name: new RegExp(`^${chipName(days)}(, today)?$`) }).click();
+  await radio(page, chipLabel(days)).click();
   await expectDay(page, days);
 }
 
 /** Pages the week strip one week on or back, which keeps the weekday, to `days` from today. */
 async function pageWeek(page: Page, direction: 1 | -1, days: number) {
-  const strip = page.getByTestId('week-pager-list');
-  const box = (await strip.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(direction * box.width, 0);
+  await flickWeek(page, direction);
   await expectDay(page, days);
   // Let the strip come to rest before anything else is tapped.
   await settle(page);
@@ -125,7 +71,11 @@ describe('routines', () => {
 
     await button(page, 'Routines').click();
     await page.getByText('No routines yet').waitFor();
-    await createRoutine(page, 'Morning', 'Start the day right');
+    await createRoutine(page, {
+      name: 'Morning',
+      description: 'Start the day right',
+      icon: 'Sunny',
+    });
     await button(page, 'Morning, 0 items').click();
     await page.getByText('No items yet').waitFor();
     await page.getByText('Start the day right').waitFor();
@@ -169,20 +119,26 @@ describe('routines', () => {
     // Today, and every day through two weeks on, carries the three as one series.
     await button(page, 'Back').click();
     for (const title of ['Stretch', 'Breakfast', 'Plan the day']) {
-      await expect(todayCard(page, title).getAttribute('aria-label')).resolves.toMatch(/repeats$/);
+      await expect(activityCard(page, title).getAttribute('aria-label')).resolves.toMatch(
+        /repeats$/,
+      );
     }
     const stretch = /^Stretch, 6:00 AM to 6:15 AM, upcoming, repeats$/;
     // Tomorrow is in the week on show unless today is a Saturday.
     if (new Date().getDay() < 6) {
       await pickDay(page, 1);
-      await expect(todayCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(stretch);
+      await expect(activityCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(
+        stretch,
+      );
       await pickDay(page, 0);
     }
     await pageWeek(page, 1, 7);
-    await expect(todayCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(stretch);
+    await expect(activityCard(page, 'Stretch').getAttribute('aria-label')).resolves.toMatch(
+      stretch,
+    );
 
     // "This and following" from one activity ends the whole application from that day on.
-    await todayCard(page, 'Plan the day').click();
+    await activityCard(page, 'Plan the day').click();
     await button(page, 'Delete Activity').click();
     await alertDialog(page)
       .getByText('"Plan the day" repeats. What would you like to delete?')
@@ -194,7 +150,7 @@ describe('routines', () => {
     // The days before stay.
     await pageWeek(page, -1, 0);
     for (const title of ['Stretch', 'Breakfast', 'Plan the day']) {
-      await todayCard(page, title).waitFor();
+      await activityCard(page, title).waitFor();
     }
 
     // Deleting the routine leaves what it made in the planner.
@@ -207,7 +163,7 @@ describe('routines', () => {
     await button(page, 'Back').click();
     await expectDay(page, 0);
     for (const title of ['Stretch', 'Breakfast', 'Plan the day'])
-      await todayCard(page, title).waitFor();
+      await activityCard(page, title).waitFor();
     app.expectNoConsoleErrors();
   });
 
@@ -232,8 +188,12 @@ describe('routines', () => {
     await shot('form-new');
     await button(page, 'Cancel').click();
 
-    await createRoutine(page, 'Evening wind-down with a name too long for one line', 'Screens off');
-    await createRoutine(page, 'Workday');
+    await createRoutine(page, {
+      name: 'Evening wind-down with a name too long for one line',
+      description: 'Screens off',
+      icon: 'Sunny',
+    });
+    await createRoutine(page, { name: 'Workday', icon: 'Sunny' });
     await button(page, /^Evening wind-down/).click();
     await page.getByText('No items yet').waitFor();
     await shot('detail-empty');

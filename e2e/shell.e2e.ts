@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { openApp, settle, storedThemeChoice, waitForStored, type AppPage } from './harness';
-import { radio } from './pages/controls';
+import { button, radio } from './pages/controls';
 
 const TABS = ['Today', 'Todo', 'Notes', 'Insights'] as const;
 
@@ -81,7 +81,7 @@ describe('app shell', () => {
     await app.screenshot('settings-about-ocean-light');
 
     // Opened straight from its address, Back leads to Today, drawn in the same set.
-    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await button(app.page, 'Back').click();
     await app.page.waitForURL((url) => url.pathname === '/');
     await expect(tabButton(app, 'Today').getAttribute('aria-selected')).resolves.toBe('true');
     await settle(app.page);

@@ -1,17 +1,14 @@
 // The browser app in several tabs of one profile: each tab is a whole planner. One holds the
 // database and serves the others; what one tab writes shows in the rest, the next tab takes over
 // when the holder closes, and a backup and a restore work from any tab.
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-import type { Download, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, readStored, settle, waitForStored, type AppPage } from './harness';
+import { readStored, settle, waitForStored, type AppPage } from './harness';
+import { pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
+import { addTask, openTodo, taskTitle, todoReady } from './pages/todo';
+import { chooseBackupFile, downloadFrom } from './pages/yourData';
 
-const taskTitle = (page: Page, title: string) =>
-  page.getByTestId('todo-title').getByText(title, { exact: true });
-const todoReady = (page: Page) => page.getByText(/^\d+ remaining$/).waitFor();
 const storedTasks = (db: import('better-sqlite3').Database) =>
   (db.prepare('SELECT title FROM todos ORDER BY title').all() as { title: string }[]).map(
     (row) => row.title,
@@ -27,15 +24,9 @@ const SNAPSHOT_COUNT = `(async () => {
 })()`;
 const snapshotCount = (page: Page) => page.evaluate(SNAPSHOT_COUNT) as Promise<number>;
 
-async function addTask(page: Page, title: string) {
-  await page.getByLabel('New task', { exact: true }).fill(title);
-  await button(page, 'Add task').click();
-  await taskTitle(page, title).waitFor();
-}
-
 /** The first tab and `more` others, all on the Todo tab; the first one holds the database. */
 async function openTabs(more: number): Promise<{ app: AppPage; tabs: Page[] }> {
-  const app = await openApp('/todo', { readyWhen: todoReady });
+  const app = await openTodo();
   const tabs = [app.page];
   for (let index = 0; index < more; index += 1) {
     const tab = await app.openTab('/todo');
@@ -43,23 +34,6 @@ async function openTabs(more: number): Promise<{ app: AppPage; tabs: Page[] }> {
     tabs.push(tab);
   }
   return { app, tabs };
-}
-
-/** Presses a button of the web build's alert dialog once its fade-in has ended. */
-async function pressInAlert(page: Page, name: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await button(dialog, name).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 describe('the browser app in several tabs', () => {
@@ -157,24 +131,10 @@ describe('the browser app in several tabs', () => {
 
     await other.goto(new URL('/settings', other.url()).href);
     await button(other, 'Back Up Now').waitFor();
-    const [download] = (await Promise.all([
-      other.waitForEvent('download'),
-      button(other, 'Back Up Now').click(),
-    ])) as [Download, unknown];
-    const file = path.join(
-      fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-e2e-tabs-')),
-      download.suggestedFilename(),
-    );
-    await download.saveAs(file);
+    const backup = await downloadFrom(other, 'Back Up Now');
 
     await addTask(holder, 'After the backup');
-    await button(other, 'Restore from Backup').click();
-    await other.getByRole('heading', { name: 'Restore' }).waitFor();
-    const [chooser] = await Promise.all([
-      other.waitForEvent('filechooser'),
-      button(other, 'Choose a Backup File').click(),
-    ]);
-    await chooser.setFiles(file);
+    await chooseBackupFile(other, backup.file);
     await other.getByText(/It holds 0 activities, 0 notes, 0 routines and 1 to-do\./).waitFor();
     await pressInAlert(other, 'Restore');
     await other.getByText('Backup Restored').waitFor();

@@ -2,87 +2,20 @@
 // one set to a fixed moment: it must always bring back the current week with today selected.
 import type { Page } from 'playwright-core';
 
-import { openApp, settle, type AppPage } from './harness';
+import { openApp, PHONE_VIEWPORT, settle, type AppPage } from './harness';
+import { button, radio } from './pages/controls';
+import { chipLabel, dayTitle } from './pages/days';
+import { openToday } from './pages/today';
+import { flickWeek, waitForSelected, waitForWeek, weekStrip } from './pages/weekStrip';
 
 const WEEKS_AWAY = 8;
 const ROUNDS = 3;
-
-function dayFromToday(now: Date, days: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12);
-}
-
-/** "Wednesday, March 4, 2026, today": how today's chip is named. */
-function todayChipName(now: Date): string {
-  const long = dayFromToday(now, 0).toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
-  return `${long}, today`;
-}
-
-/** "Wednesday, March 4": the screen's title for today. */
-function todayTitle(now: Date): string {
-  return dayFromToday(now, 0).toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-  });
-}
-
-const strip = (page: Page) => page.getByTestId('week-pager-list');
-
-/** The week the strip lies on once it is still, relative to the current one. */
-async function waitForWeek(page: Page, weeks: number) {
-  await page
-    .waitForFunction(
-      (index) => {
-        const node = document.querySelector('[data-testid="week-pager-list"]')!;
-        return Math.abs(node.scrollLeft - index * node.clientWidth) < 1;
-      },
-      weeks + 520,
-      { timeout: 5000 },
-    )
-    .catch(async () => {
-      const at = await strip(page).evaluate(
-        (node) => Math.round(node.scrollLeft / node.clientWidth) - 520,
-      );
-      throw new Error(`expected the strip on week ${weeks}, found it on week ${at}`);
-    });
-}
-
-/** The selected chip, which must be drawn, is the one `name` names. */
-async function waitForSelected(page: Page, name: string) {
-  await page
-    .waitForFunction(
-      (expected) =>
-        Array.prototype.some.call(
-          document.querySelectorAll(
-            '[data-testid="week-pager-list"] [role="radio"][aria-checked="true"]',
-          ),
-          (chip: Element) => chip.getAttribute('aria-label') === expected,
-        ),
-      name,
-      { timeout: 5000 },
-    )
-    .catch(async () => {
-      const drawn = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid^="week-page-"]')).map((week) =>
-          week.getAttribute('aria-label'),
-        ),
-      );
-      throw new Error(`expected ${name} selected among the drawn weeks, found ${drawn}`);
-    });
-}
 
 type Pager = (page: Page, week: number) => Promise<void>;
 
 /** A trackpad flick: one wheel movement of a page width, then the strip snaps. */
 const byWheel: Pager = async (page, week) => {
-  const box = (await strip(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(box.width, 0);
+  await flickWeek(page, 1);
   await waitForWeek(page, week + 1);
 };
 
@@ -102,7 +35,7 @@ let lastTouchTime = 0;
 const byTouch: Pager = async (page, week) => {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const box = (await strip(page).boundingBox())!;
+  const box = (await weekStrip(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width * 0.85;
   const to = box.x + box.width * 0.15;
@@ -126,29 +59,18 @@ const byTouch: Pager = async (page, week) => {
   await session.detach();
 };
 
-const PHONE = { width: 390, height: 844 };
 // On a wide window the strip is the day's column, not the window.
 const DESKTOP = { width: 1280, height: 800 };
-
-async function openToday(clockFrom?: Date, viewport = PHONE): Promise<AppPage> {
-  return openApp('/', {
-    clockFrom,
-    viewport,
-    readyWhen: (page) => page.getByText('No activities planned').waitFor(),
-  });
-}
 
 async function pageAwayAndBack(app: AppPage, pager: Pager, now: Date) {
   const { page } = app;
   for (let round = 0; round < ROUNDS; round++) {
     for (let week = 0; week < WEEKS_AWAY; week++) await pager(page, week);
-    await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await button(page, 'Today').click();
     await waitForWeek(page, 0);
-    await waitForSelected(page, todayChipName(now));
-    await page.getByText(todayTitle(now), { exact: true }).waitFor({ timeout: 5000 });
-    await page
-      .getByRole('button', { name: 'Today', exact: true })
-      .waitFor({ state: 'detached', timeout: 5000 });
+    await waitForSelected(page, chipLabel(0, now));
+    await page.getByText(dayTitle(0, now), { exact: true }).waitFor({ timeout: 5000 });
+    await button(page, 'Today').waitFor({ state: 'detached', timeout: 5000 });
   }
   app.expectNoConsoleErrors();
 }
@@ -164,7 +86,7 @@ describe.each([
 
   it('does the same on a clock set to a fixed moment', async () => {
     const now = new Date(2026, 11, 30, 9, 30); // a week that runs into the next year
-    await pageAwayAndBack(await openToday(now), pager, now);
+    await pageAwayAndBack(await openToday({ clockFrom: now }), pager, now);
   });
 });
 
@@ -173,8 +95,8 @@ describe('the Today pill on a wide window', () => {
     ['touch drags', byTouch],
     ['wheel flicks', byWheel],
   ])('brings back the current week after paging by %s', async (_name, pager) => {
-    const app = await openToday(undefined, DESKTOP);
-    const column = (await strip(app.page).boundingBox())!;
+    const app = await openToday({ viewport: DESKTOP });
+    const column = (await weekStrip(app.page).boundingBox())!;
     expect(column.width).toBeLessThanOrEqual(720);
     await pageAwayAndBack(app, pager, new Date());
   });
@@ -182,24 +104,24 @@ describe('the Today pill on a wide window', () => {
 
 describe('the strip drawn first after another screen', () => {
   it.each([
-    ['a phone', PHONE],
+    ['a phone', PHONE_VIEWPORT],
     ['a wide window', DESKTOP],
   ])('has the current week drawn as soon as it is still, on %s', async (_name, viewport) => {
     const now = new Date();
     const app = await openApp('/settings', { viewport });
     const { page } = app;
     await settle(page);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await button(page, 'Back').click();
     await page.waitForURL((url) => url.pathname === '/');
-    await page.getByText(todayTitle(now), { exact: true }).waitFor();
+    await page.getByText(dayTitle(0, now), { exact: true }).waitFor();
     await settle(page);
     // Not the weeks around an early snap with the week on screen left blank for a moment.
     await expect(page.getByTestId('week-page-0').count()).resolves.toBe(1);
-    const chip = (await page.getByRole('radio', { name: todayChipName(now) }).boundingBox())!;
-    const box = (await strip(page).boundingBox())!;
+    const chip = (await radio(page, chipLabel(0, now)).boundingBox())!;
+    const box = (await weekStrip(page).boundingBox())!;
     expect(chip.x >= box.x && chip.x + chip.width <= box.x + box.width).toBe(true);
-    await waitForSelected(page, todayChipName(now));
-    await expect(page.getByRole('button', { name: 'Today', exact: true }).count()).resolves.toBe(0);
+    await waitForSelected(page, chipLabel(0, now));
+    await expect(button(page, 'Today').count()).resolves.toBe(0);
     app.expectNoConsoleErrors();
   });
 });

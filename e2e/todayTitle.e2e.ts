@@ -3,7 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import { chooseColorMode } from './colorMode';
-import { openApp, settle } from './harness';
+import { settle } from './harness';
+import { radio } from './pages/controls';
+import { addActivity, dayFigures, openToday } from './pages/today';
+import { weekStrip } from './pages/weekStrip';
 
 // The longest weekday and month names together.
 const LONG_DAY = new Date(2026, 8, 30, 9, 0); // Wednesday, September 30
@@ -27,17 +30,10 @@ function titleDrawing(page: Page, name = TITLE) {
 
 describe.each([360, 390])('the Today title %i wide', (width) => {
   it('takes two lines at most beside the figures and the buttons, whole', async () => {
-    const app = await openApp('/', {
-      viewport: { width, height: 800 },
-      clockFrom: LONG_DAY,
-      readyWhen: (page) => page.getByText('No activities planned').waitFor(),
-    });
+    const app = await openToday({ viewport: { width, height: 800 }, clockFrom: LONG_DAY });
     const { page } = app;
-    await page.getByRole('button', { name: 'Add activity', exact: true }).click();
-    await page.getByLabel('Title', { exact: true }).fill('Standup');
-    await page.getByRole('button', { name: 'Create Activity', exact: true }).click();
-    await page.getByTestId('day-figures').waitFor();
-    await page.getByText('New Activity').waitFor({ state: 'detached' });
+    await addActivity(page, { title: 'Standup' });
+    await dayFigures(page).waitFor();
     await settle(page);
 
     const drawn = await titleDrawing(page);
@@ -52,17 +48,16 @@ describe.each([360, 390])('the Today title %i wide', (width) => {
     await app.screenshot(`today-title-${width}-dark`);
 
     await chooseColorMode(app, 'Light', 'Today');
-    await page.getByTestId('day-figures').waitFor();
+    await dayFigures(page).waitFor();
     await expect(titleDrawing(page)).resolves.toEqual(drawn);
     await app.screenshot(`today-title-${width}-light`);
     app.expectNoConsoleErrors();
   });
 
   it('keeps the specified size where the title fits', async () => {
-    const app = await openApp('/', {
+    const app = await openToday({
       viewport: { width, height: 800 },
       clockFrom: new Date(2026, 4, 1, 9, 0), // Friday, May 1
-      readyWhen: (page) => page.getByText('No activities planned').waitFor(),
     });
     const size = await app.page
       .getByRole('heading', { name: 'Friday, May 1', exact: true })
@@ -73,12 +68,9 @@ describe.each([360, 390])('the Today title %i wide', (width) => {
 
 describe('the Today title as the day changes', () => {
   it('leaves the week strip where it was, whether the title takes one line or two', async () => {
-    const app = await openApp('/', {
-      clockFrom: new Date(2027, 0, 1, 9, 0),
-      readyWhen: (page) => page.getByText('No activities planned').waitFor(),
-    });
+    const app = await openToday({ clockFrom: new Date(2027, 0, 1, 9, 0) });
     const { page } = app;
-    const stripTop = async () => (await page.getByTestId('week-pager-list').boundingBox())!.y;
+    const stripTop = async () => (await weekStrip(page).boundingBox())!.y;
     await settle(page);
     const top = await stripTop();
 
@@ -86,7 +78,7 @@ describe('the Today title as the day changes', () => {
       ['Saturday, January 2, 2027', 'Saturday, January 2', 2],
       ['Friday, January 1, 2027, today', 'Friday, January 1', 1],
     ] as const) {
-      await page.getByRole('radio', { name: chip, exact: true }).click();
+      await radio(page, chip).click();
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
       await settle(page);
       await expect(titleDrawing(page, title)).resolves.toMatchObject({ lines, cutOff: false });

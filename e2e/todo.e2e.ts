@@ -4,29 +4,15 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
-import { openApp, type AppPage } from './harness';
+import { button, radio } from './pages/controls';
+import { addTask, openTodo, taskTitle } from './pages/todo';
 
 const titles = (page: Page) => page.getByTestId('todo-title').allInnerTexts();
 const input = (page: Page) => page.getByLabel('New task', { exact: true });
-const addButton = (page: Page) => page.getByRole('button', { name: 'Add task', exact: true });
-const chip = (page: Page, word: string) =>
-  page.getByRole('radio', { name: `${word} priority`, exact: true });
 const checkbox = (page: Page, title: string) =>
   page.getByRole('checkbox', { name: title, exact: true });
 const remaining = (page: Page, count: number) =>
   page.getByText(`${count} remaining`, { exact: true }).waitFor();
-
-async function openTodo(): Promise<AppPage> {
-  return openApp('/todo', { readyWhen: (page) => page.getByText(/^\d+ remaining$/).waitFor() });
-}
-
-async function addTask(page: Page, title: string, priority: string, how: 'button' | 'enter') {
-  await chip(page, priority).click();
-  await input(page).fill(title);
-  if (how === 'enter') await input(page).press('Enter');
-  else await addButton(page).click();
-  await page.getByTestId('todo-title').getByText(title.trim(), { exact: true }).waitFor();
-}
 
 describe('Todo tab', () => {
   it('starts empty with the add button disabled', async () => {
@@ -34,9 +20,9 @@ describe('Todo tab', () => {
     const { page } = app;
     await remaining(page, 0);
     await page.getByText('All caught up!').waitFor();
-    await expect(addButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(button(page, 'Add task').getAttribute('aria-disabled')).resolves.toBe('true');
     await input(page).fill('   ');
-    await expect(addButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(button(page, 'Add task').getAttribute('aria-disabled')).resolves.toBe('true');
     await input(page).fill('');
     await app.screenshot('todo-empty-dark');
     await expectAccessible(page, 'todo-empty-dark');
@@ -52,11 +38,11 @@ describe('Todo tab', () => {
     const app = await openTodo();
     const { page } = app;
 
-    await addTask(page, '  Buy milk  ', 'Low', 'button');
+    await addTask(page, '  Buy milk  ', { priority: 'Low' });
     await expect(input(page).inputValue()).resolves.toBe('');
-    await expect(chip(page, 'Low').getAttribute('aria-checked')).resolves.toBe('true');
-    await addTask(page, 'Pay rent', 'High', 'enter');
-    await addTask(page, 'Call mum', 'Medium', 'button');
+    await expect(radio(page, 'Low priority').getAttribute('aria-checked')).resolves.toBe('true');
+    await addTask(page, 'Pay rent', { priority: 'High', how: 'enter' });
+    await addTask(page, 'Call mum', { priority: 'Medium' });
     await remaining(page, 3);
     expect(await titles(page)).toEqual(['Pay rent', 'Call mum', 'Buy milk']);
     await app.screenshot('todo-full-dark');
@@ -67,13 +53,10 @@ describe('Todo tab', () => {
     expect(await titles(page)).toEqual(['Pay rent', 'Buy milk', 'Call mum']);
     await expect(checkbox(page, 'Call mum').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(
-      page
-        .getByTestId('todo-title')
-        .getByText('Call mum', { exact: true })
-        .evaluate((node) => getComputedStyle(node).textDecorationLine),
+      taskTitle(page, 'Call mum').evaluate((node) => getComputedStyle(node).textDecorationLine),
     ).resolves.toBe('line-through');
 
-    await page.getByRole('button', { name: 'Delete "Buy milk"', exact: true }).click();
+    await button(page, 'Delete "Buy milk"').click();
     await remaining(page, 1);
     expect(await titles(page)).toEqual(['Pay rent', 'Call mum']);
     await app.screenshot('todo-ticked-dark');
@@ -86,7 +69,7 @@ describe('Todo tab', () => {
     await expect(checkbox(page, 'Pay rent').getAttribute('aria-checked')).resolves.toBe('false');
 
     await chooseColorMode(app, 'Light', 'Todo');
-    await addTask(page, 'Water plants', 'Low', 'button');
+    await addTask(page, 'Water plants', { priority: 'Low' });
     await remaining(page, 2);
     await app.screenshot('todo-full-light');
     await expectAccessible(page, 'todo-full-light');

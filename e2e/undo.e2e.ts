@@ -4,11 +4,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
-import { openApp, settle, type AppPage } from './harness';
+import { settle, type AppPage } from './harness';
+import { pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
+import { dayFromToday } from './pages/days';
+import { openNotes, writeNote } from './pages/notes';
+import { activityCard, addActivity, openToday } from './pages/today';
+import { addTask } from './pages/todo';
 
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
 /** The snackbar reads `message` in a live region, above the tab bar, not over it. */
@@ -38,30 +41,12 @@ async function undoByKeyboard(page: Page, from: Locator) {
   throw new Error('Tab never reached Undo');
 }
 
-async function addActivity(page: Page, title: string) {
-  await button(page, 'Add activity').click();
-  await page.getByText('New Activity').waitFor();
-  await page.getByLabel('Title', { exact: true }).fill(title);
-  await button(page, 'Create Activity').click();
-  await card(page, title).waitFor();
-}
-
-const readyToday = (page: Page) =>
-  page
-    .getByText(/No activities planned|Today's progress/)
-    .first()
-    .waitFor();
-
 describe('undo', () => {
   it('brings back a deleted note and a deleted to-do (in light)', async () => {
-    const app = await openApp('/notes', {
-      readyWhen: (page) => page.getByText(/^\d+ notes?$/).waitFor(),
-    });
+    const app = await openNotes();
     const { page } = app;
     await chooseColorMode(app, 'Light', 'Notes');
-    await button(page, 'New Note').click();
-    await page.getByLabel('Title', { exact: true }).fill('Groceries');
-    await button(page, 'Save').click();
+    await writeNote(page, 'Groceries');
     await button(page, 'Delete note "Groceries"').click();
     await page.getByText('No notes yet').waitFor();
     await expectSnackbar(app, 'Note deleted', 'undo-note-deleted');
@@ -69,8 +54,7 @@ describe('undo', () => {
     await page.getByText('Groceries', { exact: true }).waitFor();
 
     await page.getByRole('tab', { name: 'Todo' }).click();
-    await page.getByLabel('New task', { exact: true }).fill('Call Ann');
-    await button(page, 'Add task').click();
+    await addTask(page, 'Call Ann');
     await button(page, 'Delete "Call Ann"').click();
     await page.getByText('All caught up!').waitFor();
     await expectSnackbar(app, 'To-do deleted', 'undo-todo-deleted');
@@ -81,9 +65,9 @@ describe('undo', () => {
   });
 
   it('takes back a completion and a deleted activity', async () => {
-    const app = await openApp('/', { readyWhen: readyToday });
+    const app = await openToday();
     const { page } = app;
-    await addActivity(page, 'Stretch');
+    await addActivity(page, { title: 'Stretch' });
     await button(page, 'Complete Stretch').click();
     await page.getByTestId('status-badge').waitFor();
     await expectSnackbar(app, 'Marked completed', 'undo-marked-completed');
@@ -91,13 +75,13 @@ describe('undo', () => {
     await button(page, 'Complete Stretch').waitFor();
     await expect(page.getByTestId('status-badge').count()).resolves.toBe(0);
 
-    await card(page, 'Stretch').click();
+    await activityCard(page, 'Stretch').click();
     await button(page, 'Delete Activity').click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await pressInAlert(page, 'Delete');
     await page.getByText('No activities planned').waitFor();
     await expectSnackbar(app, 'Activity deleted', 'undo-activity-deleted');
     await button(page, 'Undo').click();
-    await card(page, 'Stretch').waitFor();
+    await activityCard(page, 'Stretch').waitFor();
     app.expectNoConsoleErrors();
   });
 });
@@ -106,14 +90,13 @@ describe('unfinished from earlier days', () => {
   it.each(['Dark', 'Light'] as const)(
     "shows yesterday's unmarked activities, marks one missed and moves the other to today (%s)",
     async (mode) => {
-      const now = new Date();
-      const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
-      const app = await openApp('/', { readyWhen: readyToday, clockFrom: yesterday });
+      const yesterday = dayFromToday(-1);
+      const today = dayFromToday(0);
+      const app = await openToday({ clockFrom: yesterday });
       const { page } = app;
       if (mode === 'Light') await chooseColorMode(app, mode);
-      await addActivity(page, 'Write report');
-      await addActivity(page, 'Call back');
+      await addActivity(page, { title: 'Write report' });
+      await addActivity(page, { title: 'Call back' });
 
       await page.clock.setSystemTime(today);
       await app.reload();
@@ -131,7 +114,7 @@ describe('unfinished from earlier days', () => {
 
       // A miss marked here can be taken back from the sheet itself.
       const callBack = page.getByTestId('unfinished-item').filter({ hasText: 'Call back' });
-      await callBack.getByRole('button', { name: 'Missed', exact: true }).click();
+      await button(callBack, 'Missed').click();
       await button(page, 'Skip').click();
       await page.getByRole('status').getByText('Marked missed', { exact: true }).waitFor();
       // The list drops the row once the miss is stored, which may come just after the snackbar.
@@ -142,7 +125,7 @@ describe('unfinished from earlier days', () => {
 
       await button(page, 'Move to Today').click();
       await page.getByRole('heading', { name: 'Unfinished' }).waitFor({ state: 'detached' });
-      await card(page, 'Write report').waitFor();
+      await activityCard(page, 'Write report').waitFor();
       await button(page, /unfinished from earlier/).waitFor({ state: 'detached' });
       app.expectNoConsoleErrors();
     },

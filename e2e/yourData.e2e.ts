@@ -4,76 +4,36 @@ import Database from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
 import fs from 'fs';
 import ICAL from 'ical.js';
-import os from 'os';
 import path from 'path';
-import type { Download, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { makeOffline } from '../scripts/offlineWeb';
 import { makeCraftedBackup } from '../test-support/fixtures/craftedBackup';
 import { startStaticServer } from './server';
 import { openApp, readStored, settle, SCREENSHOT_DIR, type AppPage } from './harness';
+import { alertDialog, pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
+import { writeNote } from './pages/notes';
+import { createRoutine } from './pages/routines';
+import { addActivity, openToday, todayReady } from './pages/today';
+import { addTask, taskTitle } from './pages/todo';
+import { chooseBackupFile, downloadFrom, tempDir } from './pages/yourData';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-const todayReady = (page: Page) =>
-  page
-    .getByText(/No activities planned|Today's progress/)
-    .first()
-    .waitFor();
-
-function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-e2e-data-'));
-}
-
-/** Presses a button of the web build's alert dialog once its fade-in has ended. */
-async function pressInAlert(page: Page, name: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await button(dialog, name).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function addActivity(page: Page, title: string) {
-  await button(page, 'Add activity').click();
-  await page.getByText('New Activity').waitFor();
-  await page.getByLabel('Title', { exact: true }).fill(title);
-  await button(page, 'Create Activity').click();
-  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).waitFor();
-}
-
 async function planEverything(page: Page) {
-  await addActivity(page, 'Morning run, "easy"');
-  await addActivity(page, 'Read 📚');
+  await addActivity(page, { title: 'Morning run, "easy"' });
+  await addActivity(page, { title: 'Read 📚' });
 
   await tab(page, 'Todo').click();
-  await page.getByLabel('New task', { exact: true }).fill('Buy milk');
-  await button(page, 'Add task').click();
-  await page.getByTestId('todo-title').getByText('Buy milk', { exact: true }).waitFor();
+  await addTask(page, 'Buy milk');
 
   await tab(page, 'Notes').click();
-  await button(page, 'New Note').click();
-  await page.getByLabel('Title', { exact: true }).fill('Ideas');
-  await page.getByLabel('Content', { exact: true }).fill('Plant tomatoes');
-  await button(page, 'Save').click();
-  await page.getByRole('heading', { name: 'New Note' }).waitFor({ state: 'detached' });
+  await writeNote(page, 'Ideas', 'Plant tomatoes');
 
   await tab(page, 'Today').click();
   await button(page, 'Routines').click();
-  await button(page, 'New routine').click();
-  const form = page.getByRole('dialog', { name: 'New Routine' });
-  await form.getByLabel('Name', { exact: true }).fill('Evening wind-down');
-  await button(form, 'Create Routine').click();
-  await form.waitFor({ state: 'detached' });
+  await createRoutine(page, { name: 'Evening wind-down' });
   await button(page, 'Back').click();
   await todayReady(page);
 }
@@ -84,19 +44,9 @@ async function openSettings(page: Page) {
   await button(page, 'Back Up Now').waitFor();
 }
 
-async function downloadFrom(page: Page, label: string): Promise<{ file: string; name: string }> {
-  const [download] = (await Promise.all([
-    page.waitForEvent('download'),
-    button(page, label).click(),
-  ])) as [Download, unknown];
-  const file = path.join(tempDir(), download.suggestedFilename());
-  await download.saveAs(file);
-  return { file, name: download.suggestedFilename() };
-}
-
 describe('Your Data in the browser', () => {
   it('backs up to a download that a fresh profile restores whole', async () => {
-    const first = await openApp('/', { readyWhen: todayReady });
+    const first = await openToday();
     await planEverything(first.page);
     await openSettings(first.page);
     const backup = await downloadFrom(first.page, 'Back Up Now');
@@ -112,16 +62,10 @@ describe('Your Data in the browser', () => {
     db.close();
     first.expectNoConsoleErrors();
 
-    const fresh = await openApp('/', { readyWhen: todayReady });
+    const fresh = await openToday();
     const { page } = fresh;
     await openSettings(page);
-    await button(page, 'Restore from Backup').click();
-    await page.getByRole('heading', { name: 'Restore' }).waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      button(page, 'Choose a Backup File').click(),
-    ]);
-    await chooser.setFiles(backup.file);
+    await chooseBackupFile(page, backup.file);
     await page.getByText(/It holds 2 activities, 1 note, 1 routine and 1 to-do\./).waitFor();
     await fresh.screenshot('your-data-restore-confirmation');
     await pressInAlert(page, 'Restore');
@@ -134,14 +78,14 @@ describe('Your Data in the browser', () => {
     await tab(page, 'Notes').click();
     await page.getByText('Ideas').waitFor();
     await tab(page, 'Todo').click();
-    await page.getByTestId('todo-title').getByText('Buy milk', { exact: true }).waitFor();
+    await taskTitle(page, 'Buy milk').waitFor();
     fresh.expectNoConsoleErrors();
   });
 
   it('exports activities as CSV and a calendar that parse back, and shows the storage line', async () => {
-    const app = await openApp('/', { readyWhen: todayReady });
+    const app = await openToday();
     const { page } = app;
-    await addActivity(page, 'Lunch, with "Sam"');
+    await addActivity(page, { title: 'Lunch, with "Sam"' });
     await openSettings(page);
     await page
       .getByText(/^(Kept on this device|The browser may clear it — back up regularly)$/)
@@ -163,16 +107,6 @@ describe('Your Data in the browser', () => {
     app.expectNoConsoleErrors();
   });
 });
-
-async function chooseBackupFile(page: Page, file: string) {
-  await button(page, 'Restore from Backup').click();
-  await page.getByRole('heading', { name: 'Restore' }).waitFor();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    button(page, 'Choose a Backup File').click(),
-  ]);
-  await chooser.setFiles(file);
-}
 
 const storedShape = (db: Database.Database) => ({
   pageSize: db.pragma('page_size', { simple: true }),
@@ -201,7 +135,7 @@ describe('A crafted backup in the browser', () => {
       makeCraftedBackup('', { pragmas: "PRAGMA page_size = 4096; PRAGMA encoding = 'UTF-16le';" }),
     ],
   ])('with %s brings its rows alone', async (_kind, file) => {
-    const app = await openApp('/', { readyWhen: todayReady });
+    const app = await openToday();
     const { page } = app;
     await openSettings(page);
     await chooseBackupFile(page, file);
@@ -211,7 +145,7 @@ describe('A crafted backup in the browser', () => {
     await pressInAlert(page, 'OK');
     await button(page, 'Back').click();
     await todayReady(page);
-    await addActivity(page, 'Planned after the restore');
+    await addActivity(page, { title: 'Planned after the restore' });
 
     await tab(page, 'Notes').click();
     await page.getByText('Also keep').waitFor();
@@ -228,13 +162,13 @@ describe('A crafted backup in the browser', () => {
     const file = makeCraftedBackup(
       'DROP TABLE todos; CREATE TABLE todos (id INTEGER PRIMARY KEY, title TEXT, is_completed INTEGER, completed_at TEXT, created_at TEXT, updated_at TEXT);',
     );
-    const app = await openApp('/', { readyWhen: todayReady });
+    const app = await openToday();
     const { page } = app;
-    await addActivity(page, 'Kept');
+    await addActivity(page, { title: 'Kept' });
     await openSettings(page);
     const before = await readStored(page, (db) => db.prepare('SELECT title FROM activities').all());
     await chooseBackupFile(page, file);
-    const dialog = page.getByRole('alertdialog');
+    const dialog = alertDialog(page);
     await dialog.getByText('Not a Veltora Backup').waitFor();
     await dialog.getByText('Its to-dos have no priority column.').waitFor();
     await pressInAlert(page, 'OK');
@@ -280,12 +214,9 @@ describe('A snapshot written in the browser', () => {
   it.each(['write', 'close', 'move'])(
     'and killed at its %s leaves no file the Restore list offers',
     async (step) => {
-      const app: AppPage = await openApp('/', {
-        readyWhen: todayReady,
-        initScript: holdSnapshotWrites,
-      });
+      const app: AppPage = await openToday({ initScript: holdSnapshotWrites });
       const { page } = app;
-      await addActivity(page, 'Before the kill');
+      await addActivity(page, { title: 'Before the kill' });
       await page.waitForFunction(
         SNAPSHOT_FILES.replace(
           'return files;',
@@ -332,7 +263,7 @@ describe('A note of 30 MiB', () => {
     const file = makeCraftedBackup(
       `INSERT INTO notes (title, content) VALUES ('Long', '${content}');`,
     );
-    const app = await openApp('/', { readyWhen: todayReady });
+    const app = await openToday();
     const { page } = app;
     const session = await app.context.newCDPSession(page);
     await session.send('Performance.enable');
@@ -372,11 +303,11 @@ describe('A note of 30 MiB', () => {
     });
     await timed('search', async () => {
       await page.getByLabel('Search notes').fill('no play');
-      await page.getByRole('button', { name: 'Long', exact: true }).waitFor({ timeout: 120_000 });
+      await button(page, 'Long').waitFor({ timeout: 120_000 });
       await page.getByText('Also keep').waitFor({ state: 'detached' });
     });
     await timed('openEditor', async () => {
-      await page.getByRole('button', { name: 'Long', exact: true }).click();
+      await button(page, 'Long').click();
       await page.getByRole('heading', { name: 'Edit Note' }).waitFor({ timeout: 120_000 });
       await page.getByText('This note is too long to edit here.', { exact: false }).waitFor();
     });
@@ -388,7 +319,7 @@ describe('A note of 30 MiB', () => {
       await page
         .getByRole('heading', { name: 'Edit Note' })
         .waitFor({ state: 'detached', timeout: 120_000 });
-      await page.getByRole('button', { name: 'Long, edited', exact: true }).waitFor();
+      await button(page, 'Long, edited').waitFor();
     });
     await app.screenshot('your-data-long-note');
     fs.mkdirSync(path.dirname(SCREENSHOT_DIR), { recursive: true });
@@ -399,7 +330,7 @@ describe('A note of 30 MiB', () => {
     // Kept whole: its last words are still found. (Read back here, the stored file would be
     // a copy too many for the test's own memory.)
     await page.getByLabel('Search notes').fill('The end of it.');
-    await page.getByRole('button', { name: 'Long, edited', exact: true }).waitFor();
+    await button(page, 'Long, edited').waitFor();
     app.expectNoConsoleErrors();
   }, 300_000);
 });
@@ -444,14 +375,14 @@ const cachedPaths = (page: Page) => page.evaluate(CACHED_PATHS) as Promise<strin
 
 describe('the browser app offline', () => {
   it('starts with the network off after one visit, and adding an activity works', async () => {
-    const app = await openApp('/', { readyWhen: todayReady });
+    const app = await openToday();
     const { page, context } = app;
     await visitUntilServedByWorker(page);
 
     await context.setOffline(true);
     await app.reload();
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
-    await addActivity(page, 'Offline walk');
+    await addActivity(page, { title: 'Offline walk' });
     await settle(app.page);
     await app.screenshot('offline-after-reload');
   });

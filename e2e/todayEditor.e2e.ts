@@ -1,0 +1,78 @@
+// The activity editor on the Today screen: a new activity with its category, picked times and
+// reminder, reopened as stored, and an empty title turned away.
+import { expectAccessible } from './accessibility';
+import { settle } from './harness';
+import { alertDialog } from './pages/alerts';
+import { button, radio } from './pages/controls';
+import { pickTime } from './pages/timePicker';
+import { activityCard, dayFigures, fillEditor, openToday } from './pages/today';
+
+describe('Today screen', () => {
+  it('adds an activity with a category, picked times and a reminder, and shows its card', async () => {
+    const app = await openToday();
+    const { page } = app;
+    await button(page, 'Add activity').click();
+    await page.getByText('New Activity').waitFor();
+    await fillEditor(page, {
+      title: 'Morning run',
+      description: 'Easy pace along the river',
+      category: 'Fitness',
+      start: '6:00 AM',
+      reminder: 'Remind 30 min before',
+    });
+    // One hour on from the preset with the stepper, and the end from its own preset.
+    await pickTime(page, 'Start', ['Hour up']);
+    await pickTime(page, 'End', ['9:00 AM']);
+    await expect(button(page, 'Start time, 7:00 AM').isVisible()).resolves.toBe(true);
+    await button(page, 'Create Activity').click();
+
+    const run = activityCard(page, 'Morning run');
+    await run.waitFor();
+    await expect(run.getAttribute('aria-label')).resolves.toBe(
+      'Morning run, 7:00 AM to 9:00 AM, upcoming',
+    );
+    await run.getByText('Easy pace along the river').waitFor();
+    await expect(dayFigures(page).innerText()).resolves.toMatch(/0\/1\s+done/);
+
+    // Reopened, the editor holds what was stored.
+    await run.click();
+    await page.getByText('Edit Activity').waitFor();
+    await expect(page.getByLabel('Title', { exact: true }).inputValue()).resolves.toBe(
+      'Morning run',
+    );
+    await expect(button(page, 'Start time, 7:00 AM').isVisible()).resolves.toBe(true);
+    await expect(button(page, 'End time, 9:00 AM').isVisible()).resolves.toBe(true);
+    await expect(radio(page, 'Fitness').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(radio(page, 'Remind 30 min before').getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+    // An edit is of this one row: no repeat choices.
+    await expect(page.getByRole('radiogroup', { name: 'Repeat' }).count()).resolves.toBe(0);
+    await button(page, 'Cancel').click();
+    await page.getByText('Edit Activity').waitFor({ state: 'detached' });
+    app.expectNoConsoleErrors();
+  });
+
+  it('answers an empty title with the "Required" dialog and keeps the editor open', async () => {
+    const app = await openToday();
+    const { page } = app;
+    await button(page, '+ Add Activity').click();
+    await page.getByText('New Activity').waitFor();
+    await page.getByLabel('Title', { exact: true }).fill('   ');
+    await button(page, 'Create Activity').click();
+
+    const dialog = alertDialog(page);
+    await dialog.getByText('Required', { exact: true }).waitFor();
+    await dialog.getByText('Please enter an activity title').waitFor();
+    await settle(page);
+    await app.screenshot('today-required-dialog');
+    await expectAccessible(page, 'today-required-dialog');
+    await button(page, 'OK').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.getByText('New Activity').isVisible()).resolves.toBe(true);
+
+    await button(page, 'Cancel').click();
+    await page.getByText('No activities planned').waitFor();
+    app.expectNoConsoleErrors();
+  });
+});
