@@ -6,7 +6,6 @@ import { useShortcuts } from '@/platform/shortcuts';
 import {
   completeActivity,
   getActivitiesByDate,
-  getDailyStats,
   getUnfinishedActivities,
   markActivityMissed,
   moveActivitiesToDate,
@@ -14,7 +13,6 @@ import {
   onReminderAction,
   withUndo,
   type Activity,
-  type DailyStats,
 } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString } from '@/util/dates';
@@ -34,8 +32,6 @@ import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
-const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
-
 export default function TodayScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -43,7 +39,6 @@ export default function TodayScreen() {
 
   const [selectedDate, setSelectedDate] = useState(getTodayString);
   const [activities, setActivities] = useState<Activity[]>([]);
-  const [figures, setFigures] = useState<DailyStats>(NO_FIGURES);
   // Left unmarked on earlier days; looked for only while today is shown.
   const [unfinished, setUnfinished] = useState<Activity[]>([]);
 
@@ -61,15 +56,13 @@ export default function TodayScreen() {
   } = useScreenData(
     useCallback(
       async (landed) => {
-        const [list, stats, earlier] = await landed(
+        const [list, earlier] = await landed(
           Promise.all([
             getActivitiesByDate(selectedDate),
-            getDailyStats(selectedDate),
             selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
           ]),
         );
         setActivities(list);
-        if (stats) setFigures(stats);
         setUnfinished(earlier);
       },
       [selectedDate],
@@ -170,8 +163,10 @@ export default function TodayScreen() {
     />
   );
 
-  const total = figures.total;
-  const completed = figures.completed ?? 0;
+  // The day's progress is counted from its cards: the list is every activity of the day, so a
+  // tap on a day waits for one statement, not two.
+  const total = activities.length;
+  const completed = activities.filter((activity) => activity.status === 'completed').length;
 
   const openMissed = missedSheet.open;
   // On a wide window the card being edited in the pane beside the list is marked.
