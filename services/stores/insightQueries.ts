@@ -1,6 +1,5 @@
 import { getDatabase } from '@/db/database';
 import { getWeekDates, twoDigits } from '@/util/dates';
-import { getDailyStats } from './activityStore';
 
 /** YYYY-MM; only the year and month are read, so a DateString works too. */
 export type MonthString = string;
@@ -110,14 +109,16 @@ export async function getMonthDailyRates(month: MonthString): Promise<DailyRate[
   return getDayRows(startDate, endDate);
 }
 
-/** The Sunday-to-Saturday week holding the date, every day of it, read day by day. */
+/**
+ * The Sunday-to-Saturday week holding the date, every day of it, in one statement: a day
+ * without activities has no row and is given a total of 0.
+ */
 export async function getWeekDailyRates(date: string): Promise<DailyRate[]> {
-  const days: DailyRate[] = [];
-  for (const day of getWeekDates(date)) {
-    const { total, completed } = await getDailyStats(day);
-    days.push(toDailyRate({ date: day, total, completed }));
-  }
-  return days;
+  const week = getWeekDates(date);
+  const planned = new Map(
+    (await getDayRows(week[0], week[week.length - 1])).map((day) => [day.date, day]),
+  );
+  return week.map((day) => planned.get(day) ?? toDailyRate({ date: day, total: 0, completed: 0 }));
 }
 
 /** Everything a month's view shows: its figures and its days, for the heat map. */
