@@ -25,7 +25,6 @@ import { WeekChart } from '@/widgets/insights/WeekChart';
 const NO_COUNTS: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
 
 interface MonthFigures {
-  month: MonthString;
   insight: MonthlyInsight | null;
   days: DailyRate[];
 }
@@ -43,7 +42,7 @@ export default function InsightsScreen() {
   const [view, setView] = useState<InsightsView>('daily');
   const [todayCounts, setTodayCounts] = useState<DailyStats>(NO_COUNTS);
   const [week, setWeek] = useState<Week>({ today: null, days: [] });
-  // The figures of one month, shown only under that month's heading.
+  // The figures last loaded, shown until those of a newly chosen month have answered.
   const [monthFigures, setMonthFigures] = useState<MonthFigures | null>(null);
   // Taken once: the chosen month stays put when the calendar month turns while the tab lives.
   const [month, setMonth] = useState<MonthString>(() => monthOf(new Date()));
@@ -68,7 +67,7 @@ export default function InsightsScreen() {
         if (!paged) await loadDayAndWeek();
         const { insight, days } = await landed(getMonthView(month));
         loadedMonth.current = month;
-        setMonthFigures({ month, insight, days });
+        setMonthFigures({ insight, days });
         if (paged) await loadDayAndWeek();
       },
       [month],
@@ -109,10 +108,10 @@ export default function InsightsScreen() {
           ) : null}
           {view === 'weekly' ? <WeekChart days={week.days} today={week.today} /> : null}
           {view === 'monthly' ? (
-            // The heading names the month whose figures are shown: a month just chosen takes
-            // both places together once its figures have answered.
+            // The heading names the chosen month from the tap on; the figures below stay those
+            // last shown until the chosen month's have answered (the scroll is busy meanwhile).
             <MonthView
-              month={monthFigures?.month ?? month}
+              month={month}
               figures={monthFigures}
               onPrevious={showPrevious}
               onNext={showNext}
