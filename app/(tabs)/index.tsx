@@ -108,13 +108,14 @@ export default function TodayScreen() {
     async (id: number, store: () => Promise<void>, message: string | null) => {
       if (recording.current.has(id)) return;
       recording.current.add(id);
-      try {
-        if (message)
-          latest.current.offerUndo(message, await withUndo({ activityIds: [id] }, store));
-        else await store();
-      } finally {
-        recording.current.delete(id);
-      }
+      // A promise's finally rather than a try statement: the compiler cannot memoise a
+      // component holding one, and would leave the whole screen to redraw in full.
+      const stored = message
+        ? withUndo({ activityIds: [id] }, store).then((snapshot) =>
+            latest.current.offerUndo(message, snapshot),
+          )
+        : store();
+      await stored.finally(() => recording.current.delete(id));
       await latest.current.loadDay();
     },
     [],
@@ -143,11 +144,9 @@ export default function TodayScreen() {
   const moveAllToToday = async () => {
     if (movingAll.current) return;
     movingAll.current = true;
-    try {
-      await moveActivitiesToDate(unfinished, getTodayString());
-    } finally {
+    await moveActivitiesToDate(unfinished, getTodayString()).finally(() => {
       movingAll.current = false;
-    }
+    });
     await loadDay();
   };
 
