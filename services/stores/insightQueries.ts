@@ -161,15 +161,14 @@ export const MONTH_RANKINGS = `SELECT * FROM (
 export async function getMonthView(month: MonthString): Promise<MonthView> {
   const { startDate, endDate } = getMonthDates(month);
   const db = await getDatabase();
-  const dayRows = await db.getAll<MonthDayRow>(
-    `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, ${MISSED_COUNT} as missed FROM activities WHERE date >= ? AND date <= ? ${PER_DAY_ORDER}`,
-    [startDate, endDate],
-  );
-  const ranked = await db.getAll<RankedRow>(MONTH_RANKINGS, [
-    startDate,
-    endDate,
-    startDate,
-    endDate,
+  // Both sent at once: in the browser each waits on round trips to the database's worker, and
+  // the second's need not wait behind the first's.
+  const [dayRows, ranked] = await Promise.all([
+    db.getAll<MonthDayRow>(
+      `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, ${MISSED_COUNT} as missed FROM activities WHERE date >= ? AND date <= ? ${PER_DAY_ORDER}`,
+      [startDate, endDate],
+    ),
+    db.getAll<RankedRow>(MONTH_RANKINGS, [startDate, endDate, startDate, endDate]),
   ]);
 
   const days = dayRows.map(toDailyRate);
