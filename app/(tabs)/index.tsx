@@ -5,7 +5,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { useShortcuts } from '@/platform/shortcuts';
 import {
   completeActivity,
-  getActivitiesByDate,
+  getWeekActivities,
   getUnfinishedActivities,
   markActivityMissed,
   moveActivitiesToDate,
@@ -15,7 +15,7 @@ import {
   type Activity,
 } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
-import { getDateOffset, getTodayString } from '@/util/dates';
+import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
@@ -32,13 +32,24 @@ import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
+interface LoadedWeek {
+  dates: string[];
+  cards: Activity[];
+  /** The day the week was loaded for. */
+  day: string;
+}
+
+const NO_WEEK: LoadedWeek = { dates: [], cards: [], day: '' };
+
 export default function TodayScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const router = useRouter();
 
   const [selectedDate, setSelectedDate] = useState(getTodayString);
-  const [activities, setActivities] = useState<Activity[]>([]);
+  // The cards of the week around the day last loaded: a tap on another day of that week shows
+  // its cards in the tap's own draw, while the day's own load checks them.
+  const [week, setWeek] = useState<LoadedWeek>(NO_WEEK);
   // Left unmarked on earlier days; looked for only while today is shown.
   const [unfinished, setUnfinished] = useState<Activity[]>([]);
 
@@ -56,13 +67,13 @@ export default function TodayScreen() {
   } = useScreenData(
     useCallback(
       async (landed) => {
-        const [list, earlier] = await landed(
+        const [cards, earlier] = await landed(
           Promise.all([
-            getActivitiesByDate(selectedDate),
+            getWeekActivities(selectedDate),
             selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
           ]),
         );
-        setActivities(list);
+        setWeek({ dates: getWeekDates(selectedDate), cards, day: selectedDate });
         setUnfinished(earlier);
       },
       [selectedDate],
@@ -162,8 +173,10 @@ export default function TodayScreen() {
     />
   );
 
-  // The day's progress is counted from its cards: the list is every activity of the day, so a
-  // tap on a day waits for one statement, not two.
+  // A day outside the week last loaded keeps the day shown until its own week has answered.
+  const shownDay = week.dates.includes(selectedDate) ? selectedDate : week.day;
+  const activities = week.cards.filter((activity) => activity.date === shownDay);
+  // The day's progress is counted from its cards, which are every activity of the day.
   const total = activities.length;
   const completed = activities.filter((activity) => activity.status === 'completed').length;
 
