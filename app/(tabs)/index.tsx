@@ -16,6 +16,7 @@ import {
 } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
+import { keepUnchangedRows } from '@/util/keptRows';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
 import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
@@ -73,7 +74,13 @@ export default function TodayScreen() {
             selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
           ]),
         );
-        setWeek({ dates: getWeekDates(selectedDate), cards, day: selectedDate });
+        // Cards the read found unchanged keep their objects, so their memoised cards skip a
+        // redraw: after a tap that showed them, the check costs next to nothing to draw.
+        setWeek((shown) => ({
+          dates: getWeekDates(selectedDate),
+          cards: keepUnchangedRows(shown.cards, cards),
+          day: selectedDate,
+        }));
         setUnfinished(earlier);
       },
       [selectedDate],
