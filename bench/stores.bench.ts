@@ -6,7 +6,7 @@ import path from 'path';
 
 import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { SCHEMA_SCRIPT } from '@/db/schema';
-import { getActivitiesByDate, getDailyStats } from '@/services/stores/activityStore';
+import { getWeekActivities } from '@/services/stores/activityStore';
 import { backUpDatabase } from '@/services/backup/backupStore';
 import { getAllTimeStreaks, getMonthView, MONTH_RANKINGS } from '@/services/stores/insightQueries';
 import { searchNotes } from '@/services/stores/noteStore';
@@ -23,19 +23,13 @@ import {
   topUpReminders,
   WINDOW_QUERIES,
 } from '@/services/reminders/reminderScheduler';
-import { getDateOffset, getTodayString } from '@/util/dates';
+import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
 import { fillTenYears, HISTORY } from './generateHistory';
 import { compareMs, formatFigure, type Figure } from './measure';
 
 // The statements the stores issue, as the baseline runs them.
-const DAY_ACTIVITIES = 'SELECT * FROM activities WHERE date = ? ORDER BY start_time ASC, id ASC';
-const DAY_STATS = `SELECT
-       COUNT(*) AS total,
-       SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) AS completed,
-       SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) AS missed,
-       SUM(CASE WHEN status = 'upcoming' THEN 1 ELSE 0 END) AS upcoming,
-       SUM(CASE WHEN status = 'in_progress' THEN 1 ELSE 0 END) AS in_progress
-     FROM activities WHERE date = ?`;
+const WEEK_ACTIVITIES =
+  'SELECT * FROM activities WHERE date >= ? AND date <= ? ORDER BY date ASC, start_time ASC, id ASC';
 const COMPLETED_COUNT = "SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END)";
 const PER_DAY = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed FROM activities`;
 const MONTH_DAYS = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
@@ -98,18 +92,13 @@ it('measures the stores over ten years of use', async () => {
   const rawDay = rotation(days);
   const dayLoad = await compareMs(
     RUNS,
-    async () => {
-      const date = storeDay();
-      await getActivitiesByDate(date);
-      await getDailyStats(date);
-    },
+    () => getWeekActivities(storeDay()),
     () => {
-      const date = rawDay();
-      raw.prepare(DAY_ACTIVITIES).all(date);
-      raw.prepare(DAY_STATS).get(date);
+      const week = getWeekDates(rawDay());
+      raw.prepare(WEEK_ACTIVITIES).all(week[0], week[6]);
     },
   );
-  figures.push({ name: 'day load (getActivitiesByDate + getDailyStats)', ...dayLoad, target: 1.5 });
+  figures.push({ name: "day load (getWeekActivities: the day's week)", ...dayLoad, target: 1.5 });
 
   const storeMonth = rotation(months);
   const rawMonth = rotation(months);

@@ -74,7 +74,7 @@ export default function TodayScreen() {
   );
 
   const total = day.figures.total;
-  const completed = day.figures.completed ?? 0;
+  const completed = day.figures.completed;
 
   // On a wide window the card being edited in the pane beside the list is marked.
   const editedId = split && editor.visible ? (editor.payload?.id ?? null) : null;

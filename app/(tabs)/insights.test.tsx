@@ -154,7 +154,7 @@ describe('Month view', () => {
     expect(screen.getByText('No data for this month')).toBeTruthy();
   });
 
-  it('pages to a month only with its figures, never the old ones under its heading, day and week after', async () => {
+  it('names the chosen month at once, keeps the last figures until its own land, day and week after', async () => {
     fixClock(new Date(2025, 0, 15, 10));
     const { user } = await open(async () => {
       await planDay('2025-01-10', 1, 2);
@@ -171,16 +171,17 @@ describe('Month view', () => {
     ];
 
     await user.press(screen.getByRole('button', { name: 'Previous month' }));
-    // Tick by tick until December shows: each heading over its own month's total only.
+    expect(screen.getByText('December 2024')).toBeTruthy();
+    expect(screen.queryByText('January 2025')).toBeNull();
+    // Tick by tick until December's figures show: January's stay until then, no gap between.
     const total = () => within(screen.getByTestId('stat-card-Total'));
-    for (let tick = 0; !screen.queryByText('December 2024'); tick += 1) {
-      expect(screen.getByText('January 2025')).toBeTruthy();
+    for (let tick = 0; !total().queryByText('3'); tick += 1) {
       expect(total().getByText('2')).toBeTruthy();
       expect(tick).toBeLessThan(500);
       await act(() => new Promise((resolve) => setImmediate(resolve)));
     }
-    expect(total().getByText('3')).toBeTruthy();
     await loaded();
+    expect(screen.getByText('December 2024')).toBeTruthy();
     // Both kinds of read, in the order they were sent.
     const sent = reads
       .flatMap(({ mock }) =>
@@ -190,7 +191,7 @@ describe('Month view', () => {
       .map(([, sql]) => sql);
     for (const read of reads) read.mockRestore();
     expect(sent[0]).toMatch(/date >= \? AND date <= \?/);
-    expect(sent.at(-1)).toMatch(/WHERE date = \?/);
+    expect(sent.findIndex((sql) => /WHERE date = \?/.test(sql))).toBeGreaterThan(0);
   });
 
   it('colours the rate card from the unrounded rate', async () => {

@@ -36,6 +36,16 @@ interface Week {
   days: DailyRate[];
 }
 
+interface KnownMonths {
+  shown: MonthFigures | null;
+  ahead: MonthFigures | null;
+}
+
+const NO_MONTHS: KnownMonths = { shown: null, ahead: null };
+
+// Small enough (a month's days and rankings) to compare whole.
+const sameFigures = (a: MonthFigures, b: MonthFigures) => JSON.stringify(a) === JSON.stringify(b);
+
 export default function InsightsScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -43,8 +53,10 @@ export default function InsightsScreen() {
   const [view, setView] = useState<InsightsView>('daily');
   const [todayCounts, setTodayCounts] = useState<DailyStats>(NO_COUNTS);
   const [week, setWeek] = useState<Week>({ today: null, days: [] });
-  // The figures of one month, shown only under that month's heading.
-  const [monthFigures, setMonthFigures] = useState<MonthFigures | null>(null);
+  // The figures last loaded, shown until those of a newly chosen month have answered, and those
+  // of the month before it, read ahead: paging back shows them in the tap's own draw while that
+  // month's own load checks them.
+  const [months, setMonths] = useState<KnownMonths>(NO_MONTHS);
   // Taken once: the chosen month stays put when the calendar month turns while the tab lives.
   const [month, setMonth] = useState<MonthString>(() => monthOf(new Date()));
   // The month whose figures were last loaded; another one means the user has just paged.
@@ -66,15 +78,25 @@ export default function InsightsScreen() {
           setWeek({ today, days: await landed(getWeekDailyRates(today)) });
         };
         if (!paged) await loadDayAndWeek();
-        const { insight, days } = await landed(getMonthView(month));
+        const loadedFigures = { month, ...(await landed(getMonthView(month))) };
         loadedMonth.current = month;
-        setMonthFigures({ month, insight, days });
+        // Figures read ahead that still hold keep their object, so nothing draws again for them.
+        setMonths(({ ahead }) => ({
+          shown: ahead && sameFigures(ahead, loadedFigures) ? ahead : loadedFigures,
+          ahead,
+        }));
         if (paged) await loadDayAndWeek();
+        const before = shiftMonth(month, -1);
+        const aheadFigures = { month: before, ...(await landed(getMonthView(before))) };
+        setMonths(({ shown }) => ({ shown, ahead: aheadFigures }));
       },
       [month],
     ),
     'insights',
   );
+
+  const known = [months.shown, months.ahead].find((figures) => figures?.month === month);
+  const monthFigures = known ?? months.shown;
 
   const showPrevious = useCallback(() => setMonth((current) => shiftMonth(current, -1)), []);
   const showNext = useCallback(() => setMonth((current) => shiftMonth(current, 1)), []);
@@ -109,10 +131,10 @@ export default function InsightsScreen() {
           ) : null}
           {view === 'weekly' ? <WeekChart days={week.days} today={week.today} /> : null}
           {view === 'monthly' ? (
-            // The heading names the month whose figures are shown: a month just chosen takes
-            // both places together once its figures have answered.
+            // The heading names the chosen month from the tap on; the figures below stay those
+            // last shown until the chosen month's have answered (the scroll is busy meanwhile).
             <MonthView
-              month={monthFigures?.month ?? month}
+              month={month}
               figures={monthFigures}
               onPrevious={showPrevious}
               onNext={showNext}

@@ -10,7 +10,7 @@ import {
   deleteNote,
   getAllNotes,
   NOTE_SEARCH_MAX_LENGTH,
-  searchNotes,
+  noteSearch,
   toggleNotePin,
   updateNote,
   withUndo,
@@ -45,7 +45,7 @@ export default function NotesScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
 
-  const [notes, setNotes] = useState<Note[]>([]);
+  const [allNotes, setAllNotes] = useState<Note[]>([]);
   const [searchText, setSearchText] = useState('');
   // Opens with the note to edit, or null for a new one.
   const editor = useSheet<Note | null>();
@@ -56,20 +56,16 @@ export default function NotesScreen() {
   useShortcuts({ searchNotes: () => searchInput.current?.focus() }, useIsFocused());
   const { noteColumns } = useWideLayout();
 
-  // Loads may finish out of order (a short query can take longer than a longer one); only the
-  // most recently started one may replace the list, so it always matches what is typed.
-  // On every focus, and while focused on every keystroke in the search box (the load is new
-  // with each one).
+  // Every note is read on each focus and after each change; a keystroke in the search box sifts
+  // what was read, so the list follows the typing in the keystroke's own draw.
   const { reload, loaded, refreshControl } = useScreenData(
-    useCallback(
-      async (landed) => {
-        const trimmed = searchText.trim();
-        setNotes(await landed(trimmed ? searchNotes(trimmed) : getAllNotes()));
-      },
-      [searchText],
-    ),
+    useCallback(async (landed) => {
+      setAllNotes(await landed(getAllNotes()));
+    }, []),
     'notes',
   );
+  const query = searchText.trim();
+  const notes = query ? allNotes.filter(noteSearch(query)) : allNotes;
   const { offerUndo, snackbar } = useUndoSnackbar(reload);
 
   const createNewNote = useCallback(() => {
@@ -105,8 +101,7 @@ export default function NotesScreen() {
 
   const rows = useMemo(() => inRows(notes, noteColumns), [notes, noteColumns]);
 
-  // Every keystroke draws the screen for the new search text before its results arrive; with
-  // the list's props unchanged, that draw leaves the drawn cards alone.
+  // Drawn again only when the cards' own callbacks or the columns change, not with the rows.
   const renderRow = useCallback(
     ({ item: row }: { item: Note[] }) => (
       <View style={styles.row} testID="note-row">

@@ -20,6 +20,7 @@ import {
   getDailyStats,
   getLatestMissedReason,
   getMissedReasons,
+  getWeekActivities,
   markActivityMissed,
   rescheduleActivity,
   updateActivity,
@@ -104,6 +105,19 @@ describe('listing a day', () => {
       upcoming: 1,
       in_progress: 0,
     });
+  });
+  it('lists the Sunday-to-Saturday week holding a day, by day and then by start time', async () => {
+    // 2025-03-09 is a Sunday, 2025-03-15 the Saturday after it.
+    const at = (date: string, startTime: string) =>
+      createActivity(planned({ title: `${date} ${startTime}`, date, startTime, endTime: '23:00' }));
+    await at('2025-03-08', '09:00');
+    const saturday = await at('2025-03-15', '07:00');
+    const sundayLate = await at('2025-03-09', '18:00');
+    const sundayEarly = await at('2025-03-09', '06:00');
+    await at('2025-03-16', '09:00');
+
+    const week = await getWeekActivities('2025-03-12');
+    expect(week.map((activity) => activity.id)).toEqual([sundayEarly, sundayLate, saturday]);
   });
 });
 

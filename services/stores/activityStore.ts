@@ -2,6 +2,7 @@ import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
 import { allOrNothing } from '@/db/allOrNothing';
 import { inOneCommit } from '@/db/commits';
+import { getWeekDates } from '@/util/dates';
 import {
   cancelActivityNotifications,
   cancelNotificationsForActivities,
@@ -134,6 +135,17 @@ export async function getActivitiesByDate(date: string): Promise<Activity[]> {
   const rows = await db.getAll<ActivityRow>(
     'SELECT * FROM activities WHERE date = ? ORDER BY start_time ASC, id ASC',
     [date],
+  );
+  return rows.map(rowToActivity);
+}
+
+/** Every activity of the Sunday-to-Saturday week holding the date, by day and then as a day lists them. */
+export async function getWeekActivities(date: string): Promise<Activity[]> {
+  const week = getWeekDates(date);
+  const db = await getDatabase();
+  const rows = await db.getAll<ActivityRow>(
+    'SELECT * FROM activities WHERE date >= ? AND date <= ? ORDER BY date ASC, start_time ASC, id ASC',
+    [week[0], week[week.length - 1]],
   );
   return rows.map(rowToActivity);
 }

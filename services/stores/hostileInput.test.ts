@@ -100,11 +100,11 @@ describe('note store', () => {
         await searchNotes('bread');
         // Treated as text to look for, which no note holds.
         await expect(searchNotes(text)).resolves.toEqual([]);
+        // The notes are read by the same statement, and sifted outside the SQL.
         const [innocent, hostile] = queries.mock.calls;
-        expect(hostile[0]).toBe(innocent[0]);
-        // As much of it as the search box takes.
+        expect(hostile).toEqual(innocent);
         const searched = text.slice(0, NOTE_SEARCH_MAX_LENGTH);
-        expect(hostile[1]).toEqual([`%${searched}%`, `%${searched}%`]);
+        expect(JSON.stringify(hostile)).not.toContain(JSON.stringify(searched).slice(1, -1));
       } finally {
         queries.mockRestore();
       }

@@ -1,6 +1,5 @@
 import { getDatabase } from '@/db/database';
 import { getWeekDates, twoDigits } from '@/util/dates';
-import { getDailyStats } from './activityStore';
 
 /** YYYY-MM; only the year and month are read, so a DateString works too. */
 export type MonthString = string;
@@ -110,14 +109,16 @@ export async function getMonthDailyRates(month: MonthString): Promise<DailyRate[
   return getDayRows(startDate, endDate);
 }
 
-/** The Sunday-to-Saturday week holding the date, every day of it, read day by day. */
+/**
+ * The Sunday-to-Saturday week holding the date, every day of it, in one statement: a day
+ * without activities has no row and is given a total of 0.
+ */
 export async function getWeekDailyRates(date: string): Promise<DailyRate[]> {
-  const days: DailyRate[] = [];
-  for (const day of getWeekDates(date)) {
-    const { total, completed } = await getDailyStats(day);
-    days.push(toDailyRate({ date: day, total, completed }));
-  }
-  return days;
+  const week = getWeekDates(date);
+  const planned = new Map(
+    (await getDayRows(week[0], week[week.length - 1])).map((day) => [day.date, day]),
+  );
+  return week.map((day) => planned.get(day) ?? toDailyRate({ date: day, total: 0, completed: 0 }));
 }
 
 /** Everything a month's view shows: its figures and its days, for the heat map. */
@@ -160,15 +161,14 @@ export const MONTH_RANKINGS = `SELECT * FROM (
 export async function getMonthView(month: MonthString): Promise<MonthView> {
   const { startDate, endDate } = getMonthDates(month);
   const db = await getDatabase();
-  const dayRows = await db.getAll<MonthDayRow>(
-    `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, ${MISSED_COUNT} as missed FROM activities WHERE date >= ? AND date <= ? ${PER_DAY_ORDER}`,
-    [startDate, endDate],
-  );
-  const ranked = await db.getAll<RankedRow>(MONTH_RANKINGS, [
-    startDate,
-    endDate,
-    startDate,
-    endDate,
+  // Both sent at once: in the browser each waits on round trips to the database's worker, and
+  // the second's need not wait behind the first's.
+  const [dayRows, ranked] = await Promise.all([
+    db.getAll<MonthDayRow>(
+      `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, ${MISSED_COUNT} as missed FROM activities WHERE date >= ? AND date <= ? ${PER_DAY_ORDER}`,
+      [startDate, endDate],
+    ),
+    db.getAll<RankedRow>(MONTH_RANKINGS, [startDate, endDate, startDate, endDate]),
   ]);
 
   const days = dayRows.map(toDailyRate);

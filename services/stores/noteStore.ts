@@ -52,18 +52,34 @@ function searchableQuery(query: string): string {
   return query.slice(0, NOTE_SEARCH_MAX_LENGTH - (endsInsidePair ? 1 : 0));
 }
 
+// A character of the query as LIKE reads it: % any run of characters, _ any one character,
+// an ASCII letter in either case, anything else only itself.
+const REGEXP_SYNTAX = /[\\^$.*+?()[\]{}|/]/g;
+function likePart(char: string): string {
+  if (char === '%') return '[^]*';
+  if (char === '_') return '[^]';
+  if (/^[A-Za-z]$/.test(char)) return `[${char.toLowerCase()}${char.toUpperCase()}]`;
+  return char.replace(REGEXP_SYNTAX, '\\$&');
+}
+
 /**
- * Substring match under LIKE: ASCII letters ignore case; % and _ in the query stay wildcards.
- * A query longer than the search box takes is searched by its first NOTE_SEARCH_MAX_LENGTH units.
+ * Whether a note holds the query in its title or its content, as `LIKE '%query%'` would find
+ * it: ASCII letters ignore case; % and _ in the query stay wildcards. A query longer than the
+ * search box takes is searched by its first NOTE_SEARCH_MAX_LENGTH units, without NULs, which
+ * stored text never holds.
+ */
+export function noteSearch(query: string): (note: Note) => boolean {
+  const searched = [...searchableQuery(query).replace(/\u0000/g, '')];
+  const pattern = new RegExp(searched.map(likePart).join(''), 'u');
+  return (note) => pattern.test(note.title) || pattern.test(note.content);
+}
+
+/**
+ * The notes that hold the query, in list order. Read as a whole and sifted here, as the Notes
+ * screen sifts what it has already read on each keystroke: one definition of a match for both.
  */
 export async function searchNotes(query: string): Promise<Note[]> {
-  const db = await getDatabase();
-  const pattern = `%${searchableQuery(query)}%`;
-  const rows = await db.getAll<NoteRow>(
-    `SELECT * FROM notes WHERE title LIKE ? OR content LIKE ? ${NOTE_ORDER}`,
-    [pattern, pattern],
-  );
-  return rows.map(rowToNote);
+  return (await getAllNotes()).filter(noteSearch(query));
 }
 
 export async function createNote(title: string, content: string): Promise<number> {

@@ -50,11 +50,13 @@ export function HeatMap({ days }: { days: DailyRate[] }) {
   return (
     <InsightSection title="Activity Heatmap" icon="grid-outline">
       <View style={styles.grid} onLayout={wide ? measure : undefined}>
-        {days.map((day) => {
+        {days.map((day, place) => {
           const { label, day: dayOfMonth } = dayParts(day.date);
           return (
+            // Keyed by place: paging to another month redraws the cells in place instead of
+            // replacing every one of them.
             <View
-              key={day.date}
+              key={place}
               testID={`heat-cell-${day.date}`}
               role="img"
               aria-label={`${label}: ${wholePercent(day.rate)}%`}

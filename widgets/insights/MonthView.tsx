@@ -15,7 +15,7 @@ import { StatGrid } from './StatGrid';
 import { StreakCards } from './StreakCards';
 
 interface MonthViewProps {
-  /** The month the figures are of, or the chosen one before any have answered. */
+  /** The chosen month, named at once; its figures may still be on their way. */
   month: MonthString;
   /** The month's own figures; until some have answered nothing shows below the heading. */
   figures: { insight: MonthlyInsight | null; days: DailyRate[] } | null;

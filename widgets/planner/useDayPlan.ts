@@ -2,8 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import {
   completeActivity,
-  getActivitiesByDate,
-  getDailyStats,
+  getWeekActivities,
   getUnfinishedActivities,
   markActivityMissed,
   moveActivitiesToDate,
@@ -11,19 +10,27 @@ import {
   onReminderAction,
   withUndo,
   type Activity,
-  type DailyStats,
 } from '@/services/data';
-import { getTodayString } from '@/util/dates';
+import { getTodayString, getWeekDates } from '@/util/dates';
+import { keepUnchangedRows } from '@/util/keptRows';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 
-const NO_FIGURES: DailyStats = { total: 0, completed: 0, missed: 0, upcoming: 0, in_progress: 0 };
+interface LoadedWeek {
+  dates: string[];
+  cards: Activity[];
+  /** The day the week was loaded for. */
+  day: string;
+}
+
+const NO_WEEK: LoadedWeek = { dates: [], cards: [], day: '' };
 
 /** The day shown on Today: its activities and figures, and the marks made on them. */
 export function useDayPlan(selectedDate: string) {
-  const [activities, setActivities] = useState<Activity[]>([]);
-  const [figures, setFigures] = useState<DailyStats>(NO_FIGURES);
+  // The cards of the week around the day last loaded: a tap on another day of that week shows
+  // its cards in the tap's own draw, while the day's own load checks them.
+  const [week, setWeek] = useState<LoadedWeek>(NO_WEEK);
   // Left unmarked on earlier days; looked for only while today is shown.
   const [unfinished, setUnfinished] = useState<Activity[]>([]);
 
@@ -36,15 +43,19 @@ export function useDayPlan(selectedDate: string) {
   } = useScreenData(
     useCallback(
       async (landed) => {
-        const [list, stats, earlier] = await landed(
+        const [cards, earlier] = await landed(
           Promise.all([
-            getActivitiesByDate(selectedDate),
-            getDailyStats(selectedDate),
+            getWeekActivities(selectedDate),
             selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
           ]),
         );
-        setActivities(list);
-        if (stats) setFigures(stats);
+        // Cards the read found unchanged keep their objects, so their memoised cards skip a
+        // redraw: after a tap that showed them, the check costs next to nothing to draw.
+        setWeek((shown) => ({
+          dates: getWeekDates(selectedDate),
+          cards: keepUnchangedRows(shown.cards, cards),
+          day: selectedDate,
+        }));
         setUnfinished(earlier);
       },
       [selectedDate],
@@ -72,13 +83,14 @@ export function useDayPlan(selectedDate: string) {
     async (id: number, store: () => Promise<void>, message: string | null) => {
       if (recording.current.has(id)) return;
       recording.current.add(id);
-      try {
-        if (message)
-          latest.current.offerUndo(message, await withUndo({ activityIds: [id] }, store));
-        else await store();
-      } finally {
-        recording.current.delete(id);
-      }
+      // A promise's finally rather than a try statement: the compiler cannot memoise a hook
+      // holding one, and would leave the whole screen to redraw in full.
+      const stored = message
+        ? withUndo({ activityIds: [id] }, store).then((snapshot) =>
+            latest.current.offerUndo(message, snapshot),
+          )
+        : store();
+      await stored.finally(() => recording.current.delete(id));
       await latest.current.loadDay();
     },
     [],
@@ -115,6 +127,15 @@ export function useDayPlan(selectedDate: string) {
         loadDay();
       },
     });
+
+  // A day outside the week last loaded keeps the day shown until its own week has answered.
+  const shownDay = week.dates.includes(selectedDate) ? selectedDate : week.day;
+  const activities = week.cards.filter((activity) => activity.date === shownDay);
+  // The day's progress is counted from its cards, which are every activity of the day.
+  const figures = {
+    total: activities.length,
+    completed: activities.filter((activity) => activity.status === 'completed').length,
+  };
 
   return {
     activities,
