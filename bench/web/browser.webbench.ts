@@ -28,6 +28,7 @@ import {
   gzippedScriptBytes,
   linkAppPreloads,
   REPOSITORY_ROOT,
+  SCRIPTS,
   type ServedBuild,
 } from './builds';
 import { formatWebFigure, median, type WebFigure } from './figures';
@@ -92,6 +93,24 @@ function firstDrawMs(url: string, drawn: string): Promise<number> {
       timeout: 30_000,
     });
     return (await handle.jsonValue()) as number;
+  });
+}
+
+/**
+ * Names of the bundles that the page and its workers ask for, in a fresh profile, until the
+ * first screen shows `drawn`: the entry and what it brings, the SQLite worker, the chunks of the
+ * first route. Chunks loaded on use (another screen, an export) are not among them.
+ */
+function scriptsLoadedAtStart(site: ServedBuild, drawn: string): Promise<string[]> {
+  return inProfile(async (context) => {
+    const names = new Set<string>();
+    const prefix = `${site.url}/${SCRIPTS}/`;
+    context.on('request', (request) => {
+      const url = request.url().split('?')[0];
+      if (url.startsWith(prefix)) names.add(decodeURIComponent(url.slice(prefix.length)));
+    });
+    await openPage(context, `${site.url}/`, new RegExp(drawn));
+    return [...names];
   });
 }
 
@@ -1020,19 +1039,21 @@ async function paintFigures(report: Report) {
     runs: PAINT_RUNS,
   });
 
+  const appAtStart = await scriptsLoadedAtStart(app, 'No activities planned');
+  const blankAtStart = await scriptsLoadedAtStart(blank, 'Blank page');
   report({
     name: 'web bundle, gzipped (JavaScript loaded at start)',
     unit: 'KB',
-    app: gzippedScriptBytes(app.dir, 'start') / 1024,
-    baseline: gzippedScriptBytes(blank.dir, 'start') / 1024,
+    app: gzippedScriptBytes(app.dir, appAtStart) / 1024,
+    baseline: gzippedScriptBytes(blank.dir, blankAtStart) / 1024,
     baselineName: 'blank',
     target: 1.5,
   });
   report({
     name: 'web bundle, gzipped (all JavaScript, with what loads on use)',
     unit: 'KB',
-    app: gzippedScriptBytes(app.dir, 'all') / 1024,
-    baseline: gzippedScriptBytes(blank.dir, 'all') / 1024,
+    app: gzippedScriptBytes(app.dir) / 1024,
+    baseline: gzippedScriptBytes(blank.dir) / 1024,
     baselineName: 'blank',
   });
 }
