@@ -10,6 +10,7 @@ import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/alerts/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import { PointerStyles } from '@/platform/pointer';
+import { loadWhenIdle } from '@/platform/screenCode';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
@@ -39,6 +40,17 @@ Font.loadAsync(Ionicons.font).catch(() => {});
 // right after one refused because another tab holds the file fails otherwise.
 let openingAtLoad: Promise<unknown> | null = getDatabase();
 openingAtLoad.catch(() => {});
+
+// In the browser the screens beyond the first come in chunks of their own, fetched ahead once
+// the first screen has drawn and the database is quiet.
+const LATER_SCREENS = [
+  () => import('./(tabs)/notes'),
+  () => import('./(tabs)/insights'),
+  () => import('./(tabs)/todo'),
+  () => import('./settings'),
+  () => import('./routines/index'),
+  () => import('./routines/[id]'),
+];
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
@@ -85,6 +97,9 @@ async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutc
   await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
   if (opened && owner) takeSnapshotOnceQuiet(isMounted);
+  whenDatabaseQuiet().then(() => {
+    if (isMounted()) loadWhenIdle(LATER_SCREENS);
+  });
   return outcome;
 }
 

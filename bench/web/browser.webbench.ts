@@ -97,20 +97,28 @@ function firstDrawMs(url: string, drawn: string): Promise<number> {
 }
 
 /**
- * Names of the bundles that the page and its workers ask for, in a fresh profile, until the
- * first screen shows `drawn`: the entry and what it brings, the SQLite worker, the chunks of the
- * first route. Chunks loaded on use (another screen, an export) are not among them.
+ * Names of the bundles that the page and its workers ask for, in a fresh profile, before the
+ * first frame that shows `drawn`: the entry and what it brings, the SQLite worker, the chunks of
+ * the first route. Chunks fetched later (ahead at idle, or on use) are not among them.
  */
 function scriptsLoadedAtStart(site: ServedBuild, drawn: string): Promise<string[]> {
   return inProfile(async (context) => {
-    const names = new Set<string>();
+    const asked: { name: string; at: number }[] = [];
     const prefix = `${site.url}/${SCRIPTS}/`;
     context.on('request', (request) => {
       const url = request.url().split('?')[0];
-      if (url.startsWith(prefix)) names.add(decodeURIComponent(url.slice(prefix.length)));
+      if (url.startsWith(prefix)) {
+        asked.push({ name: decodeURIComponent(url.slice(prefix.length)), at: Date.now() });
+      }
     });
-    await openPage(context, `${site.url}/`, new RegExp(drawn));
-    return [...names];
+    const page = await context.newPage();
+    await page.addInitScript({ content: firstDrawProbe(drawn) });
+    await page.goto(`${site.url}/`);
+    await page.waitForFunction('window.__firstDrawMs', undefined, { timeout: 30_000 });
+    const drawnAt = (await page.evaluate(
+      'performance.timeOrigin + window.__firstDrawMs',
+    )) as number;
+    return [...new Set(asked.filter(({ at }) => at <= drawnAt).map(({ name }) => name))];
   });
 }
 
