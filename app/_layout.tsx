@@ -28,6 +28,7 @@ import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { ReminderDayOpener } from '@/widgets/planner/ReminderDayOpener';
+import { loadTodaySheets } from '@/widgets/planner/todaySheets';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
@@ -41,9 +42,10 @@ Font.loadAsync(Ionicons.font).catch(() => {});
 let openingAtLoad: Promise<unknown> | null = getDatabase();
 openingAtLoad.catch(() => {});
 
-// In the browser the screens beyond the first come in chunks of their own, fetched ahead once
-// the first screen has drawn and the database is quiet.
-const LATER_SCREENS = [
+// In the browser the screens beyond the first, and Today's sheets, come in chunks of their own,
+// fetched ahead once the first screen has drawn and the database is quiet; the sheets first.
+const LATER_CODE = [
+  loadTodaySheets,
   () => import('./(tabs)/notes'),
   () => import('./(tabs)/insights'),
   () => import('./(tabs)/todo'),
@@ -98,7 +100,7 @@ async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutc
   SplashScreen.hideAsync().catch(() => {});
   if (opened && owner) takeSnapshotOnceQuiet(isMounted);
   whenDatabaseQuiet().then(() => {
-    if (isMounted()) loadWhenIdle(LATER_SCREENS);
+    if (isMounted()) loadWhenIdle(LATER_CODE);
   });
   return outcome;
 }

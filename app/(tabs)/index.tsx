@@ -19,18 +19,20 @@ import {
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString } from '@/util/dates';
 import { ActivityCard } from '@/widgets/planner/ActivityCard';
-import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { Button, EmptyState, ProgressBar } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
-import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
+import {
+  AddActivityModal,
+  MissedReasonModal,
+  UnfinishedModal,
+} from '@/widgets/planner/todaySheets';
 import { useTodayRequests } from '@/widgets/planner/todayRequests';
-import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 
