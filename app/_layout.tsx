@@ -10,6 +10,7 @@ import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/alerts/AlertHost';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import { PointerStyles } from '@/platform/pointer';
+import { loadWhenIdle } from '@/platform/screenCode';
 import {
   askToKeepStorage,
   ensureNotificationChannel,
@@ -27,6 +28,7 @@ import { AppThemeProvider, useCurrentTheme } from '@/theme';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { ReminderDayOpener } from '@/widgets/planner/ReminderDayOpener';
+import { loadTodaySheets } from '@/widgets/planner/todaySheets';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
 import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
@@ -39,6 +41,18 @@ Font.loadAsync(Ionicons.font).catch(() => {});
 // right after one refused because another tab holds the file fails otherwise.
 let openingAtLoad: Promise<unknown> | null = getDatabase();
 openingAtLoad.catch(() => {});
+
+// In the browser the screens beyond the first, and Today's sheets, come in chunks of their own,
+// fetched ahead once the first screen has drawn and the database is quiet; the sheets first.
+const LATER_CODE = [
+  loadTodaySheets,
+  () => import('./(tabs)/notes'),
+  () => import('./(tabs)/insights'),
+  () => import('./(tabs)/todo'),
+  () => import('./settings'),
+  () => import('./routines/index'),
+  () => import('./routines/[id]'),
+];
 
 type StartupOutcome = 'running' | 'ready' | 'heldElsewhere';
 
@@ -85,6 +99,9 @@ async function runStartupSequence(isMounted: () => boolean): Promise<StartupOutc
   await Font.loadAsync(Ionicons.font).catch(() => {});
   SplashScreen.hideAsync().catch(() => {});
   if (opened && owner) takeSnapshotOnceQuiet(isMounted);
+  whenDatabaseQuiet().then(() => {
+    if (isMounted()) loadWhenIdle(LATER_CODE);
+  });
   return outcome;
 }
 

@@ -385,6 +385,14 @@ describe('the browser app offline', () => {
     await addActivity(page, { title: 'Offline walk' });
     await settle(app.page);
     await app.screenshot('offline-after-reload');
+
+    // The other screens' code comes in chunks of its own: the worker holds those too.
+    await tab(page, 'Notes').click();
+    await page.getByLabel('Search notes').waitFor();
+    await tab(page, 'Insights').click();
+    await page.getByText('Track your productivity').waitFor();
+    await tab(page, 'Todo').click();
+    await page.getByLabel('New task', { exact: true }).waitFor();
   });
 
   it('replaces the whole cache when a new export is served', async () => {

@@ -6,17 +6,19 @@ import { useShortcuts } from '@/platform/shortcuts';
 import type { Activity } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString } from '@/util/dates';
-import { AddActivityModal } from '@/widgets/planner/AddActivityModal';
 import { ProgressBar } from '@/widgets/common';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { DayList } from '@/widgets/planner/DayList';
-import { MissedReasonModal } from '@/widgets/planner/MissedReasonModal';
 import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
+import {
+  AddActivityModal,
+  MissedReasonModal,
+  UnfinishedModal,
+} from '@/widgets/planner/todaySheets';
 import { useTodayRequests } from '@/widgets/planner/todayRequests';
-import { UnfinishedModal } from '@/widgets/planner/UnfinishedModal';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { useDayPlan } from '@/widgets/planner/useDayPlan';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';

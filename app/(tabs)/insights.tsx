@@ -98,8 +98,8 @@ export default function InsightsScreen() {
   const known = [months.shown, months.ahead].find((figures) => figures?.month === month);
   const monthFigures = known ?? months.shown;
 
-  const showPrevious = useCallback(() => setMonth((current) => shiftMonth(current, -1)), []);
-  const showNext = useCallback(() => setMonth((current) => shiftMonth(current, 1)), []);
+  const showPrevious = () => setMonth((current) => shiftMonth(current, -1));
+  const showNext = () => setMonth((current) => shiftMonth(current, 1));
 
   // Nothing is known to be empty before the first load has answered.
   const nothingPlanned =

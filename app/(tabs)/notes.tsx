@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -68,10 +68,10 @@ export default function NotesScreen() {
   const notes = query ? allNotes.filter(noteSearch(query)) : allNotes;
   const { offerUndo, snackbar } = useUndoSnackbar(reload);
 
-  const createNewNote = useCallback(() => {
+  const createNewNote = () => {
     haptics.medium();
     openEditor(null);
-  }, [openEditor]);
+  };
 
   // Settles only once the note is stored, so the editor can report a failure and keep the text.
   const saveNote = async (title: string, content: string) => {
@@ -80,57 +80,46 @@ export default function NotesScreen() {
     await reload();
   };
 
-  const togglePin = useCallback(
-    async (note: Note) => {
-      haptics.light();
-      await toggleNotePin(note.id, !note.isPinned);
-      await reload();
-    },
-    [reload],
-  );
+  const togglePin = async (note: Note) => {
+    haptics.light();
+    await toggleNotePin(note.id, !note.isPinned);
+    await reload();
+  };
 
-  const removeNote = useCallback(
-    async (note: Note) => {
-      haptics.warning();
-      const snapshot = await withUndo({ noteId: note.id }, () => deleteNote(note.id));
-      offerUndo('Note deleted', snapshot);
-      await reload();
-    },
-    [reload, offerUndo],
-  );
+  const removeNote = async (note: Note) => {
+    haptics.warning();
+    const snapshot = await withUndo({ noteId: note.id }, () => deleteNote(note.id));
+    offerUndo('Note deleted', snapshot);
+    await reload();
+  };
 
-  const rows = useMemo(() => inRows(notes, noteColumns), [notes, noteColumns]);
+  const rows = inRows(notes, noteColumns);
 
-  // Drawn again only when the cards' own callbacks or the columns change, not with the rows.
-  const renderRow = useCallback(
-    ({ item: row }: { item: Note[] }) => (
-      <View style={styles.row} testID="note-row">
-        {row.map((note) => (
-          <NoteCard
-            key={note.id}
-            note={note}
-            onOpen={openEditor}
-            onTogglePin={togglePin}
-            onDelete={removeNote}
-          />
-        ))}
-        {Array.from({ length: columnsLeftOpen(row.length, noteColumns) }, (_, index) => (
-          <View key={`open-${index}`} style={styles.openColumn} />
-        ))}
-      </View>
-    ),
-    [styles, openEditor, togglePin, removeNote, noteColumns],
+  // Drawn again only when the cards' own callbacks or the columns change, not with the rows:
+  // the compiler keeps the list's props while they stay the same.
+  const renderRow = ({ item: row }: { item: Note[] }) => (
+    <View style={styles.row} testID="note-row">
+      {row.map((note) => (
+        <NoteCard
+          key={note.id}
+          note={note}
+          onOpen={openEditor}
+          onTogglePin={togglePin}
+          onDelete={removeNote}
+        />
+      ))}
+      {Array.from({ length: columnsLeftOpen(row.length, noteColumns) }, (_, index) => (
+        <View key={`open-${index}`} style={styles.openColumn} />
+      ))}
+    </View>
   );
-  const emptyState = useMemo(
-    () => (
-      <EmptyState
-        icon="document-text-outline"
-        title="No notes yet"
-        subtitle="Tap + to jot down your thoughts"
-        action={<Button title="Create Note" variant="primary" size="md" onPress={createNewNote} />}
-      />
-    ),
-    [createNewNote],
+  const emptyState = (
+    <EmptyState
+      icon="document-text-outline"
+      title="No notes yet"
+      subtitle="Tap + to jot down your thoughts"
+      action={<Button title="Create Note" variant="primary" size="md" onPress={createNewNote} />}
+    />
   );
   return (
     // The count waits for the list, as the empty state below does.

@@ -28,6 +28,7 @@ import {
   gzippedScriptBytes,
   linkAppPreloads,
   REPOSITORY_ROOT,
+  SCRIPTS,
   type ServedBuild,
 } from './builds';
 import { formatWebFigure, median, type WebFigure } from './figures';
@@ -92,6 +93,32 @@ function firstDrawMs(url: string, drawn: string): Promise<number> {
       timeout: 30_000,
     });
     return (await handle.jsonValue()) as number;
+  });
+}
+
+/**
+ * Names of the bundles that the page and its workers ask for, in a fresh profile, before the
+ * first frame that shows `drawn`: the entry and what it brings, the SQLite worker, the chunks of
+ * the first route. Chunks fetched later (ahead at idle, or on use) are not among them.
+ */
+function scriptsLoadedAtStart(site: ServedBuild, drawn: string): Promise<string[]> {
+  return inProfile(async (context) => {
+    const asked: { name: string; at: number }[] = [];
+    const prefix = `${site.url}/${SCRIPTS}/`;
+    context.on('request', (request) => {
+      const url = request.url().split('?')[0];
+      if (url.startsWith(prefix)) {
+        asked.push({ name: decodeURIComponent(url.slice(prefix.length)), at: Date.now() });
+      }
+    });
+    const page = await context.newPage();
+    await page.addInitScript({ content: firstDrawProbe(drawn) });
+    await page.goto(`${site.url}/`);
+    await page.waitForFunction('window.__firstDrawMs', undefined, { timeout: 30_000 });
+    const drawnAt = (await page.evaluate(
+      'performance.timeOrigin + window.__firstDrawMs',
+    )) as number;
+    return [...new Set(asked.filter(({ at }) => at <= drawnAt).map(({ name }) => name))];
   });
 }
 
@@ -1020,19 +1047,21 @@ async function paintFigures(report: Report) {
     runs: PAINT_RUNS,
   });
 
+  const appAtStart = await scriptsLoadedAtStart(app, 'No activities planned');
+  const blankAtStart = await scriptsLoadedAtStart(blank, 'Blank page');
   report({
     name: 'web bundle, gzipped (JavaScript loaded at start)',
     unit: 'KB',
-    app: gzippedScriptBytes(app.dir, 'start') / 1024,
-    baseline: gzippedScriptBytes(blank.dir, 'start') / 1024,
+    app: gzippedScriptBytes(app.dir, appAtStart) / 1024,
+    baseline: gzippedScriptBytes(blank.dir, blankAtStart) / 1024,
     baselineName: 'blank',
     target: 1.5,
   });
   report({
     name: 'web bundle, gzipped (all JavaScript, with what loads on use)',
     unit: 'KB',
-    app: gzippedScriptBytes(app.dir, 'all') / 1024,
-    baseline: gzippedScriptBytes(blank.dir, 'all') / 1024,
+    app: gzippedScriptBytes(app.dir) / 1024,
+    baseline: gzippedScriptBytes(blank.dir) / 1024,
     baselineName: 'blank',
   });
 }

@@ -10,6 +10,8 @@ import { startStaticServer } from '../../e2e/server';
 
 export const REPOSITORY_ROOT = path.resolve(__dirname, '../..');
 export const BLANK_APP_ROOT = path.join(REPOSITORY_ROOT, 'bench/blank-app');
+// Where an export puts its JavaScript bundles, as served.
+export const SCRIPTS = '_expo/static/js/web';
 
 export interface ServedBuild {
   dir: string;
@@ -50,18 +52,14 @@ export async function exportAndServe(
   };
 }
 
-// The page's entry bundle and the SQLite worker it starts at once; other bundles are split off
-// by dynamic imports and loaded only when a feature needs them.
-const LOADED_AT_START = /^(entry|worker)-.*\.js$/;
-
 /**
- * Bytes of the build's JavaScript bundles, each gzipped as a server would send it: those the
- * page loads at start, or every one.
+ * Bytes of the build's JavaScript bundles, each gzipped as a server would send it: those named
+ * (as the browser asked for them), or every one.
  */
-export function gzippedScriptBytes(buildDir: string, which: 'start' | 'all'): number {
-  const scripts = path.join(buildDir, '_expo/static/js/web');
+export function gzippedScriptBytes(buildDir: string, names?: string[]): number {
+  const scripts = path.join(buildDir, SCRIPTS);
   return fs
     .readdirSync(scripts)
-    .filter((name) => name.endsWith('.js') && (which === 'all' || LOADED_AT_START.test(name)))
+    .filter((name) => name.endsWith('.js') && (!names || names.includes(name)))
     .reduce((sum, name) => sum + gzipSync(fs.readFileSync(path.join(scripts, name))).length, 0);
 }

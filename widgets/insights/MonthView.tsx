@@ -1,5 +1,3 @@
-import { memo } from 'react';
-
 import type { DailyRate, MonthlyInsight, MonthString } from '@/services/data';
 import { useCurrentTheme } from '@/theme';
 import { EmptyState, ProgressBar } from '@/widgets/common';
@@ -23,7 +21,7 @@ interface MonthViewProps {
   onNext: () => void;
 }
 
-function MonthViewContent({ month, figures, onPrevious, onNext }: MonthViewProps) {
+export function MonthView({ month, figures, onPrevious, onNext }: MonthViewProps) {
   const { colors } = useCurrentTheme();
   const insight = figures?.insight ?? null;
   const days = figures?.days ?? [];
@@ -91,6 +89,3 @@ function MonthViewContent({ month, figures, onPrevious, onNext }: MonthViewProps
     </>
   );
 }
-
-// Loads of the day and week figures redraw the screen; the month's figures stay as they are.
-export const MonthView = memo(MonthViewContent);

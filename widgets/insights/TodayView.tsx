@@ -1,5 +1,3 @@
-import { memo } from 'react';
-
 import type { DailyStats } from '@/services/data';
 import { useCurrentTheme } from '@/theme';
 import { ProgressBar } from '@/widgets/common';
@@ -8,7 +6,7 @@ import { StatCard } from './StatCard';
 import { StatGrid } from './StatGrid';
 
 /** Today's counts by status, with the completion bar beneath. */
-export const TodayView = memo(function TodayView({ stats }: { stats: DailyStats }) {
+export function TodayView({ stats }: { stats: DailyStats }) {
   const { colors } = useCurrentTheme();
   // A day without activities reports no per-status counts at all.
   const completed = stats.completed ?? 0;
@@ -50,4 +48,4 @@ export const TodayView = memo(function TodayView({ stats }: { stats: DailyStats 
       <ProgressBar progress={progress} label="Completion rate" height={10} />
     </InsightSection>
   );
-});
+}

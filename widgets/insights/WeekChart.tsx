@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { DailyRate } from '@/services/data';
@@ -39,7 +38,7 @@ interface WeekChartProps {
   today: string | null;
 }
 
-export const WeekChart = memo(function WeekChart({ days, today }: WeekChartProps) {
+export function WeekChart({ days, today }: WeekChartProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const average = weeklyAverage(days);
@@ -82,7 +81,7 @@ export const WeekChart = memo(function WeekChart({ days, today }: WeekChartProps
       ) : null}
     </InsightSection>
   );
-});
+}
 
 const stylesFor = themedStyles((colors) => ({
   chart: {

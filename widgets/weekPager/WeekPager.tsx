@@ -115,10 +115,10 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
   // A day chosen elsewhere (by the keyboard) beyond the week on screen brings its week along; a
   // day tapped on a page still coming to rest is left to the paging, which is under way.
   const tappedDate = useRef<string | null>(null);
-  const tapDate = useCallback((date: string) => {
+  const tapDate = (date: string) => {
     tappedDate.current = date;
     latest.current.onSelectDate(date);
-  }, []);
+  };
   useEffect(() => {
     const offset = weekOffsetOf(selectedDate);
     if (selectedDate === tappedDate.current) return;

@@ -38,3 +38,6 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.overlay,
   },
 }));
+
+/** Fetches the dialog's code ahead of its first opening; a phone's bundle holds it already. */
+export async function loadTimePickerDialog(): Promise<void> {}
