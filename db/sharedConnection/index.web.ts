@@ -15,6 +15,8 @@ import {
   type TabLink,
   type TabMessage,
 } from '@/db/tabLink';
+import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
+import { openWhenReleased } from './openWhenReleased';
 
 export type { TabSignal } from './types';
 
@@ -72,7 +74,9 @@ function startLink(openHere: () => Promise<DatabaseConnection>): TabLink {
         channel.onmessage = (event: MessageEvent<TabMessage>) => receive(event.data);
       },
     },
-    openHere,
+    // Holding the lock, this tab is the only one to open the file; a refusal can only be a page
+    // that has just gone and whose worker has yet to let the file go.
+    openHere: () => openWhenReleased(openHere, isDatabaseHeldElsewhere),
     tasks,
     connectionFor: (target) => lent.get(target)?.image.connection,
     onSignal: heard,
