@@ -59,6 +59,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The compiler passes over a component or hook it cannot compile without a word (a `try` with
+  // `finally` or without `catch`, one of its own faults); these two rules name each such file.
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'react-hooks/todo': 'error', 'react-hooks/invariant': 'error' },
+  },
   // Component tests only: the browser journeys drive Playwright, not Testing Library.
   {
     files: TEST_FILES,

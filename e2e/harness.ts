@@ -18,32 +18,19 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { launchChromium, PHONE_VIEWPORT } from './browser';
+
+export { PHONE_VIEWPORT, waitForAnimations } from './browser';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'test-results', 'screenshots');
-
-/** Phone-sized by default: the app is drawn for a phone. */
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 let browser: Promise<Browser> | null = null;
 const openContexts: BrowserContext[] = [];
 
 function launchBrowser(): Promise<Browser> {
-  // Never a downloaded browser: the system's Chromium, or one named by CHROMIUM_PATH.
-  browser ??= chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: CHROMIUM_FLAGS,
-  });
+  browser ??= launchChromium();
   return browser;
 }
 
@@ -193,23 +180,6 @@ export async function settle(page: Page): Promise<void> {
     },
     `__settle${Math.random()}`,
     { polling: 'raf' },
-  );
-}
-
-/**
- * Waits until every finite animation has ended: a dialog's fade-in, a sheet's slide. A spinner
- * turns for ever and is left out, which settle() cannot do (its box keeps turning), so this is
- * the wait while one may be showing.
- */
-export async function waitForAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
   );
 }
 

@@ -112,25 +112,17 @@ export function AppThemeProvider({
     };
   }, [apply]);
 
-  const setThemeName = useCallback(
-    (themeName: ThemeName) => {
-      const next = { ...latest.current, themeName };
+  const choose = useCallback(
+    (change: Partial<ThemeChoice>) => {
+      const next = { ...latest.current, ...change };
       chosenByUser.current = true;
       apply(next);
       saveChoice(next);
     },
     [apply],
   );
-
-  const setColorMode = useCallback(
-    (colorMode: ColorMode) => {
-      const next = { ...latest.current, colorMode };
-      chosenByUser.current = true;
-      apply(next);
-      saveChoice(next);
-    },
-    [apply],
-  );
+  const setThemeName = useCallback((themeName: ThemeName) => choose({ themeName }), [choose]);
+  const setColorMode = useCallback((colorMode: ColorMode) => choose({ colorMode }), [choose]);
 
   const isDark =
     choice.colorMode === 'dark' || (choice.colorMode === 'system' && deviceScheme === 'dark');

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -84,10 +84,10 @@ export default function TodoScreen() {
     await loadTodos();
   };
 
-  const ordered = useMemo(
-    () => [...todos.filter((todo) => !todo.isCompleted), ...todos.filter((t) => t.isCompleted)],
-    [todos],
-  );
+  const ordered = [
+    ...todos.filter((todo) => !todo.isCompleted),
+    ...todos.filter((todo) => todo.isCompleted),
+  ];
   const remaining = todos.length - todos.filter((todo) => todo.isCompleted).length;
 
   return (

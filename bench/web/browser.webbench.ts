@@ -15,10 +15,12 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { fillTenYears } from '@/bench/generateHistory';
 import { SCHEMA_SCRIPT } from '@/db/schema';
+import { launchChromium } from '@/e2e/browser';
+import { pressInAlert } from '@/e2e/pages/alerts';
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
 import { formatMonthTitle, shiftMonth } from '@/widgets/insights/months';
 import { spokenDate } from '@/widgets/weekPager/weeks';
@@ -34,7 +36,6 @@ import {
 import { formatWebFigure, median, type WebFigure } from './figures';
 import { firstDrawProbe } from './pageScripts';
 import {
-  CHROMIUM_FLAGS,
   execOnAppDatabase,
   initialiseAppDatabase,
   inputToDrawnMs,
@@ -62,10 +63,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 beforeAll(async () => {
   app = await exportAndServe(REPOSITORY_ROOT, [], linkAppPreloads);
   blank = await exportAndServe(BLANK_APP_ROOT);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: CHROMIUM_FLAGS,
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
@@ -917,23 +915,6 @@ function tenYearFile(): string {
   return file;
 }
 
-async function pressInAlert(page: Page, name: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: 60_000 });
-  // A spinner turns for ever; every other animation has come to rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Restores the file through the Settings screen, as a user moving to the browser would. */
 async function restoreThroughSettings(page: Page, file: string) {
   await page.getByRole('button', { name: 'Restore from Backup', exact: true }).click();
@@ -942,8 +923,9 @@ async function restoreThroughSettings(page: Page, file: string) {
     page.getByRole('button', { name: 'Choose a Backup File', exact: true }).click(),
   ]);
   await chooser.setFiles(file);
-  await pressInAlert(page, 'Restore');
-  await pressInAlert(page, 'OK');
+  // Ten years take a while to be read and checked before the question, and to be restored.
+  await pressInAlert(page, 'Restore', { timeout: 60_000 });
+  await pressInAlert(page, 'OK', { timeout: 60_000 });
 }
 
 /**

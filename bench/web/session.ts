@@ -4,18 +4,8 @@ import fs from 'fs';
 import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { PHONE_VIEWPORT } from '@/e2e/browser';
 import { armLatencyProbe, DATABASE_CLIENT, firstDrawProbe } from './pageScripts';
-
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 // Where expo-sqlite keeps "veltora.db" in the browser's private file storage.
 const APP_DATABASE_PATH = './veltora.db';

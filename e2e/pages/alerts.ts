@@ -1,7 +1,7 @@
 // The dialog the web build draws for a system alert.
 import type { Page } from 'playwright-core';
 
-import { waitForAnimations } from '../harness';
+import { waitForAnimations } from '../browser';
 import { button } from './controls';
 
 export const alertDialog = (page: Page) => page.getByRole('alertdialog');
@@ -11,9 +11,13 @@ export const alertDialog = (page: Page) => page.getByRole('alertdialog');
  * dropped when the dialog takes the keyboard focus at its end. A spinner may turn beneath it
  * meanwhile (a restore's busy row), so this waits for the animations, not for settle().
  */
-export async function pressInAlert(page: Page, name: string) {
+export async function pressInAlert(
+  page: Page,
+  name: string,
+  { timeout }: { timeout?: number } = {},
+) {
   const dialog = alertDialog(page);
-  await dialog.waitFor();
+  await dialog.waitFor({ timeout });
   await waitForAnimations(page);
   await button(dialog, name).click();
   await dialog.waitFor({ state: 'detached' });

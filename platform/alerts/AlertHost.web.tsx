@@ -47,7 +47,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const dismissal = dismissalButton(alert.buttons);
-  const focusIndex = Math.max(0, dismissal ? alert.buttons.indexOf(dismissal) : 0);
+  const focusIndex = dismissal ? Math.max(0, alert.buttons.indexOf(dismissal)) : 0;
   const buttonRefs = useRef<(View | null)[]>([]);
 
   // The least harmful choice takes the keyboard focus first, and again once the fade-in is
@@ -57,25 +57,22 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     buttonRefs.current[focusIndex]?.focus();
   }, [focusIndex]);
   useEffect(focusPreferred, [focusPreferred]);
-  const onShow = useCallback(() => {
+  const onShow = () => {
     requestAnimationFrame(focusPreferred);
-  }, [focusPreferred]);
+  };
 
   // The backdrop, a button and the modal's own close request may all come; one answer only.
   const answered = useRef(false);
-  const choose = useCallback(
-    (button: AlertButton) => {
-      if (answered.current) return;
-      answered.current = true;
-      dismissAlert(alert.id);
-      button.onPress?.();
-    },
-    [alert.id],
-  );
+  const choose = (button: AlertButton) => {
+    if (answered.current) return;
+    answered.current = true;
+    dismissAlert(alert.id);
+    button.onPress?.();
+  };
 
-  const onRequestClose = useCallback(() => {
+  const onRequestClose = () => {
     if (dismissal) choose(dismissal);
-  }, [choose, dismissal]);
+  };
 
   // Escape answers at once, the alert being the topmost layer; without a cancel button it is
   // still the alert's, and leaves the sheet beneath open.

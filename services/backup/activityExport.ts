@@ -3,23 +3,26 @@ import Papa from 'papaparse';
 
 import { ACTIVITY_CATEGORIES } from '@/db/catalog';
 import { getDatabase } from '@/db/database';
-import type { ActivityStatus } from '@/services/stores/activityStore';
+import type { ActivityRow, ActivityStatus } from '@/services/stores/activityStore';
 import { fromDatabaseTimestamp, twoDigits } from '@/util/dates';
 
-interface ExportRow {
-  id: number;
-  title: string;
-  description: string;
-  date: string;
-  start_time: string;
-  end_time: string;
-  category: string;
-  status: ActivityStatus;
-  recurrence_pattern: string | null;
+// The activity's own columns as the store reads them, and its latest mark.
+type ExportRow = Pick<
+  ActivityRow,
+  | 'id'
+  | 'title'
+  | 'description'
+  | 'date'
+  | 'start_time'
+  | 'end_time'
+  | 'category'
+  | 'status'
+  | 'recurrence_pattern'
+> & {
   marked_at: string | null;
   missed_reason: string | null;
   missed_note: string | null;
-}
+};
 
 // The latest mark of each activity, if its status still is that mark.
 const EXPORT_QUERY = `

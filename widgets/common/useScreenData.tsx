@@ -56,13 +56,9 @@ export function useScreenData(
   );
   useDataReplaced(reload);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(() => {
     setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
+    return reload().finally(() => setRefreshing(false));
   }, [reload]);
 
   const refreshControl = useMemo(

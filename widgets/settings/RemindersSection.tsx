@@ -8,7 +8,6 @@ import {
   type ReminderAccessState,
 } from '@/platform/reminderAccess';
 import {
-  borderRadius,
   fontSize,
   fontWeight,
   spacing,
@@ -22,6 +21,7 @@ import { useLatestLoad } from '@/util/useLatestLoad';
 import { Button } from '@/widgets/common';
 import { FadeInView } from '@/widgets/common/FadeInView';
 import { reminderRows } from './reminderRows';
+import { SectionLabel, SettingsCard } from './SettingsSection';
 
 const BROWSER_STATUS = { off: 'Off', on: 'On', blocked: 'Blocked' } as const;
 
@@ -65,10 +65,8 @@ export function RemindersSection() {
   const browser = state.browser;
   return (
     <FadeInView from="below" delay={100} duration={400} spring>
-      <Text style={[styles.sectionLabel, styles.upperCase]} role="heading">
-        Reminders
-      </Text>
-      <View style={styles.card}>
+      <SectionLabel heading>Reminders</SectionLabel>
+      <SettingsCard style={styles.rows}>
         {rows.map((row, index) => (
           <View key={row} style={index > 0 ? styles.ruled : undefined}>
             {row === 'browser' && browser ? (
@@ -107,7 +105,7 @@ export function RemindersSection() {
             ) : null}
           </View>
         ))}
-      </View>
+      </SettingsCard>
     </FadeInView>
   );
 }
@@ -141,25 +139,9 @@ function ReminderRow({
 }
 
 const stylesFor = themedStyles((colors: ThemeColors) => ({
-  sectionLabel: {
-    color: colors.textMutedText,
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
-    letterSpacing: 1.5,
-    marginHorizontal: spacing.lg + spacing.xs,
-    marginTop: spacing.lg,
-    marginBottom: spacing.sm,
-  },
-  upperCase: {
-    textTransform: 'uppercase',
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: borderRadius.xl,
-    paddingHorizontal: spacing.xl,
+  // Each row pads itself.
+  rows: {
     paddingVertical: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
   },
   ruled: {
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,15 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  borderRadius,
-  fontSize,
-  spacing,
-  themedStyles,
-  useCurrentTheme,
-  type ThemeColors,
-} from '@/theme';
+import { fontSize, spacing, themedStyles, useCurrentTheme, type ThemeColors } from '@/theme';
 import { DataRow } from './DataRow';
+import { SettingsCard } from './SettingsSection';
 
 export type DataAction = 'backup' | 'restore' | 'csv' | 'ics';
 
@@ -33,7 +27,7 @@ export function YourDataCard({ busy, onAction, lastBackupLine, storageKept }: Yo
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
-    <View style={styles.card}>
+    <SettingsCard style={styles.rows}>
       {ROWS.map(({ action, label, icon }, index) => (
         <View key={action}>
           {index > 0 ? <View style={styles.rule} /> : null}
@@ -61,18 +55,14 @@ export function YourDataCard({ busy, onAction, lastBackupLine, storageKept }: Yo
           </Text>
         </View>
       )}
-    </View>
+    </SettingsCard>
   );
 }
 
 const stylesFor = themedStyles((colors: ThemeColors) => ({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: borderRadius.xl,
-    paddingHorizontal: spacing.xl,
+  // Each row pads itself.
+  rows: {
     paddingVertical: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
   },
   rule: {
     height: StyleSheet.hairlineWidth,

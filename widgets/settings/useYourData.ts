@@ -65,15 +65,13 @@ export function useYourData() {
     if (busy) return;
     const { run, log, message } = HANDOVERS[action];
     setBusy(action);
-    try {
-      await run();
-      haptics.success();
-    } catch (error) {
-      console.error(log, error);
-      showAlert('Error', message);
-    } finally {
-      setBusy(null);
-    }
+    await run()
+      .then(() => haptics.success())
+      .catch((error: unknown) => {
+        console.error(log, error);
+        showAlert('Error', message);
+      })
+      .finally(() => setBusy(null));
   };
 
   const onAction = (action: DataAction) => {
@@ -84,16 +82,18 @@ export function useYourData() {
   };
 
   const restore = async (candidate: RestoreCandidate, when: string) => {
-    try {
-      await restoreFromBackup(candidate);
-    } catch (error) {
-      console.error('Failed to restore backup:', error);
-      showAlert('Error', 'Restore failed. Your data is as it was before.');
-      return;
-    } finally {
-      setRestoring(null);
-      reload();
-    }
+    const restored = await restoreFromBackup(candidate)
+      .then(() => true)
+      .catch((error: unknown) => {
+        console.error('Failed to restore backup:', error);
+        showAlert('Error', 'Restore failed. Your data is as it was before.');
+        return false;
+      })
+      .finally(() => {
+        setRestoring(null);
+        reload();
+      });
+    if (!restored) return;
     haptics.success();
     restoreSheet.close();
     showAlert('Backup Restored', `Everything from ${when} is back in Veltora.`);
