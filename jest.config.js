@@ -4,6 +4,9 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/test-support/setup.ts'],
   reporters: ['default', '<rootDir>/test-support/countsReporter.js'],
+  // A screen test presses as a finger does, each press held for React Native's 130 ms, and a
+  // journey of fifteen presses outgrows jest's five seconds on a busy machine. A hang still fails.
+  testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test-support/mocks/expo-sqlite.ts',
