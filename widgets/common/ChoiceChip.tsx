@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -13,10 +14,13 @@ import {
   type IconName,
 } from '@/theme';
 
-export interface ChoiceChipProps {
+export interface ChoiceChipProps<V> {
   label: string;
   selected: boolean;
-  onPress: () => void;
+  /** What the chip stands for, handed to onChoose: one function serves a whole row, so a tap
+   *  draws again only the chips whose selection changed. */
+  choice: V;
+  onChoose: (choice: V) => void;
   icon?: IconName;
   /** "radio" for one choice of a row (the default), "checkbox" where several may be on. */
   role?: 'radio' | 'checkbox';
@@ -25,21 +29,22 @@ export interface ChoiceChipProps {
 }
 
 /** The pill every chip row shares; a tap plays a light impact before the choice changes. */
-export function ChoiceChip({
+export const ChoiceChip = memo(function ChoiceChip<V>({
   label,
   selected,
-  onPress,
+  choice,
+  onChoose,
   icon,
   role = 'radio',
   'aria-label': spokenLabel,
-}: ChoiceChipProps) {
+}: ChoiceChipProps<V>) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const ink = selected ? colors.primary : colors.textSecondary;
 
   const handlePress = () => {
     haptics.light();
-    onPress();
+    onChoose(choice);
   };
 
   return (
@@ -58,7 +63,7 @@ export function ChoiceChip({
       <Text style={[styles.label, selected ? styles.chosenLabel : styles.plainLabel]}>{label}</Text>
     </Pressable>
   );
-}
+}) as <V>(props: ChoiceChipProps<V>) => ReactElement;
 
 const stylesFor = themedStyles((colors) => ({
   chip: {

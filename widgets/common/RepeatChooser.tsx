@@ -47,6 +47,9 @@ export function RepeatChooser({
       };
     });
 
+  const chooseRepeat = (choice: Repeat['choice']) => change({ choice });
+  const chooseEnd = (endDays: Repeat['endDays']) => change({ endDays });
+
   return (
     <View style={styles.rows}>
       <View>
@@ -57,7 +60,8 @@ export function RepeatChooser({
               key={option.value}
               label={option.label}
               selected={value.choice === option.value}
-              onPress={() => change({ choice: option.value })}
+              choice={option.value}
+              onChoose={chooseRepeat}
             />
           ))}
         </View>
@@ -72,7 +76,8 @@ export function RepeatChooser({
               key={preset.days}
               label={preset.label}
               selected={value.endDays === preset.days}
-              onPress={() => change({ endDays: preset.days })}
+              choice={preset.days}
+              onChoose={chooseEnd}
             />
           ))}
         </View>

@@ -43,6 +43,23 @@ export function statusColor(colors: ThemeColors, status: ActivityStatus): string
 
 const ACTION_SIZE = 32;
 const ACTION_GAP = spacing.sm;
+const ACTIONS_WIDTH = 2 * ACTION_SIZE + ACTION_GAP;
+
+const CARD_ROW = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingVertical: spacing.md,
+  paddingRight: spacing.md,
+  gap: spacing.sm,
+} as const;
+
+const ROUND = {
+  width: ACTION_SIZE,
+  height: ACTION_SIZE,
+  borderRadius: ACTION_SIZE / 2,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const STATUS_WORDS: Record<ActivityStatus, string> = {
   upcoming: 'upcoming',
@@ -80,7 +97,7 @@ export const ActivityCard = memo(function ActivityCard({
   return (
     <View
       testID="activity-card"
-      style={[styles.card, { borderLeftColor: edge, opacity: pressed ? 0.7 : 1 }, style]}
+      style={[styles.card, edgeOf(colors, activity.status), pressed && styles.held, style]}
     >
       <Pressable
         onPress={() => onPress(activity)}
@@ -89,7 +106,7 @@ export const ActivityCard = memo(function ActivityCard({
         role="button"
         aria-label={spokenSummary(activity)}
         accessibilityHint="Opens the activity to edit it"
-        style={styles.main}
+        style={settled ? styles.main : styles.mainBesideActions}
       >
         <View style={styles.times}>
           <Text style={styles.start}>{formatTime(activity.startTime)}</Text>
@@ -115,16 +132,17 @@ export const ActivityCard = memo(function ActivityCard({
         </View>
 
         {settled ? (
-          <View testID="status-badge" style={[styles.round, { backgroundColor: tint(edge, 0x20) }]}>
+          <View
+            testID="status-badge"
+            style={completed ? styles.completedBadge : styles.missedBadge}
+          >
             <Ionicons
               name={completed ? 'checkmark-circle' : 'close-circle'}
               size={18}
               color={edge}
             />
           </View>
-        ) : (
-          <View style={styles.actionsSpace} />
-        )}
+        ) : null}
       </Pressable>
 
       {settled ? null : (
@@ -155,6 +173,19 @@ export const ActivityCard = memo(function ActivityCard({
   );
 });
 
+// The left edge in the status's colour, one style a status, made once a theme.
+const edgeStyles = themedStyles((colors) => ({
+  upcoming: { borderLeftColor: colors.statusUpcoming },
+  in_progress: { borderLeftColor: colors.statusInProgress },
+  completed: { borderLeftColor: colors.statusCompleted },
+  missed: { borderLeftColor: colors.statusMissed },
+})) as (colors: ThemeColors) => Record<ActivityStatus, ViewStyle>;
+
+function edgeOf(colors: ThemeColors, status: ActivityStatus): ViewStyle {
+  const edges = edgeStyles(colors);
+  return edges[status] ?? edges.upcoming;
+}
+
 const stylesFor = themedStyles((colors) => ({
   card: {
     borderLeftWidth: 3,
@@ -162,12 +193,14 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.card,
     boxShadow: `0px 2px 8px ${colors.shadow}`,
   },
-  main: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    paddingRight: spacing.md,
-    gap: spacing.sm,
+  held: {
+    opacity: 0.7,
+  },
+  main: CARD_ROW,
+  // Room kept clear for the actions laid over the card's right end.
+  mainBesideActions: {
+    ...CARD_ROW,
+    paddingRight: spacing.md + spacing.sm + ACTIONS_WIDTH,
   },
   times: {
     width: 60,
@@ -213,10 +246,6 @@ const stylesFor = themedStyles((colors) => ({
     color: colors.textMutedText,
     fontSize: fontSize.sm,
   },
-  actionsSpace: {
-    width: 2 * ACTION_SIZE + ACTION_GAP,
-    height: ACTION_SIZE,
-  },
   actions: {
     position: 'absolute',
     top: 0,
@@ -226,12 +255,14 @@ const stylesFor = themedStyles((colors) => ({
     alignItems: 'center',
     gap: ACTION_GAP,
   },
-  round: {
-    width: ACTION_SIZE,
-    height: ACTION_SIZE,
-    borderRadius: ACTION_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+  round: ROUND,
+  completedBadge: {
+    ...ROUND,
+    backgroundColor: tint(colors.statusCompleted, 0x20),
+  },
+  missedBadge: {
+    ...ROUND,
+    backgroundColor: tint(colors.statusMissed, 0x20),
   },
   completeFill: {
     backgroundColor: colors.successLight,

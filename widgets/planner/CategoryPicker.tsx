@@ -21,6 +21,8 @@ export interface CategoryPickerProps {
 export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  const choose = (category: (typeof ACTIVITY_CATEGORIES)[number]) =>
+    onChange(category.value, category.icon);
   return (
     <View>
       <Text style={styles.caption}>Category</Text>
@@ -38,7 +40,8 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
             label={category.label}
             icon={category.icon}
             selected={category.value === value}
-            onPress={() => onChange(category.value, category.icon)}
+            choice={category}
+            onChoose={choose}
           />
         ))}
       </ScrollView>

@@ -83,7 +83,8 @@ export function MissedReasonModal({
             key={reason.id}
             label={reason.label}
             selected={reason.id === chosenId}
-            onPress={() => toggleReason(reason.id)}
+            choice={reason.id}
+            onChoose={toggleReason}
           />
         ))}
       </View>

@@ -29,7 +29,8 @@ export function ReminderSection({ minutes, onChange }: ReminderSectionProps) {
             label={choice.label}
             aria-label={choice.minutes === null ? 'No reminder' : `Remind ${choice.label} before`}
             selected={minutes === choice.minutes}
-            onPress={() => onChange(choice.minutes)}
+            choice={choice.minutes}
+            onChoose={onChange}
           />
         ))}
       </View>

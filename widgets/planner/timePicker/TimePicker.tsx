@@ -27,6 +27,9 @@ export function TimePicker({ value, onChange, label }: TimePickerProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const [open, setOpen] = useState(false);
+  // The dialog is drawn from its first opening on, not with the form: until then it costs the
+  // sheet nothing. Once drawn it stays, so that it closes (fades out) as it always has.
+  const [opened, setOpened] = useState(false);
   const shown = formatTwelveHour(value);
 
   // Each change is reported at once, so closing the dialog has nothing left to hand back.
@@ -39,20 +42,25 @@ export function TimePicker({ value, onChange, label }: TimePickerProps) {
     <View style={styles.container}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
       <Pressable
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setOpened(true);
+          setOpen(true);
+        }}
         role="button"
         aria-label={label ? `${label} time, ${shown}` : `Time, ${shown}`}
         style={({ pressed }) => [styles.trigger, pressed && styles.pressed]}
       >
         <Text style={styles.triggerText}>{shown}</Text>
       </Pressable>
-      <TimePickerDialog
-        visible={open}
-        time={parseTime(value)}
-        onStep={(step: TimeStep) => emit(stepTime(parseTime(value), step))}
-        onPreset={emit}
-        onClose={() => setOpen(false)}
-      />
+      {opened ? (
+        <TimePickerDialog
+          visible={open}
+          time={parseTime(value)}
+          onStep={(step: TimeStep) => emit(stepTime(parseTime(value), step))}
+          onPreset={emit}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }

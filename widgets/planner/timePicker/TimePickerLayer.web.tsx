@@ -40,8 +40,9 @@ export function TimePickerLayer({ visible, onClose, ...card }: TimePickerDialogP
     close.current = onClose;
   }, [onClose]);
 
+  // The dialog is first drawn open, its card only once the anchor has found the layer to go to.
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || !anchor) return;
     (cardRef.current as unknown as HTMLElement | null)?.focus();
     // Caught before the sheet's own Escape handler, which would close the whole sheet.
     const onKey = (event: KeyboardEvent) => {
@@ -55,7 +56,7 @@ export function TimePickerLayer({ visible, onClose, ...card }: TimePickerDialogP
       window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('keyup', onKey, true);
     };
-  }, [visible]);
+  }, [visible, anchor]);
 
   const container = anchor ? (anchor.closest('[aria-modal="true"]') ?? document.body) : null;
   return (
