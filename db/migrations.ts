@@ -141,19 +141,27 @@ const ICON_REPLACEMENTS = EMOJI_ICON_NAMES.map(([emoji, icon]) => [icon, emoji])
 const EMOJI_LIST = EMOJI_ICON_NAMES.map(() => '?').join(', ');
 const EMOJI_VALUES = EMOJI_ICON_NAMES.map(([emoji]) => emoji);
 // One look through the icon indexes of all three tables for any emoji still stored.
-const ANY_EMOJI_ICON = `SELECT EXISTS (${TABLES_WITH_ICONS.map(
+export const ANY_EMOJI_ICON = `EXISTS (${TABLES_WITH_ICONS.map(
   (table) => `SELECT 1 FROM ${table} WHERE icon IN (${EMOJI_LIST})`,
-).join(' UNION ALL ')}) AS found`;
+).join(' UNION ALL ')})`;
+export const ANY_EMOJI_ICON_PARAMS = TABLES_WITH_ICONS.flatMap(() => EMOJI_VALUES);
 
 // Harmless on a converted database, so it runs at every opening; the icon indexes keep each
 // look from reading its whole table. Almost always there is nothing to replace, and one look
 // finds that out; in the browser each update would otherwise be a round trip to the worker.
-export async function replaceEmojiIcons(db: DatabaseConnection): Promise<void> {
-  const any = await db.getFirst<{ found: number }>(
-    ANY_EMOJI_ICON,
-    TABLES_WITH_ICONS.flatMap(() => EMOJI_VALUES),
-  );
-  if (!any?.found) return;
+// `found`: the look already made, when the caller made it in a statement of its own.
+export async function replaceEmojiIcons(db: DatabaseConnection, found?: boolean): Promise<void> {
+  const any =
+    found ??
+    Boolean(
+      (
+        await db.getFirst<{ found: number }>(
+          `SELECT ${ANY_EMOJI_ICON} AS found`,
+          ANY_EMOJI_ICON_PARAMS,
+        )
+      )?.found,
+    );
+  if (!any) return;
   await inOneCommitOn(db, async () => {
     for (const table of TABLES_WITH_ICONS) {
       await db.runEach(`UPDATE ${table} SET icon = ? WHERE icon = ?`, ICON_REPLACEMENTS);

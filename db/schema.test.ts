@@ -70,6 +70,21 @@ describe('a new database', () => {
       await reopened.getAll<{ id: number }>('SELECT id FROM missed_reasons ORDER BY id'),
     ).toEqual([1, 2, 4, 5, 6, 7, 8].map((id) => ({ id })));
   });
+
+  it('gets its default reasons back and its emoji icons named at the next start', async () => {
+    const db = await getDatabase();
+    await db.run('DELETE FROM missed_reasons');
+    const [emoji, icon] = EMOJI_ICON_NAMES[2];
+    await db.run("INSERT INTO routines (name, icon) VALUES ('Evening', ?)", [emoji]);
+    closeAllDatabases();
+    forgetDatabaseForTests();
+
+    const reopened = await getDatabase();
+    expect(
+      await reopened.getAll('SELECT label FROM missed_reasons WHERE is_default = 1 ORDER BY id'),
+    ).toEqual(DEFAULT_MISSED_REASONS.map((label) => ({ label })));
+    expect(await reopened.getAll('SELECT icon FROM routines')).toEqual([{ icon }]);
+  });
 });
 
 describe('a database of the earlier layout', () => {

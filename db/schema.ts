@@ -1,12 +1,14 @@
 import type { DatabaseConnection } from './connection';
 import {
+  ANY_EMOJI_ICON,
+  ANY_EMOJI_ICON_PARAMS,
   assertKnownSchemaVersion,
   replaceEmojiIcons,
   runConversions,
   SCHEMA_VERSION,
 } from './migrations';
 import { PAGE_SIZE_OF_NEW_FILES } from '@/db/pageSize';
-import { seedDefaultMissedReasons } from './seed';
+import { HAS_DEFAULT_REASONS, seedDefaultMissedReasons } from './seed';
 
 // Tables that already exist are left as they are; the conversion steps of migrations.ts bring
 // earlier layouts up to date.
@@ -143,9 +145,20 @@ ${SCHEMA_TABLES}`;
 export async function initDatabase(db: DatabaseConnection): Promise<void> {
   // Nothing below changes the version before the conversions, so it is read once.
   const version = await assertKnownSchemaVersion(db);
-  // A file of the current layout went through the whole script when it was made; only the
-  // connection's own settings remain to be made.
-  await db.exec(version === SCHEMA_VERSION ? CURRENT_FILE_SCRIPT : SCHEMA_SCRIPT);
+  if (version === SCHEMA_VERSION) {
+    // A file of the current layout went through the whole script when it was made; only the
+    // connection's own settings remain to be made, and both looks go in one statement: at
+    // start-up in the browser each statement waits its turn on a busy main thread.
+    await db.exec(CURRENT_FILE_SCRIPT);
+    const found = await db.getFirst<{ defaults: number; emoji: number }>(
+      `SELECT ${HAS_DEFAULT_REASONS} AS defaults, ${ANY_EMOJI_ICON} AS emoji`,
+      ANY_EMOJI_ICON_PARAMS,
+    );
+    await seedDefaultMissedReasons(db, Boolean(found?.defaults));
+    await replaceEmojiIcons(db, Boolean(found?.emoji));
+    return;
+  }
+  await db.exec(SCHEMA_SCRIPT);
   await seedDefaultMissedReasons(db);
   await runConversions(db, version);
   await replaceEmojiIcons(db);
