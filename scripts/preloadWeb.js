@@ -78,6 +78,50 @@ function startChunks(dir) {
   });
 }
 
+/**
+ * The path pattern a route key of the table stands for: `./(tabs)/notes.tsx` is /notes,
+ * `./routines/[id].tsx` any /routines/…; null for a layout, which is no page of its own.
+ */
+function routePattern(route) {
+  const segments = route
+    .replace(/^\.\//, '')
+    .replace(/\.[jt]sx?$/, '')
+    .split('/')
+    .filter((segment) => !/^\(.*\)$/.test(segment));
+  if (segments.some((segment) => segment.startsWith('_') || segment.startsWith('+'))) return null;
+  if (segments[segments.length - 1] === 'index') segments.pop();
+  const pattern = segments
+    .map((segment) =>
+      /^\[.+\]$/.test(segment) ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  return pattern ? `^/${pattern}/?$` : '^/$';
+}
+
+/**
+ * An inline script for a page opened at another screen than Today (a reload there, a link):
+ * it writes that screen's chunk in as one more deferred script before the entry, so that it
+ * loads with the bundles instead of after the router has asked for it.
+ */
+function otherStartScript(dir) {
+  const chunks = routeChunks(dir);
+  if (!chunks) return '';
+  const pages = [...chunks]
+    .filter(([route]) => !START_ROUTES.includes(route))
+    .map(([route, chunk]) => [routePattern(route), chunk])
+    .filter(([pattern]) => pattern !== null);
+  if (pages.length === 0) return '';
+  return `<script>(function () {
+  var pages = ${JSON.stringify(pages)};
+  for (var i = 0; i < pages.length; i += 1) {
+    if (new RegExp(pages[i][0]).test(location.pathname)) {
+      document.write('<script src="' + pages[i][1] + '" defer><' + '/script>');
+      return;
+    }
+  }
+})();</script>`;
+}
+
 function linkPreloads(dir) {
   const file = path.join(dir, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
@@ -97,14 +141,16 @@ function linkPreloads(dir) {
   if (chunks.length > 0) {
     const entry = html.match(/<script src="[^"]*\/entry-[^"]+\.js" defer><\/script>/);
     if (!entry) throw new Error('no entry script in index.html');
-    const scripts = chunks.map((chunk) => `<script src="${chunk}" defer></script>`).join('');
+    const scripts =
+      chunks.map((chunk) => `<script src="${chunk}" defer></script>`).join('') +
+      otherStartScript(dir);
     html = html.replace(entry[0], `${scripts}${entry[0]}`);
   }
   fs.writeFileSync(file, html);
   return links.length + chunks.length;
 }
 
-module.exports = { linkPreloads, startChunks };
+module.exports = { linkPreloads, routePattern, startChunks };
 
 if (require.main === module) {
   const count = linkPreloads(path.resolve(process.argv[2] || 'dist'));
