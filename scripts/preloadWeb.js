@@ -68,8 +68,7 @@ function routeChunks(dir) {
 }
 
 /** The chunks that "/" needs beyond index.html's own scripts; none when routes are not split. */
-function startChunks(dir) {
-  const chunks = routeChunks(dir);
+function startChunks(dir, chunks = routeChunks(dir)) {
   if (!chunks) return [];
   return START_ROUTES.map((route) => {
     const chunk = chunks.get(route);
@@ -103,8 +102,7 @@ function routePattern(route) {
  * it writes that screen's chunk in as one more deferred script before the entry, so that it
  * loads with the bundles instead of after the router has asked for it.
  */
-function otherStartScript(dir) {
-  const chunks = routeChunks(dir);
+function otherStartScript(chunks) {
   if (!chunks) return '';
   const pages = [...chunks]
     .filter(([route]) => !START_ROUTES.includes(route))
@@ -137,13 +135,15 @@ function linkPreloads(dir) {
   html = html.replace('</head>', `${links.join('')}</head>`);
   // A chunk only defines its modules; run in order after the runtime, it is in place before
   // the entry starts the router.
-  const chunks = startChunks(dir);
+  // The route table is read once: each read goes through every bundle of the export.
+  const table = routeChunks(dir);
+  const chunks = startChunks(dir, table);
   if (chunks.length > 0) {
     const entry = html.match(/<script src="[^"]*\/entry-[^"]+\.js" defer><\/script>/);
     if (!entry) throw new Error('no entry script in index.html');
     const scripts =
       chunks.map((chunk) => `<script src="${chunk}" defer></script>`).join('') +
-      otherStartScript(dir);
+      otherStartScript(table);
     html = html.replace(entry[0], `${scripts}${entry[0]}`);
   }
   fs.writeFileSync(file, html);
