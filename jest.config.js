@@ -17,6 +17,7 @@ module.exports = {
     '^expo-document-picker$': '<rootDir>/test-support/mocks/expo-document-picker.ts',
     '^expo-background-task$': '<rootDir>/test-support/mocks/expo-background-task.ts',
     '^expo-task-manager$': '<rootDir>/test-support/mocks/expo-task-manager.ts',
+    '^expo-localization$': '<rootDir>/test-support/mocks/expo-localization.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [

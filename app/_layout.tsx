@@ -25,6 +25,7 @@ import {
   whenDatabaseQuiet,
 } from '@/services/data';
 import { AppThemeProvider, useCurrentTheme } from '@/theme';
+import { DateTimeProvider } from '@/widgets/common/DateTimeProvider';
 import { KeyboardShortcuts } from '@/widgets/common/KeyboardShortcuts';
 import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { ReminderDayOpener } from '@/widgets/planner/ReminderDayOpener';
@@ -182,7 +183,9 @@ export default function RootLayout() {
 
   return (
     <AppThemeProvider initialTheme="midnight" initialColorMode="dark">
-      <RootContent outcome={outcome} />
+      <DateTimeProvider>
+        <RootContent outcome={outcome} />
+      </DateTimeProvider>
     </AppThemeProvider>
   );
 }

@@ -28,6 +28,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider, type ColorMode, type ThemeName } from '@/theme';
+import { DateTimeProvider } from '@/widgets/common/DateTimeProvider';
 // Renamed: despite its name it is a plain function, not a React hook.
 import { useFreshDatabase as startFreshDatabase } from './database';
 
@@ -65,7 +66,7 @@ function Providers({ children, options }: { children: ReactNode; options: Render
         initialTheme={options.initialTheme}
         initialColorMode={options.initialColorMode}
       >
-        {children}
+        <DateTimeProvider>{children}</DateTimeProvider>
       </AppThemeProvider>
     </SafeAreaProvider>
   );

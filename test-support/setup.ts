@@ -7,6 +7,7 @@ import { resetFileSystemRoot } from './mocks/expo-file-system';
 import { resetSharedFiles } from './mocks/expo-sharing';
 import { resetNotificationRecorder } from './mocks/expo-notifications';
 import { resetBackgroundTaskRecorder } from './mocks/expo-background-task';
+import { resetDeviceRegion } from './mocks/expo-localization';
 import { settlePendingCalls } from './mocks/expo-sqlite';
 
 beforeEach(() => {
@@ -15,6 +16,7 @@ beforeEach(() => {
   resetHapticsRecorder();
   resetSharedFiles();
   resetFileSystemRoot();
+  resetDeviceRegion();
 });
 
 // A test ends with its screen still drawn and loads perhaps still out. Unmount inside act at

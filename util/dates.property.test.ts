@@ -53,14 +53,14 @@ describe('getDateOffset', () => {
   });
 });
 
-describe('getWeekDates', () => {
+describe.each([0, 1, 6] as const)('getWeekDates from weekday %i', (firstDay) => {
   const isItsWeek = (date: string) => {
-    const week = getWeekDates(date);
+    const week = getWeekDates(date, firstDay);
     expect(week).toHaveLength(7);
     expect(week).toContain(date);
-    expect(utcWeekday(week[0])).toBe(0);
+    expect(utcWeekday(week[0])).toBe(firstDay);
     week.forEach((day, index) => expect(utcDays(day)).toBe(utcDays(week[0]) + index));
-    for (const day of week) expect(getWeekDates(day)).toEqual(week);
+    for (const day of week) expect(getWeekDates(day, firstDay)).toEqual(week);
   };
 
   it('is seven consecutive days shared by all its dates, every week of 2024 to 2026', () => {

@@ -8,6 +8,7 @@ import {
   getTodayString,
   getWeekDates,
   toDatabaseTimestamp,
+  weekdaysFrom,
 } from './dates';
 
 describe('calendar date helpers', () => {
@@ -39,6 +40,36 @@ describe('calendar date helpers', () => {
     for (const date of week) expect(getWeekDates(date)).toEqual(week);
   });
 
+  // Each week is given by its first and last day; every day of it must give the same week.
+  it.each([
+    ['Monday', 1, '2026-01-28', '2026-01-26', '2026-02-01'], // into the next month
+    ['Monday', 1, '2026-12-31', '2026-12-28', '2027-01-03'], // into the next year
+    ['Monday', 1, '2026-03-29', '2026-03-23', '2026-03-29'], // Europe's spring change on its Sunday
+    ['Monday', 1, '2026-03-08', '2026-03-02', '2026-03-08'], // America's spring change
+    ['Sunday', 0, '2026-01-28', '2026-01-25', '2026-01-31'],
+    ['Sunday', 0, '2026-12-31', '2026-12-27', '2027-01-02'],
+    ['Sunday', 0, '2026-03-29', '2026-03-29', '2026-04-04'], // the change opens the week
+    ['Sunday', 0, '2026-10-25', '2026-10-25', '2026-10-31'], // Europe's autumn change
+    ['Saturday', 6, '2026-01-30', '2026-01-24', '2026-01-30'],
+    ['Saturday', 6, '2026-12-31', '2026-12-26', '2027-01-01'],
+    ['Saturday', 6, '2026-03-28', '2026-03-28', '2026-04-03'], // Europe's change, second day
+    ['Saturday', 6, '2026-11-01', '2026-10-31', '2026-11-06'], // America's autumn change
+  ] as const)('a %s-first week holding %s runs %s to %s', (_, firstDay, date, first, last) => {
+    const week = getWeekDates(date, firstDay);
+    expect([week[0], week[6]]).toEqual([first, last]);
+    expect(new Set(week).size).toBe(7);
+    expect(week).toContain(date);
+    for (const day of week) expect(getWeekDates(day, firstDay)).toEqual(week);
+  });
+
+  it.each([
+    [0, [0, 1, 2, 3, 4, 5, 6]],
+    [1, [1, 2, 3, 4, 5, 6, 0]],
+    [6, [6, 0, 1, 2, 3, 4, 5]],
+  ] as const)('orders the weekdays of a week starting on %i', (firstDay, order) => {
+    expect(weekdaysFrom(firstDay)).toEqual(order);
+  });
+
   it('reads today and points in time on the local clock', () => {
     jest.useFakeTimers({ now: new Date(2025, 6, 4, 23, 59) });
     expect(getTodayString()).toBe('2025-07-04');
@@ -46,12 +77,14 @@ describe('calendar date helpers', () => {
   });
 
   it.each([
-    ['00:00', '12:00 AM'],
-    ['09:05', '9:05 AM'],
-    ['12:30', '12:30 PM'],
-    ['23:59', '11:59 PM'],
-  ])('shows %s as %s', (time, text) => {
-    expect(formatTime(time)).toBe(text);
+    ['00:00', '12:00 AM', '00:00'],
+    ['09:05', '9:05 AM', '09:05'],
+    ['12:30', '12:30 PM', '12:30'],
+    ['13:30', '1:30 PM', '13:30'],
+    ['23:59', '11:59 PM', '23:59'],
+  ])('shows %s as %s on a 12-hour clock and %s on a 24-hour one', (time, twelve, twentyFour) => {
+    expect(formatTime(time, false)).toBe(twelve);
+    expect(formatTime(time, true)).toBe(twentyFour);
   });
 
   it('titles a date with its weekday and month', () => {

@@ -42,11 +42,22 @@ export function getDateOffset(date: string, days: number): string {
   return toDateString(localNoon(date, days));
 }
 
-/** The Sunday-to-Saturday week holding the date; element 0 is that week's Sunday. */
-export function getWeekDates(date: string): string[] {
-  const weekday = localNoon(date).getDay();
-  const sunday = getDateOffset(date, -weekday);
-  return Array.from({ length: 7 }, (_, index) => getDateOffset(sunday, index));
+/** A day of the week as the calendar numbers it: 0 = Sunday to 6 = Saturday. */
+export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/** The weekday numbers in the order a week starting on `firstDay` shows them. */
+export function weekdaysFrom(firstDay: Weekday): Weekday[] {
+  return Array.from({ length: 7 }, (_, index) => ((firstDay + index) % 7) as Weekday);
+}
+
+/**
+ * The week holding the date, starting on `firstDay` (Sunday unless told): element 0 is that
+ * week's first day, the same for every date of it.
+ */
+export function getWeekDates(date: string, firstDay: Weekday = 0): string[] {
+  const back = (localNoon(date).getDay() - firstDay + 7) % 7;
+  const first = getDateOffset(date, -back);
+  return Array.from({ length: 7 }, (_, index) => getDateOffset(first, index));
 }
 
 export function getDateTime(date: string, time: string): Date {
@@ -79,9 +90,10 @@ export function formatDate(date: string): string {
   return dateTitleFormat.format(localNoon(date));
 }
 
-/** "9:05 AM" */
-export function formatTime(time: string): string {
+/** Every time the app shows goes through here: "9:05 AM", or "09:05" on a 24-hour clock. */
+export function formatTime(time: string, hour24: boolean): string {
   const [hours, minutes] = time.split(':').map(Number);
+  if (hour24) return `${pad(hours)}:${pad(minutes)}`;
   const suffix = hours < 12 ? 'AM' : 'PM';
   return `${hours % 12 || 12}:${pad(minutes)} ${suffix}`;
 }

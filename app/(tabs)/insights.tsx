@@ -13,6 +13,7 @@ import {
 import { useCurrentTheme, themedStyles, spacing } from '@/theme';
 import { getTodayString } from '@/util/dates';
 import { EmptyState } from '@/widgets/common';
+import { useDateTime } from '@/widgets/common/DateTimeProvider';
 import { FadeInView } from '@/widgets/common/FadeInView';
 import { Screen } from '@/widgets/common/Screen';
 import { useScreenData } from '@/widgets/common/useScreenData';
@@ -49,6 +50,7 @@ const sameFigures = (a: MonthFigures, b: MonthFigures) => JSON.stringify(a) === 
 export default function InsightsScreen() {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  const { firstDay } = useDateTime();
 
   const [view, setView] = useState<InsightsView>('daily');
   const [todayCounts, setTodayCounts] = useState<DailyStats>(NO_COUNTS);
@@ -75,7 +77,7 @@ export default function InsightsScreen() {
         const loadDayAndWeek = async () => {
           const todayStats = await landed(getDailyStats(today));
           if (todayStats) setTodayCounts(todayStats);
-          setWeek({ today, days: await landed(getWeekDailyRates(today)) });
+          setWeek({ today, days: await landed(getWeekDailyRates(today, firstDay)) });
         };
         if (!paged) await loadDayAndWeek();
         const loadedFigures = { month, ...(await landed(getMonthView(month))) };
@@ -90,7 +92,7 @@ export default function InsightsScreen() {
         const aheadFigures = { month: before, ...(await landed(getMonthView(before))) };
         setMonths(({ shown }) => ({ shown, ahead: aheadFigures }));
       },
-      [month],
+      [month, firstDay],
     ),
     'insights',
   );

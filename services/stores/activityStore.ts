@@ -2,7 +2,7 @@ import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
 import { allOrNothing } from '@/db/allOrNothing';
 import { inOneCommit } from '@/db/commits';
-import { getWeekDates } from '@/util/dates';
+import { getWeekDates, type Weekday } from '@/util/dates';
 import {
   cancelActivityNotifications,
   cancelNotificationsForActivities,
@@ -139,9 +139,12 @@ export async function getActivitiesByDate(date: string): Promise<Activity[]> {
   return rows.map(rowToActivity);
 }
 
-/** Every activity of the Sunday-to-Saturday week holding the date, by day and then as a day lists them. */
-export async function getWeekActivities(date: string): Promise<Activity[]> {
-  const week = getWeekDates(date);
+/**
+ * Every activity of the week holding the date (from `firstDay`, 0 = Sunday), by day and then as
+ * a day lists them.
+ */
+export async function getWeekActivities(date: string, firstDay: Weekday = 0): Promise<Activity[]> {
+  const week = getWeekDates(date, firstDay);
   const db = await getDatabase();
   const rows = await db.getAll<ActivityRow>(
     'SELECT * FROM activities WHERE date >= ? AND date <= ? ORDER BY date ASC, start_time ASC, id ASC',

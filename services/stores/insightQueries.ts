@@ -1,5 +1,5 @@
 import { getDatabase } from '@/db/database';
-import { getWeekDates, twoDigits } from '@/util/dates';
+import { getWeekDates, twoDigits, type Weekday } from '@/util/dates';
 
 /** YYYY-MM; only the year and month are read, so a DateString works too. */
 export type MonthString = string;
@@ -110,11 +110,14 @@ export async function getMonthDailyRates(month: MonthString): Promise<DailyRate[
 }
 
 /**
- * The Sunday-to-Saturday week holding the date, every day of it, in one statement: a day
- * without activities has no row and is given a total of 0.
+ * The week holding the date (from `firstDay`, 0 = Sunday), every day of it, in one statement: a
+ * day without activities has no row and is given a total of 0.
  */
-export async function getWeekDailyRates(date: string): Promise<DailyRate[]> {
-  const week = getWeekDates(date);
+export async function getWeekDailyRates(
+  date: string,
+  firstDay: Weekday = 0,
+): Promise<DailyRate[]> {
+  const week = getWeekDates(date, firstDay);
   const planned = new Map(
     (await getDayRows(week[0], week[week.length - 1])).map((day) => [day.date, day]),
   );

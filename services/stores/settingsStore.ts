@@ -43,3 +43,29 @@ export async function getThemeSettings(): Promise<ThemeSettings> {
 export async function saveThemeSettings(themeName: string, colorMode: string): Promise<void> {
   await Promise.all([setSetting(THEME_NAME_KEY, themeName), setSetting(COLOR_MODE_KEY, colorMode)]);
 }
+
+// The first day of the week and the clock; an absent row is "system", the region's.
+const WEEK_START_KEY = 'weekStart';
+const TIME_FORMAT_KEY = 'timeFormat';
+
+export interface DateTimeSettings {
+  weekStart: string;
+  timeFormat: string;
+}
+
+// As stored, like the theme pair; the caller judges what it knows.
+export async function getDateTimeSettings(): Promise<DateTimeSettings> {
+  const [weekStart, timeFormat] = await Promise.all([
+    getSetting(WEEK_START_KEY),
+    getSetting(TIME_FORMAT_KEY),
+  ]);
+  return { weekStart: weekStart ?? 'system', timeFormat: timeFormat ?? 'system' };
+}
+
+export async function saveWeekStart(weekStart: string): Promise<void> {
+  await setSetting(WEEK_START_KEY, weekStart);
+}
+
+export async function saveTimeFormat(timeFormat: string): Promise<void> {
+  await setSetting(TIME_FORMAT_KEY, timeFormat);
+}

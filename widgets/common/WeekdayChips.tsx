@@ -10,6 +10,8 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
+import { weekdaysFrom } from '@/util/dates';
+import { useDateTime } from './DateTimeProvider';
 
 interface WeekdayChipsProps {
   /** Weekday numbers switched on, 0 = Sunday, in the order they were switched on. */
@@ -19,13 +21,14 @@ interface WeekdayChipsProps {
   label?: string;
 }
 
-/** Seven round day chips, Sunday first. */
+/** Seven round day chips from the week's first day; each still stands for its own weekday. */
 export function WeekdayChips({ days, onToggle, label = 'Days' }: WeekdayChipsProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  const { firstDay } = useDateTime();
   return (
     <View style={styles.row} role="group" aria-label={label}>
-      {WEEKDAY_LABELS.map((letter, day) => {
+      {weekdaysFrom(firstDay).map((day) => {
         const on = days.includes(day);
         return (
           <Pressable
@@ -43,7 +46,9 @@ export function WeekdayChips({ days, onToggle, label = 'Days' }: WeekdayChipsPro
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{letter}</Text>
+            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>
+              {WEEKDAY_LABELS[day]}
+            </Text>
           </Pressable>
         );
       })}

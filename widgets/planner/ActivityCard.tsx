@@ -15,6 +15,7 @@ import {
   touchReach,
 } from '@/theme';
 import { formatTime } from '@/util/dates';
+import { useDateTime } from '../common/DateTimeProvider';
 import { IconButton } from '../common/IconButton';
 
 export interface ActivityCardProps {
@@ -68,10 +69,10 @@ const STATUS_WORDS: Record<ActivityStatus, string> = {
   missed: 'missed',
 };
 
-function spokenSummary(activity: Activity): string {
+function spokenSummary(activity: Activity, hour24: boolean): string {
   const parts = [
     activity.title,
-    `${formatTime(activity.startTime)} to ${formatTime(activity.endTime)}`,
+    `${formatTime(activity.startTime, hour24)} to ${formatTime(activity.endTime, hour24)}`,
     STATUS_WORDS[activity.status] ?? activity.status,
   ];
   if (activity.isRecurring) parts.push('repeats');
@@ -87,6 +88,7 @@ export const ActivityCard = memo(function ActivityCard({
 }: ActivityCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  const { hour24 } = useDateTime();
   // The action buttons sit over the card rather than inside its touchable, so that no button
   // is nested in another; the whole card still fades while it is held.
   const [pressed, setPressed] = useState(false);
@@ -104,14 +106,14 @@ export const ActivityCard = memo(function ActivityCard({
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         role="button"
-        aria-label={spokenSummary(activity)}
+        aria-label={spokenSummary(activity, hour24)}
         accessibilityHint="Opens the activity to edit it"
         style={settled ? styles.main : styles.mainBesideActions}
       >
         <View style={styles.times}>
-          <Text style={styles.start}>{formatTime(activity.startTime)}</Text>
+          <Text style={styles.start}>{formatTime(activity.startTime, hour24)}</Text>
           <Text style={styles.dash}>{'\u2014'}</Text>
-          <Text style={styles.end}>{formatTime(activity.endTime)}</Text>
+          <Text style={styles.end}>{formatTime(activity.endTime, hour24)}</Text>
         </View>
 
         <View style={styles.content}>

@@ -13,6 +13,7 @@ import {
 } from '@/theme';
 import { formatDate, formatTime } from '@/util/dates';
 import { Button } from '../common';
+import { useDateTime } from '../common/DateTimeProvider';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
 
@@ -52,6 +53,7 @@ export function UnfinishedModal({
   snackbar,
 }: UnfinishedModalProps) {
   const { colors } = useCurrentTheme();
+  const { hour24 } = useDateTime();
   const styles = stylesFor(colors);
   return (
     <PageSheet
@@ -74,7 +76,7 @@ export function UnfinishedModal({
                   {activity.title}
                 </Text>
                 <Text style={styles.times}>
-                  {formatTime(activity.startTime)} – {formatTime(activity.endTime)}
+                  {formatTime(activity.startTime, hour24)} – {formatTime(activity.endTime, hour24)}
                 </Text>
               </View>
               <View style={styles.actions}>

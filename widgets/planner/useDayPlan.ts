@@ -13,6 +13,7 @@ import {
 } from '@/services/data';
 import { getTodayString, getWeekDates } from '@/util/dates';
 import { keepUnchangedRows } from '@/util/keptRows';
+import { useDateTime } from '@/widgets/common/DateTimeProvider';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
@@ -33,6 +34,8 @@ export function useDayPlan(selectedDate: string) {
   const [week, setWeek] = useState<LoadedWeek>(NO_WEEK);
   // Left unmarked on earlier days; looked for only while today is shown.
   const [unfinished, setUnfinished] = useState<Activity[]>([]);
+  // The week as the strip groups it, so a tap on any day the strip shows finds its cards.
+  const { firstDay } = useDateTime();
 
   // Only the newest load may draw: an older one finishing late must not show another day.
   // Runs on every focus and, while focused, whenever the selected date changes.
@@ -45,20 +48,20 @@ export function useDayPlan(selectedDate: string) {
       async (landed) => {
         const [cards, earlier] = await landed(
           Promise.all([
-            getWeekActivities(selectedDate),
+            getWeekActivities(selectedDate, firstDay),
             selectedDate === getTodayString() ? getUnfinishedActivities(selectedDate) : [],
           ]),
         );
         // Cards the read found unchanged keep their objects, so their memoised cards skip a
         // redraw: after a tap that showed them, the check costs next to nothing to draw.
         setWeek((shown) => ({
-          dates: getWeekDates(selectedDate),
+          dates: getWeekDates(selectedDate, firstDay),
           cards: keepUnchangedRows(shown.cards, cards),
           day: selectedDate,
         }));
         setUnfinished(earlier);
       },
-      [selectedDate],
+      [selectedDate, firstDay],
     ),
     'activities',
   );

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RoutineItem } from '@/services/data';
 import { useCurrentTheme } from '@/theme';
 import { formatTime } from '@/util/dates';
+import { useDateTime } from '../common/DateTimeProvider';
 import { ActionCard } from './ActionCard';
 
 interface RoutineItemCardProps {
@@ -14,7 +15,8 @@ interface RoutineItemCardProps {
 /** One timed item of a routine: tap to edit it, trash to remove it. */
 export function RoutineItemCard({ item, onEdit, onDelete }: RoutineItemCardProps) {
   const { colors } = useCurrentTheme();
-  const times = `${formatTime(item.startTime)} — ${formatTime(item.endTime)}`;
+  const { hour24 } = useDateTime();
+  const times = `${formatTime(item.startTime, hour24)} — ${formatTime(item.endTime, hour24)}`;
   return (
     <ActionCard
       compact

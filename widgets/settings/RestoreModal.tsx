@@ -14,6 +14,7 @@ import {
 } from '@/theme';
 import { formatShortDate, formatTime, twoDigits } from '@/util/dates';
 import { Button } from '@/widgets/common';
+import { useDateTime } from '@/widgets/common/DateTimeProvider';
 import { PageSheet } from '@/widgets/common/PageSheet';
 import { SheetHeader } from '@/widgets/common/SheetHeader';
 import { countsPhrase } from './dataCounts';
@@ -29,8 +30,8 @@ interface RestoreModalProps {
   onClose: () => void;
 }
 
-const clockTime = (at: Date) =>
-  formatTime(`${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
+const clockTime = (at: Date, hour24: boolean) =>
+  formatTime(`${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`, hour24);
 
 /** The automatic snapshots to go back to, and a way to pick a backup file instead. */
 export function RestoreModal({
@@ -42,6 +43,7 @@ export function RestoreModal({
   onClose,
 }: RestoreModalProps) {
   const { colors } = useCurrentTheme();
+  const { hour24 } = useDateTime();
   const styles = stylesFor(colors);
   return (
     <PageSheet
@@ -60,7 +62,7 @@ export function RestoreModal({
           </Text>
         ) : (
           snapshots.map((snapshot) => {
-            const title = `${formatShortDate(snapshot.date)}, ${clockTime(snapshot.takenAt)}`;
+            const title = `${formatShortDate(snapshot.date)}, ${clockTime(snapshot.takenAt, hour24)}`;
             const busy = working === snapshot.name;
             return (
               <Pressable

@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme';
+import type { Weekday } from '@/util/dates';
 import { DayChip } from './DayChip';
 import { weekDatesAt, weekRangeLabel } from './weeks';
 
 interface WeekPageProps {
   offset: number;
+  firstDay: Weekday;
   width: number;
   today: string;
   /** The chosen day when this week holds it. */
@@ -18,13 +20,14 @@ interface WeekPageProps {
 
 function WeekPageView({
   offset,
+  firstDay,
   width,
   today,
   selectedDate,
   onSelectDate,
   onScreen,
 }: WeekPageProps) {
-  const dates = weekDatesAt(offset, today);
+  const dates = weekDatesAt(offset, firstDay, today);
   return (
     <View
       style={[styles.page, { width }]}

@@ -199,6 +199,6 @@ describe('week arithmetic', () => {
     ['2026-11-04', '2026-10-28', 1], // across the autumn change
     ['2016-03-06', '2026-03-04', -521],
   ])('the week of %s, seen from %s, lies %s weeks away', (date, today, weeks) => {
-    expect(weekOffsetOf(date, today)).toBe(weeks);
+    expect(weekOffsetOf(date, 0, today)).toBe(weeks);
   });
 });

@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import { getTodayString } from '@/util/dates';
+import { getTodayString, type Weekday } from '@/util/dates';
+import { useDateTime } from '../common/DateTimeProvider';
 import { useWideLayout } from '../common/useWideLayout';
 import { pagingProps, useOpeningPage } from './paging';
 import { RangeRow } from './RangeRow';
@@ -33,6 +34,7 @@ export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
   const { wide } = useWideLayout();
   const [stripWidth, setStripWidth] = useState<number | null>(null);
   const width = wide ? stripWidth : windowWidth;
+  const { firstDay } = useDateTime();
   return (
     <View
       style={styles.container}
@@ -42,15 +44,23 @@ export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
           : undefined
       }
     >
-      {width === null ? null : <WeekStrip {...props} width={width} />}
+      {/* Another first day regroups every week, so the strip starts afresh on the chosen day. */}
+      {width === null ? null : (
+        <WeekStrip key={firstDay} {...props} width={width} firstDay={firstDay} />
+      )}
     </View>
   );
 });
 
-function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { width: number }) {
+interface WeekStripProps extends WeekPagerProps {
+  width: number;
+  firstDay: Weekday;
+}
+
+function WeekStrip({ selectedDate, onSelectDate, width, firstDay }: WeekStripProps) {
   const today = getTodayString();
   const listRef = useRef<FlatList<number>>(null);
-  const [initialOffset] = useState(() => weekOffsetOf(selectedDate));
+  const [initialOffset] = useState(() => weekOffsetOf(selectedDate, firstDay));
   const [weekOffset, setWeekOffset] = useState(initialOffset);
 
   // The list holds on to its first settling callback, so the callback reads these instead.
@@ -83,11 +93,11 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
       const { weekOffset: current, selectedDate: selected } = latest.current;
       if (offset === current) return;
       haptics.light();
-      const next = dateAfterPaging(selected, current, offset);
+      const next = dateAfterPaging(selected, current, offset, firstDay);
       moveTo(offset);
       latest.current.onSelectDate(next);
     },
-    [moveTo],
+    [moveTo, firstDay],
   );
   const settledPage = useSettledPage(listRef, width, settleOn);
   useOpeningPage(listRef, width, initialOffset + WEEKS_EACH_SIDE);
@@ -120,21 +130,22 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
     latest.current.onSelectDate(date);
   };
   useEffect(() => {
-    const offset = weekOffsetOf(selectedDate);
+    const offset = weekOffsetOf(selectedDate, firstDay);
     if (selectedDate === tappedDate.current) return;
     if (offset === latest.current.weekOffset || Math.abs(offset) > WEEKS_EACH_SIDE) return;
     moveTo(offset);
     listRef.current?.scrollToIndex({ index: offset + WEEKS_EACH_SIDE, animated: false });
-  }, [selectedDate, moveTo]);
+  }, [selectedDate, moveTo, firstDay]);
 
   // A page is handed the chosen day only when it holds it, so choosing a day within the week
   // on screen leaves the pages beside it as they were.
   const renderItem: ListRenderItem<number> = ({ item }) => {
     const offset = item - WEEKS_EACH_SIDE;
-    const holdsChosen = weekDatesAt(offset, today).includes(selectedDate);
+    const holdsChosen = weekDatesAt(offset, firstDay, today).includes(selectedDate);
     return (
       <WeekPage
         offset={offset}
+        firstDay={firstDay}
         width={width}
         today={today}
         selectedDate={holdsChosen ? selectedDate : null}
@@ -144,7 +155,10 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
     );
   };
 
-  const rangeLabel = weekRangeLabel(weekDatesAt(weekOffset, today), Number(today.slice(0, 4)));
+  const rangeLabel = weekRangeLabel(
+    weekDatesAt(weekOffset, firstDay, today),
+    Number(today.slice(0, 4)),
+  );
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
+import { getDateOffset, getTodayString, getWeekDates, type Weekday } from '@/util/dates';
 
 /** Ten years of weeks either side of the current one. */
 export const WEEKS_EACH_SIDE = 520;
@@ -13,18 +13,26 @@ function localMidnight(date: string): Date {
   return new Date(year, month - 1, day);
 }
 
-/** The seven dates of the week `offset` weeks away from today's. */
-export function weekDatesAt(offset: number, today: string = getTodayString()): string[] {
-  return getWeekDates(getDateOffset(today, 7 * offset));
+/** The seven dates, from `firstDay`, of the week `offset` weeks away from today's. */
+export function weekDatesAt(
+  offset: number,
+  firstDay: Weekday,
+  today: string = getTodayString(),
+): string[] {
+  return getWeekDates(getDateOffset(today, 7 * offset), firstDay);
 }
 
 /**
  * Whole weeks between the current week and the one holding `date`. Rounded, because a week
  * spanning a daylight-saving change is an hour short or long.
  */
-export function weekOffsetOf(date: string, today: string = getTodayString()): number {
-  const first = localMidnight(getWeekDates(date)[0]);
-  const current = localMidnight(getWeekDates(today)[0]);
+export function weekOffsetOf(
+  date: string,
+  firstDay: Weekday,
+  today: string = getTodayString(),
+): number {
+  const first = localMidnight(getWeekDates(date, firstDay)[0]);
+  const current = localMidnight(getWeekDates(today, firstDay)[0]);
   return Math.round((first.getTime() - current.getTime()) / WEEK_MS);
 }
 
@@ -42,11 +50,12 @@ export function dateAfterPaging(
   selectedDate: string,
   fromOffset: number,
   toOffset: number,
+  firstDay: Weekday,
   today: string = getTodayString(),
 ): string {
-  const arrived = weekDatesAt(toOffset, today);
+  const arrived = weekDatesAt(toOffset, firstDay, today);
   if (arrived.includes(selectedDate)) return selectedDate;
-  const position = Math.max(0, weekDatesAt(fromOffset, today).indexOf(selectedDate));
+  const position = Math.max(0, weekDatesAt(fromOffset, firstDay, today).indexOf(selectedDate));
   return arrived[position];
 }
 

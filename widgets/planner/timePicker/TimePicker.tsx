@@ -10,9 +10,11 @@ import {
   spacing,
   themedStyles,
 } from '@/theme';
+import { formatTime } from '@/util/dates';
+import { useDateTime } from '../../common/DateTimeProvider';
 import { FieldLabel } from '../../common/FieldLabel';
 import { TimePickerDialog } from './TimePickerDialog';
-import { formatTwelveHour, parseTime, stepTime, toTimeString } from './timeOfDay';
+import { parseTime, stepTime, toTimeString } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
 
 export interface TimePickerProps {
@@ -30,7 +32,7 @@ export function TimePicker({ value, onChange, label }: TimePickerProps) {
   // The dialog is drawn from its first opening on, not with the form: until then it costs the
   // sheet nothing. Once drawn it stays, so that it closes (fades out) as it always has.
   const [opened, setOpened] = useState(false);
-  const shown = formatTwelveHour(value);
+  const shown = formatTime(value, useDateTime().hour24);
 
   // Each change is reported at once, so closing the dialog has nothing left to hand back.
   const emit = (time: TimeOfDay) => {

@@ -11,8 +11,9 @@ import {
   themedStyles,
   tint,
 } from '@/theme';
-import { twoDigits } from '@/util/dates';
-import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
+import { formatTime, twoDigits } from '@/util/dates';
+import { useDateTime } from '../../common/DateTimeProvider';
+import { TIME_PRESETS, periodOf, toTimeString, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
 
 export interface TimePickerCardProps {
@@ -25,11 +26,15 @@ export interface TimePickerCardProps {
 
 const ARROW_HEIGHT = 36;
 
-/** The dialog's card: hour and minute steppers, the period switch, presets and "Done". */
+/**
+ * The dialog's card: hour and minute steppers, the period switch on a 12-hour clock (on a
+ * 24-hour one the hour runs 00 to 23 instead), presets and "Done".
+ */
 export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePickerCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const { width } = useWindowDimensions();
+  const { hour24 } = useDateTime();
   const period = periodOf(time.hour);
 
   return (
@@ -47,7 +52,7 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
       <View style={styles.columns}>
         <StepperColumn
           caption="Hour"
-          shown={String(twelveHourOf(time.hour))}
+          shown={hour24 ? twoDigits(time.hour) : String(twelveHourOf(time.hour))}
           upLabel="Hour up"
           downLabel="Hour down"
           onUp={() => onStep('hourUp')}
@@ -62,32 +67,37 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
           onUp={() => onStep('minuteUp')}
           onDown={() => onStep('minuteDown')}
         />
-        <View style={styles.column}>
-          <View style={styles.arrow} />
-          <Pressable
-            onPress={() => onStep('period')}
-            role="button"
-            aria-label={`Period ${period}, switch to ${period === 'AM' ? 'PM' : 'AM'}`}
-            style={({ pressed }) => [styles.box, styles.periodBox, pressed && styles.pressed]}
-          >
-            <Text style={styles.periodText}>{period}</Text>
-          </Pressable>
-          <View style={styles.arrow} />
-          <Text style={styles.caption}>Period</Text>
-        </View>
+        {hour24 ? null : (
+          <View style={styles.column}>
+            <View style={styles.arrow} />
+            <Pressable
+              onPress={() => onStep('period')}
+              role="button"
+              aria-label={`Period ${period}, switch to ${period === 'AM' ? 'PM' : 'AM'}`}
+              style={({ pressed }) => [styles.box, styles.periodBox, pressed && styles.pressed]}
+            >
+              <Text style={styles.periodText}>{period}</Text>
+            </Pressable>
+            <View style={styles.arrow} />
+            <Text style={styles.caption}>Period</Text>
+          </View>
+        )}
       </View>
       <View style={styles.presets}>
-        {TIME_PRESETS.map((preset) => (
-          <Pressable
-            key={preset.label}
-            onPress={() => onPreset({ hour: preset.hour, minute: preset.minute })}
-            role="button"
-            aria-label={preset.label}
-            style={({ pressed }) => [styles.preset, pressed && styles.pressed]}
-          >
-            <Text style={styles.presetText}>{preset.label}</Text>
-          </Pressable>
-        ))}
+        {TIME_PRESETS.map((preset) => {
+          const label = formatTime(toTimeString(preset), hour24);
+          return (
+            <Pressable
+              key={label}
+              onPress={() => onPreset(preset)}
+              role="button"
+              aria-label={label}
+              style={({ pressed }) => [styles.preset, pressed && styles.pressed]}
+            >
+              <Text style={styles.presetText}>{label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
       <Pressable
         onPress={onClose}

@@ -9,14 +9,11 @@ export interface TimeOfDay {
 
 export type TimeStep = 'hourUp' | 'hourDown' | 'minuteUp' | 'minuteDown' | 'period';
 
-export const TIME_PRESETS: readonly { label: string; hour: number; minute: number }[] = [
-  { label: '6:00 AM', hour: 6, minute: 0 },
-  { label: '9:00 AM', hour: 9, minute: 0 },
-  { label: '12:00 PM', hour: 12, minute: 0 },
-  { label: '3:00 PM', hour: 15, minute: 0 },
-  { label: '6:00 PM', hour: 18, minute: 0 },
-  { label: '9:00 PM', hour: 21, minute: 0 },
-];
+/** The dialog's quick choices, labelled as the clock in force writes them. */
+export const TIME_PRESETS: readonly TimeOfDay[] = [6, 9, 12, 15, 18, 21].map((hour) => ({
+  hour,
+  minute: 0,
+}));
 
 export function parseTime(value: string): TimeOfDay {
   const [hour, minute] = value.split(':').map(Number);
@@ -31,12 +28,6 @@ export const periodOf = (hour: number): 'AM' | 'PM' => (hour >= 12 ? 'PM' : 'AM'
 
 /** 0 and 12 both read 12: 00:30 is 12:30 AM, 12:30 is 12:30 PM. */
 export const twelveHourOf = (hour: number): number => hour % 12 || 12;
-
-/** "9:05 AM" */
-export function formatTwelveHour(value: string): string {
-  const { hour, minute } = parseTime(value);
-  return `${twelveHourOf(hour)}:${twoDigits(minute)} ${periodOf(hour)}`;
-}
 
 // Minute steps never carry into the hour, and a remainder off the five-minute grid is kept.
 export function stepTime({ hour, minute }: TimeOfDay, step: TimeStep): TimeOfDay {
