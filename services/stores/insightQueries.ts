@@ -113,10 +113,7 @@ export async function getMonthDailyRates(month: MonthString): Promise<DailyRate[
  * The week holding the date (from `firstDay`, 0 = Sunday), every day of it, in one statement: a
  * day without activities has no row and is given a total of 0.
  */
-export async function getWeekDailyRates(
-  date: string,
-  firstDay: Weekday = 0,
-): Promise<DailyRate[]> {
+export async function getWeekDailyRates(date: string, firstDay: Weekday = 0): Promise<DailyRate[]> {
   const week = getWeekDates(date, firstDay);
   const planned = new Map(
     (await getDayRows(week[0], week[week.length - 1])).map((day) => [day.date, day]),
