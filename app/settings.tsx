@@ -25,6 +25,7 @@ import { Screen } from '@/widgets/common/Screen';
 import { useYourData } from '@/widgets/settings/useYourData';
 import { YourDataCard } from '@/widgets/settings/YourDataCard';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
+import { DateTimeSection } from '@/widgets/settings/DateTimeSection';
 import { AboutRow, SectionLabel, SettingsCard } from '@/widgets/settings/SettingsSection';
 import { RemindersSection } from '@/widgets/settings/RemindersSection';
 import { ThemeCard } from '@/widgets/settings/ThemeCard';
@@ -113,6 +114,7 @@ export default function SettingsScreen() {
         </SettingsCard>
       </FadeInView>
       <RemindersSection />
+      <DateTimeSection />
 
       <FadeInView from="below" delay={150} duration={400} spring>
         <SectionLabel heading>Your Data</SectionLabel>

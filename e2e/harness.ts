@@ -70,6 +70,8 @@ export interface OpenOptions {
   readyWhen?: (page: Page) => Promise<unknown>;
   /** Starts the pages' clock at this moment, from where it runs on. */
   clockFrom?: Date;
+  /** The browser's language and region, for Intl and navigator.language; American unless told. */
+  locale?: string;
 }
 
 async function waitForApp(page: Page, readyWhen?: OpenOptions['readyWhen']): Promise<void> {
@@ -86,6 +88,8 @@ export async function openApp(urlPath = '/', options: OpenOptions = {}): Promise
     viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     colorScheme: 'dark',
+    // Fixed, so that weeks and times read the same whatever the machine's own region.
+    locale: options.locale ?? 'en-US',
   });
   openContexts.push(context);
   if (options.initScript) await context.addInitScript(options.initScript);

@@ -118,6 +118,12 @@ describe('listing a day', () => {
 
     const week = await getWeekActivities('2025-03-12');
     expect(week.map((activity) => activity.id)).toEqual([sundayEarly, sundayLate, saturday]);
+    // From Monday the week ends on the Sunday after instead: the 16th.
+    const mondayFirst = await getWeekActivities('2025-03-12', 1);
+    expect(mondayFirst.map((activity) => activity.title)).toEqual([
+      '2025-03-15 07:00',
+      '2025-03-16 09:00',
+    ]);
   });
 });
 

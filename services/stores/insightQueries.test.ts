@@ -1,7 +1,7 @@
 import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
-import { getDateOffset, getTodayString } from '@/util/dates';
+import { getDateOffset, getTodayString, type Weekday } from '@/util/dates';
 import {
   completeActivity,
   createActivity,
@@ -87,6 +87,20 @@ describe('week rates', () => {
       { date: '2024-03-01', total: 2, completed: 2, rate: 1 },
       { date: '2024-03-02', total: 0, completed: 0, rate: 0 },
     ]);
+  });
+
+  it.each<[Weekday, string, string, number[]]>([
+    [1, '2024-02-26', '2024-03-03', [0.25, 1, 1]],
+    [6, '2024-02-24', '2024-03-01', [1, 0.25, 1]],
+  ])('starts the week on weekday %i: %s to %s', async (firstDay, first, last, planned) => {
+    await addDay('2024-02-24', 1, 1);
+    await addDay('2024-02-26', 1, 4);
+    await addDay('2024-03-01', 2, 2);
+    await addDay('2024-03-03', 1, 1);
+    const week = await getWeekDailyRates('2024-02-28', firstDay);
+    expect(week).toHaveLength(7);
+    expect([week[0].date, week[6].date]).toEqual([first, last]);
+    expect(week.filter((day) => day.total > 0).map((day) => day.rate)).toEqual(planned);
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
 import { act, renderWithProviders, screen } from '@/test-support/render';
 import { TimePicker } from './TimePicker';
 
@@ -131,5 +132,51 @@ describe('TimePicker dialog closing', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText('Select Time')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('TimePicker on a 24-hour clock', () => {
+  beforeEach(() => setDeviceRegion({ uses24hourClock: true }));
+
+  it.each([
+    ['00:30', '00:30'],
+    ['09:05', '09:05'],
+    ['13:30', '13:30'],
+  ])('shows %s as %s on its button', async (value, shown) => {
+    await renderWithProviders(<TimePicker value={value} onChange={() => {}} label="End" />);
+    expect(screen.getByRole('button', { name: `End time, ${shown}` })).toBeTruthy();
+  });
+
+  it('steps an hour from 00 to 23 with no period, and offers the presets in HH:MM', async () => {
+    const { user } = await renderWithProviders(<OwnedPicker initial="23:30" onChange={() => {}} />);
+    await user.press(screen.getByRole('button', { name: 'Time, 23:30' }));
+    expect(screen.getByText('23')).toBeTruthy();
+    expect(screen.queryByText('Period')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Period/ })).toBeNull();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((control) => control.props.accessibilityLabel)
+        .filter((name) => /^\d\d:\d\d$/.test(name)),
+    ).toEqual(['06:00', '09:00', '12:00', '15:00', '18:00', '21:00']);
+
+    await user.press(screen.getByRole('button', { name: 'Hour up' }));
+    expect(screen.getByText('00')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Hour down' }));
+    await user.press(screen.getByRole('button', { name: 'Hour down' }));
+    expect(screen.getByText('22')).toBeTruthy();
+  });
+
+  it('emits each preset as the time it names, staying open', async () => {
+    const presets = ['06:00', '09:00', '12:00', '15:00', '18:00', '21:00'];
+    const emitted: string[] = [];
+    const { user } = await renderWithProviders(
+      <OwnedPicker initial="10:03" onChange={(time) => emitted.push(time)} />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Time, 10:03' }));
+    for (const preset of presets) await user.press(screen.getByRole('button', { name: preset }));
+    expect(emitted).toEqual(presets);
+    expect(screen.getByText('Select Time')).toBeTruthy();
+    expect(screen.getByText('21')).toBeTruthy();
   });
 });

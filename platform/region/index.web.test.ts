@@ -1,0 +1,59 @@
+// The region as the browser gives it: Intl's week and hour cycle for the page's language, by
+// whichever of Chromium's methods, the older properties or the formatter's hour cycle exists.
+import { readRegion } from './index.web';
+
+const browserLanguage = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+function browseIn(language: string | undefined) {
+  Object.defineProperty(globalThis, 'navigator', { value: { language }, configurable: true });
+}
+
+afterEach(() => {
+  if (browserLanguage) Object.defineProperty(globalThis, 'navigator', browserLanguage);
+  jest.restoreAllMocks();
+});
+
+describe('the browser region', () => {
+  it.each([
+    ['de-DE', { firstDay: 1, hour24: true }],
+    ['en-US', { firstDay: 0, hour24: false }],
+    ['en-GB', { firstDay: 1, hour24: true }],
+    ['ar-EG', { firstDay: 6, hour24: false }],
+  ])('reads %s from Intl', (language, region) => {
+    browseIn(language);
+    expect(readRegion()).toEqual(region);
+  });
+
+  it("reads Chromium's methods where the properties are missing", () => {
+    browseIn('de-DE');
+    const { prototype } = Intl.Locale as unknown as { prototype: object };
+    Object.assign(prototype, {
+      getWeekInfo: () => ({ firstDay: 6 }),
+      getHourCycles: () => ['h12'],
+    });
+    try {
+      expect(readRegion()).toEqual({ firstDay: 6, hour24: false });
+    } finally {
+      delete (prototype as Record<string, unknown>).getWeekInfo;
+      delete (prototype as Record<string, unknown>).getHourCycles;
+    }
+  });
+
+  it("falls back on the formatter's hour cycle, and on Sunday, where Intl says nothing else", () => {
+    browseIn('de-DE');
+    const { prototype } = Intl.Locale;
+    jest.spyOn(prototype, 'weekInfo' as never, 'get').mockReturnValue(undefined as never);
+    jest.spyOn(prototype, 'hourCycles' as never, 'get').mockReturnValue(undefined as never);
+    expect(readRegion()).toEqual({ firstDay: 0, hour24: true });
+  });
+
+  it.each([
+    ['a tag Intl refuses', 'not a tag!'],
+    ['no language', undefined],
+  ])("takes the browser's default locale for %s", (_, language) => {
+    browseIn(new Intl.DateTimeFormat().resolvedOptions().locale);
+    const byDefault = readRegion();
+    browseIn(language);
+    expect(readRegion()).toEqual(byDefault);
+  });
+});
