@@ -14,6 +14,7 @@ import {
 import { plannedActivity } from '@/test-support/activities';
 import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
 import * as sqlite from '@/test-support/mocks/expo-sqlite';
 import { act, inAct, renderInRouter, screen, waitFor, within } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
@@ -128,6 +129,44 @@ describe('Week view', () => {
     expect(bar('2025-03-09')).toMatchObject({ height: 4, opacity: 0.2 });
     expect(styleOf(screen.getByText('Wed')).color).toBe(colors.primary);
     expect(styleOf(screen.getByText('Tue')).color).toBe(colors.textMuted);
+  });
+});
+
+describe('Week view from the region’s first day', () => {
+  beforeEach(() => fixClock(new Date(2025, 2, 12, 10)));
+
+  it('draws and averages the week from Monday to the Sunday after', async () => {
+    setDeviceRegion({ firstWeekday: 2 });
+    const { user } = await open(async () => {
+      await planDay('2025-03-09', 0, 1); // the Sunday before belongs to the week before
+      await planDay('2025-03-10', 1, 2);
+      await planDay('2025-03-16', 1, 1);
+    });
+    await loaded();
+    await showView(user, 'Week');
+    await screen.findByText('50%');
+    const bars = screen.getAllByTestId(/^week-bar-/).map((bar) => bar.props.testID);
+    expect(bars).toEqual([
+      'week-bar-2025-03-10',
+      'week-bar-2025-03-11',
+      'week-bar-2025-03-12',
+      'week-bar-2025-03-13',
+      'week-bar-2025-03-14',
+      'week-bar-2025-03-15',
+      'week-bar-2025-03-16',
+    ]);
+    const weekdays = screen.getAllByText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/);
+    expect(weekdays.map((label) => label.props.children)).toEqual([
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+      'Sun',
+    ]);
+    // Over the Monday (1 of 2) and the Sunday after (1 of 1); the Sunday before is not counted.
+    expect(screen.getByText('75%')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,7 @@
 import { getDatabase } from '@/db/database';
 import { addRoutineItem, createRoutine } from '@/services/data';
 import { fixClock } from '@/test-support/clock';
+import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
 // Renamed: a plain function, not a React hook.
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
 import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-support/render';
@@ -92,4 +93,26 @@ describe('RepeatChooser in the activity editor and the Apply sheet', () => {
       expect(await applyDates(choose)).toEqual(fromEditor);
     },
   );
+
+  it.each<[string, string[]]>([
+    ['Weekdays', []],
+    ['Weekends', []],
+    ['Custom', ['Sunday', 'Saturday', 'Wednesday']],
+  ])('"%s" %j keeps its days in a week drawn from Monday', async (choice, days) => {
+    const choose = () => {
+      press('radio', choice);
+      for (const day of days) press('checkbox', day);
+      press('radio', '2 weeks');
+    };
+    const fromSunday = await editorDates(choose);
+    setDeviceRegion({ firstWeekday: 2 });
+    const fromMonday = await editorDates(() => {
+      press('radio', 'Custom');
+      const order = screen.getAllByRole('checkbox').map((chip) => chip.props.accessibilityLabel);
+      expect(order[0]).toBe('Monday');
+      expect(order[6]).toBe('Sunday');
+      choose();
+    });
+    expect(fromMonday).toEqual(fromSunday);
+  });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Activity } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
 import { renderWithProviders, screen } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
 import { ActivityCard } from './ActivityCard';
@@ -45,6 +46,17 @@ describe('ActivityCard', () => {
     expect(screen.getByText('\u2014')).toBeTruthy();
     expect(screen.getByText('7:45 AM')).toBeTruthy();
     expect(iconNames()[0]).toBe('barbell-outline');
+  });
+
+  it('writes its times on a 24-hour clock where the region keeps one', async () => {
+    setDeviceRegion({ uses24hourClock: true });
+    await renderWithProviders(
+      <ActivityCard activity={activity({ endTime: '13:45' })} onPress={() => {}} />,
+    );
+    expect(words().slice(0, 3)).toEqual(['07:00', '\u2014', '13:45']);
+    expect(
+      screen.getByRole('button', { name: /^Morning run, 07:00 to 13:45, upcoming/ }),
+    ).toBeTruthy();
   });
 
   it.each([

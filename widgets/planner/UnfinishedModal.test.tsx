@@ -3,6 +3,7 @@ import { createActivity, getActivityById, type NewActivity } from '@/services/da
 import { plannedActivity } from '@/test-support/activities';
 import { alerts } from '@/test-support/alerts';
 import { allowWrites, refuseWrites } from '@/test-support/database';
+import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
 import { eventually, inAct, renderInRouter, screen, within } from '@/test-support/render';
 import { getDateOffset, getTodayString } from '@/util/dates';
 
@@ -61,6 +62,18 @@ describe('unfinished from earlier days', () => {
       status: 'upcoming',
     });
     expect(screen.getByRole('button', { name: '1 unfinished from earlier day' })).toBeTruthy();
+  });
+
+  it.each([
+    [false, '6:00 PM – 7:30 PM'],
+    [true, '18:00 – 19:30'],
+  ])('writes the times on the region’s clock (24-hour: %s)', async (uses24hourClock, times) => {
+    setDeviceRegion({ uses24hourClock });
+    await openUnfinished(
+      () => planned('Late', daysAgo(1), { startTime: '18:00', endTime: '19:30' }),
+      '1 unfinished from earlier day',
+    );
+    expect(within(items()[0]).getByText(times)).toBeTruthy();
   });
 
   it('marks one missed through the missed-reason sheet, with Undo on the sheet', async () => {

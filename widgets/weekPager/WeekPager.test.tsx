@@ -3,8 +3,10 @@ import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
+import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
+import { act, fireEvent, renderWithProviders, screen, within } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
+import { DateTimeSection } from '../settings/DateTimeSection';
 import { VIEWABILITY } from './settledPage/byViewability';
 import { WeekPager } from './WeekPager';
 import { weekOffsetOf } from './weeks';
@@ -200,5 +202,58 @@ describe('week arithmetic', () => {
     ['2016-03-06', '2026-03-04', -521],
   ])('the week of %s, seen from %s, lies %s weeks away', (date, today, weeks) => {
     expect(weekOffsetOf(date, 0, today)).toBe(weeks);
+  });
+});
+
+describe('WeekPager from the region’s first day', () => {
+  const chipNames = () =>
+    within(screen.getByTestId('week-page-0'))
+      .getAllByRole('radio')
+      .map((chip) => chip.props.accessibilityLabel);
+
+  it.each([
+    ['Monday', 2, 'Mar 2 \u2013 Mar 8', 'Monday, March 2, 2026', 'Sunday, March 8, 2026'],
+    ['Saturday', 7, 'Feb 28 \u2013 Mar 6', 'Saturday, February 28, 2026', 'Friday, March 6, 2026'],
+  ])('draws %s-first weeks', async (_, firstWeekday, range, first, last) => {
+    fixClock(new Date(2026, 2, 4, 9, 30));
+    setDeviceRegion({ firstWeekday });
+    await renderWithProviders(<Planner start="2026-03-04" />);
+    expect(screen.getByText(range)).toBeTruthy();
+    const names = chipNames();
+    expect([names[0], names[6]]).toEqual([first, last]);
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+  });
+
+  it('keeps a Sunday at the end of a Monday-first week through paging and the year’s turn', async () => {
+    fixClock(new Date(2026, 11, 30, 12, 0)); // Wednesday 30 December 2026
+    setDeviceRegion({ firstWeekday: 2 });
+    const { user } = await renderWithProviders(<Planner start="2026-12-30" />);
+    expect(screen.getByText('Dec 28 \u2013 Jan 3, 2027')).toBeTruthy();
+    await user.press(screen.getByRole('radio', { name: 'Sunday, January 3, 2027' }));
+    await settleOnPage(521);
+    expect(selected()).toBe('2027-01-10');
+    expect(screen.getByText('Jan 4 \u2013 Jan 10, 2027')).toBeTruthy();
+  });
+
+  it('regroups the weeks around the chosen day when the first day is changed', async () => {
+    fixClock(new Date(2026, 2, 4, 9, 30));
+    const { user } = await renderWithProviders(
+      <>
+        <DateTimeSection />
+        <Planner start="2026-03-08" />
+      </>,
+    );
+    // Sunday the 8th opens the next week, from Sunday.
+    expect(screen.getByText('Mar 8 \u2013 Mar 14')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
+
+    await user.press(screen.getByRole('radio', { name: 'Monday' }));
+    // From Monday it closes the current week, and the chosen day stays chosen.
+    expect(screen.getByText('Mar 2 \u2013 Mar 8')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    expect(
+      screen.getByRole('radio', { name: 'Sunday, March 8, 2026', checked: true }),
+    ).toBeTruthy();
+    expect(selected()).toBe('2026-03-08');
   });
 });
