@@ -17,9 +17,9 @@ export function openToday(options: OpenOptions = {}): Promise<AppPage> {
   return openApp('/', { readyWhen: todayReady, ...options });
 }
 
-/** An activity's card, named by its title, its times and its state. */
+/** An activity's card, named by its title, its times (on either clock) and its state. */
 export const activityCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d [AP]M to `) });
+  page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d( [AP]M)? to `) });
 
 /** The day's figures: done of planned, and the rate. */
 export const dayFigures = (page: Page) => page.getByTestId('day-figures');
