@@ -6,6 +6,7 @@ import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
 import { act, fireEvent, renderWithProviders, screen, within } from '@/test-support/render';
 import { getThemeColors } from '@/theme';
+import type { Weekday } from '@/util/dates';
 import { DateTimeSection } from '../settings/DateTimeSection';
 import { VIEWABILITY } from './settledPage/byViewability';
 import { WeekPager } from './WeekPager';
@@ -194,15 +195,22 @@ describe('WeekPager at the turn of the year', () => {
 });
 
 describe('week arithmetic', () => {
-  it.each([
-    ['2026-03-04', '2026-03-04', 0],
-    ['2026-03-01', '2026-03-07', 0],
-    ['2026-03-29', '2026-03-04', 4], // across the spring change in most zones
-    ['2026-11-04', '2026-10-28', 1], // across the autumn change
-    ['2016-03-06', '2026-03-04', -521],
-  ])('the week of %s, seen from %s, lies %s weeks away', (date, today, weeks) => {
-    expect(weekOffsetOf(date, 0, today)).toBe(weeks);
-  });
+  it.each<[string, string, Weekday, number]>([
+    ['2026-03-04', '2026-03-04', 0, 0],
+    ['2026-03-01', '2026-03-07', 0, 0],
+    ['2026-03-29', '2026-03-04', 0, 4], // across the spring change in most zones
+    ['2026-11-04', '2026-10-28', 0, 1], // across the autumn change
+    ['2016-03-06', '2026-03-04', 0, -521],
+    ['2026-03-29', '2026-03-04', 1, 3], // a Sunday closes a Monday-first week
+    ['2026-11-01', '2026-10-28', 1, 0],
+    ['2026-03-28', '2026-03-04', 6, 4], // a Saturday opens a Saturday-first one
+    ['2026-03-01', '2026-03-07', 1, -1],
+  ])(
+    'the week of %s, seen from %s, from weekday %i, lies %i weeks away',
+    (date, today, firstDay, weeks) => {
+      expect(weekOffsetOf(date, firstDay, today)).toBe(weeks);
+    },
+  );
 });
 
 describe('WeekPager from the region’s first day', () => {
