@@ -35,8 +35,11 @@ const styleOf = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(element.props.style) ?? {};
 const themeCard = (label: string) => screen.getByRole('radio', { name: label });
 const modeButton = themeCard;
+// Named exactly so: Date & Time has a "System" of its own, named by what it resolves to.
 const checked = (label: string) =>
-  screen.queryByRole('radio', { name: label, checked: true }) !== null;
+  screen
+    .queryAllByRole('radio', { name: label, checked: true })
+    .some((choice) => choice.props.accessibilityLabel === label);
 // A card is drawn on its own theme's background.
 const cardBackground = (label: string) => styleOf(themeCard(label)).backgroundColor;
 
@@ -100,6 +103,19 @@ describe('SettingsScreen', () => {
     await waitFor(async () =>
       expect(await getThemeSettings()).toEqual({ themeName: 'midnight', colorMode: 'dark' }),
     );
+  });
+
+  it('stands Date & Time after Reminders and before Your Data', async () => {
+    await openSettings();
+    await screen.findByText('No automatic backup yet');
+    const sections = screen
+      .getAllByRole('heading')
+      .map((heading) => heading.props.children)
+      .filter((name) => ['Reminders', 'Date & Time', 'Your Data'].includes(name));
+    // Reminders shows only while something stands in their way.
+    expect(sections.slice(-2)).toEqual(['Date & Time', 'Your Data']);
+    expect(screen.getByText('Week Starts On')).toBeTruthy();
+    expect(screen.getByText('Time Format')).toBeTruthy();
   });
 
   it('names the installed framework and opens the maker from the footer', async () => {

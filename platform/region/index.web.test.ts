@@ -10,8 +10,26 @@ function browseIn(language: string | undefined) {
 
 afterEach(() => {
   if (browserLanguage) Object.defineProperty(globalThis, 'navigator', browserLanguage);
-  jest.restoreAllMocks();
 });
+
+/** Runs `check` with Intl.Locale's members replaced, as an engine of another age has them. */
+function withLocale(members: Record<string, unknown>, check: () => void) {
+  const prototype = Intl.Locale.prototype;
+  const found = Object.keys(members).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(prototype, name)] as const,
+  );
+  for (const [name, value] of Object.entries(members)) {
+    Object.defineProperty(prototype, name, { value, configurable: true });
+  }
+  try {
+    check();
+  } finally {
+    for (const [name, descriptor] of found) {
+      if (descriptor) Object.defineProperty(prototype, name, descriptor);
+      else delete (prototype as unknown as Record<string, unknown>)[name];
+    }
+  }
+}
 
 describe('the browser region', () => {
   it.each([
@@ -26,25 +44,22 @@ describe('the browser region', () => {
 
   it("reads Chromium's methods where the properties are missing", () => {
     browseIn('de-DE');
-    const { prototype } = Intl.Locale as unknown as { prototype: object };
-    Object.assign(prototype, {
-      getWeekInfo: () => ({ firstDay: 6 }),
-      getHourCycles: () => ['h12'],
-    });
-    try {
-      expect(readRegion()).toEqual({ firstDay: 6, hour24: false });
-    } finally {
-      delete (prototype as Record<string, unknown>).getWeekInfo;
-      delete (prototype as Record<string, unknown>).getHourCycles;
-    }
+    withLocale(
+      {
+        weekInfo: undefined,
+        hourCycles: undefined,
+        getWeekInfo: () => ({ firstDay: 6 }),
+        getHourCycles: () => ['h12'],
+      },
+      () => expect(readRegion()).toEqual({ firstDay: 6, hour24: false }),
+    );
   });
 
   it("falls back on the formatter's hour cycle, and on Sunday, where Intl says nothing else", () => {
     browseIn('de-DE');
-    const { prototype } = Intl.Locale;
-    jest.spyOn(prototype, 'weekInfo' as never, 'get').mockReturnValue(undefined as never);
-    jest.spyOn(prototype, 'hourCycles' as never, 'get').mockReturnValue(undefined as never);
-    expect(readRegion()).toEqual({ firstDay: 0, hour24: true });
+    withLocale({ weekInfo: undefined, hourCycles: undefined }, () =>
+      expect(readRegion()).toEqual({ firstDay: 0, hour24: true }),
+    );
   });
 
   it.each([
