@@ -38,6 +38,8 @@ export interface DateTimeState {
   firstDay: Weekday;
   /** Whether times read "13:30" rather than "1:30 PM". */
   hour24: boolean;
+  /** Whether the stored choice has answered (or failed to): until then the region's is shown. */
+  loaded: boolean;
   setWeekStart: (choice: WeekStartChoice) => void;
   setTimeFormat: (choice: TimeFormatChoice) => void;
 }
@@ -66,6 +68,7 @@ const DateTimeContext = createContext<DateTimeState | null>(null);
 export function DateTimeProvider({ children }: { children: ReactNode }) {
   const [choice, setChoice] = useState<Choice>(FOLLOW_REGION);
   const [region, setRegion] = useState<RegionDateTime>(readRegion);
+  const [loaded, setLoaded] = useState(false);
   const latest = useRef(choice);
   // Raised by every load and every choice: only the newest of them may set what is shown.
   const turn = useRef(0);
@@ -90,6 +93,9 @@ export function DateTimeProvider({ children }: { children: ReactNode }) {
         })
         .catch((error) => {
           if (mounted) console.error('Failed to load date and time settings:', error);
+        })
+        .finally(() => {
+          if (mounted) setLoaded(true);
         });
     };
     load();
@@ -130,10 +136,11 @@ export function DateTimeProvider({ children }: { children: ReactNode }) {
       region,
       firstDay: resolveFirstDay(choice.weekStart, region),
       hour24: resolveHour24(choice.timeFormat, region),
+      loaded,
       setWeekStart,
       setTimeFormat,
     }),
-    [choice, region, setWeekStart, setTimeFormat],
+    [choice, region, loaded, setWeekStart, setTimeFormat],
   );
 
   return <DateTimeContext.Provider value={state}>{children}</DateTimeContext.Provider>;

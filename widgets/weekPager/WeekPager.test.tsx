@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
+import { saveWeekStart } from '@/services/data';
 import { fixClock } from '@/test-support/clock';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
@@ -24,6 +25,13 @@ function Planner({ start }: { start: string }) {
       <WeekPager selectedDate={selected} onSelectDate={setSelected} />
     </>
   );
+}
+
+/** Draws `ui` and waits for the strip, which draws once the week's first day is known. */
+async function renderStrip(ui: ReactElement) {
+  const view = await renderWithProviders(ui);
+  await screen.findByTestId('week-pager-list');
+  return view;
 }
 
 const selected = () => screen.getByTestId('selected').props.children;
@@ -61,7 +69,7 @@ describe('WeekPager', () => {
   beforeEach(() => fixClock(new Date(2026, 2, 4, 9, 30))); // Wednesday 4 March 2026
 
   it('opens on the current week without the pill and without a year', async () => {
-    await renderWithProviders(<Planner start="2026-03-04" />);
+    await renderStrip(<Planner start="2026-03-04" />);
     expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
     expect(screen.getByTestId('week-page-0')).toBeTruthy();
@@ -77,7 +85,7 @@ describe('WeekPager', () => {
   });
 
   it('marks the selected day and today', async () => {
-    await renderWithProviders(<Planner start="2026-03-04" />);
+    await renderStrip(<Planner start="2026-03-04" />);
     const wednesday = screen.getByRole('radio', { checked: true });
     expect(screen.getByRole('radio', { name: /today$/ })).toBe(wednesday);
     expect(StyleSheet.flatten(wednesday.props.style).backgroundColor).toBe(colors.primary);
@@ -90,7 +98,7 @@ describe('WeekPager', () => {
   });
 
   it('outlines today in primary once another day is chosen, without paging or haptic', async () => {
-    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    const { user } = await renderStrip(<Planner start="2026-03-04" />);
     await user.press(screen.getByRole('radio', { name: 'Friday, March 6, 2026' }));
     expect(selected()).toBe('2026-03-06');
     const today = screen.getByRole('radio', { name: 'Wednesday, March 4, 2026, today' });
@@ -104,7 +112,7 @@ describe('WeekPager', () => {
   });
 
   it('keeps the weekday when paging forward and back', async () => {
-    await renderWithProviders(<Planner start="2026-03-04" />);
+    await renderStrip(<Planner start="2026-03-04" />);
     await settleOnPage(521);
     expect(selected()).toBe('2026-03-11');
     expect(screen.getByText('Mar 8 \u2013 Mar 14')).toBeTruthy();
@@ -116,14 +124,14 @@ describe('WeekPager', () => {
   });
 
   it('moves a day picked in the visible week to the same weekday of the next', async () => {
-    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    const { user } = await renderStrip(<Planner start="2026-03-04" />);
     await user.press(screen.getByRole('radio', { name: 'Saturday, March 7, 2026' }));
     await settleOnPage(519);
     expect(selected()).toBe('2026-02-28');
   });
 
   it('keeps a day tapped on a page the strip has not yet taken as settled', async () => {
-    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    const { user } = await renderStrip(<Planner start="2026-03-04" />);
     // On screen, but before the dwell that makes it the settled page.
     await scrollOnto(521);
     await user.press(screen.getByRole('radio', { name: 'Friday, March 13, 2026' }));
@@ -135,14 +143,14 @@ describe('WeekPager', () => {
   });
 
   it('does nothing when the strip comes back to rest on the same week', async () => {
-    await renderWithProviders(<Planner start="2026-03-04" />);
+    await renderStrip(<Planner start="2026-03-04" />);
     await settleOnPage(520);
     expect(selected()).toBe('2026-03-04');
     expect(hapticsRecorder).toEqual([]);
   });
 
   it('jumps back to today with the pill', async () => {
-    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    const { user } = await renderStrip(<Planner start="2026-03-04" />);
     await settleOnPage(523);
     expect(selected()).toBe('2026-03-25');
     await user.press(screen.getByRole('button', { name: 'Today' }));
@@ -155,7 +163,7 @@ describe('WeekPager', () => {
 
   it('goes back to the current week when the strip comes to rest elsewhere right after the pill', async () => {
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    const { user } = await renderWithProviders(<Planner start="2026-03-04" />);
+    const { user } = await renderStrip(<Planner start="2026-03-04" />);
     await settleOnPage(522);
     // Swiped on to the next week, and the pill pressed before that swipe came to rest.
     await user.press(screen.getByRole('button', { name: 'Today' }));
@@ -178,7 +186,7 @@ describe('WeekPager', () => {
 describe('WeekPager at the turn of the year', () => {
   it('names the year after the last date only, and only when it is not this year', async () => {
     fixClock(new Date(2026, 11, 30, 12, 0)); // Wednesday 30 December 2026
-    await renderWithProviders(<Planner start="2026-12-30" />);
+    await renderStrip(<Planner start="2026-12-30" />);
     expect(screen.getByText('Dec 27 \u2013 Jan 2, 2027')).toBeTruthy();
 
     await settleOnPage(519);
@@ -187,7 +195,7 @@ describe('WeekPager at the turn of the year', () => {
 
   it('opens on the week of a selected date other than today', async () => {
     fixClock(new Date(2026, 2, 4, 12, 0));
-    await renderWithProviders(<Planner start="2026-04-15" />);
+    await renderStrip(<Planner start="2026-04-15" />);
     expect(screen.getByText('Apr 12 \u2013 Apr 18')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
     expect(screen.getByTestId('week-pager-list').props.initialScrollIndex).toBe(526);
@@ -225,7 +233,7 @@ describe('WeekPager from the region’s first day', () => {
   ])('draws %s-first weeks', async (_, firstWeekday, range, first, last) => {
     fixClock(new Date(2026, 2, 4, 9, 30));
     setDeviceRegion({ firstWeekday });
-    await renderWithProviders(<Planner start="2026-03-04" />);
+    await renderStrip(<Planner start="2026-03-04" />);
     expect(screen.getByText(range)).toBeTruthy();
     const names = chipNames();
     expect([names[0], names[6]]).toEqual([first, last]);
@@ -235,7 +243,7 @@ describe('WeekPager from the region’s first day', () => {
   it('keeps a Sunday at the end of a Monday-first week through paging and the year’s turn', async () => {
     fixClock(new Date(2026, 11, 30, 12, 0)); // Wednesday 30 December 2026
     setDeviceRegion({ firstWeekday: 2 });
-    const { user } = await renderWithProviders(<Planner start="2026-12-30" />);
+    const { user } = await renderStrip(<Planner start="2026-12-30" />);
     expect(screen.getByText('Dec 28 \u2013 Jan 3, 2027')).toBeTruthy();
     await user.press(screen.getByRole('radio', { name: 'Sunday, January 3, 2027' }));
     await settleOnPage(521);
@@ -243,9 +251,19 @@ describe('WeekPager from the region’s first day', () => {
     expect(screen.getByText('Jan 4 \u2013 Jan 10, 2027')).toBeTruthy();
   });
 
+  it('draws no week until the stored first day has answered', async () => {
+    fixClock(new Date(2026, 2, 4, 9, 30));
+    await renderWithProviders(<Planner start="2026-03-04" />, {
+      seed: () => saveWeekStart('saturday'),
+    });
+    // Not the region's Sunday-first week for a moment before it.
+    expect(screen.queryByTestId('week-pager-list')).not.toBeOnTheScreen();
+    expect(await screen.findByText('Feb 28 \u2013 Mar 6')).toBeTruthy();
+  });
+
   it('regroups the weeks around the chosen day when the first day is changed', async () => {
     fixClock(new Date(2026, 2, 4, 9, 30));
-    const { user } = await renderWithProviders(
+    const { user } = await renderStrip(
       <>
         <DateTimeSection />
         <Planner start="2026-03-08" />

@@ -34,7 +34,8 @@ export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
   const { wide } = useWideLayout();
   const [stripWidth, setStripWidth] = useState<number | null>(null);
   const width = wide ? stripWidth : windowWidth;
-  const { firstDay } = useDateTime();
+  // Drawn once the week's first day is known, rather than regrouped under the user's eyes.
+  const { firstDay, loaded } = useDateTime();
   return (
     <View
       style={styles.container}
@@ -45,7 +46,7 @@ export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
       }
     >
       {/* Another first day regroups every week, so the strip starts afresh on the chosen day. */}
-      {width === null ? null : (
+      {width === null || !loaded ? null : (
         <WeekStrip key={firstDay} {...props} width={width} firstDay={firstDay} />
       )}
     </View>
