@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
 
@@ -18,6 +19,7 @@ import {
   saveWeekStart,
 } from '@/services/data';
 import type { Weekday } from '@/util/dates';
+import { createSignal } from '@/util/events';
 import {
   knownTimeFormat,
   knownWeekStart,
@@ -38,10 +40,29 @@ export interface DateTimeState {
   firstDay: Weekday;
   /** Whether times read "13:30" rather than "1:30 PM". */
   hour24: boolean;
-  /** Whether the stored choice has answered (or failed to): until then the region's is shown. */
-  loaded: boolean;
+  /** Whether the stored choice has answered (or failed to): see useDateTimeLoaded. */
+  firstLoad: FirstLoad;
   setWeekStart: (choice: WeekStartChoice) => void;
   setTimeFormat: (choice: TimeFormatChoice) => void;
+}
+
+/** Told apart from the state, so that only what waits for it draws again when it lands. */
+interface FirstLoad {
+  isDone: () => boolean;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createFirstLoad(): FirstLoad & { finish: () => void } {
+  let done = false;
+  const finished = createSignal();
+  return {
+    isDone: () => done,
+    subscribe: finished.subscribe,
+    finish: () => {
+      done = true;
+      finished.emit();
+    },
+  };
 }
 
 interface Choice {
@@ -68,7 +89,7 @@ const DateTimeContext = createContext<DateTimeState | null>(null);
 export function DateTimeProvider({ children }: { children: ReactNode }) {
   const [choice, setChoice] = useState<Choice>(FOLLOW_REGION);
   const [region, setRegion] = useState<RegionDateTime>(readRegion);
-  const [loaded, setLoaded] = useState(false);
+  const [firstLoad] = useState(createFirstLoad);
   const latest = useRef(choice);
   // Raised by every load and every choice: only the newest of them may set what is shown.
   const turn = useRef(0);
@@ -95,7 +116,7 @@ export function DateTimeProvider({ children }: { children: ReactNode }) {
           if (mounted) console.error('Failed to load date and time settings:', error);
         })
         .finally(() => {
-          if (mounted) setLoaded(true);
+          if (mounted && !firstLoad.isDone()) firstLoad.finish();
         });
     };
     load();
@@ -111,7 +132,7 @@ export function DateTimeProvider({ children }: { children: ReactNode }) {
       stopChanged();
       stopRegion();
     };
-  }, [apply]);
+  }, [apply, firstLoad]);
 
   const setWeekStart = useCallback(
     (weekStart: WeekStartChoice) => {
@@ -136,14 +157,23 @@ export function DateTimeProvider({ children }: { children: ReactNode }) {
       region,
       firstDay: resolveFirstDay(choice.weekStart, region),
       hour24: resolveHour24(choice.timeFormat, region),
-      loaded,
+      firstLoad,
       setWeekStart,
       setTimeFormat,
     }),
-    [choice, region, loaded, setWeekStart, setTimeFormat],
+    [choice, region, firstLoad, setWeekStart, setTimeFormat],
   );
 
   return <DateTimeContext.Provider value={state}>{children}</DateTimeContext.Provider>;
+}
+
+/**
+ * Whether the stored choice has answered: until then the region's stands in, and what would
+ * otherwise be drawn again under the user's eyes (the week strip) waits for it.
+ */
+export function useDateTimeLoaded(): boolean {
+  const { firstLoad } = useDateTime();
+  return useSyncExternalStore(firstLoad.subscribe, firstLoad.isDone);
 }
 
 /** The week and clock in force; call it at the top of a component, like any hook. */

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 
 import { haptics } from '@/platform/haptics';
 import { getTodayString, type Weekday } from '@/util/dates';
-import { useDateTime } from '../common/DateTimeProvider';
+import { useDateTime, useDateTimeLoaded } from '../common/DateTimeProvider';
 import { useWideLayout } from '../common/useWideLayout';
 import { pagingProps, useOpeningPage } from './paging';
 import { RangeRow } from './RangeRow';
@@ -35,7 +35,8 @@ export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
   const [stripWidth, setStripWidth] = useState<number | null>(null);
   const width = wide ? stripWidth : windowWidth;
   // Drawn once the week's first day is known, rather than regrouped under the user's eyes.
-  const { firstDay, loaded } = useDateTime();
+  const { firstDay } = useDateTime();
+  const loaded = useDateTimeLoaded();
   return (
     <View
       style={styles.container}
