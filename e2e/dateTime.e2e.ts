@@ -85,6 +85,7 @@ describe('Date & Time', () => {
       );
       await settle(page);
       await app.screenshot(`time-dialog-${region.locale}`);
+      await expectAccessible(page, `time-dialog-${region.locale}`);
       await button(dialog, region.presets[0]).click();
       await button(dialog, 'Done').click();
       await dialog.waitFor({ state: 'detached' });
