@@ -79,11 +79,11 @@ async function extendOne(groupId: string, target: string, today: string): Promis
   if (!series || !DATE.test(series.writtenThrough) || !DATE.test(series.startDate)) return 0;
   const through = series.endDate !== null ? earlier(series.endDate, target) : target;
   if (series.writtenThrough >= through) return 0;
-  // A year back at most: a file that says it was written through long ago (a hand-made
-  // backup) does not fill decades of days.
+  // Ten years back at most: a file that says it was written through centuries ago (made by
+  // hand) does not fill them.
   const from = later(
     later(getDateOffset(series.writtenThrough, 1), series.startDate),
-    getDateOffset(today, -SERIES_AHEAD_DAYS),
+    getDateOffset(today, -10 * SERIES_AHEAD_DAYS),
   );
   const dates = seriesDates(series.pattern, series.customDays, from, through);
   const template = dates.length > 0 ? await templateOf(groupId) : null;
