@@ -261,7 +261,8 @@ export async function createRecurringActivity(
   customDays: readonly number[] | null = null,
   endDate: string | null = null,
 ): Promise<{ groupId: string; count: number }> {
-  const horizon = seriesHorizon();
+  // A year ahead of today, or of the start when it lies further ahead.
+  const horizon = seriesHorizon(startDate > getTodayString() ? startDate : undefined);
   const through = endDate !== null && endDate < horizon ? endDate : horizon;
   const dates = seriesDates(pattern, customDays, startDate, through);
   const groupId = generateGroupId();

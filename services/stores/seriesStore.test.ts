@@ -262,11 +262,14 @@ describe('changing an occurrence of a series', () => {
       '2025-03-12',
     ]);
     expect(all.filter((a) => a.startTime === '07:00')).toHaveLength(all.length - 3);
-    // Re-armed at the new time: today's start notice now comes at seven.
+    // Re-armed at the new time: the next start notice comes at seven.
     const startNotices = pendingNotifications().filter(
       (r) => r.content.body === "It's time to start this activity",
     );
-    expect(new Date(startNotices[0].trigger.date as number).getHours()).toBe(7);
+    expect(startNotices.length).toBeGreaterThan(0);
+    expect(startNotices.every((r) => new Date(r.content.data?.at as number).getHours() === 7)).toBe(
+      true,
+    );
   });
 
   it.each<[SeriesScope, SeriesRule, string, string[]]>([

@@ -228,7 +228,7 @@ async function changeWithin(
        recurrence_end_date = ? WHERE id = ?`,
     [rule.pattern, customDays, rule.endDate, edited.id],
   );
-  const horizon = later(seriesHorizon(today), rewrite.writtenThrough);
+  const horizon = later(seriesHorizon(later(today, rewrite.start)), rewrite.writtenThrough);
   const through = rule.endDate !== null ? earlier(rule.endDate, horizon) : horizon;
   const taken = new Set(
     (
