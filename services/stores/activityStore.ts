@@ -10,11 +10,7 @@ import {
   scheduleReminders,
   topUpReminders,
 } from '@/services/reminders/reminderScheduler';
-import {
-  generateGroupId,
-  seriesDates,
-  type RecurrencePattern,
-} from '@/services/repeatRules';
+import { generateGroupId, seriesDates, type RecurrencePattern } from '@/services/repeatRules';
 import { updateStatement, type UpdatableColumns } from './updateStatement';
 // Each calls the other only from within its functions, never as it loads.
 import { extendSeries } from './seriesStore';

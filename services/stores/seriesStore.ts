@@ -98,7 +98,8 @@ async function extendOne(groupId: string, target: string, today: string): Promis
 
 async function extendNow(through: string | undefined): Promise<number> {
   const today = getTodayString();
-  const target = through !== undefined ? later(seriesHorizon(today), through) : seriesHorizon(today);
+  const target =
+    through !== undefined ? later(seriesHorizon(today), through) : seriesHorizon(today);
   const db = await getDatabase();
   const due = await db.getAll<{ group_id: string }>(SERIES_QUERIES.due, [target]);
   if (due.length === 0) return 0;
@@ -174,10 +175,12 @@ export function isRuleChange(series: SeriesRule, rule: SeriesRule): boolean {
 /** The one edited row: its fields, its own notes and date. */
 async function updateEdited(id: number, fields: OccurrenceFields): Promise<void> {
   const db = await getDatabase();
-  await db.run(
-    `UPDATE activities SET ${SERIES_FIELDS}, notes = ?, date = ? WHERE id = ?`,
-    [...seriesFieldValues(fields), fields.notes, fields.date, id],
-  );
+  await db.run(`UPDATE activities SET ${SERIES_FIELDS}, notes = ?, date = ? WHERE id = ?`, [
+    ...seriesFieldValues(fields),
+    fields.notes,
+    fields.date,
+    id,
+  ]);
 }
 
 // Records of rows about to change go first: the top-up then withdraws what they had armed
@@ -271,10 +274,10 @@ async function splitAt(series: Series, cut: string, start: string, newGroup: str
      WHERE group_id = ?`,
     [dayBefore, dayBefore, series.groupId],
   );
-  await db.run(
-    'UPDATE activities SET recurrence_end_date = ? WHERE recurrence_group_id = ?',
-    [dayBefore, series.groupId],
-  );
+  await db.run('UPDATE activities SET recurrence_end_date = ? WHERE recurrence_group_id = ?', [
+    dayBefore,
+    series.groupId,
+  ]);
 }
 
 /** The row alone, changed and no longer one of its series. */
@@ -307,7 +310,9 @@ export async function changeRepeatingActivity(
   const groupId = activity.recurrenceGroupId;
   const series = groupId ? await getSeries(groupId) : null;
   if (!groupId || !series || scope === 'only') {
-    const snapshot = await withUndo({ activityIds: [activity.id] }, () => takeOut(activity, fields));
+    const snapshot = await withUndo({ activityIds: [activity.id] }, () =>
+      takeOut(activity, fields),
+    );
     await scheduleReminders();
     return snapshot;
   }
