@@ -227,13 +227,10 @@ describe('routines', () => {
     await radio(apply, 'Custom').click();
     await apply.getByRole('checkbox', { name: 'Monday' }).click();
     await apply.getByRole('checkbox', { name: 'Friday' }).click();
+    // Workday has no items: the sheet says so, and nothing can be applied.
+    await apply.getByText('This routine has no items').waitFor();
     await shot('apply-custom');
-    await button(apply, 'Apply Routine').click();
-    await page
-      .getByRole('status')
-      .getByText(/^Added \d+ activities$/)
-      .waitFor();
-    await shot('applied-snackbar');
+    await expect(button(apply, 'Apply Routine').isDisabled()).resolves.toBe(true);
     app.expectNoConsoleErrors();
   });
 

@@ -1,5 +1,6 @@
 import { allOrNothing } from '@/db/allOrNothing';
 import { getDatabase } from '@/db/database';
+import { announceSeriesWritten } from '@/services/dataEvents';
 import { scheduleReminders, topUpReminders } from '@/services/reminders/reminderScheduler';
 import { generateGroupId, parseCustomDays, seriesDates } from '@/services/repeatRules';
 import { withUndo, type UndoSnapshot } from '@/services/undo';
@@ -110,7 +111,10 @@ async function extendNow(through: string | undefined): Promise<number> {
     for (const { group_id } of due) count += await extendOne(group_id, target, today);
     return count;
   });
-  if (written > 0) await topUpReminders();
+  if (written > 0) {
+    announceSeriesWritten();
+    await topUpReminders();
+  }
   return written;
 }
 
