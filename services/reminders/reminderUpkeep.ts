@@ -23,7 +23,8 @@ const planAheadInPassing = () => {
  * way to stop.
  */
 export function keepRemindersTopped(): () => void {
-  const clock = watchClock(topUpInPassing);
+  // A clock set forward may have moved the horizon too.
+  const clock = watchClock(planAheadInPassing);
   const stopElsewhere = onDataChangedElsewhere(topUpInPassing);
   const stopReplaced = onDataReplaced(topUpInPassing);
   const stopForeground = onForeground(() => {

@@ -5,7 +5,7 @@ import { fixClock } from '@/test-support/clock';
 import { pendingNotifications } from '@/test-support/mocks/expo-notifications';
 import { plannedNotifications, REMINDER_WINDOW_SIZE } from '@/services/reminders/reminderScheduler';
 import { seriesDates } from '@/services/repeatRules';
-import { undoChange, type UndoSnapshot } from '@/services/undo';
+import { undoChange, withUndo, type UndoSnapshot } from '@/services/undo';
 import { getDateOffset } from '@/util/dates';
 import {
   completeActivity,
@@ -175,6 +175,20 @@ describe('deleting from a date', () => {
     await extendSeries();
     expect(await datesOf(groupId)).toEqual(seriesDates('daily', null, TODAY, '2025-03-14'));
     expect(await getSeries(groupId)).toMatchObject({ endDate: '2025-03-14' });
+  });
+
+  it.each([
+    ['from a date', '2025-03-15'],
+    ['from its first day', TODAY],
+  ])('is taken back whole, rule included, when deleting %s', async (_case, from) => {
+    const { groupId } = await createRecurringActivity(gym(), TODAY, 'daily');
+    const before = await everything();
+    const snapshot = await withUndo({ series: { groupId, fromDate: from } }, () =>
+      deleteActivitySeries(groupId, from),
+    );
+    expect(await everything()).not.toEqual(before);
+    await undoChange(snapshot);
+    expect(await everything()).toEqual(before);
   });
 });
 
