@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { settle, waitForStored } from './harness';
 import { pressInAlert } from './pages/alerts';
-import { button } from './pages/controls';
+import { expectAccessible } from './accessibility';
+import { button, radio } from './pages/controls';
 import { dayFromToday, dayTitle } from './pages/days';
 import { pickTime } from './pages/timePicker';
 import { activityCard, addActivity, openToday } from './pages/today';
@@ -111,6 +112,24 @@ describe('repeating activities', () => {
     await button(page, 'Today').click();
     await expectSelected(page, 0);
     await page.getByRole('button', { name: morning }).waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it.each([
+    ['phone', undefined],
+    ['desktop', { width: 1280, height: 800 }],
+  ])('draws the repeat ends, "On a Date" with its day (%s)', async (name, viewport) => {
+    const app = await openToday({ viewport });
+    const { page } = app;
+    await button(page, 'Add activity').click();
+    await page.getByText('New Activity').waitFor();
+    await radio(page, 'Weekdays').click();
+    await page.getByRole('radio', { name: 'Never', checked: true }).waitFor();
+    await radio(page, 'On a Date').click();
+    await page.getByText('End Date').scrollIntoViewIfNeeded();
+    await settle(page);
+    await app.screenshot(`series-ends-on-a-date-${name}`);
+    await expectAccessible(page, `series-ends-on-a-date-${name}`);
     app.expectNoConsoleErrors();
   });
 });
