@@ -130,11 +130,6 @@ export function extendSeries(through?: string): Promise<number> {
   return run;
 }
 
-/** For a day about to be shown: the series reach it, when it lies beyond the horizon. */
-export async function extendSeriesThrough(date: string): Promise<void> {
-  if (date > seriesHorizon()) await extendSeries(date);
-}
-
 /** Which occurrences a change of a repeating activity reaches. */
 export type SeriesScope = 'only' | 'following' | 'all';
 
