@@ -1,39 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import {
   deleteActivity,
   deleteActivitySeries,
   getLatestMissedReason,
-  getSeries,
   withUndo,
   type Activity,
   type LatestMissedReason,
-  type Series,
   type UndoSnapshot,
 } from '@/services/data';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
 import { findProblem, initialForm, storeForm, type ActivityForm } from './editor/activityForm';
-import {
-  askSeriesScope,
-  ruleOfForm,
-  SCOPE_MESSAGES,
-  scopesFor,
-  seriesEditProblem,
-  SERIES_REPEAT_OPTIONS,
-  storeSeriesEdit,
-} from './editor/seriesEdit';
+import { SERIES_REPEAT_OPTIONS } from './editor/seriesEdit';
+import { useSeriesEdit } from './editor/useSeriesEdit';
 import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
 import { DateStepper } from '../common/DateStepper';
 import { DescriptionField, FormField } from '../common/FormField';
 import { FormSheet } from '../common/FormSheet';
 import { IconPreview } from '../common/IconPreview';
-import { repeatOfRule } from '../common/repeatChoice';
 import { RepeatChooser } from '../common/RepeatChooser';
 import { useSaveOnce } from '../common/useSaveOnce';
 import { TimeRangeField } from './timePicker/TimeRangeField';
@@ -70,11 +59,6 @@ export function AddActivityModal({
   // Saving and deleting share one lock: neither may start while the other is underway.
   const { saveOnce, working, isBusy } = useSaveOnce<'deleting'>();
   const askingToDelete = useRef(false);
-  // The series of an edited occurrence, once read: its rule joins the form.
-  const [series, setSeries] = useState<Series | null>(null);
-  // A save pressed before the series has answered waits for it.
-  const seriesAnswer = useRef<Promise<Series | null> | null>(null);
-  const askingScope = useRef(false);
   const descriptionInput = useRef<TextInput>(null);
   const isEdit = original !== null;
   const sheetTitle = isEdit ? 'Edit Activity' : 'New Activity';
@@ -95,53 +79,17 @@ export function AddActivityModal({
     };
   }, [original]);
 
-  useEffect(() => {
-    const groupId = original?.recurrenceGroupId;
-    if (!groupId) return;
-    let open = true;
-    // Without its rule the occurrence is edited as the one row it is.
-    const answer = getSeries(groupId).catch(() => null);
-    seriesAnswer.current = answer;
-    answer.then((found) => {
-      if (!open || !found) return;
-      setSeries(found);
-      setForm((current) => ({ ...current, repeat: repeatOfRule(found) }));
-    });
-    return () => {
-      open = false;
-    };
-  }, [original]);
-
-  const saveSeriesEdit = (edited: Activity, of: Series, entered: ActivityForm) => {
-    if (isBusy() || askingScope.current) return;
-    const rule = ruleOfForm(entered);
-    const problem = rule ? seriesEditProblem(entered, of, rule) : null;
-    if (problem || !rule) {
-      if (problem) showAlert(problem.title, problem.message);
-      return;
-    }
-    askingScope.current = true;
-    askSeriesScope(
-      edited,
-      scopesFor(of, rule, entered.date !== edited.date),
-      (scope) => {
-        askingScope.current = false;
-        saveOnce({
-          store: () => storeSeriesEdit(entered, edited, scope, rule),
-          failure: 'Failed to save activity',
-          done: (snapshot) => {
-            haptics.success();
-            onStored();
-            onChanged?.(SCOPE_MESSAGES[scope], snapshot);
-            onClose();
-          },
-        });
-      },
-      () => {
-        askingScope.current = false;
-      },
-    );
-  };
+  const seriesEdit = useSeriesEdit(original, setForm, {
+    saveOnce,
+    isBusy,
+    done: (message, snapshot) => {
+      haptics.success();
+      onStored();
+      onChanged?.(message, snapshot);
+      onClose();
+    },
+  });
+  const { series } = seriesEdit;
 
   const saveAsOneRow = () =>
     saveOnce({
@@ -155,16 +103,7 @@ export function AddActivityModal({
       },
     });
 
-  const save = () => {
-    if (original && series) return saveSeriesEdit(original, series, form);
-    const pending = original?.recurrenceGroupId ? seriesAnswer.current : null;
-    if (!original || !pending) return saveAsOneRow();
-    pending.then((found) =>
-      found
-        ? saveSeriesEdit(original, found, { ...form, repeat: repeatOfRule(found) })
-        : saveAsOneRow(),
-    );
-  };
+  const save = () => seriesEdit.save(form, saveAsOneRow);
 
   const remove = (choice: DeleteChoice) => {
     if (!original) return;
