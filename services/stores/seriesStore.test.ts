@@ -329,6 +329,25 @@ describe('changing an occurrence of a series', () => {
     },
   );
 
+  it('"This and Following" moved two days on starts the rest there, with nothing in between', async () => {
+    const { groupId, byDate } = await gymSeries();
+    const thursday = await byDate('2025-03-13');
+    await changeRepeatingActivity(
+      thursday,
+      'following',
+      fieldsOf(thursday, { date: '2025-03-15' }),
+      DAILY,
+    );
+    expect(await datesOf(groupId)).toEqual(seriesDates('daily', null, '2025-03-08', '2025-03-12'));
+    const rest = (await byDate('2025-03-15')).recurrenceGroupId as string;
+    expect(await getSeries(rest)).toMatchObject({ startDate: '2025-03-15' });
+    // Written a year ahead of its new start, as a series created there would be.
+    expect(await datesOf(rest)).toEqual(
+      seriesDates('daily', null, '2025-03-15', getDateOffset('2025-03-15', 366)),
+    );
+    expect((await byDate('2025-03-15')).id).toBe(thursday.id);
+  });
+
   it.each<[SeriesScope, Partial<OccurrenceFields>, SeriesRule]>([
     ['only', { title: 'Swim', date: '2025-03-15' }, DAILY],
     ['following', { title: 'Swim', reminderMinutesBefore: 30 }, DAILY],

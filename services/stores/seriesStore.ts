@@ -202,7 +202,7 @@ async function changeWithin(
   edited: Activity,
   fields: OccurrenceFields,
   rule: SeriesRule,
-  rewrite: { start: string; writtenThrough: string } | null,
+  rewrite: { start: string; cut: string; writtenThrough: string } | null,
   today: string,
 ): Promise<void> {
   const db = await getDatabase();
@@ -218,11 +218,12 @@ async function changeWithin(
     await updateEdited(edited.id, fields);
     return;
   }
-  const from = later(rewrite.start, today);
+  // The rows still to come go from where the change cuts in; the new ones come from its start.
   await db.run(
     `DELETE FROM activities WHERE recurrence_group_id = ? AND date >= ? AND ${PENDING} AND id != ?`,
-    [groupId, from, edited.id],
+    [groupId, later(rewrite.cut, today), edited.id],
   );
+  const from = later(rewrite.start, today);
   await updateEdited(edited.id, fields);
   const customDays = rule.customDays !== null ? JSON.stringify(rule.customDays) : null;
   await db.run(
@@ -322,16 +323,15 @@ export async function changeRepeatingActivity(
   const groups = scope === 'following' ? [groupId, newGroup] : [groupId];
   const snapshot = await withUndo({ seriesGroups: groups, activityIds: [activity.id] }, () =>
     allOrNothing(async () => {
-      if (scope === 'following') {
-        await splitAt(series, earlier(activity.date, fields.date), fields.date, newGroup);
-      }
+      const cut = scope === 'following' ? earlier(activity.date, fields.date) : series.startDate;
+      if (scope === 'following') await splitAt(series, cut, fields.date, newGroup);
       const start = scope === 'following' ? fields.date : series.startDate;
       await changeWithin(
         newGroup,
         activity,
         fields,
         rule,
-        rewrites ? { start, writtenThrough: series.writtenThrough } : null,
+        rewrites ? { start, cut, writtenThrough: series.writtenThrough } : null,
         today,
       );
     }),
