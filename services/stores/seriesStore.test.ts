@@ -307,15 +307,19 @@ describe('changing an occurrence of a series', () => {
       const { groupId, byDate } = await gymSeries();
       const edited = await byDate(from);
       await changeRepeatingActivity(edited, scope, fieldsOf(edited, {}), rule);
-      const group = (await byDate(from)).recurrenceGroupId as string;
+      const group =
+        scope === 'all'
+          ? groupId
+          : ((await rows()).find((a) => a.date > from && a.recurrenceGroupId !== groupId)
+              ?.recurrenceGroupId as string);
       const start = scope === 'all' ? TODAY : from;
       const through = rule.endDate ?? HORIZON;
       const expected = [
         ...kept,
         ...new Set([
+          // The edited day too, where the new rule takes it: Thursday, not a Monday or Wednesday.
           ...seriesDates(rule.pattern, rule.customDays, start, through),
-          // The edited row and Wednesday's done one stay, whatever the rule.
-          from,
+          // Wednesday's done one stays, whatever the rule.
           ...(scope === 'all' ? ['2025-03-12'] : []),
         ]),
       ].sort();

@@ -202,7 +202,7 @@ async function changeWithin(
   edited: Activity,
   fields: OccurrenceFields,
   rule: SeriesRule,
-  rewrite: { start: string; cut: string; writtenThrough: string } | null,
+  rewrite: { start: string; cut: string; writtenThrough: string; newRule: boolean } | null,
   today: string,
 ): Promise<void> {
   const db = await getDatabase();
@@ -224,13 +224,24 @@ async function changeWithin(
     [groupId, later(rewrite.cut, today), edited.id],
   );
   const from = later(rewrite.start, today);
-  await updateEdited(edited.id, fields);
   const customDays = rule.customDays !== null ? JSON.stringify(rule.customDays) : null;
-  await db.run(
-    `UPDATE activities SET recurrence_pattern = ?, recurrence_custom_days = ?,
-       recurrence_end_date = ? WHERE id = ?`,
-    [rule.pattern, customDays, rule.endDate, edited.id],
-  );
+  // Still to come on a day the new rule does not take, the edited one goes with the others;
+  // moved there with the rule as it was, it stays where the user put it.
+  const offRule =
+    rewrite.newRule &&
+    fields.date >= today &&
+    (edited.status === 'upcoming' || edited.status === 'in_progress') &&
+    seriesDates(rule.pattern, rule.customDays, fields.date, fields.date).length === 0;
+  if (offRule) {
+    await db.run('DELETE FROM activities WHERE id = ?', [edited.id]);
+  } else {
+    await updateEdited(edited.id, fields);
+    await db.run(
+      `UPDATE activities SET recurrence_pattern = ?, recurrence_custom_days = ?,
+         recurrence_end_date = ? WHERE id = ?`,
+      [rule.pattern, customDays, rule.endDate, edited.id],
+    );
+  }
   const horizon = later(seriesHorizon(later(today, rewrite.start)), rewrite.writtenThrough);
   const through = rule.endDate !== null ? earlier(rule.endDate, horizon) : horizon;
   const taken = new Set(
@@ -318,7 +329,8 @@ export async function changeRepeatingActivity(
   }
   const today = getTodayString();
   const moved = fields.date !== activity.date;
-  const rewrites = moved || isRuleChange(series, rule);
+  const newRule = isRuleChange(series, rule);
+  const rewrites = moved || newRule;
   const newGroup = scope === 'following' ? generateGroupId() : groupId;
   const groups = scope === 'following' ? [groupId, newGroup] : [groupId];
   const snapshot = await withUndo({ seriesGroups: groups, activityIds: [activity.id] }, () =>
@@ -331,7 +343,7 @@ export async function changeRepeatingActivity(
         activity,
         fields,
         rule,
-        rewrites ? { start, cut, writtenThrough: series.writtenThrough } : null,
+        rewrites ? { start, cut, writtenThrough: series.writtenThrough, newRule } : null,
         today,
       );
     }),
