@@ -17,8 +17,8 @@
 // connection has returned, like a crash between two statements; for `apply` the count starts
 // once the database is open (for `undo`, once the series is deleted). Progress goes to stdout,
 // one line each: "started" once the connection is open (before the work), then for `apply`,
-// `extend` and `undo` "statements <n>" once it is over (how many it ran, for picking kill points), and "done"
-// at the end. With KILL_AFTER_SCHEDULES=n it dies as soon as the n-th notification has been
+// `extend` and `undo` "statements <n>" once it is over (how many it ran, for picking kill
+// points), and "done" at the end. With KILL_AFTER_SCHEDULES=n it dies as soon as the n-th notification has been
 // scheduled, before its record can be written. Scheduled notifications outlive the process in
 // NOTIFICATIONS_STATE_FILE, as the system's do.
 import * as Notifications from 'expo-notifications';
