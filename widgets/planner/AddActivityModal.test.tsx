@@ -288,6 +288,24 @@ describe('AddActivityModal in create mode', () => {
     expect(rows[0].recurrence_end_date).toBe(storedEnd);
   });
 
+  it('refuses an end before the first day, storing nothing', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Walk');
+    press('radio', 'Daily');
+    press('radio', 'On a Date');
+    // The end stays on its day while the first one moves past it.
+    for (let i = 0; i < 31; i++)
+      fireEvent.press(screen.getAllByRole('button', { name: 'Next day' })[0]);
+    press('button', 'Create Activity');
+    expect(lastAlert()).toMatchObject({
+      title: 'Invalid End Date',
+      message: 'The repeat must end on or after its first day',
+    });
+    await flushPendingWork();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await storedRows()).toEqual([]);
+  });
+
   it('hands custom days on in the order chosen, and drops a day tapped again', async () => {
     const { onClose } = await renderEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Swim');
