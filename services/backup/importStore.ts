@@ -1,0 +1,170 @@
+// Imports of a calendar file or the activities CSV: read and checked against the planner
+// first, for a preview, then written in one commit that can be taken back whole.
+import { allOrNothing } from '@/db/allOrNothing';
+import { getDatabase } from '@/db/database';
+import { topUpReminders } from '@/services/reminders/reminderScheduler';
+import type { UndoSnapshot } from '@/services/undo';
+import { getTodayString, toDatabaseTimestamp } from '@/util/dates';
+import { readCalendar } from './calendarImport';
+import { csvRowKey, readActivitiesCsv } from './csvImport';
+import { fileText, type ImportedActivity, type SkipCounts } from './importedActivity';
+
+export type ImportKind = 'calendar' | 'csv';
+
+/** What an import would add, and what it leaves out and why; nothing is written yet. */
+export interface ImportPreview {
+  kind: ImportKind;
+  toAdd: ImportedActivity[];
+  /** Entries the planner already holds from an earlier import (or, for the CSV, as made). */
+  alreadyImported: number;
+  skipped: SkipCounts;
+  unreadableLines: number[];
+  cutAtMidnight: number;
+}
+
+// Well below SQLite's limit of bound values per statement.
+const CHUNK = 500;
+
+async function storedKeys(keys: string[]): Promise<Set<string>> {
+  const db = await getDatabase();
+  const found = new Set<string>();
+  for (let start = 0; start < keys.length; start += CHUNK) {
+    const chunk = keys.slice(start, start + CHUNK);
+    const rows = await db.getAll<{ import_key: string }>(
+      `SELECT import_key FROM activities WHERE import_key IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) found.add(row.import_key);
+  }
+  return found;
+}
+
+/**
+ * The CSV keys of the activities already planned on the file's days: an export imported back
+ * into the planner it came from adds nothing.
+ */
+async function plannedRowKeys(rows: ImportedActivity[]): Promise<Set<string>> {
+  if (rows.length === 0) return new Set();
+  const dates = rows.map((row) => row.date).sort();
+  const db = await getDatabase();
+  const planned = await db.getAll<{
+    date: string;
+    start_time: string;
+    end_time: string;
+    title: string;
+  }>(
+    'SELECT date, start_time, end_time, title FROM activities WHERE date >= ? AND date <= ? ORDER BY id',
+    [dates[0], dates[dates.length - 1]],
+  );
+  const twins = new Map<string, number>();
+  const keys = new Set<string>();
+  for (const row of planned) {
+    const same = `${row.date}|${row.start_time}|${row.end_time}|${row.title}`;
+    const n = (twins.get(same) ?? 0) + 1;
+    twins.set(same, n);
+    keys.add(csvRowKey(row.date, row.start_time, row.end_time, row.title, n));
+  }
+  return keys;
+}
+
+/** Reads the file and sets what is new apart from what is there; writes nothing. */
+export async function prepareImport(kind: ImportKind, bytes: Uint8Array): Promise<ImportPreview> {
+  const text = fileText(bytes);
+  const reading =
+    kind === 'calendar'
+      ? await readCalendar(text, getTodayString())
+      : await readActivitiesCsv(text);
+  const known = await storedKeys(reading.activities.map((row) => row.key));
+  if (kind === 'csv') for (const key of await plannedRowKeys(reading.activities)) known.add(key);
+  const toAdd = reading.activities.filter((row) => !known.has(row.key));
+  return {
+    kind,
+    toAdd,
+    alreadyImported: reading.activities.length - toAdd.length,
+    skipped: reading.skipped,
+    unreadableLines: reading.unreadableLines,
+    cutAtMidnight: reading.cutAtMidnight,
+  };
+}
+
+const INSERT_IMPORTED = `INSERT INTO activities (
+  title, description, date, start_time, end_time, category, icon, status, notes,
+  reminder_minutes_before, is_recurring, import_key
+) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
+
+const INSERT_MARK = `INSERT INTO activity_completions
+  (activity_id, date, status, completed_at, missed_reason_id, missed_reason_custom, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+async function reasonIds(): Promise<Map<string, number>> {
+  const db = await getDatabase();
+  const rows = await db.getAll<{ id: number; label: string }>(
+    'SELECT id, label FROM missed_reasons',
+  );
+  return new Map(rows.map((row) => [row.label, row.id]));
+}
+
+/** A missed reason the planner does not offer is kept as the typed text, before any note. */
+function missedReason(mark: ImportedActivity['mark'], reasons: Map<string, number>) {
+  if (mark?.status !== 'missed') return { id: null, custom: null };
+  const id = mark.reason !== null ? (reasons.get(mark.reason) ?? null) : null;
+  if (id !== null || mark.reason === null) return { id, custom: mark.note };
+  return { id: null, custom: mark.note ? `${mark.reason}: ${mark.note}` : mark.reason };
+}
+
+/**
+ * Adds the preview's activities, with the marks they carry, in one commit: all of them or,
+ * on a failure, none. Then the reminder window is topped up. The snapshot takes them all back.
+ */
+export async function importActivities(
+  preview: ImportPreview,
+): Promise<{ count: number; snapshot: UndoSnapshot }> {
+  const db = await getDatabase();
+  const reasons = await reasonIds();
+  const ids: number[] = [];
+  // A mark the file gives no time for is taken as made now.
+  const now = toDatabaseTimestamp(Date.now());
+  await allOrNothing(async () => {
+    const marks: (string | number | null)[][] = [];
+    for (const row of preview.toAdd) {
+      // The key is unique: a row another import added since the preview fails the whole.
+      const { lastInsertRowId } = await db.run(INSERT_IMPORTED, [
+        row.title,
+        row.description,
+        row.date,
+        row.startTime,
+        row.endTime,
+        row.category,
+        row.icon,
+        row.status,
+        row.notes,
+        row.reminderMinutesBefore,
+        row.key,
+      ]);
+      ids.push(lastInsertRowId);
+      if (!row.mark) continue;
+      const reason = missedReason(row.mark, reasons);
+      const at = row.mark.at ?? now;
+      marks.push([
+        lastInsertRowId,
+        row.date,
+        row.mark.status,
+        row.mark.status === 'completed' ? at : null,
+        reason.id,
+        reason.custom,
+        at,
+      ]);
+    }
+    if (marks.length > 0) await db.runEach(INSERT_MARK, marks);
+  });
+  await topUpReminders();
+  return {
+    count: ids.length,
+    // Taking the import back is deleting what it added: a snapshot of the rows as absent.
+    snapshot: {
+      parts: [{ table: 'activities', keyColumn: 'id', keys: ids, rows: [] }],
+      relinked: null,
+      activityCount: ids.length,
+    },
+  };
+}
