@@ -263,9 +263,13 @@ class CalendarReader {
     ) {
       return 'added';
     }
-    const identity = occurrence.recurrenceId
-      ? localDate(momentOf(occurrence.recurrenceId, tzidOf(event.component, 'dtstart')))
-      : timing.date;
+    // A single event is the same event again on the same day; a repeat's date is told apart
+    // by its original start, as a repeat may come more than once a day.
+    let identity = timing.date;
+    if (occurrence.recurrenceId) {
+      const original = momentOf(occurrence.recurrenceId, tzidOf(event.component, 'dtstart'));
+      identity = `${localDate(original)}T${localTime(original)}`;
+    }
     const key = `ics:${digest(uid)}:${identity}`;
     if (this.keys.has(key)) {
       this.reading.skipped.duplicates++;
@@ -356,7 +360,7 @@ class CalendarReader {
       if (momentOf(next, startZone).getTime() > this.window.stopAt) break;
       if (++steps > IMPORT_LIMITS.stepsPerEvent || dates >= IMPORT_LIMITS.datesPerEvent) {
         this.reading.skipped.cutShort++;
-        break;
+        return;
       }
       if (steps % 200 === 0) await breathe();
       const details = event.getOccurrenceDetails(next);

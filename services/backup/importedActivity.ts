@@ -8,7 +8,7 @@ export const IMPORT_LIMITS = {
   /** Dates kept of one repeating event; the rest are counted, not stored. */
   datesPerEvent: 1000,
   /** Steps through one event's repeats, those before today included. */
-  stepsPerEvent: 100_000,
+  stepsPerEvent: 50_000,
   /** Activities one import may add. */
   activities: 50_000,
   windowMonths: 12,

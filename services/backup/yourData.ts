@@ -63,7 +63,7 @@ export async function shareActivitiesCalendar(): Promise<void> {
 const importer = () => import('./importStore');
 
 export type { ImportKind, ImportPreview } from './importStore';
-export { ImportRefusedError } from './importedActivity';
+export { IMPORT_LIMITS, ImportRefusedError } from './importedActivity';
 
 /** The file the user picked, read and set against the planner; `null` when they backed out. */
 export async function pickImport(kind: ImportKind): Promise<ImportPreview | null> {
