@@ -135,20 +135,23 @@ describe('reading a calendar file', () => {
     ['at an absolute time', ['TRIGGER;VALUE=DATE-TIME:20270310T083000Z'], 30],
     ['of a lead the app does not offer', ['TRIGGER:-PT7M'], null],
     ['counted from the end', ['TRIGGER;RELATED=END:-PT15M'], null],
-  ])('takes an alarm %s before the start as a reminder only where the app offers one', async (_, alarm, minutes) => {
-    const reading = await readCalendar(
-      calendar([
-        'DTSTART:20270310T090000Z',
-        'DTEND:20270310T100000Z',
-        'BEGIN:VALARM',
-        'ACTION:DISPLAY',
-        ...alarm,
-        'END:VALARM',
-      ]),
-      TODAY,
-    );
-    expect(reading.activities[0].reminderMinutesBefore).toBe(minutes);
-  });
+  ])(
+    'takes an alarm %s before the start as a reminder only where the app offers one',
+    async (_, alarm, minutes) => {
+      const reading = await readCalendar(
+        calendar([
+          'DTSTART:20270310T090000Z',
+          'DTEND:20270310T100000Z',
+          'BEGIN:VALARM',
+          'ACTION:DISPLAY',
+          ...alarm,
+          'END:VALARM',
+        ]),
+        TODAY,
+      );
+      expect(reading.activities[0].reminderMinutesBefore).toBe(minutes);
+    },
+  );
 });
 
 describe('a hostile calendar file', () => {

@@ -10,7 +10,7 @@ import {
 import { undoChange } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
 import { fixClock } from '@/test-support/clock';
-import { refuseWrites, useFreshDatabase } from '@/test-support/database';
+import { refuseWrites, useFreshDatabase as startFreshDatabase } from '@/test-support/database';
 import { HOSTILE_TEXTS } from '@/test-support/hostileTexts';
 import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
 import { pendingNotifications } from '@/test-support/mocks/expo-notifications';
@@ -23,7 +23,7 @@ const calendarFile = (name: string) => new Uint8Array(fs.readFileSync(path.join(
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
 const folders: string[] = [];
-const freshPlanner = () => folders.push(useFreshDatabase());
+const freshPlanner = () => folders.push(startFreshDatabase());
 
 beforeEach(() => {
   fixClock(new Date(2027, 2, 1, 6, 0));
