@@ -8,6 +8,7 @@ import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { SCHEMA_SCRIPT } from '@/db/schema';
 import { getWeekActivities } from '@/services/stores/activityStore';
 import { backUpDatabase } from '@/services/backup/backupStore';
+import { importActivities, prepareImport } from '@/services/backup/importStore';
 import { getAllTimeStreaks, getMonthView, MONTH_RANKINGS } from '@/services/stores/insightQueries';
 import { searchNotes } from '@/services/stores/noteStore';
 import { applyRoutineToDateRange } from '@/services/stores/routineStore';
@@ -47,7 +48,33 @@ const CONNECTION_PRAGMAS = SCHEMA_SCRIPT.split('\n')
   .filter((line) => line.startsWith('PRAGMA'))
   .join('\n');
 
+const INSERT_IMPORTED = `INSERT INTO activities (
+  title, description, date, start_time, end_time, category, icon, status, notes,
+  reminder_minutes_before, is_recurring, import_key
+) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
+
 const RUNS = 101;
+
+/** A calendar app's file of `count` one-hour events over the coming months, some with alarms. */
+function calendarOf(count: number, from: string): Uint8Array {
+  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Bench//Calendar//EN'];
+  for (let n = 0; n < count; n++) {
+    const date = getDateOffset(from, 1 + (n % 300)).replace(/-/g, '');
+    const hour = String(6 + (n % 14)).padStart(2, '0');
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:bench-${n}@example.com`,
+      `SUMMARY:Event ${n}`,
+      `DESCRIPTION:Notes for event ${n}`,
+      `DTSTART:${date}T${hour}0000Z`,
+      'DURATION:PT1H',
+      ...(n % 3 === 0 ? ['BEGIN:VALARM', 'ACTION:DISPLAY', 'TRIGGER:-PT15M', 'END:VALARM'] : []),
+      'END:VEVENT',
+    );
+  }
+  lines.push('END:VCALENDAR');
+  return new TextEncoder().encode(lines.join('\r\n'));
+}
 
 function lastDayOfMonth(month: string): string {
   const [year, monthNumber] = month.split('-').map(Number);
@@ -272,6 +299,52 @@ it('measures the stores over ten years of use', async () => {
       .join('; ')}`,
   );
   raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
+
+  // Importing a calendar of 5,000 events: the file read, checked against the planner and
+  // written in one commit, then the window topped up; against their inserts in one transaction
+  // and the window's statements. Then the write alone, against the same.
+  const calendar = calendarOf(5000, today);
+  const imported = (await prepareImport('calendar', calendar)).toAdd;
+  const insertImported = raw.prepare(INSERT_IMPORTED);
+  const importInserts = () => {
+    raw.transaction(() => {
+      for (const row of imported) {
+        insertImported.run(
+          row.title,
+          row.description,
+          row.date,
+          row.startTime,
+          row.endTime,
+          row.category,
+          row.icon,
+          row.status,
+          row.notes,
+          row.reminderMinutesBefore,
+          row.key,
+        );
+      }
+    })();
+    freshWindowStatements();
+  };
+  const forgetImport = () => {
+    raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
+    resetNotificationRecorder();
+  };
+  figures.push({
+    name: `import of ${imported.length} calendar events: read, checked, written (baseline: their inserts)`,
+    ...(await compareMs(
+      5,
+      async () => importActivities(await prepareImport('calendar', calendar)),
+      importInserts,
+      forgetImport,
+    )),
+  });
+  const preview = await prepareImport('calendar', calendar);
+  figures.push({
+    name: `importActivities alone, ${imported.length} rows (baseline: their inserts)`,
+    ...(await compareMs(5, () => importActivities(preview), importInserts, forgetImport)),
+  });
+  forgetImport();
 
   const queries = ['tra', 'mar', 'pla', 'cof', 'sum'];
   const storeQuery = rotation(queries);

@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { readStored, settle, waitForStored } from './harness';
+import { readStored, waitForAnimations, waitForStored } from './harness';
 import { alertDialog, pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
 import { activityCard, addActivity, openToday, todayReady } from './pages/today';
@@ -31,7 +31,8 @@ describe('Importing into the browser', () => {
     await chooseImportFile(page, 'Import Calendar File', CALENDAR);
     const preview = alertDialog(page);
     await preview.getByText('Import 6 activities').waitFor();
-    await settle(page);
+    // The row's spinner turns while the preview asks.
+    await waitForAnimations(page);
     await app.screenshot('your-data-import-preview');
     await pressInAlert(page, 'Import');
 
@@ -64,7 +65,8 @@ describe('Importing into the browser', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await chooseImportFile(page, 'Import Activities CSV', csv.file);
     await alertDialog(page).getByText('Import 1 activity').waitFor();
-    await settle(page);
+    // The row's spinner turns while the preview asks.
+    await waitForAnimations(page);
     await fresh.screenshot('your-data-import-preview-desktop');
     await pressInAlert(page, 'Import');
     await page.getByText('1 activity imported').waitFor();

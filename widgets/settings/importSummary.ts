@@ -1,5 +1,5 @@
 import { IMPORT_LIMITS, type ImportPreview } from '@/services/data';
-import { formatTime } from '@/util/dates';
+import { formatShortDate, formatTime } from '@/util/dates';
 import { counted } from '@/util/plural';
 
 // Past this many, the lines of a preview's unreadable entries are summed up.
@@ -25,6 +25,15 @@ export function importSummary(preview: ImportPreview): {
   const { skipped, unreadableLines, kind } = preview;
   const events = (count: number) => counted(count, 'event', 'events');
   const lines: string[] = [];
+  const dates = preview.toAdd.map((row) => row.date).sort();
+  if (dates.length > 0) {
+    const [first, last] = [dates[0], dates[dates.length - 1]];
+    lines.push(
+      first === last
+        ? `On ${formatShortDate(first)}`
+        : `From ${formatShortDate(first)} to ${formatShortDate(last)}`,
+    );
+  }
   if (preview.alreadyImported > 0) lines.push(`${preview.alreadyImported} already imported`);
   if (skipped.allDay > 0)
     lines.push(`${counted(skipped.allDay, 'all-day event', 'all-day events')} skipped`);

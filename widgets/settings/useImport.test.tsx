@@ -37,6 +37,7 @@ describe('importing from Your Data', () => {
     await waitFor(() => expect(lastAlert()?.title).toBe('Import 2 activities'));
     expect(lastAlert()?.message).toBe(
       [
+        'From Mar 6, 2027 to Mar 8, 2027',
         '1 all-day event skipped',
         '1 event without a start time skipped',
         '2 events outside the next 12 months skipped',
