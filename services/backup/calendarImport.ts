@@ -140,8 +140,10 @@ function knownZone(tzid: string): Intl.DateTimeFormat | null {
         minute: 'numeric',
         second: 'numeric',
       });
+      // A runtime without the zone, or without parts, keeps the time as written.
+      format.formatToParts(new Date(0));
     } catch {
-      // Not a zone the device knows: the time is kept as written.
+      format = null;
     }
     zoneFormats.set(tzid, format);
   }
