@@ -339,6 +339,7 @@ it('measures the stores over ten years of use', async () => {
       forgetImport,
     )),
   });
+  forgetImport();
   const preview = await prepareImport('calendar', calendar);
   figures.push({
     name: `importActivities alone, ${imported.length} rows (baseline: their inserts)`,

@@ -393,8 +393,11 @@ export async function readCalendar(text: string, today: string): Promise<FileRea
       continue;
     }
     calendar.addSubcomponent(component);
-    if (block.name === 'VEVENT')
-      parsed.push({ line: block.line, event: new ICAL.Event(component) });
+    // Exceptions are related below, by UID: left to itself each event would look through every
+    // other event of the calendar for its own.
+    if (block.name === 'VEVENT') {
+      parsed.push({ line: block.line, event: new ICAL.Event(component, { exceptions: [] }) });
+    }
   }
 
   // Changed or moved dates of a repeating event come as events of their own under its UID.

@@ -25,16 +25,17 @@ export interface ImportPreview {
 // Well below SQLite's limit of bound values per statement.
 const CHUNK = 500;
 
-async function storedKeys(keys: string[]): Promise<Set<string>> {
+/** The ids of the activities stored under these keys, by key. */
+async function storedIds(keys: string[]): Promise<Map<string, number>> {
   const db = await getDatabase();
-  const found = new Set<string>();
+  const found = new Map<string, number>();
   for (let start = 0; start < keys.length; start += CHUNK) {
     const chunk = keys.slice(start, start + CHUNK);
-    const rows = await db.getAll<{ import_key: string }>(
-      `SELECT import_key FROM activities WHERE import_key IN (${chunk.map(() => '?').join(', ')})`,
+    const rows = await db.getAll<{ id: number; import_key: string }>(
+      `SELECT id, import_key FROM activities WHERE import_key IN (${chunk.map(() => '?').join(', ')})`,
       chunk,
     );
-    for (const row of rows) found.add(row.import_key);
+    for (const row of rows) found.set(row.import_key, row.id);
   }
   return found;
 }
@@ -74,7 +75,7 @@ export async function prepareImport(kind: ImportKind, bytes: Uint8Array): Promis
     kind === 'calendar'
       ? await readCalendar(text, getTodayString())
       : await readActivitiesCsv(text);
-  const known = await storedKeys(reading.activities.map((row) => row.key));
+  const known = new Set((await storedIds(reading.activities.map((row) => row.key))).keys());
   if (kind === 'csv') for (const key of await plannedRowKeys(reading.activities)) known.add(key);
   const toAdd = reading.activities.filter((row) => !known.has(row.key));
   return {
@@ -94,7 +95,7 @@ const INSERT_IMPORTED = `INSERT INTO activities (
 
 const INSERT_MARK = `INSERT INTO activity_completions
   (activity_id, date, status, completed_at, missed_reason_id, missed_reason_custom, created_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+  SELECT id, ?, ?, ?, ?, ?, ? FROM activities WHERE import_key = ?`;
 
 async function reasonIds(): Promise<Map<string, number>> {
   const db = await getDatabase();
@@ -121,14 +122,15 @@ export async function importActivities(
 ): Promise<{ count: number; snapshot: UndoSnapshot }> {
   const db = await getDatabase();
   const reasons = await reasonIds();
-  const ids: number[] = [];
   // A mark the file gives no time for is taken as made now.
   const now = toDatabaseTimestamp(Date.now());
+  const keys = preview.toAdd.map((row) => row.key);
+  let ids: number[] = [];
   await allOrNothing(async () => {
-    const marks: (string | number | null)[][] = [];
-    for (const row of preview.toAdd) {
-      // The key is unique: a row another import added since the preview fails the whole.
-      const { lastInsertRowId } = await db.run(INSERT_IMPORTED, [
+    // The key is unique: a row another import added since the preview fails the whole.
+    await db.runEach(
+      INSERT_IMPORTED,
+      preview.toAdd.map((row) => [
         row.title,
         row.description,
         row.date,
@@ -140,22 +142,17 @@ export async function importActivities(
         row.notes,
         row.reminderMinutesBefore,
         row.key,
-      ]);
-      ids.push(lastInsertRowId);
-      if (!row.mark) continue;
+      ]),
+    );
+    const marks = preview.toAdd.flatMap((row) => {
+      if (!row.mark) return [];
       const reason = missedReason(row.mark, reasons);
       const at = row.mark.at ?? now;
-      marks.push([
-        lastInsertRowId,
-        row.date,
-        row.mark.status,
-        row.mark.status === 'completed' ? at : null,
-        reason.id,
-        reason.custom,
-        at,
-      ]);
-    }
+      const completedAt = row.mark.status === 'completed' ? at : null;
+      return [[row.date, row.mark.status, completedAt, reason.id, reason.custom, at, row.key]];
+    });
     if (marks.length > 0) await db.runEach(INSERT_MARK, marks);
+    ids = [...(await storedIds(keys)).values()];
   });
   await topUpReminders();
   return {
