@@ -147,7 +147,16 @@ export function breather(everyMs = 12): () => Promise<void> {
   let since = Date.now();
   return async () => {
     if (Date.now() - since < everyMs) return;
-    await new Promise((resume) => setTimeout(resume, 0));
+    await pause();
     since = Date.now();
   };
 }
+
+// Chromium's scheduler.yield() resumes as soon as the page has had its turn; a timer, the
+// fallback elsewhere, waits at least 4 ms once nested.
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+const pause = (): Promise<void> => {
+  const { scheduler } = globalThis as Yielding;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resume) => setTimeout(resume, 0));
+};
