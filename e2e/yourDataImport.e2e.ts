@@ -8,7 +8,7 @@ import { readStored, waitForAnimations, waitForStored } from './harness';
 import { alertDialog, pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
 import { activityCard, addActivity, openToday, todayReady } from './pages/today';
-import { chooseImportFile, downloadFrom } from './pages/yourData';
+import { chooseImportFile, downloadFrom, tempDir } from './pages/yourData';
 
 const CALENDAR = path.resolve(__dirname, '../test-support/fixtures/calendars/weeklyWithExdate.ics');
 // The calendar's first Monday, early, so that the whole repeat lies ahead.
@@ -78,5 +78,26 @@ describe('Importing into the browser', () => {
     ]);
     fs.rmSync(path.dirname(csv.file), { recursive: true, force: true });
     fresh.expectNoConsoleErrors();
+  });
+
+  it('refuses a file over 20 MB before reading it, and the page goes on', async () => {
+    const folder = tempDir();
+    const file = path.join(folder, 'huge.ics');
+    fs.writeFileSync(file, Buffer.alloc(21 * 1024 * 1024, 'x'));
+    try {
+      const app = await openToday();
+      const { page } = app;
+      await openSettings(page);
+      await chooseImportFile(page, 'Import Calendar File', file);
+      await alertDialog(page).getByText('Cannot Import This File').waitFor();
+      await alertDialog(page).getByText('The file is larger than 20 MB.').waitFor();
+      await pressInAlert(page, 'OK');
+      await button(page, 'Back').click();
+      await todayReady(page);
+      expect(await readStored(page, activityCount)).toBe(0);
+      app.expectNoConsoleErrors();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
