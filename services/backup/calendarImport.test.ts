@@ -202,6 +202,18 @@ describe('a hostile calendar file', () => {
     expect(() => fileText(bytes())).toThrow(new ImportRefusedError(reason));
   });
 
+  it('counts an event cut off by the end of the file', async () => {
+    const whole = calendar(['DTSTART:20270310T090000', 'DTEND:20270310T100000']);
+    // Lines 1 to 8 hold the calendar's opening and its first event; the second one begins on 9.
+    const cut = whole.replace(
+      'END:VCALENDAR',
+      'BEGIN:VEVENT\r\nUID:cut\r\nDTSTART:20270311T090000',
+    );
+    const reading = await readCalendar(cut, TODAY);
+    expect(reading.activities).toHaveLength(1);
+    expect(reading.unreadableLines).toEqual([9]);
+  });
+
   it('refuses a file that is no calendar', async () => {
     await expect(readCalendar('Date,Start\r\n2027-03-01,09:00', TODAY)).rejects.toThrow(
       REFUSALS.notCalendar,

@@ -65,6 +65,10 @@ function blocksOf(text: string): Block[] {
       depth--;
     }
   }
+  // A file cut off inside an event still names it: as text that cannot be read.
+  if (open?.name === 'VEVENT') {
+    blocks.push({ name: open.name, line: open.line, text: lines.slice(open.from).join('\r\n') });
+  }
   return blocks;
 }
 
