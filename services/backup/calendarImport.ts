@@ -36,7 +36,7 @@ const UNTITLED = 'Untitled event';
  * The file's events and time zones as separate texts, so that each is parsed on its own: a
  * damaged event costs only itself, and the page can breathe between events.
  */
-function blocksOf(text: string): Block[] {
+async function blocksOf(text: string, breathe: () => Promise<void>): Promise<Block[]> {
   const lines = text.split(/\r?\n/);
   const first = lines.findIndex((line) => line.trim() !== '');
   if (first === -1 || lines[first].trim().toUpperCase() !== 'BEGIN:VCALENDAR') {
@@ -46,6 +46,10 @@ function blocksOf(text: string): Block[] {
   let open: { name: Block['name']; line: number; from: number; depth: number } | null = null;
   let depth = 0;
   for (let index = first; index < lines.length; index++) {
+    if (index % 2000 === 0) await breathe();
+    // Only lines that open or close a component matter here.
+    const initial = lines[index].charCodeAt(0) | 0x20;
+    if (initial !== 0x62 && initial !== 0x65) continue;
     const line = lines[index].toUpperCase();
     if (line.startsWith('BEGIN:')) {
       depth++;
@@ -380,8 +384,8 @@ class CalendarReader {
 
 /** Reads the calendar's text; `today` is the device's date, where the window begins. */
 export async function readCalendar(text: string, today: string): Promise<FileReading> {
-  const blocks = blocksOf(text);
   const breathe = breather();
+  const blocks = await blocksOf(text, breathe);
   const reader = new CalendarReader(today);
   // Events are read inside a calendar holding the file's time zones, where they find the
   // zones their times name.
