@@ -258,7 +258,7 @@ class CalendarReader {
     this.reading.unreadableLines.push(line);
   }
 
-  /** Adds the occurrence; false once the import is full. */
+  /** Adds the occurrence if it is new and within the window; 'full' once the import may take no more. */
   private add(
     event: Event,
     uid: string,
