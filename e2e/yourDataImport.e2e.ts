@@ -4,6 +4,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { readStored, waitForAnimations, waitForStored } from './harness';
 import { alertDialog, pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
@@ -34,6 +35,7 @@ describe('Importing into the browser', () => {
     // The row's spinner turns while the preview asks.
     await waitForAnimations(page);
     await app.screenshot('your-data-import-preview');
+    await expectAccessible(page, 'your-data-import-preview');
     await pressInAlert(page, 'Import');
 
     await page.getByText('6 activities imported').waitFor();
