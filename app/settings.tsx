@@ -45,12 +45,23 @@ const COLOR_MODES: { mode: ColorMode; label: string; icon: IconName }[] = [
 ];
 
 export default function SettingsScreen() {
+  const styles = stylesFor(useCurrentTheme().colors);
+  const yourData = useYourData();
+  // The snackbar stands outside the scroll, at the bottom of the screen.
+  return (
+    <View style={styles.frame}>
+      <SettingsPage yourData={yourData} />
+      <Snackbar {...yourData.snackbar} clearOfBottomInset />
+    </View>
+  );
+}
+
+function SettingsPage({ yourData }: { yourData: ReturnType<typeof useYourData> }) {
   const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = useCurrentTheme();
   const window = useWindowDimensions();
   const { wide } = useWideLayout();
   const [measuredGrid, setMeasuredGrid] = useState<number | null>(null);
   const styles = stylesFor(colors);
-  const yourData = useYourData();
 
   const gridWidth = measuredGrid ?? window.width - THEME_GRID_INSET;
   const cardWidths = themeCardWidths(gridWidth, THEME_NAMES.length, wide);
@@ -75,87 +86,83 @@ export default function SettingsScreen() {
   };
 
   return (
-    <View style={styles.frame}>
-      <Screen title="Settings" back="/" scroll={{}}>
-        <FadeInView from="below" delay={50} duration={400} spring>
-          <SectionLabel>APPEARANCE</SectionLabel>
-          <SettingsCard icon="contrast-outline" title="Color Mode">
-            <View style={styles.modeRow} role="radiogroup" aria-label="Color Mode">
-              {COLOR_MODES.map((choice) => (
-                <ColorModeButton
-                  key={choice.mode}
-                  label={choice.label}
-                  icon={choice.icon}
-                  selected={choice.mode === colorMode}
-                  onPress={() => chooseMode(choice.mode)}
+    <Screen title="Settings" back="/" scroll={{}}>
+      <FadeInView from="below" delay={50} duration={400} spring>
+        <SectionLabel>APPEARANCE</SectionLabel>
+        <SettingsCard icon="contrast-outline" title="Color Mode">
+          <View style={styles.modeRow} role="radiogroup" aria-label="Color Mode">
+            {COLOR_MODES.map((choice) => (
+              <ColorModeButton
+                key={choice.mode}
+                label={choice.label}
+                icon={choice.icon}
+                selected={choice.mode === colorMode}
+                onPress={() => chooseMode(choice.mode)}
+              />
+            ))}
+          </View>
+        </SettingsCard>
+
+        <SettingsCard icon="color-palette-outline" title="Theme">
+          <View
+            style={styles.themeGrid}
+            onLayout={onGridLayout}
+            role="radiogroup"
+            aria-label="Theme"
+          >
+            {THEME_NAMES.map((name, index) => (
+              <FadeInView key={name} from="above" delay={60 * index} duration={300} spring>
+                <ThemeCard
+                  label={themes[name].label}
+                  preview={getThemeColors(name, isDark)}
+                  selected={name === themeName}
+                  width={cardWidths[index]}
+                  onPress={() => chooseTheme(name)}
                 />
-              ))}
-            </View>
-          </SettingsCard>
+              </FadeInView>
+            ))}
+          </View>
+        </SettingsCard>
+      </FadeInView>
+      <RemindersSection />
 
-          <SettingsCard icon="color-palette-outline" title="Theme">
-            <View
-              style={styles.themeGrid}
-              onLayout={onGridLayout}
-              role="radiogroup"
-              aria-label="Theme"
-            >
-              {THEME_NAMES.map((name, index) => (
-                <FadeInView key={name} from="above" delay={60 * index} duration={300} spring>
-                  <ThemeCard
-                    label={themes[name].label}
-                    preview={getThemeColors(name, isDark)}
-                    selected={name === themeName}
-                    width={cardWidths[index]}
-                    onPress={() => chooseTheme(name)}
-                  />
-                </FadeInView>
-              ))}
-            </View>
-          </SettingsCard>
-        </FadeInView>
-        <RemindersSection />
+      <FadeInView from="below" delay={150} duration={400} spring>
+        <SectionLabel heading>Your Data</SectionLabel>
+        <YourDataCard {...yourData.card} />
+      </FadeInView>
 
-        <FadeInView from="below" delay={150} duration={400} spring>
-          <SectionLabel heading>Your Data</SectionLabel>
-          <YourDataCard {...yourData.card} />
-        </FadeInView>
+      <FadeInView from="below" delay={200} duration={400} spring>
+        <SectionLabel>ABOUT</SectionLabel>
+        <SettingsCard style={styles.aboutCard}>
+          <AboutRow icon="information-circle-outline" label="Version">
+            <Text style={styles.aboutValue}>{APP_VERSION}</Text>
+          </AboutRow>
+          <View style={styles.rule} />
+          <AboutRow icon="code-slash-outline" label="Built with">
+            <Text style={styles.aboutValue}>{BUILT_WITH}</Text>
+          </AboutRow>
+          <View style={styles.rule} />
+          <AboutRow icon="cloud-offline-outline" label="Data">
+            <Text style={[styles.aboutValue, styles.offline]}>100% Offline</Text>
+          </AboutRow>
+        </SettingsCard>
+      </FadeInView>
 
-        <FadeInView from="below" delay={200} duration={400} spring>
-          <SectionLabel>ABOUT</SectionLabel>
-          <SettingsCard style={styles.aboutCard}>
-            <AboutRow icon="information-circle-outline" label="Version">
-              <Text style={styles.aboutValue}>{APP_VERSION}</Text>
-            </AboutRow>
-            <View style={styles.rule} />
-            <AboutRow icon="code-slash-outline" label="Built with">
-              <Text style={styles.aboutValue}>{BUILT_WITH}</Text>
-            </AboutRow>
-            <View style={styles.rule} />
-            <AboutRow icon="cloud-offline-outline" label="Data">
-              <Text style={[styles.aboutValue, styles.offline]}>100% Offline</Text>
-            </AboutRow>
-          </SettingsCard>
-        </FadeInView>
-
-        <FadeInView from="below" delay={300} duration={400} style={styles.footer}>
-          <Text style={[styles.footerText, styles.footerTitle]}>
-            Veltora — Plan Better, Live Better
-          </Text>
-          <Text style={styles.footerText}>All your data stays on this device</Text>
-          <Text style={styles.footerText}>
-            A{' '}
-            <Text role="link" onPress={openMaker} style={styles.link}>
-              {MAKER_NAME}
-            </Text>{' '}
-            Project
-          </Text>
-        </FadeInView>
-        <RestoreModal key={yourData.sheetKey} {...yourData.sheet} />
-      </Screen>
-      {/* Outside the scroll, so that it stays at the bottom of the screen. */}
-      <Snackbar {...yourData.snackbar} clearOfBottomInset />
-    </View>
+      <FadeInView from="below" delay={300} duration={400} style={styles.footer}>
+        <Text style={[styles.footerText, styles.footerTitle]}>
+          Veltora — Plan Better, Live Better
+        </Text>
+        <Text style={styles.footerText}>All your data stays on this device</Text>
+        <Text style={styles.footerText}>
+          A{' '}
+          <Text role="link" onPress={openMaker} style={styles.link}>
+            {MAKER_NAME}
+          </Text>{' '}
+          Project
+        </Text>
+      </FadeInView>
+      <RestoreModal key={yourData.sheetKey} {...yourData.sheet} />
+    </Screen>
   );
 }
 
