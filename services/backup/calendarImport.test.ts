@@ -130,6 +130,31 @@ describe('reading a calendar file', () => {
   });
 
   it.each([
+    [
+      'a zone by a path of its writer',
+      'DTSTART;TZID=/mozilla.org/20050126_1/Asia/Tokyo:20270310T180000',
+    ],
+    ['a zone the device knows', 'DTSTART;TZID=Asia/Tokyo:20270310T180000'],
+  ])('reads a start in %s without the file defining it', async (_, start) => {
+    const reading = await readCalendar(calendar([start, 'DURATION:PT30M']), TODAY);
+    expect(timesOf(reading)).toEqual([
+      timed('Planned', '2027-03-10T09:00:00Z', '2027-03-10T09:30:00Z'),
+    ]);
+  });
+
+  it("skips Outlook's all-day events, written midnight to midnight", async () => {
+    const reading = await readCalendar(
+      calendar([
+        'DTSTART;TZID=Asia/Tokyo:20270310T000000',
+        'DTEND;TZID=Asia/Tokyo:20270311T000000',
+        'X-MICROSOFT-CDO-ALLDAYEVENT:TRUE',
+      ]),
+      TODAY,
+    );
+    expect([reading.activities.length, reading.skipped.allDay]).toEqual([0, 1]);
+  });
+
+  it.each([
     ['of 5 minutes', ['TRIGGER:-PT5M'], 5],
     ['of an hour, as a day-time duration', ['TRIGGER:-P0DT1H0M0S'], 60],
     ['at an absolute time', ['TRIGGER;VALUE=DATE-TIME:20270310T083000Z'], 30],

@@ -136,10 +136,12 @@ const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
 /** The zone's clock by the device's own time zone data, for a TZID the file does not define. */
 function knownZone(tzid: string): Intl.DateTimeFormat | null {
   if (!zoneFormats.has(tzid)) {
+    // Some writers put a path before the zone's name: "/mozilla.org/20050126_1/Europe/Paris".
+    const name = /^\/.+\/([A-Za-z_-]+\/[A-Za-z_+-]+)$/.exec(tzid)?.[1] ?? tzid;
     let format: Intl.DateTimeFormat | null = null;
     try {
       format = new Intl.DateTimeFormat('en-US', {
-        timeZone: tzid,
+        timeZone: name,
         hourCycle: 'h23',
         year: 'numeric',
         month: 'numeric',
@@ -336,7 +338,9 @@ class CalendarReader {
     }
     if (!datesAreSound(component)) return this.unreadable(line);
     const first = event.startDate;
-    if (first.isDate) {
+    // Outlook writes an all-day event as midnight to midnight, and says so in a property.
+    const outlookAllDay = component.getFirstPropertyValue('x-microsoft-cdo-alldayevent');
+    if (first.isDate || String(outlookAllDay ?? '').toUpperCase() === 'TRUE') {
       this.reading.skipped.allDay++;
       return;
     }
