@@ -88,19 +88,55 @@ export const noSkips = (): SkipCounts => ({
   overLimit: 0,
 });
 
+// Windows-1252's characters where Latin-1 has control codes (0x80 to 0x9F); the five it leaves
+// undefined stay as they are.
+const WINDOWS_1252 =
+  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
+  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
+
+// Built a slice at a time: String.fromCharCode takes its codes as arguments.
+function fromCodes(count: number, codeAt: (index: number) => number): string {
+  const parts: string[] = [];
+  const codes = new Array<number>(8192);
+  for (let start = 0; start < count; start += codes.length) {
+    const length = Math.min(codes.length, count - start);
+    for (let i = 0; i < length; i++) codes[i] = codeAt(start + i);
+    parts.push(String.fromCharCode(...codes.slice(0, length)));
+  }
+  return parts.join('');
+}
+
 /**
- * The file's text, refused before it is read further when it is too large, not UTF-8 text, or
- * has a line longer than the limit (which no real calendar or spreadsheet writes).
+ * UTF-8 as the app writes, UTF-16 where a byte order mark says so, and otherwise Windows-1252,
+ * which is how a spreadsheet saves a plain CSV; `null` for bytes no text can be.
+ */
+function decoded(bytes: Uint8Array): string | null {
+  const [first, second] = bytes;
+  if ((first === 0xff && second === 0xfe) || (first === 0xfe && second === 0xff)) {
+    if (bytes.length % 2 !== 0) return null;
+    const little = first === 0xff;
+    return fromCodes(bytes.length / 2, (i) =>
+      little ? bytes[2 * i] | (bytes[2 * i + 1] << 8) : (bytes[2 * i] << 8) | bytes[2 * i + 1],
+    );
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return fromCodes(bytes.length, (i) => {
+      const byte = bytes[i];
+      return byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252.charCodeAt(byte - 0x80) : byte;
+    });
+  }
+}
+
+/**
+ * The file's text, refused before it is read further when it is too large, not text, or has a
+ * line longer than the limit (which no real calendar or spreadsheet writes).
  */
 export function fileText(bytes: Uint8Array): string {
   if (bytes.length > IMPORT_LIMITS.fileBytes) throw new ImportRefusedError(REFUSALS.tooLarge);
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new ImportRefusedError(REFUSALS.notText);
-  }
-  if (text.includes('\u0000')) throw new ImportRefusedError(REFUSALS.notText);
+  const text = decoded(bytes);
+  if (text === null || text.includes('\u0000')) throw new ImportRefusedError(REFUSALS.notText);
   for (let start = 0; start < text.length;) {
     const end = text.indexOf('\n', start);
     const stop = end === -1 ? text.length : end;
