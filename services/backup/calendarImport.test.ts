@@ -40,7 +40,7 @@ const calendar = (...events: string[][]) =>
     ...events.flatMap((lines, index) => [
       'BEGIN:VEVENT',
       ...(lines.some((line) => line.startsWith('UID:')) ? [] : [`UID:event-${index}@example.com`]),
-      'SUMMARY:Planned',
+      ...(lines.some((line) => line.startsWith('SUMMARY:')) ? [] : ['SUMMARY:Planned']),
       ...lines,
       'END:VEVENT',
     ]),
@@ -225,6 +225,18 @@ describe('a hostile calendar file', () => {
     ['bytes that are not text', () => new Uint8Array([0x42, 0xff, 0xfe, 0x00]), REFUSALS.notText],
   ])('refuses %s before reading it', (_, bytes, reason) => {
     expect(() => fileText(bytes())).toThrow(new ImportRefusedError(reason));
+  });
+
+  it('counts an event whose title is longer than any plan as unreadable', async () => {
+    const reading = await readCalendar(
+      calendar(
+        [`SUMMARY:${'x'.repeat(IMPORT_LIMITS.titleChars + 1)}`, 'DTSTART:20270310T090000'],
+        ['DTSTART:20270311T090000', 'DTEND:20270311T100000'],
+      ),
+      TODAY,
+    );
+    expect(reading.activities.map((row) => row.date)).toEqual(['2027-03-11']);
+    expect(reading.unreadableLines).toEqual([3]);
   });
 
   it('counts an event cut off by the end of the file', async () => {

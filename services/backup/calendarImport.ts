@@ -12,6 +12,7 @@ import {
   noteText,
   REFUSALS,
   titleText,
+  withinTextLimits,
   type FileReading,
 } from './importedActivity';
 
@@ -291,12 +292,15 @@ class CalendarReader {
       this.reading.skipped.overLimit++;
       return 'full';
     }
+    const title = titleText(String(item.summary ?? '')) || UNTITLED;
+    const description = noteText(String(item.description ?? ''));
+    if (!withinTextLimits(title, description)) throw new Error('Texts past the limits');
     this.keys.add(key);
     if (timing.pastMidnight) this.reading.cutAtMidnight++;
     this.reading.activities.push({
       key,
-      title: titleText(String(item.summary ?? '')) || UNTITLED,
-      description: noteText(String(item.description ?? '')),
+      title,
+      description,
       date: timing.date,
       startTime: timing.startTime,
       endTime: timing.endTime,

@@ -12,6 +12,7 @@ import {
   ImportRefusedError,
   noSkips,
   REFUSALS,
+  withinTextLimits,
   type FileReading,
   type ImportedMark,
 } from './importedActivity';
@@ -162,7 +163,8 @@ export async function readActivitiesCsv(text: string): Promise<FileReading> {
       !TIME.test(endTime) ||
       endTime <= startTime ||
       title.trim() === '' ||
-      !status
+      !status ||
+      !withinTextLimits(title, at('Description'), at('Notes'), at('Missed Note'))
     ) {
       reading.unreadableLines.push(line);
       continue;

@@ -15,7 +15,7 @@ import { HOSTILE_TEXTS } from '@/test-support/hostileTexts';
 import { closeAllDatabases } from '@/test-support/mocks/expo-sqlite';
 import { pendingNotifications } from '@/test-support/mocks/expo-notifications';
 import { activitiesCsv } from './activityExport';
-import { REFUSALS } from './importedActivity';
+import { IMPORT_LIMITS, REFUSALS } from './importedActivity';
 import { importActivities, prepareImport } from './importStore';
 
 const FIXTURES = path.resolve(__dirname, '../../test-support/fixtures/calendars');
@@ -180,10 +180,11 @@ describe('importing the activities CSV', () => {
       '"2027-03-04","25:00","26:00","Late","Upcoming"',
       '"2027-03-04","12:00","13:00","","Upcoming"',
       '"2027-03-04","12:00","13:00","Unknown status","Sleeping"',
+      `"2027-03-04","12:00","13:00","${'x'.repeat(IMPORT_LIMITS.titleChars + 1)}","Upcoming"`,
     ].join('\r\n');
     const preview = await prepareImport('csv', bytesOf(csv));
     expect(preview.toAdd.map((row) => row.title)).toEqual(['Fine', 'Spans\r\ntwo lines']);
-    expect(preview.unreadableLines).toEqual([3, 6, 7, 8, 9]);
+    expect(preview.unreadableLines).toEqual([3, 6, 7, 8, 9, 10]);
   });
 
   it('refuses a CSV without the columns of the export', async () => {

@@ -5,6 +5,9 @@ import type { ActivityStatus } from '@/services/stores/activityStore';
 export const IMPORT_LIMITS = {
   fileBytes: 20 * 1024 * 1024,
   lineChars: 1024 * 1024,
+  /** Longer titles and notes are no one's plans: the entry is counted as unreadable. */
+  titleChars: 10_000,
+  noteChars: 100_000,
   /** Dates kept of one repeating event; the rest are counted, not stored. */
   datesPerEvent: 1000,
   /** Steps through one event's repeats, those before today included. */
@@ -159,6 +162,11 @@ export const titleText = (text: string): string =>
 /** A description or note: its line breaks as \n, without control characters. */
 export const noteText = (text: string): string =>
   text.replace(/\r\n?/g, '\n').replace(CONTROLS, '').trim();
+
+/** Whether the texts are within what an activity keeps. */
+export const withinTextLimits = (title: string, ...notes: string[]): boolean =>
+  title.length <= IMPORT_LIMITS.titleChars &&
+  notes.every((note) => note.length <= IMPORT_LIMITS.noteChars);
 
 /** A short fixed-length digest of text of any length, for the keys of imported rows. */
 export function digest(text: string): string {
