@@ -25,6 +25,7 @@ import {
   WINDOW_QUERIES,
 } from '@/services/reminders/reminderScheduler';
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
+import { calendarOf } from './calendarFile';
 import { fillTenYears, HISTORY } from './generateHistory';
 import { compareMs, formatFigure, type Figure } from './measure';
 
@@ -54,27 +55,6 @@ const INSERT_IMPORTED = `INSERT INTO activities (
 ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
 
 const RUNS = 101;
-
-/** A calendar app's file of `count` one-hour events over the coming months, some with alarms. */
-function calendarOf(count: number, from: string): Uint8Array {
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Bench//Calendar//EN'];
-  for (let n = 0; n < count; n++) {
-    const date = getDateOffset(from, 1 + (n % 300)).replace(/-/g, '');
-    const hour = String(6 + (n % 14)).padStart(2, '0');
-    lines.push(
-      'BEGIN:VEVENT',
-      `UID:bench-${n}@example.com`,
-      `SUMMARY:Event ${n}`,
-      `DESCRIPTION:Notes for event ${n}`,
-      `DTSTART:${date}T${hour}0000Z`,
-      'DURATION:PT1H',
-      ...(n % 3 === 0 ? ['BEGIN:VALARM', 'ACTION:DISPLAY', 'TRIGGER:-PT15M', 'END:VALARM'] : []),
-      'END:VEVENT',
-    );
-  }
-  lines.push('END:VCALENDAR');
-  return new TextEncoder().encode(lines.join('\r\n'));
-}
 
 function lastDayOfMonth(month: string): string {
   const [year, monthNumber] = month.split('-').map(Number);
@@ -303,7 +283,7 @@ it('measures the stores over ten years of use', async () => {
   // Importing a calendar of 5,000 events: the file read, checked against the planner and
   // written in one commit, then the window topped up; against their inserts in one transaction
   // and the window's statements. Then the write alone, against the same.
-  const calendar = calendarOf(5000, today);
+  const calendar = new TextEncoder().encode(calendarOf(5000, today));
   const imported = (await prepareImport('calendar', calendar)).toAdd;
   const insertImported = raw.prepare(INSERT_IMPORTED);
   const importInserts = () => {
