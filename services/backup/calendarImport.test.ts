@@ -129,6 +129,17 @@ describe('reading a calendar file', () => {
     expect(doubled.skipped.duplicates).toBe(1);
   });
 
+  it('knows an event without a UID again by its title and start, wherever it stands', async () => {
+    const noUid = ['BEGIN:VEVENT', 'SUMMARY:Dentist', 'DTSTART:20270310T090000', 'END:VEVENT'];
+    const other = ['BEGIN:VEVENT', 'UID:other', 'DTSTART:20270311T090000', 'END:VEVENT'];
+    const file = (...events: string[][]) =>
+      ['BEGIN:VCALENDAR', ...events.flat(), 'END:VCALENDAR'].join('\r\n');
+    const first = await readCalendar(file(noUid), TODAY);
+    const moved = await readCalendar(file(other, noUid), TODAY);
+    expect(moved.activities).toHaveLength(2);
+    expect(moved.activities.map((row) => row.key)).toContain(first.activities[0].key);
+  });
+
   it.each([
     [
       'a zone by a path of its writer',

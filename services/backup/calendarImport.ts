@@ -200,7 +200,7 @@ function reminderOf(component: Component, start: Date): number | null {
   return null;
 }
 
-interface Window {
+interface DateWindow {
   from: string;
   /** The first day past it. */
   until: string;
@@ -208,7 +208,7 @@ interface Window {
   stopAt: number;
 }
 
-function windowFrom(today: string): Window {
+function windowFrom(today: string): DateWindow {
   const [year, month, day] = today.split('-').map(Number);
   const end = new Date(2000, 0, 1, 12);
   end.setFullYear(year, month - 1 + IMPORT_LIMITS.windowMonths, day);
@@ -251,7 +251,7 @@ class CalendarReader {
     cutAtMidnight: 0,
   };
   private readonly keys = new Set<string>();
-  private readonly window: Window;
+  private readonly window: DateWindow;
 
   constructor(today: string) {
     this.window = windowFrom(today);
@@ -335,7 +335,9 @@ class CalendarReader {
   /** Every date of one event, its repeats and their exceptions, within the window. */
   private async readEvent(event: Event, line: number, breathe: () => Promise<void>): Promise<void> {
     const { component } = event;
-    const uid = String(event.uid ?? '') || `${line}:${component.toString().length}`;
+    // An event without a UID is known by its title and its start as written.
+    const written = component.getFirstProperty('dtstart')?.jCal[3];
+    const uid = String(event.uid ?? '') || `${String(event.summary ?? '')}|${String(written)}`;
     if (!component.hasProperty('dtstart')) {
       this.reading.skipped.noStart++;
       return;
