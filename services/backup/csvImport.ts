@@ -73,8 +73,18 @@ function* recordsOf(text: string): Generator<CsvRecord> {
   }
 }
 
-function fieldsOf(record: string): string[] | null {
-  const parsed = Papa.parse<string[]>(record, { delimiter: ',', newline: '\n' });
+// A spreadsheet set to a comma-decimal language saves with semicolons; some save with tabs.
+const DELIMITERS = [',', ';', '\t'] as const;
+type Delimiter = (typeof DELIMITERS)[number];
+
+/** The delimiter that splits the header into the most fields. */
+function delimiterOf(header: string): Delimiter {
+  const count = (delimiter: Delimiter) => fieldsOf(header, delimiter)?.length ?? 0;
+  return DELIMITERS.reduce((best, next) => (count(next) > count(best) ? next : best));
+}
+
+function fieldsOf(record: string, delimiter: Delimiter): string[] | null {
+  const parsed = Papa.parse<string[]>(record, { delimiter, newline: '\n' });
   if (parsed.errors.length > 0 || parsed.data.length !== 1) return null;
   return parsed.data[0];
 }
@@ -131,10 +141,12 @@ export async function readActivitiesCsv(text: string): Promise<FileReading> {
   const breathe = breather();
   const twins = new Map<string, number>();
   let columns: Map<Column, number> | null = null;
+  let delimiter: Delimiter = ',';
 
   for (const { line, text: record } of recordsOf(text)) {
     await breathe();
-    const fields = fieldsOf(record);
+    if (!columns) delimiter = delimiterOf(record);
+    const fields = fieldsOf(record, delimiter);
     if (!columns) {
       const names = (fields ?? []).map((name) => name.trim());
       const found = new Map<Column, number>();

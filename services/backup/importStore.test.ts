@@ -187,6 +187,26 @@ describe('importing the activities CSV', () => {
     expect(preview.unreadableLines).toEqual([3, 6, 7, 8, 9, 10]);
   });
 
+  it.each([
+    ['semicolons', ';'],
+    ['tabs', '\t'],
+  ])('reads a CSV a spreadsheet saved with %s', async (_, delimiter) => {
+    const csv = [
+      ['Date', 'Start', 'End', 'Title', 'Category'],
+      ['2027-03-04', '09:00', '10:00', 'Lunch, then coffee', 'Food'],
+    ]
+      .map((row) => row.join(delimiter))
+      .join('\r\n');
+    const preview = await prepareImport('csv', bytesOf(csv));
+    expect(preview.toAdd).toEqual([
+      expect.objectContaining({
+        title: 'Lunch, then coffee',
+        category: 'food',
+        date: '2027-03-04',
+      }),
+    ]);
+  });
+
   it('refuses a CSV without the columns of the export', async () => {
     await expect(prepareImport('csv', bytesOf('Name,When\r\nBob,today'))).rejects.toThrow(
       REFUSALS.notActivitiesCsv,
