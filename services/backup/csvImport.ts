@@ -95,6 +95,13 @@ const kept = (text: string | undefined) => (text ?? '').replace(CONTROLS, '');
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
+// A spreadsheet that saved the file may have written 9:00 or 09:00:00 for the export's 09:00.
+const SPREADSHEET_TIME = /^(\d{1,2}):([0-5]\d)(?::[0-5]\d)?$/;
+
+const timeOf = (text: string) => {
+  const match = SPREADSHEET_TIME.exec(text.trim());
+  return match ? `${match[1].padStart(2, '0')}:${match[2]}` : text.trim();
+};
 
 function isRealDate(text: string): boolean {
   const match = DATE.exec(text);
@@ -164,8 +171,8 @@ export async function readActivitiesCsv(text: string): Promise<FileReading> {
       return index === undefined ? '' : (fields?.[index] ?? '');
     };
     const date = at('Date').trim();
-    const startTime = at('Start').trim();
-    const endTime = at('End').trim();
+    const startTime = timeOf(at('Start'));
+    const endTime = timeOf(at('End'));
     const title = kept(at('Title'));
     const status = STATUSES[at('Status').trim().toLowerCase() || 'upcoming'];
     if (

@@ -190,10 +190,10 @@ describe('importing the activities CSV', () => {
   it.each([
     ['semicolons', ';'],
     ['tabs', '\t'],
-  ])('reads a CSV a spreadsheet saved with %s', async (_, delimiter) => {
+  ])('reads a CSV a spreadsheet saved with %s and its own times', async (_, delimiter) => {
     const csv = [
       ['Date', 'Start', 'End', 'Title', 'Category'],
-      ['2027-03-04', '09:00', '10:00', 'Lunch, then coffee', 'Food'],
+      ['2027-03-04', '9:00', '10:00:00', 'Lunch, then coffee', 'Food'],
     ]
       .map((row) => row.join(delimiter))
       .join('\r\n');
