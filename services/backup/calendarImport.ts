@@ -310,6 +310,7 @@ class CalendarReader {
       notes: '',
       reminderMinutesBefore: reminderOf(item.component, occurrence.start),
       mark: null,
+      repeat: occurrence.recurrenceId ? digest(uid) : null,
     });
     return 'added';
   }

@@ -220,6 +220,7 @@ export async function readActivitiesCsv(text: string): Promise<FileReading> {
       notes: kept(at('Notes')),
       reminderMinutesBefore: null,
       mark,
+      repeat: null,
     });
   }
   if (!columns) throw new ImportRefusedError(REFUSALS.notActivitiesCsv);

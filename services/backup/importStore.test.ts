@@ -7,6 +7,7 @@ import {
   createActivity,
   markActivityMissed,
 } from '@/services/stores/activityStore';
+import { extendSeries, getSeries } from '@/services/stores/seriesStore';
 import { undoChange } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
 import { fixClock } from '@/test-support/clock';
@@ -89,6 +90,91 @@ describe('importing a calendar file', () => {
     await importActivities(preview);
     await expect(importActivities(preview)).rejects.toThrow(/UNIQUE/);
     expect(await stored()).toHaveLength(2);
+  });
+});
+
+// A repeating event from Monday, March 1, at 07:00 on the device's clock.
+const repeating = (...rule: string[]) =>
+  bytesOf(
+    [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'BEGIN:VEVENT',
+      'UID:swim@example.com',
+      'SUMMARY:Swim',
+      'DTSTART:20270301T070000',
+      'DTEND:20270301T080000',
+      ...rule,
+      'END:VEVENT',
+      'END:VCALENDAR',
+    ].join('\r\n'),
+  );
+
+async function seriesColumns() {
+  const db = await getDatabase();
+  return db.getAll<{
+    date: string;
+    is_recurring: number;
+    recurrence_pattern: string | null;
+    recurrence_custom_days: string | null;
+    recurrence_end_date: string | null;
+    recurrence_group_id: string | null;
+  }>(
+    `SELECT date, is_recurring, recurrence_pattern, recurrence_custom_days, recurrence_end_date,
+            recurrence_group_id FROM activities ORDER BY date`,
+  );
+}
+
+describe('importing a repeating event', () => {
+  it.each([
+    ['RRULE:FREQ=DAILY;COUNT=10', 'daily', null, '2027-03-10'],
+    [
+      'RRULE:FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR;UNTIL=20270312T235959Z',
+      'weekdays',
+      null,
+      '2027-03-12',
+    ],
+    ['RRULE:FREQ=WEEKLY;BYDAY=MO,WE;COUNT=6', 'custom', '[1,3]', '2027-03-17'],
+  ])('keeps %s as one series of its dates, ending with them', async (rule, pattern, days, end) => {
+    const { snapshot } = await importActivities(await prepareImport('calendar', repeating(rule)));
+    const rows = await seriesColumns();
+    const [{ recurrence_group_id: groupId }] = rows;
+    expect(rows.every((row) => row.recurrence_group_id === groupId && row.is_recurring === 1)).toBe(
+      true,
+    );
+    expect(rows[rows.length - 1].date).toBe(end);
+    expect(
+      new Set(
+        rows.map((row) =>
+          [row.recurrence_pattern, row.recurrence_custom_days, row.recurrence_end_date].join(),
+        ),
+      ),
+    ).toEqual(new Set([[pattern, days, end].join()]));
+    expect(await getSeries(groupId!)).toMatchObject({
+      pattern,
+      startDate: '2027-03-01',
+      endDate: end,
+      writtenThrough: end,
+    });
+    // The file's dates are all there are: nothing is written past them.
+    expect(await extendSeries()).toBe(0);
+
+    await undoChange(snapshot);
+    expect(await seriesColumns()).toEqual([]);
+    expect(await getSeries(groupId!)).toBeNull();
+  });
+
+  it.each([
+    ['every other week', ['RRULE:FREQ=WEEKLY;INTERVAL=2;COUNT=4']],
+    ['monthly', ['RRULE:FREQ=MONTHLY;COUNT=3']],
+    ['daily with an excluded date', ['RRULE:FREQ=DAILY;COUNT=10', 'EXDATE:20270303T070000']],
+  ])('keeps a repeat %s, which no rule of the app gives, as plain activities', async (_, rule) => {
+    await importActivities(await prepareImport('calendar', repeating(...rule)));
+    const rows = await seriesColumns();
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.every((row) => row.recurrence_group_id === null && row.is_recurring === 0)).toBe(
+      true,
+    );
   });
 });
 

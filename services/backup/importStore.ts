@@ -3,11 +3,14 @@
 import { allOrNothing } from '@/db/allOrNothing';
 import { getDatabase } from '@/db/database';
 import { topUpReminders } from '@/services/reminders/reminderScheduler';
-import type { UndoSnapshot } from '@/services/undo';
+import { generateGroupId } from '@/services/repeatRules';
+import { INSERT_SERIES, seriesParams, type SeriesRule } from '@/services/stores/activityStore';
+import { undoOfAdded, type UndoSnapshot } from '@/services/undo';
 import { getTodayString, toDatabaseTimestamp } from '@/util/dates';
 import { readCalendar } from './calendarImport';
 import { csvRowKey, readActivitiesCsv } from './csvImport';
 import { fileText, type ImportedActivity, type SkipCounts } from './importedActivity';
+import { seriesRuleOf } from './importedSeries';
 
 export type ImportKind = 'calendar' | 'csv';
 
@@ -90,8 +93,32 @@ export async function prepareImport(kind: ImportKind, bytes: Uint8Array): Promis
 
 const INSERT_IMPORTED = `INSERT INTO activities (
   title, description, date, start_time, end_time, category, icon, status, notes,
-  reminder_minutes_before, is_recurring, import_key
-) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
+  reminder_minutes_before, is_recurring, recurrence_pattern, recurrence_custom_days,
+  recurrence_end_date, recurrence_group_id, import_key
+) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+interface ImportedSeries {
+  groupId: string;
+  rule: SeriesRule;
+  startDate: string;
+}
+
+/** The series the preview's repeating events become, by the key of each of their rows. */
+function seriesOfRows(rows: readonly ImportedActivity[]): Map<string, ImportedSeries> {
+  const byEvent = new Map<string, ImportedActivity[]>();
+  for (const row of rows) {
+    if (row.repeat !== null) byEvent.set(row.repeat, [...(byEvent.get(row.repeat) ?? []), row]);
+  }
+  const series = new Map<string, ImportedSeries>();
+  for (const dates of byEvent.values()) {
+    const rule = seriesRuleOf(dates);
+    if (!rule) continue;
+    const startDate = dates.map((row) => row.date).sort()[0];
+    const made = { groupId: generateGroupId(), rule, startDate };
+    for (const row of dates) series.set(row.key, made);
+  }
+  return series;
+}
 
 const INSERT_MARK = `INSERT INTO activity_completions
   (activity_id, date, status, completed_at, missed_reason_id, missed_reason_custom, created_at)
@@ -125,24 +152,40 @@ export async function importActivities(
   // A mark the file gives no time for is taken as made now.
   const now = toDatabaseTimestamp(Date.now());
   const keys = preview.toAdd.map((row) => row.key);
+  const series = seriesOfRows(preview.toAdd);
+  const groups = [...new Set([...series.values()])];
   let ids: number[] = [];
   await allOrNothing(async () => {
+    for (const { groupId, rule, startDate } of groups) {
+      await db.run(
+        INSERT_SERIES,
+        seriesParams(groupId, rule, startDate, rule.endDate ?? startDate),
+      );
+    }
     // The key is unique: a row another import added since the preview fails the whole.
     await db.runEach(
       INSERT_IMPORTED,
-      preview.toAdd.map((row) => [
-        row.title,
-        row.description,
-        row.date,
-        row.startTime,
-        row.endTime,
-        row.category,
-        row.icon,
-        row.status,
-        row.notes,
-        row.reminderMinutesBefore,
-        row.key,
-      ]),
+      preview.toAdd.map((row) => {
+        const of = series.get(row.key);
+        return [
+          row.title,
+          row.description,
+          row.date,
+          row.startTime,
+          row.endTime,
+          row.category,
+          row.icon,
+          row.status,
+          row.notes,
+          row.reminderMinutesBefore,
+          of ? 1 : 0,
+          of?.rule.pattern ?? null,
+          of?.rule.customDays ? JSON.stringify(of.rule.customDays) : null,
+          of?.rule.endDate ?? null,
+          of?.groupId ?? null,
+          row.key,
+        ];
+      }),
     );
     const marks = preview.toAdd.flatMap((row) => {
       if (!row.mark) return [];
@@ -155,13 +198,17 @@ export async function importActivities(
     ids = [...(await storedIds(keys)).values()];
   });
   await topUpReminders();
-  return {
-    count: ids.length,
-    // Taking the import back is deleting what it added: a snapshot of the rows as absent.
-    snapshot: {
-      parts: [{ table: 'activities', keyColumn: 'id', keys: ids, rows: [] }],
-      relinked: null,
-      activityCount: ids.length,
-    },
-  };
+  // Taking the import back is deleting what it added, its series' rules with it.
+  const snapshot = undoOfAdded(ids);
+  const groupIds = groups.map((made) => made.groupId);
+  if (groupIds.length > 0) {
+    snapshot.parts.push({
+      table: 'activity_series',
+      keyColumn: 'group_id',
+      keys: groupIds,
+      rows: [],
+    });
+    snapshot.groups = groupIds;
+  }
+  return { count: ids.length, snapshot };
 }

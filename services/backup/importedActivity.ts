@@ -57,6 +57,8 @@ export interface ImportedActivity {
   notes: string;
   reminderMinutesBefore: number | null;
   mark: ImportedMark | null;
+  /** The repeating event it is a date of, whose dates may be kept as one series; or none. */
+  repeat: string | null;
 }
 
 /** Why entries of a file are left out, each counted. */

@@ -62,8 +62,8 @@ describe('importing from Your Data', () => {
     expect(lastAlert()?.message).toMatch(/^2 already imported\n/);
 
     await user.press(screen.getByRole('button', { name: 'Undo' }));
-    await waitFor(() => expect(screen.queryByText('2 activities imported')).not.toBeOnTheScreen());
-    expect(await storedTitles()).toEqual([]);
+    expect(screen.queryByText('2 activities imported')).not.toBeOnTheScreen();
+    await waitFor(async () => expect(await storedTitles()).toEqual([]));
   });
 
   it('writes nothing when the preview is cancelled', async () => {
