@@ -398,9 +398,15 @@ export async function readCalendar(text: string, today: string): Promise<FileRea
   const breathe = breather();
   const blocks = await blocksOf(text, breathe);
   const reader = new CalendarReader(today);
-  // Events are read inside a calendar holding the file's time zones, where they find the
+  // Events are read inside a calendar that knows the file's time zones, where they find the
   // zones their times name.
   const calendar = new ICAL.Component(['vcalendar', [], []]);
+  // The calendar would look for a zone through all of its components each time one is not
+  // among them: with many events in a zone it does not define, that grows with their square.
+  const zones = new Map<string, InstanceType<typeof ICAL.Timezone>>();
+  // ical.js itself answers null for a zone it does not find, whatever its types say.
+  calendar.getTimeZoneByID = ((tzid: string) =>
+    zones.get(tzid) ?? null) as Component['getTimeZoneByID'];
   const parsed: { line: number; event: Event }[] = [];
   for (const block of blocks) {
     await breathe();
@@ -411,12 +417,15 @@ export async function readCalendar(text: string, today: string): Promise<FileRea
       if (block.name === 'VEVENT') reader.reading.unreadableLines.push(block.line);
       continue;
     }
+    if (block.name === 'VTIMEZONE') {
+      const zone = new ICAL.Timezone(component);
+      if (zone.tzid) zones.set(zone.tzid, zone);
+      continue;
+    }
     calendar.addSubcomponent(component);
     // Exceptions are related below, by UID: left to itself each event would look through every
     // other event of the calendar for its own.
-    if (block.name === 'VEVENT') {
-      parsed.push({ line: block.line, event: new ICAL.Event(component, { exceptions: [] }) });
-    }
+    parsed.push({ line: block.line, event: new ICAL.Event(component, { exceptions: [] }) });
   }
 
   // Changed or moved dates of a repeating event come as events of their own under its UID.
