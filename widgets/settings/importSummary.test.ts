@@ -26,7 +26,7 @@ describe('importSummary', () => {
     [[3, 5, 9], '3 rows could not be read: lines 3, 5 and 9'],
     [[1, 2, 3, 4, 5, 6, 7], '7 rows could not be read: lines 1, 2, 3, 4, 5 and 2 more'],
   ])('names the lines %j of rows it cannot read', (lines, text) => {
-    expect(importSummary(preview({ unreadableLines: lines })).message).toBe(text);
+    expect(importSummary(preview({ unreadableLines: lines }), false).message).toBe(text);
   });
 
   it('says what a calendar leaves out, one reason a line, and that nothing is left to import', () => {
@@ -36,6 +36,7 @@ describe('importSummary', () => {
         alreadyImported: 12,
         skipped: { ...preview({}).skipped, allDay: 3, cancelled: 1, duplicates: 2, cutShort: 1 },
       }),
+      false,
     );
     expect(summary.title).toBe('Nothing to Import');
     expect(summary.message?.split('\n')).toEqual([
@@ -45,5 +46,12 @@ describe('importSummary', () => {
       '2 duplicates skipped',
       '1 repeating event stopped at 1,000 dates',
     ]);
+  });
+
+  it.each([
+    [false, '2 events past midnight: they end at 11:59 PM'],
+    [true, '2 events past midnight: they end at 23:59'],
+  ])('writes the end of a day on the clock in force (24-hour: %s)', (hour24, text) => {
+    expect(importSummary(preview({ cutAtMidnight: 2 }), hour24).message).toBe(text);
   });
 });

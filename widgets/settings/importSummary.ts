@@ -16,8 +16,14 @@ function lineList(lines: number[]): string {
 
 const thousands = (value: number) => value.toLocaleString('en-US');
 
-/** What a preview says: how many activities the import adds, and each thing it leaves out. */
-export function importSummary(preview: ImportPreview): {
+/**
+ * What a preview says: how many activities the import adds, and each thing it leaves out, its
+ * times on the clock in force.
+ */
+export function importSummary(
+  preview: ImportPreview,
+  hour24: boolean,
+): {
   count: number;
   title: string;
   message: string | undefined;
@@ -68,7 +74,9 @@ export function importSummary(preview: ImportPreview): {
   }
   if (preview.cutAtMidnight > 0) {
     const them = preview.cutAtMidnight === 1 ? 'it ends' : 'they end';
-    lines.push(`${events(preview.cutAtMidnight)} past midnight: ${them} at ${formatTime('23:59')}`);
+    lines.push(
+      `${events(preview.cutAtMidnight)} past midnight: ${them} at ${formatTime('23:59', hour24)}`,
+    );
   }
   const count = preview.toAdd.length;
   return {

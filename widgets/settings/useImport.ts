@@ -10,6 +10,7 @@ import {
   type ImportPreview,
 } from '@/services/data';
 import { counted } from '@/util/plural';
+import { useDateTime } from '@/widgets/common/DateTimeProvider';
 import { useUndoSnackbar } from '@/widgets/common/useUndoSnackbar';
 import { importSummary } from './importSummary';
 
@@ -20,6 +21,7 @@ import { importSummary } from './importSummary';
 export function useImport() {
   const [importing, setImporting] = useState<ImportKind | null>(null);
   const { offerUndo, snackbar } = useUndoSnackbar(() => undefined);
+  const { hour24 } = useDateTime();
 
   const write = async (preview: ImportPreview) => {
     await runImport(preview)
@@ -52,7 +54,7 @@ export function useImport() {
       return;
     }
     if (!preview) return setImporting(null);
-    const { count, title, message } = importSummary(preview);
+    const { count, title, message } = importSummary(preview, hour24);
     if (count === 0) {
       setImporting(null);
       showAlert(title, message ?? 'The file holds no activities to import.');
