@@ -15,7 +15,6 @@ import {
   borderRadius,
   useCurrentTheme,
   fontSize,
-  onStrongFill,
   spacing,
   themedStyles,
 } from '@/theme';
@@ -111,7 +110,7 @@ export default function TodoScreen() {
             onPress={addTodo}
             disabled={!canAdd}
             size={22}
-            color={onStrongFill}
+            color={colors.onPrimary}
             style={[styles.addButton, !canAdd && styles.disabled]}
           />
         </View>

@@ -16,7 +16,6 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
-  onStrongFill,
   spacing,
 } from '@/theme';
 import type { ThemeColors } from '@/theme';
@@ -52,10 +51,10 @@ function variantColors(colors: ThemeColors, variant: ButtonVariant) {
     case 'ghost':
       return { fill: 'transparent', content: colors.text, border: 'transparent' };
     case 'danger':
-      return { fill: colors.danger, content: onStrongFill, border: 'transparent' };
+      return { fill: colors.danger, content: colors.onDanger, border: 'transparent' };
     case 'primary':
     default:
-      return { fill: colors.primary, content: onStrongFill, border: 'transparent' };
+      return { fill: colors.primary, content: colors.onPrimary, border: 'transparent' };
   }
 }
 

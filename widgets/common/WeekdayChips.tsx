@@ -6,7 +6,6 @@ import {
   fontSize,
   fontWeight,
   useCurrentTheme,
-  onStrongFill,
   spacing,
   themedStyles,
 } from '@/theme';
@@ -80,7 +79,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   labelOn: {
-    color: onStrongFill,
+    color: colors.onPrimary,
   },
   labelOff: {
     color: colors.textSecondary,
