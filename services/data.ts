@@ -4,6 +4,7 @@
 export * from '@/services/stores/activityStore';
 export * from '@/services/stores/noteStore';
 export * from '@/services/reminders/reminderScheduler';
+export { getRemindersOn, onRemindersSwitched } from '@/services/reminders/reminderSwitch';
 export * from '@/services/reminders/reminderTask';
 export * from '@/services/reminders/reminderUpkeep';
 export * from './repeatRules';

@@ -198,6 +198,8 @@ export function AddActivityModal({
       <ReminderSection
         minutes={form.reminderMinutesBefore}
         onChange={(reminderMinutesBefore) => change({ reminderMinutesBefore })}
+        isNew={!isEdit}
+        onLeave={onClose}
       />
 
       <FormField
