@@ -11,13 +11,7 @@ import {
   type Todo,
   type TodoPriority,
 } from '@/services/data';
-import {
-  borderRadius,
-  useCurrentTheme,
-  fontSize,
-  spacing,
-  themedStyles,
-} from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, spacing, themedStyles } from '@/theme';
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Screen } from '@/widgets/common/Screen';
 import { Snackbar } from '@/widgets/common/Snackbar';

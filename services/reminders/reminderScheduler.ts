@@ -273,9 +273,7 @@ async function reconcileWindow(): Promise<void> {
   }
   const room = switchedOn ? REMINDER_WINDOW_SIZE - firing.length : 0;
   const planned = room > 0 ? await soonestPlanned(now, room) : [];
-  const wanted = [...snoozes, ...planned]
-    .sort(bySoonest)
-    .slice(0, Math.max(room, 0));
+  const wanted = [...snoozes, ...planned].sort(bySoonest).slice(0, Math.max(room, 0));
   const wantedByKey = new Map(wanted.map((due) => [due.key, due]));
 
   const keptIds = new Set(firingIds);

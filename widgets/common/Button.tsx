@@ -11,13 +11,7 @@ import {
 } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import {
-  borderRadius,
-  useCurrentTheme,
-  fontSize,
-  fontWeight,
-  spacing,
-} from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';

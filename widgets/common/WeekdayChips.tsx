@@ -2,13 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { WEEKDAY_LABELS, WEEKDAY_NAMES } from '@/services/data';
-import {
-  fontSize,
-  fontWeight,
-  useCurrentTheme,
-  spacing,
-  themedStyles,
-} from '@/theme';
+import { fontSize, fontWeight, useCurrentTheme, spacing, themedStyles } from '@/theme';
 
 interface WeekdayChipsProps {
   /** Weekday numbers switched on, 0 = Sunday, in the order they were switched on. */
