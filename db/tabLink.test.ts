@@ -6,7 +6,14 @@ import { FakeBrowser } from '@/test-support/fakeTabs';
 import { setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 import { inOneCommitOn } from '@/db/commits/onConnection.web';
 import { openConnection, type DatabaseConnection, type OpenedConnection } from './connection';
-import { OwnerGoneError, startTabLink, type OwnerTask, type Signal, type TabLink } from './tabLink';
+import {
+  OwnerGoneError,
+  startTabLink,
+  type OwnerTask,
+  type Signal,
+  type TabLink,
+  type TabMessage,
+} from './tabLink';
 
 // Tabs of one browser profile over one database file: the owner's connection is a real SQLite
 // connection of its own, closed when its tab goes, which rolls back what it left open.
@@ -15,6 +22,8 @@ interface Tab {
   id: string;
   link: TabLink;
   signals: Signal[];
+  /** What the tab was told of its owner's silence: true once not answering, false again. */
+  quietTold: boolean[];
   /** Holds the owner's next statement that matches, until `release` is called. */
   holdNext(pattern: RegExp): { reached: Promise<void>; release: () => void };
 }
@@ -34,6 +43,7 @@ afterEach(async () => {
 
 function openTab(id: string, tasks?: ReadonlyMap<string, OwnerTask>): Tab {
   const signals: Signal[] = [];
+  const quietTold: boolean[] = [];
   const holds: { pattern: RegExp; reached: () => void; released: Promise<void> }[] = [];
   const openHere = async (): Promise<DatabaseConnection> => {
     if (!connections.has(id)) {
@@ -73,14 +83,17 @@ function openTab(id: string, tasks?: ReadonlyMap<string, OwnerTask>): Tab {
     tabId: id,
     locks: browser.locksFor(id),
     channel: browser.channelFor(id),
+    privateChannel: browser.privateChannelFor(id),
     openHere,
     tasks,
     onSignal: (signal) => signals.push(signal),
+    onOwnerQuiet: (quiet) => quietTold.push(quiet),
   });
   return {
     id,
     link,
     signals,
+    quietTold,
     holdNext: (pattern) => {
       let reached = () => {};
       let release = () => {};
@@ -119,6 +132,24 @@ const sentRequest = (value: string) =>
   browser.sent.some(
     (message) => message.t === 'request' && JSON.stringify(message.args).includes(value),
   );
+
+/** The request sent whose arguments match `pattern`, if any. */
+const requestLike = (pattern: RegExp) =>
+  browser.sent.find(
+    (m): m is Extract<TabMessage, { t: 'request' }> =>
+      m.t === 'request' && pattern.test(JSON.stringify(m.args)),
+  );
+
+/** Keeps `tab`'s answers to requests matching `pattern` from leaving it (its page goes). */
+function holdAnswersTo(tab: string, pattern: RegExp) {
+  browser.holdBack = (from, message) =>
+    from === tab && message.t === 'answer' && message.id === requestLike(pattern)?.id;
+}
+
+const answerSentTo = (pattern: RegExp) => {
+  const asked = requestLike(pattern);
+  return asked !== undefined && browser.sent.some((m) => m.t === 'answer' && m.id === asked.id);
+};
 
 async function until(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
@@ -223,31 +254,50 @@ describe('handing the database over', () => {
     expect(await titles(c)).toEqual(['next', 'grouped again']);
   });
 
-  it('sends again what the old owner had not begun, once, and fails a write it had begun', async () => {
+  it('sends again what the old owner had not answered, and stores a write it had begun once', async () => {
     const { a, b, c } = await threeTabs();
     const started = a.holdNext(/first/);
     const begun = addNote(c, 'first');
     await started.reached;
-    // Queued behind b's group in the owner, so never begun there.
-    let queued: Promise<unknown>[] = [];
-    const group = inGroup(b, async () => {
-      await addNote(b, 'in group');
-      queued = [addNote(c, 'queued 1'), addNote(c, 'queued 2'), titles(c)];
-      await until(() => sentRequest('queued 2'));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      await closeTab(a);
-      started.release();
-      await addNote(b, 'never');
-    });
-    await expect(group).rejects.toBeInstanceOf(OwnerGoneError);
-    // The write that had begun may or may not have landed: it fails rather than run twice.
-    await expect(begun).rejects.toBeInstanceOf(OwnerGoneError);
+    // Queued in the owner behind the write under way, so never begun there.
+    const queued = [addNote(c, 'queued 1'), addNote(b, 'queued 2'), titles(c)];
+    await until(() => sentRequest('queued 2'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await closeTab(a);
+    started.release();
+    // Its transaction went with the owner, so the next one writes it, once.
+    await expect(begun).resolves.toEqual({ lastInsertRowId: expect.any(Number) });
     const [one, two, read] = await Promise.all(queued);
     expect(one).toEqual({ lastInsertRowId: expect.any(Number) });
     expect(two).toEqual({ lastInsertRowId: expect.any(Number) });
     expect(read).toEqual(expect.any(Array));
-    expect(await titles(b)).toEqual(['queued 1', 'queued 2']);
+    expect((await titles(b)).sort()).toEqual(['first', 'queued 1', 'queued 2']);
   });
+
+  it.each([
+    ['a single write', /"x"/, (tab: Tab) => addNote(tab, 'x'), ['x']],
+    [
+      'a group whose commit went through',
+      /"COMMIT"/,
+      (tab: Tab) =>
+        inGroup(tab, async () => {
+          await addNote(tab, 'x');
+          await addNote(tab, 'y');
+        }),
+      ['x', 'y'],
+    ],
+  ])(
+    'takes %s as stored when its owner went after storing it and before answering',
+    async (_what, last: RegExp, write: (tab: Tab) => Promise<unknown>, stored: string[]) => {
+      const { a, b, c } = await threeTabs();
+      holdAnswersTo('a', last);
+      const done = write(c);
+      await until(() => answerSentTo(last));
+      await closeTab(a);
+      await expect(done).resolves.not.toBeInstanceOf(Error);
+      expect(await titles(b)).toEqual(stored);
+    },
+  );
 
   it('asks the next owner again for a read the old one had begun', async () => {
     const { a, b, c } = await threeTabs();
