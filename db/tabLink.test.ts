@@ -376,3 +376,81 @@ describe('owner tasks', () => {
 });
 
 const openConnectionOf = async (id: string) => connections.get(id)!;
+
+describe('an owner that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the fake clock run in small steps until `promise` has settled. */
+  async function onFakeClock<T>(promise: Promise<T>): Promise<T> {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    for (let turn = 0; turn < 500 && !settled; turn += 1) await jest.advanceTimersByTimeAsync(1);
+    return promise;
+  }
+  const threeTabsOnFakeClock = () => onFakeClock(threeTabs());
+  const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  it.each([
+    ['wakes up', 'a'],
+    ['is closed', 'b'],
+  ])(
+    'says so after ten seconds, and the write is stored once when the owner %s',
+    async (_how, nextOwner) => {
+      const { a, b, c } = await threeTabsOnFakeClock();
+      // A's page is stuck: nothing it posts leaves it.
+      browser.holdBack = (from) => from === 'a';
+      let settled = false;
+      const write = addNote(c, 'x').finally(() => (settled = true));
+      await wait(9_000);
+      expect(c.quietTold).toEqual([]);
+      await wait(1_500);
+      expect(c.quietTold).toEqual([true]);
+      expect(settled).toBe(false);
+
+      if (nextOwner === 'a') browser.holdBack = () => false;
+      else await closeTab(a);
+      await expect(onFakeClock(write)).resolves.toEqual({ lastInsertRowId: 1 });
+      expect(c.quietTold).toEqual([true, false]);
+      expect((nextOwner === 'a' ? a : b).link.isOwner()).toBe(true);
+      expect(await onFakeClock(titles(c))).toEqual(['x']);
+    },
+  );
+
+  it('stays quiet about an owner busy with a long task that still answers', async () => {
+    const { c } = await threeTabsOnFakeClock();
+    // Its statements answer late, but the page itself answers at once.
+    browser.holdBack = (from, message) => from === 'a' && message.t === 'answer';
+    const slow = addNote(c, 'slow');
+    await wait(25_000);
+    expect(c.quietTold).toEqual([]);
+    browser.holdBack = () => false;
+    await onFakeClock(slow);
+  });
+});
+
+describe('a request that carries a backup', () => {
+  it('goes between the asking tab and the owner alone, on a channel named for it', async () => {
+    const backup = 'SQLite format 3 and the rows of a backup';
+    const tasks = new Map<string, OwnerTask>([
+      ['echo', { exclusive: false, run: async (_context, bytes: never) => `${bytes} checked` }],
+    ]);
+    const a = openTab('a', tasks);
+    await a.link.ready();
+    const b = openTab('b', tasks);
+    const c = openTab('c', tasks);
+    await Promise.all([b.link.ready(), c.link.ready()]);
+    expect(await c.link.task('echo', backup)).toBe(`${backup} checked`);
+    expect(JSON.stringify(browser.sent)).not.toContain('rows of a backup');
+    expect(browser.sentPrivately.map(({ message }) => message.t)).toEqual([
+      'lane-open',
+      'request',
+      'answer',
+    ]);
+    // Once answered, the channel is closed on both sides.
+    expect(browser.openChannelNames()).toEqual([]);
+  });
+});

@@ -103,6 +103,7 @@ const tabLock = (tabId: string) => `veltora-tab-${tabId}`;
 export const NOT_ANSWERING_MS = 10_000;
 // Halfway, the owner is asked whether it is there: one busy with a long task says so.
 const PING_AFTER_MS = NOT_ANSWERING_MS / 2;
+// Between those moments it looks now and then, for requests that came and went meanwhile.
 const WATCH_EVERY_MS = 1_000;
 // A write's line stays long enough for any tab that could still ask after it.
 const WRITE_LINES_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -366,7 +367,7 @@ export function startTabLink(options: TabLinkOptions): TabLink {
   let heardAt = Date.now();
   let pingedAt: number | null = null;
   let quiet = false;
-  let watching: ReturnType<typeof setInterval> | null = null;
+  let watching: ReturnType<typeof setTimeout> | null = null;
 
   function heardFromOwner() {
     heardAt = Date.now();
@@ -378,19 +379,16 @@ export function startTabLink(options: TabLinkOptions): TabLink {
   }
 
   function keepWatch() {
-    if (watching) return;
-    watching = setInterval(lookAtOwner, WATCH_EVERY_MS);
-    // Under Node (the tests) a timer would keep the process of a closed tab's link alive.
-    (watching as { unref?: () => void }).unref?.();
+    if (!watching) lookAtOwner();
   }
 
+  /** Asks after a silent owner halfway, says so at the limit, and looks again when next due. */
   function lookAtOwner() {
+    watching = null;
     const waitingSince = [...pending.values()]
       .filter((request) => request.sentTo !== null && request.sentTo !== tabId)
       .map((request) => request.sentAt);
     if (waitingSince.length === 0 || owner === null || owner === tabId) {
-      if (watching) clearInterval(watching);
-      watching = null;
       pingedAt = null;
       if (quiet) {
         quiet = false;
@@ -398,7 +396,8 @@ export function startTabLink(options: TabLinkOptions): TabLink {
       }
       return;
     }
-    const silentFor = Date.now() - Math.max(heardAt, Math.min(...waitingSince));
+    const silentSince = Math.max(heardAt, Math.min(...waitingSince));
+    const silentFor = Date.now() - silentSince;
     if (silentFor >= PING_AFTER_MS && pingedAt === null) {
       pingedAt = Date.now();
       channel.post({ t: 'ping', from: tabId, to: owner });
@@ -407,6 +406,12 @@ export function startTabLink(options: TabLinkOptions): TabLink {
       quiet = true;
       options.onOwnerQuiet?.(true);
     }
+    const next = [PING_AFTER_MS, NOT_ANSWERING_MS]
+      .map((after) => silentSince + after - Date.now())
+      .filter((inMs) => inMs > 0);
+    watching = setTimeout(lookAtOwner, Math.min(...next, WATCH_EVERY_MS));
+    // Under Node (the tests) a timer would keep the process of a closed tab's link alive.
+    (watching as { unref?: () => void }).unref?.();
   }
 
   function request(kind: RequestKind, args: unknown[], target?: string): Promise<unknown> {
