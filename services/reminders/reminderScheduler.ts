@@ -242,7 +242,11 @@ async function reconcileWindow(): Promise<void> {
       .map(({ identifier, data }) => [identifier, armedInstant(data)]),
   );
   const db = await getDatabase();
-  const records = await db.getAll<NotificationRecord>(WINDOW_QUERIES.records);
+  // Switched off, everything not already showing is withdrawn and nothing armed.
+  const [records, switchedOn] = await Promise.all([
+    db.getAll<NotificationRecord>(WINDOW_QUERIES.records),
+    getRemindersOn(),
+  ]);
   const now = Date.now();
 
   // One whose instant has come but that the system still lists is being shown: it stays. One
@@ -254,8 +258,6 @@ async function reconcileWindow(): Promise<void> {
   const firingIds = new Set(firing.map((record) => record.notification_id));
   const rest = records.filter((record) => !firingIds.has(record.notification_id));
 
-  // Switched off, everything not already showing is withdrawn and nothing armed.
-  const switchedOn = await getRemindersOn();
   const snoozeRecords = switchedOn ? rest.filter((record) => record.type === 'snooze') : [];
   const snoozedActivities = await pendingActivities(snoozeRecords.map((r) => r.activity_id));
   const snoozes: DueNotification[] = [];
