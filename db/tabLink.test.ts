@@ -274,30 +274,39 @@ describe('handing the database over', () => {
     expect((await titles(b)).sort()).toEqual(['first', 'queued 1', 'queued 2']);
   });
 
+  const single = (tab: Tab) => addNote(tab, 'x');
+  const grouped = (tab: Tab) =>
+    inGroup(tab, async () => {
+      await addNote(tab, 'x');
+      await addNote(tab, 'y');
+    });
   it.each([
-    ['a single write', /"x"/, (tab: Tab) => addNote(tab, 'x'), ['x']],
-    [
-      'a group whose commit went through',
-      /"COMMIT"/,
-      (tab: Tab) =>
-        inGroup(tab, async () => {
-          await addNote(tab, 'x');
-          await addNote(tab, 'y');
-        }),
-      ['x', 'y'],
-    ],
+    ['a single write', 'another tab', /"x"/, single, ['x']],
+    ['a single write', 'the asking tab', /"x"/, single, ['x']],
+    ['a group whose commit went through', 'another tab', /"COMMIT"/, grouped, ['x', 'y']],
+    ['a group whose commit went through', 'the asking tab', /"COMMIT"/, grouped, ['x', 'y']],
   ])(
-    'takes %s as stored when its owner went after storing it and before answering',
-    async (_what, last: RegExp, write: (tab: Tab) => Promise<unknown>, stored: string[]) => {
+    'takes %s as stored, once, when its owner went after storing it and before answering, and %s takes over',
+    async (_what, next, last: RegExp, write: (tab: Tab) => Promise<unknown>, stored: string[]) => {
       const { a, b, c } = await threeTabs();
+      const asking = next === 'the asking tab' ? b : c;
       holdAnswersTo('a', last);
-      const done = write(c);
+      const done = write(asking);
       await until(() => answerSentTo(last));
       await closeTab(a);
       await expect(done).resolves.not.toBeInstanceOf(Error);
-      expect(await titles(b)).toEqual(stored);
+      expect(b.link.isOwner()).toBe(true);
+      expect(await titles(c)).toEqual(stored);
     },
   );
+
+  it('writes on once a restore has brought a file without the lines of writes', async () => {
+    const { a, c } = await threeTabs();
+    await addNote(c, 'before');
+    await a.link.connection.exec('DROP TABLE tab_writes');
+    await addNote(c, 'after');
+    expect(await titles(a)).toEqual(['before', 'after']);
+  });
 
   it('asks the next owner again for a read the old one had begun', async () => {
     const { a, b, c } = await threeTabs();

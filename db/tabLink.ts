@@ -519,6 +519,11 @@ export function startTabLink(options: TabLinkOptions): TabLink {
   };
 
   const lineOf = async (db: DatabaseConnection, id: string): Promise<Stored> => {
+    // A restore brings a file without the table: nothing of it was written there.
+    const table = await db.getFirst(
+      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tab_writes'",
+    );
+    if (!table) return { stored: false };
     const line = await db.getFirst<{ outcome: string | null }>(
       'SELECT outcome FROM tab_writes WHERE id = ?',
       [id],
@@ -526,12 +531,14 @@ export function startTabLink(options: TabLinkOptions): TabLink {
     if (!line) return { stored: false };
     return { stored: true, outcome: line.outcome === null ? undefined : JSON.parse(line.outcome) };
   };
-  const writeLine = (db: DatabaseConnection, id: string, outcome: unknown) =>
-    db.run('INSERT INTO tab_writes (id, outcome, written_at) VALUES (?, ?, ?)', [
+  const writeLine = async (db: DatabaseConnection, id: string, outcome: unknown) => {
+    await db.exec(WRITE_LINES);
+    await db.run('INSERT INTO tab_writes (id, outcome, written_at) VALUES (?, ?, ?)', [
       id,
       outcome === undefined ? null : JSON.stringify(outcome),
       Date.now(),
     ]);
+  };
 
   /**
    * Another tab's write outside a group: in one transaction with its line, or, if the line is
@@ -619,11 +626,13 @@ export function startTabLink(options: TabLinkOptions): TabLink {
       };
       under.then(settled, settled);
     };
-    if (from !== tabId && !target && WRITES.has(kind) && holder !== from) {
-      // Another tab's write of its own: held alone, once what runs already has ended.
+    // A write of its own that another tab sent, or that this tab sent to one before taking
+    // over (its own calls as owner carry no id): held alone, once what runs already has ended.
+    const sentBefore = from !== tabId || message.id !== '';
+    if (sentBefore && !target && WRITES.has(kind) && holder !== from) {
       const hold = ONE_WRITE + from;
       admit(hold, true, () => {
-        channel.post({ t: 'started', id: message.id, to: from });
+        if (from !== tabId) channel.post({ t: 'started', id: message.id, to: from });
         const before = [...running.values()].flatMap((ofTab) => [...ofTab]);
         const under = Promise.allSettled(before).then(() => performOnce(message));
         track(under);
