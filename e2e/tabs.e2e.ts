@@ -3,7 +3,7 @@
 // when the holder closes, and a backup and a restore work from any tab.
 import type { Page } from 'playwright-core';
 
-import { readStored, settle, waitForStored, type AppPage } from './harness';
+import { crashStuckPage, readStored, settle, waitForStored, type AppPage } from './harness';
 import { alertDialog, pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
 import { addTask, openTodo, taskTitle, todoReady } from './pages/todo';
@@ -187,7 +187,7 @@ describe('a tab that goes or sticks with a change of another tab under way', () 
 
   it.each([
     ['waits for it to answer', 'wait'],
-    ['goes on once it is closed', 'close'],
+    ['goes on once it is ended', 'end'],
   ] as const)(
     'says after ten seconds that the holding tab is not answering, and %s, storing once',
     async (_then, choice) => {
@@ -201,7 +201,7 @@ describe('a tab that goes or sticks with a change of another tab under way', () 
         .waitFor({ timeout: 15_000 });
       await app.screenshot('tabs-not-answering', other);
       if (choice === 'wait') await pressInAlert(other, 'Wait');
-      else await holder.close();
+      else await crashStuckPage(app, other);
 
       await taskTitle(other, 'While it is stuck').waitFor({ timeout: 20_000 });
       await alertDialog(other).waitFor({ state: 'detached' });
