@@ -8,6 +8,7 @@ const path = require('path');
 const { makeOffline } = require('../scripts/offlineWeb');
 const { linkPreloads } = require('../scripts/preloadWeb');
 const { startStaticServer } = require('./server');
+const useRunTempFolder = require('../test-support/tempFolder/globalSetup');
 
 module.exports = async function globalSetup(_globalConfig, projectConfig) {
   const root = projectConfig.rootDir;
@@ -28,4 +29,7 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
   const { server, url } = await startStaticServer(buildDir);
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = url;
+  // From here on (the journeys' downloads, copies and browser profiles) in the run's own temp
+  // folder; the export before keeps Metro's cache where later runs find it.
+  useRunTempFolder();
 };
