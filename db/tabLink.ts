@@ -519,11 +519,6 @@ export function startTabLink(options: TabLinkOptions): TabLink {
   };
 
   const lineOf = async (db: DatabaseConnection, id: string): Promise<Stored> => {
-    // A restore brings a file without the table: nothing of it was written there.
-    const table = await db.getFirst(
-      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tab_writes'",
-    );
-    if (!table) return { stored: false };
     const line = await db.getFirst<{ outcome: string | null }>(
       'SELECT outcome FROM tab_writes WHERE id = ?',
       [id],
@@ -532,7 +527,6 @@ export function startTabLink(options: TabLinkOptions): TabLink {
     return { stored: true, outcome: line.outcome === null ? undefined : JSON.parse(line.outcome) };
   };
   const writeLine = async (db: DatabaseConnection, id: string, outcome: unknown) => {
-    await db.exec(WRITE_LINES);
     await db.run('INSERT INTO tab_writes (id, outcome, written_at) VALUES (?, ?, ?)', [
       id,
       outcome === undefined ? null : JSON.stringify(outcome),
@@ -548,6 +542,8 @@ export function startTabLink(options: TabLinkOptions): TabLink {
     const db = openedHere ?? (await openHereOnce());
     await db.exec('BEGIN');
     try {
+      // A restore brings a file without the table.
+      await db.exec(WRITE_LINES);
       const line = await lineOf(db, message.id);
       const outcome = line.stored ? line.outcome : await perform(message);
       if (!line.stored) await writeLine(db, message.id, outcome);
@@ -578,9 +574,13 @@ export function startTabLink(options: TabLinkOptions): TabLink {
     const db = target ? options.connectionFor?.(target) : (openedHere ?? (await openHereOnce()));
     if (!db) throw new OwnerGoneError();
     if (kind === 'ready') return undefined;
-    if (kind === 'stored') return lineOf(db, String(args[0]));
+    if (kind === 'stored') {
+      await db.exec(WRITE_LINES);
+      return lineOf(db, String(args[0]));
+    }
     // A group's commit, with its line in the same transaction: stored together or not at all.
     if (from !== tabId && !target && isCommit(kind, args) && holder === from) {
+      await db.exec(WRITE_LINES);
       await writeLine(db, message.id, undefined);
     }
     const [sql, params] = args as [string, SqlParams & readonly SqlParams[]];
