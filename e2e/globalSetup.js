@@ -5,7 +5,6 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { makeOffline } = require('../scripts/offlineWeb');
 const { linkPreloads } = require('../scripts/preloadWeb');
 const { startStaticServer } = require('./server');
 const useRunTempFolder = require('../test-support/tempFolder/globalSetup');
@@ -22,6 +21,11 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
   }
+  // From here on (the worker's build, the journeys' downloads, copies and browser profiles) in
+  // the run's own temp folder; the export before keeps Metro's cache where later runs find it.
+  useRunTempFolder();
+  // Loaded only now: workbox reads the temp folder once, as it loads.
+  const { makeOffline } = require('../scripts/offlineWeb');
   // The journeys test what users get: the build with its manifest and service worker.
   linkPreloads(buildDir);
   await makeOffline(buildDir);
@@ -29,7 +33,4 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
   const { server, url } = await startStaticServer(buildDir);
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = url;
-  // From here on (the journeys' downloads, copies and browser profiles) in the run's own temp
-  // folder; the export before keeps Metro's cache where later runs find it.
-  useRunTempFolder();
 };

@@ -37,6 +37,10 @@ async function returnToForeground() {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The native switch's position: `value` on iOS, `on` on Android.
+const isOn = (element: { props: { value?: boolean; on?: boolean } }) =>
+  element.props.value ?? element.props.on;
+
 it.each([
   ['iOS with notifications allowed', () => undefined],
   ['Android 11 with notifications allowed', () => onAndroid(30)],
@@ -44,7 +48,7 @@ it.each([
   setUp();
   await openSettings();
   // Found by its name: the query by role passes over Android's native switch under jest.
-  expect((await screen.findByLabelText('Reminders')).props['aria-checked']).toBe(true);
+  expect(isOn(await screen.findByLabelText('Reminders'))).toBe(true);
   expect(screen.queryByText('Reminders may arrive late')).toBeNull();
   expect(screen.queryByText('Notifications are off for Veltora')).toBeNull();
 });
@@ -66,7 +70,7 @@ it("turns the app's reminders off and on again, leaving the permission as it is"
 
   fireEvent(toggle, 'valueChange', false);
   await eventually(() => expect(pendingNotifications()).toHaveLength(0));
-  expect(screen.getByRole('switch', { name: 'Reminders', checked: false })).toBeTruthy();
+  expect(isOn(screen.getByRole('switch', { name: 'Reminders' }))).toBe(false);
   expect(await inAct(getRemindersOn)).toBe(false);
 
   fireEvent(screen.getByRole('switch', { name: 'Reminders' }), 'valueChange', true);

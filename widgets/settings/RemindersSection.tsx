@@ -89,7 +89,6 @@ export function RemindersSection() {
       value={state.on}
       onValueChange={switchTo}
       aria-label="Reminders"
-      aria-checked={state.on}
       trackColor={{ false: colors.border, true: colors.primary }}
       thumbColor={colors.text}
     />

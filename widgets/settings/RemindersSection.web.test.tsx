@@ -29,7 +29,7 @@ it('turns them on from "Turn On", asking only from that press', async () => {
 
   await user.press(screen.getByRole('button', { name: 'Turn On' }));
   await screen.findByText(WHILE_OPEN);
-  expect(screen.getByRole('switch', { name: 'Reminders', checked: true })).toBeTruthy();
+  expect(screen.getByRole('switch', { name: 'Reminders' }).props.value).toBe(true);
   expect(browser.requests).toBe(1);
   expect(screen.queryByRole('button', { name: 'Turn On' })).toBeNull();
 });
