@@ -7,7 +7,7 @@ const path = require('path');
 
 const { linkPreloads } = require('../scripts/preloadWeb');
 const { startStaticServer } = require('./server');
-const useRunTempFolder = require('../test-support/tempFolder/globalSetup');
+const keepTempFilesInRunFolder = require('../test-support/tempFolder/globalSetup');
 
 module.exports = async function globalSetup(_globalConfig, projectConfig) {
   const root = projectConfig.rootDir;
@@ -23,7 +23,7 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
   }
   // From here on (the worker's build, the journeys' downloads, copies and browser profiles) in
   // the run's own temp folder; the export before keeps Metro's cache where later runs find it.
-  useRunTempFolder();
+  keepTempFilesInRunFolder();
   // Loaded only now: workbox reads the temp folder once, as it loads.
   const { makeOffline } = require('../scripts/offlineWeb');
   // The journeys test what users get: the build with its manifest and service worker.
