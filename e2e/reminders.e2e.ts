@@ -310,6 +310,10 @@ describe('reminders in the browser', () => {
     await button(page, 'Add activity').click();
     await page.getByText('Reminders are off').waitFor();
     await page.getByRole('radio', { name: 'No reminder', checked: true }).waitFor();
+    await page.getByText('Reminders are off').scrollIntoViewIfNeeded();
+    await settle(page);
+    await app.screenshot('editor-reminders-off');
+    await expectAccessible(page, 'editor-reminders-off');
     await page.getByRole('link', { name: 'Settings' }).click();
     await page.getByRole('switch', { name: 'Reminders', checked: false }).click();
     await waitForArmed(app, 3);

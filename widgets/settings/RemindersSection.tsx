@@ -84,12 +84,15 @@ export function RemindersSection() {
       .catch((error) => console.warn('[reminders] Could not switch reminders:', error))
       .finally(() => void reload());
   };
+  // The browser's switch draws its thumb when on in a colour of its own unless given one.
+  const thumbWhenOn = { activeThumbColor: colors.text } as object;
   const reminderSwitch = (
     <Switch
+      {...thumbWhenOn}
       value={state.on}
       onValueChange={switchTo}
       aria-label="Reminders"
-      trackColor={{ false: colors.border, true: colors.primary }}
+      trackColor={{ false: colors.textMuted, true: colors.primary }}
       thumbColor={colors.text}
     />
   );
