@@ -226,6 +226,9 @@ export function startTabLink(options: TabLinkOptions): TabLink {
   const waiting: Waiting[] = [];
   // Statements each tab has under way in the owner.
   const running = new Map<string, Set<Promise<unknown>>>();
+  // Those of them that are statements rather than tasks (a task's own statements come as the
+  // owner's): what another tab's single write waits out before its transaction begins.
+  const statements = new Set<Promise<unknown>>();
 
   const alive = (async () => {
     // Held for the life of the tab, so that others can tell when it has gone.
@@ -620,8 +623,10 @@ export function startTabLink(options: TabLinkOptions): TabLink {
       const ofTab = running.get(from) ?? new Set<Promise<unknown>>();
       running.set(from, ofTab);
       ofTab.add(under);
+      if (kind !== 'task') statements.add(under);
       const settled = () => {
         ofTab.delete(under);
+        statements.delete(under);
         if (ofTab.size === 0) running.delete(from);
       };
       under.then(settled, settled);
@@ -633,8 +638,7 @@ export function startTabLink(options: TabLinkOptions): TabLink {
       const hold = ONE_WRITE + from;
       admit(hold, true, () => {
         if (from !== tabId) channel.post({ t: 'started', id: message.id, to: from });
-        const before = [...running.values()].flatMap((ofTab) => [...ofTab]);
-        const under = Promise.allSettled(before).then(() => performOnce(message));
+        const under = Promise.allSettled([...statements]).then(() => performOnce(message));
         track(under);
         under
           .finally(() => release(hold))
