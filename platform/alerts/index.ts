@@ -25,6 +25,6 @@ export const showAlert: ShowAlert = (title, message, buttons?: AlertButton[]) =>
 
 // The system's dialog cannot be taken back; a dialog the app withdraws is the browser's only.
 export const showLastingAlert: ShowLastingAlert = (title, message, buttons) => {
-  Alert.alert(title, message, buttons);
+  showAlert(title, message, buttons);
   return () => {};
 };
