@@ -51,7 +51,7 @@ async function writeTasksAndNote(app: AppPage) {
 }
 
 describe.each(THEMES)('%s', (theme) => {
-  it('reads in dark and light on a completed day and on every view of Insights', async () => {
+  it('reads in dark and light on a completed day, every view of Insights, the to-dos and a note', async () => {
     const app = await openToday({ clockFrom: NOW });
     const { page } = app;
     await planHistory(app);
