@@ -108,12 +108,12 @@ describe('SettingsScreen', () => {
   it('stands Date & Time after Reminders and before Your Data', async () => {
     await openSettings();
     await screen.findByText('No automatic backup yet');
+    await screen.findByRole('heading', { name: 'Reminders' });
     const sections = screen
       .getAllByRole('heading')
       .map((heading) => heading.props.children)
       .filter((name) => ['Reminders', 'Date & Time', 'Your Data'].includes(name));
-    // Reminders shows only while something stands in their way.
-    expect(sections.slice(-2)).toEqual(['Date & Time', 'Your Data']);
+    expect(sections).toEqual(['Reminders', 'Date & Time', 'Your Data']);
     expect(screen.getByText('Week Starts On')).toBeTruthy();
     expect(screen.getByText('Time Format')).toBeTruthy();
   });

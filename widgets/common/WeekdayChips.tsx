@@ -2,14 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { WEEKDAY_LABELS, WEEKDAY_NAMES } from '@/services/data';
-import {
-  fontSize,
-  fontWeight,
-  useCurrentTheme,
-  onStrongFill,
-  spacing,
-  themedStyles,
-} from '@/theme';
+import { fontSize, fontWeight, useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { weekdaysFrom } from '@/util/dates';
 import { useDateTime } from './DateTimeProvider';
 
@@ -85,7 +78,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   labelOn: {
-    color: onStrongFill,
+    color: colors.onPrimary,
   },
   labelOff: {
     color: colors.textSecondary,
