@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import { isSaveChord, shortcutFor, type ShortcutHandlers } from './keys';
+import { isSaveChord, isUndoChord, shortcutFor, type ShortcutHandlers } from './keys';
 
 export type { ShortcutAction, ShortcutHandlers } from './keys';
 
@@ -36,6 +36,26 @@ export function useShortcuts(handlers: ShortcutHandlers, active = true): void {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active]);
+}
+
+/** Ctrl+Z (⌘+Z on a Mac) from anywhere but a field runs `undo` while one is given. */
+export function useUndoShortcut(undo: (() => void) | undefined): void {
+  const latest = useRef(undo);
+  useLayoutEffect(() => {
+    latest.current = undo;
+  });
+  const enabled = undo !== undefined;
+
+  useEffect(() => {
+    if (!enabled || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !isUndoChord(event, event.target as HTMLElement | null)) return;
+      event.preventDefault();
+      latest.current?.();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [enabled]);
 }
 
 /**

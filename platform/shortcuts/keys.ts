@@ -41,6 +41,7 @@ export const SHORTCUT_LIST: { keys: string; does: string }[] = [
   { keys: '?', does: 'This list' },
   { keys: 'Esc', does: 'Close the sheet or dialog' },
   { keys: 'Ctrl / ⌘ + Enter', does: 'Save the sheet' },
+  { keys: 'Ctrl / ⌘ + Z', does: 'Undo the last change' },
 ];
 
 const TYPING_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
@@ -83,4 +84,15 @@ export function shortcutFor(press: KeyPress, target?: KeyTarget | null): Shortcu
 /** Ctrl+Enter, or ⌘+Enter on a Mac: the sheet's main button. */
 export function isSaveChord(press: KeyPress): boolean {
   return press.key === 'Enter' && (press.ctrlKey || press.metaKey) && !press.altKey;
+}
+
+/** Ctrl+Z, or ⌘+Z on a Mac, outside a field: a field keeps it for its own typing. */
+export function isUndoChord(press: KeyPress, target?: KeyTarget | null): boolean {
+  return (
+    press.key.toLowerCase() === 'z' &&
+    (press.ctrlKey || press.metaKey) &&
+    !press.shiftKey &&
+    !press.altKey &&
+    !isTypingTarget(target)
+  );
 }

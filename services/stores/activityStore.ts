@@ -340,6 +340,31 @@ export async function markActivityMissed(
   await markActivity(id, 'missed', missedReasonId, missedReasonCustom);
 }
 
+/**
+ * Takes back a completion or a miss: the activity is "upcoming" again, the history row that
+ * mark added goes (so insights and the reasons no longer count it), and the reminders still
+ * ahead are armed again.
+ */
+export async function markActivityUpcoming(id: number): Promise<void> {
+  const activity = await getActivityById(id);
+  if (!activity || (activity.status !== 'completed' && activity.status !== 'missed')) return;
+  const db = await getDatabase();
+  await allOrNothing(async () => {
+    await db.run(
+      "UPDATE activities SET status = 'upcoming', updated_at = datetime('now') WHERE id = ?",
+      [id],
+    );
+    // The newest row of the mark shown is the one it added; any older history stays.
+    await db.run(
+      `DELETE FROM activity_completions WHERE id = (
+         SELECT id FROM activity_completions WHERE activity_id = ? AND status = ?
+         ORDER BY id DESC LIMIT 1)`,
+      [id, activity.status],
+    );
+  });
+  await rescheduleActivityNotifications(id);
+}
+
 /** Defaults first, then by label in case-sensitive byte order. */
 export async function getMissedReasons(): Promise<MissedReason[]> {
   const db = await getDatabase();

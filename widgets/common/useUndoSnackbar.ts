@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
+import { useUndoShortcut } from '@/platform/shortcuts';
 import { onDataReplaced, undoChange, type UndoSnapshot } from '@/services/data';
 
 /** How long a change can be taken back. */
@@ -57,6 +58,9 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
     }
     await afterUndo();
   }, [show, afterUndo]);
+
+  // The keyboard's undo takes back what the snackbar offers, while it offers it.
+  useUndoShortcut(offer ? undo : undefined);
 
   return {
     offerUndo,

@@ -451,6 +451,32 @@ describe('AddActivityModal in edit mode', () => {
     expect(onStored).toHaveBeenCalledTimes(choice === 'Cancel' ? 0 : 1);
   });
 
+  it.each([
+    ['completed', (id: number) => completeActivity(id)],
+    ['missed', (id: number) => markActivityMissed(id, 1, 'phone died')],
+  ])('takes a %s mark back and stays open for more edits', async (_, mark) => {
+    const id = await createActivity(base);
+    await mark(id);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    const { onClose, onStored } = await renderEditor(activity);
+    await flushPendingWork();
+
+    press('button', 'Mark as Upcoming');
+
+    await waitFor(() => expect(onStored).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/^Missed/)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mark as Upcoming' })).not.toBeOnTheScreen();
+    expect((await getActivitiesByDate(MONDAY))[0].status).toBe('upcoming');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('offers no way back for an activity still upcoming', async () => {
+    await createActivity(base);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    await renderEditor(activity);
+    expect(screen.queryByText('Mark as Upcoming')).not.toBeOnTheScreen();
+  });
+
   it('asks once before deleting a single activity, naming its stored title', async () => {
     await createActivity(base);
     const [activity] = await getActivitiesByDate(MONDAY);

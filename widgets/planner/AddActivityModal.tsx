@@ -6,12 +6,14 @@ import {
   deleteActivity,
   deleteActivitySeries,
   getLatestMissedReason,
+  markActivityUpcoming,
   withUndo,
   type Activity,
   type LatestMissedReason,
   type UndoSnapshot,
 } from '@/services/data';
 import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
+import { MarkUpcomingButton } from './editor/MarkUpcomingButton';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
 import { findProblem, initialForm, storeForm, type ActivityForm } from './editor/activityForm';
@@ -33,6 +35,8 @@ export interface AddActivityModalProps {
   onStored: () => void;
   /** After a delete went through, with its message and what takes it back; before onClose. */
   onDeleted?: (message: string, snapshot: UndoSnapshot) => void;
+  /** After a mark was taken back, with what puts it back; the sheet stays open. */
+  onMarked?: (message: string, snapshot: UndoSnapshot) => void;
   /** The activity to edit; without it the sheet creates a new one. */
   editActivity?: Activity | null;
   /** The day of a new activity; today when not given. */
@@ -44,6 +48,7 @@ export function AddActivityModal({
   onClose,
   onStored,
   onDeleted,
+  onMarked,
   editActivity,
   initialDate,
 }: AddActivityModalProps) {
@@ -52,7 +57,10 @@ export function AddActivityModal({
   const [form, setForm] = useState(() => initialForm(original, initialDate));
   const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
   // Saving and deleting share one lock: neither may start while the other is underway.
-  const { saveOnce, working, isBusy } = useSaveOnce<'deleting'>();
+  const { saveOnce, working, isBusy } = useSaveOnce<'deleting' | 'marking'>();
+  const [settled, setSettled] = useState(
+    original?.status === 'completed' || original?.status === 'missed',
+  );
   const askingToDelete = useRef(false);
   const descriptionInput = useRef<TextInput>(null);
   const isEdit = original !== null;
@@ -112,6 +120,23 @@ export function AddActivityModal({
     });
   };
 
+  const markUpcoming = () => {
+    if (!original) return;
+    return saveOnce({
+      kind: 'marking',
+      store: () =>
+        withUndo({ activityIds: [original.id] }, () => markActivityUpcoming(original.id)),
+      failure: 'Failed to mark activity upcoming',
+      staysOpen: true,
+      done: (snapshot) => {
+        setSettled(false);
+        setMissedReason(null);
+        onStored();
+        onMarked?.('Marked upcoming', snapshot);
+      },
+    });
+  };
+
   const requestDelete = () => {
     if (!original || isBusy() || askingToDelete.current) return;
     askingToDelete.current = true;
@@ -151,6 +176,9 @@ export function AddActivityModal({
       <IconPreview icon={form.icon} />
 
       {missedReason ? <MissedLine reason={missedReason} /> : null}
+      {settled ? (
+        <MarkUpcomingButton onPress={markUpcoming} busy={working === 'marking'} />
+      ) : null}
 
       <FormField
         label="Title"
