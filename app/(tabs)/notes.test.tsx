@@ -231,10 +231,8 @@ describe('NoteEditorModal through the Notes screen', () => {
     if (content) await user.type(contentField(), content);
     await user.press(save());
 
-    expect(lastAlert()).toMatchObject({
-      title: 'Empty Note',
-      message: 'Write something before saving',
-    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Write something before saving');
+    expect(lastAlert()).toBeUndefined();
     expect(screen.getByText('New Note')).toBeTruthy();
     expect(titleField().props.value).toBe(title);
     expect(contentField().props.value).toBe(content);

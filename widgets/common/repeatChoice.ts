@@ -34,7 +34,11 @@ export function repeatOptions(noneLabel: string): readonly RepeatOption[] {
 
 export function repeatProblem(repeat: Repeat): Problem | null {
   return repeat.choice === 'custom' && repeat.customDays.length === 0
-    ? { title: 'Select Days', message: 'Choose at least one day for a custom repeat' }
+    ? {
+        title: 'Select Days',
+        message: 'Choose at least one day for a custom repeat',
+        field: 'repeat',
+      }
     : null;
 }
 

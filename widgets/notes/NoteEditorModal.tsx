@@ -6,6 +6,7 @@ import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
 import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
+import { FieldProblem } from '@/widgets/common/FieldProblem';
 import { FormSheet } from '@/widgets/common/FormSheet';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { NOTE_EDITABLE_LENGTH, startOf } from './noteText';
@@ -43,16 +44,18 @@ export function NoteEditorModal({
   // Set once: the owner mounts a fresh editor for every opening.
   const [title, setTitle] = useState(editNote?.title ?? '');
   const [content, setContent] = useState(kept === null ? (editNote?.content ?? '') : '');
-  const { saveOnce, busy: saving } = useSaveOnce();
+  const { saveOnce, busy: saving, shownProblem } = useSaveOnce();
   const contentRef = useRef<TextInput>(null);
 
   // A failure leaves everything typed, so the user can try again or copy it elsewhere.
+  const check = () =>
+    title.trim() || kept || content.trim()
+      ? null
+      : { title: 'Empty Note', message: 'Write something before saving', field: 'content' };
+  const emptyNote = shownProblem(check)?.message;
   const save = () =>
     saveOnce({
-      problem: () =>
-        title.trim() || kept || content.trim()
-          ? null
-          : { title: 'Empty Note', message: 'Write something before saving' },
+      problem: check,
       store: () => onSubmit(title.trim(), kept ?? content.trim()),
       failure: 'Failed to save note',
       done: () => {
@@ -119,6 +122,7 @@ export function NoteEditorModal({
           style={styles.contentInput}
         />
       )}
+      <FieldProblem message={emptyNote} />
       {/* The field stops taking text at its limit, so a long paste is cut: say so. */}
       {kept === null && content.length >= NOTE_EDITABLE_LENGTH ? (
         <Text style={styles.notice}>{AT_LENGTH_LIMIT}</Text>

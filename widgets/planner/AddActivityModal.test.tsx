@@ -172,18 +172,46 @@ describe('AddActivityModal in create mode', () => {
       'Choose at least one day for a custom repeat',
       async () => press('radio', 'Custom'),
     ],
-  ])('refuses %s with "%s" and stores nothing', async (_, title, message, arrange) => {
-    const { onStored, onClose } = await renderEditor();
-    const typed = title === 'Required' ? '   ' : 'Read';
-    fireEvent.changeText(screen.getByLabelText('Title'), typed);
-    await arrange();
+  ])(
+    'refuses %s with "%s" under its field and stores nothing',
+    async (_, title, message, arrange) => {
+      const { onStored, onClose } = await renderEditor();
+      const typed = title === 'Required' ? '   ' : 'Read';
+      fireEvent.changeText(screen.getByLabelText('Title'), typed);
+      await arrange();
+      press('button', 'Save');
+      await flushPendingWork();
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(alerts()).toEqual([]);
+      expect(await storedRows()).toEqual([]);
+      expect(onStored).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Title').props.value).toBe(typed);
+    },
+  );
+
+  it('clears a problem under its field once the field is mended', async () => {
+    await renderEditor();
     press('button', 'Save');
-    await flushPendingWork();
-    expect(alerts()).toEqual([{ title, message, buttons: [] }]);
-    expect(await storedRows()).toEqual([]);
-    expect(onStored).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Title').props.value).toBe(typed);
+    expect(await screen.findByText('Please enter an activity title')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
+
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('moves the end with the start, keeping the length, until the end is set by hand', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
+    await pickTime('Start', '6:00 AM');
+    expect(screen.getByRole('button', { name: 'End time, 7:00 AM' })).toBeTruthy();
+    await pickTime('End', '9:00 AM');
+    await pickTime('Start', '12:00 PM');
+    expect(screen.getByRole('button', { name: 'End time, 9:00 AM' })).toBeTruthy();
+    await pickTime('Start', '6:00 AM');
+
+    await saveAndWait(onClose);
+    expect(await storedRows()).toMatchObject([{ start_time: '06:00', end_time: '09:00' }]);
   });
 
   it('creates one activity with what was entered, trimmed, then reports in order', async () => {

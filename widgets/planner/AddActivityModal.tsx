@@ -21,6 +21,7 @@ import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
 import { DateStepper } from '../common/DateStepper';
 import { DescriptionField, FormField } from '../common/FormField';
+import { FieldProblem, problemAt } from '../common/FieldProblem';
 import { FormSheet } from '../common/FormSheet';
 import { IconPreview } from '../common/IconPreview';
 import { RepeatChooser } from '../common/RepeatChooser';
@@ -57,7 +58,8 @@ export function AddActivityModal({
   const [form, setForm] = useState(() => initialForm(original, initialDate));
   const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
   // Saving and deleting share one lock: neither may start while the other is underway.
-  const { saveOnce, working, isBusy } = useSaveOnce<'deleting' | 'marking'>();
+  const { saveOnce, working, isBusy, shownProblem } = useSaveOnce<'deleting' | 'marking'>();
+  const problem = shownProblem(() => findProblem(form, isEdit));
   const [settled, setSettled] = useState(
     original?.status === 'completed' || original?.status === 'missed',
   );
@@ -190,6 +192,7 @@ export function AddActivityModal({
         submitBehavior="submit"
         onSubmitEditing={() => descriptionInput.current?.focus()}
         autoFocus={!isEdit}
+        problem={problemAt(problem, 'title')}
       />
 
       <DescriptionField
@@ -210,6 +213,7 @@ export function AddActivityModal({
         end={form.endTime}
         onStartChange={(startTime) => change({ startTime })}
         onEndChange={(endTime) => change({ endTime })}
+        problem={problemAt(problem, 'time')}
       />
 
       {isEdit ? null : (
@@ -222,6 +226,7 @@ export function AddActivityModal({
           daysLabel="Repeat on"
         />
       )}
+      <FieldProblem message={problemAt(problem, 'repeat')} />
 
       <ReminderSection
         minutes={form.reminderMinutesBefore}

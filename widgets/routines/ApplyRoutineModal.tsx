@@ -6,6 +6,7 @@ import { applyRoutineToDateRange } from '@/services/data';
 import { getTodayString } from '@/util/dates';
 import { Button } from '@/widgets/common';
 import { DateStepper } from '../common/DateStepper';
+import { FieldProblem, problemAt } from '../common/FieldProblem';
 import { PageSheet } from '../common/PageSheet';
 import { RepeatChooser } from '../common/RepeatChooser';
 import {
@@ -41,7 +42,11 @@ export function ApplyRoutineModal({
   // Set once: the owner mounts a fresh sheet for every opening.
   const [startDate, setStartDate] = useState(getTodayString);
   const [repeat, setRepeat] = useState(NO_REPEAT);
-  const { saveOnce, busy } = useSaveOnce();
+  const { saveOnce, busy, shownProblem } = useSaveOnce();
+  const repeatFault = problemAt(
+    shownProblem(() => repeatProblem(repeat)),
+    'repeat',
+  );
 
   // A failure leaves the sheet with its choices for another try; anything created before the
   // failure stays in the planner.
@@ -82,6 +87,7 @@ export function ApplyRoutineModal({
         options={APPLY_REPEAT_OPTIONS}
         endsLabel="Repeat for"
       />
+      <FieldProblem message={repeatFault} />
 
       <Button title="Apply Routine" onPress={apply} size="lg" fullWidth loading={busy} />
     </PageSheet>

@@ -29,9 +29,8 @@ describe('RoutineFormModal', () => {
     await user.type(screen.getByLabelText('Description'), 'kept');
     await user.press(screen.getByRole('button', { name: 'Create Routine' }));
 
-    expect(alerts()).toEqual([
-      expect.objectContaining({ title: 'Required', message: 'Please enter a routine name' }),
-    ]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a routine name');
+    expect(alerts()).toEqual([]);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Description').props.value).toBe('kept');
