@@ -14,6 +14,7 @@ import {
 import { twoDigits } from '@/util/dates';
 import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
+import { TypedTimeField } from './TypedTimeField';
 
 export interface TimePickerCardProps {
   time: TimeOfDay;
@@ -89,6 +90,7 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
           </Pressable>
         ))}
       </View>
+      <TypedTimeField onTime={onPreset} />
       <Pressable
         onPress={onClose}
         role="button"
