@@ -87,6 +87,10 @@ export function NoteEditorModal({
       onSave={save}
       saving={saving}
       bodyStyle={styles.body}
+      changed={
+        title !== (editNote?.title ?? '') ||
+        (kept === null && content !== (editNote?.content ?? ''))
+      }
     >
       <TextInput
         value={title}

@@ -344,17 +344,42 @@ describe('AddActivityModal in create mode', () => {
     expect(onStored).toHaveBeenCalledTimes(1);
   });
 
-  it('"Cancel" closes at once and stores nothing', async () => {
+  it.each([
+    ['"Cancel"', () => press('button', 'Cancel')],
+    [
+      'back or a swipe down',
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ],
+  ])('%s on a changed form asks before discarding, and stores nothing', async (_, close) => {
     const { onClose, onStored } = await renderEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Maybe');
     press('radio', 'Daily');
-    press('button', 'Cancel');
+
+    close();
+    expect(lastAlert()).toEqual({
+      title: 'Discard Changes?',
+      message: expect.any(String),
+      buttons: [
+        expect.objectContaining({ text: 'Keep Editing', style: 'cancel' }),
+        expect.objectContaining({ text: 'Discard', style: 'destructive' }),
+      ],
+    });
+    pressAlertButton('Keep Editing');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Title').props.value).toBe('Maybe');
+
+    close();
+    pressAlertButton('Discard');
     expect(onClose).toHaveBeenCalledTimes(1);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(onClose).toHaveBeenCalledTimes(2);
     await flushPendingWork();
     expect(await storedRows()).toEqual([]);
     expect(onStored).not.toHaveBeenCalled();
+  });
+
+  it('closes an untouched form at once', async () => {
+    const { onClose } = await renderEditor();
+    press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
 

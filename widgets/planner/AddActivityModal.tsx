@@ -56,6 +56,7 @@ export function AddActivityModal({
   // The sheet starts from what it was opened with and does not follow later inputs.
   const [original] = useState(() => editActivity ?? null);
   const [form, setForm] = useState(() => initialForm(original, initialDate));
+  const [startingForm] = useState(form);
   const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
   // Saving and deleting share one lock: neither may start while the other is underway.
   const { saveOnce, working, isBusy, shownProblem } = useSaveOnce<'deleting' | 'marking'>();
@@ -162,6 +163,7 @@ export function AddActivityModal({
       onSave={save}
       saving={working === 'saving'}
       saveTitle={isEdit ? 'Update Activity' : 'Create Activity'}
+      changed={JSON.stringify(form) !== JSON.stringify(startingForm)}
       moreActions={
         isEdit ? (
           <Button

@@ -93,6 +93,11 @@ export function RoutineFormModal({
       onSave={save}
       saving={saving}
       saveTitle={isEditing ? 'Update Routine' : 'Create Routine'}
+      changed={
+        name !== (editRoutine?.name ?? '') ||
+        description !== (editRoutine?.description ?? '') ||
+        icon !== (editRoutine?.icon || DEFAULT_ICON)
+      }
       showsScrollIndicator={false}
     >
       <IconPreview icon={icon} label={`Chosen icon: ${iconLabel(icon)}`} />

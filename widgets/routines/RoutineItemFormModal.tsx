@@ -45,6 +45,8 @@ export function RoutineItemFormModal({
   // Never chosen on its own: it follows the last category tapped.
   const [icon, setIcon] = useState(editItem?.icon || NEW_ITEM.icon);
   const { saveOnce, busy: saving, shownProblem } = useSaveOnce();
+  const fields = { title, description, startTime, endTime, category };
+  const [startingFields] = useState(fields);
   const check = () => timedEntryProblem({ title, startTime, endTime }, 'Please enter a title');
   const problem = shownProblem(check);
 
@@ -76,6 +78,7 @@ export function RoutineItemFormModal({
       onSave={save}
       saving={saving}
       saveTitle={isEditing ? 'Update Item' : 'Add Item'}
+      changed={JSON.stringify(fields) !== JSON.stringify(startingFields)}
       showsScrollIndicator={false}
     >
       <FormField
