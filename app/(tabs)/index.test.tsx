@@ -91,6 +91,7 @@ describe('TodayHeader greeting', () => {
         onRoutines={() => {}}
         onSettings={() => {}}
         onAdd={() => {}}
+        onGoToDate={() => {}}
       />,
     );
     expect(screen.getByText(text)).toBeTruthy();
@@ -107,6 +108,7 @@ describe('TodayHeader round buttons', () => {
       onRoutines={() => {}}
       onSettings={() => {}}
       onAdd={() => {}}
+      onGoToDate={() => {}}
     />
   );
   const looks = (name: string) => {
@@ -171,7 +173,7 @@ describe('TodayScreen', () => {
     expect(titles).toEqual(['Breakfast', 'Stretch', 'Email', 'Walk', 'Read']);
   });
 
-  it('loads another day picked in the week strip, keeping the progress label', async () => {
+  it('loads another day picked in the week strip, its progress named after it', async () => {
     const { user } = await renderToday(async () => {
       await createActivity(newActivity('Today only'));
       const id = await createActivity(newActivity('Friday swim', { date: '2026-03-06' }));
@@ -186,7 +188,8 @@ describe('TodayScreen', () => {
     expect(screen.queryByText(/^Today only/)).toBeNull();
     expect(screen.getByText('Friday, March 6')).toBeTruthy();
     expect(figures().getByText('1/2')).toBeTruthy();
-    expect(screen.getByText("Today's progress")).toBeTruthy();
+    expect(screen.getByText('Progress on Fri, Mar 6')).toBeTruthy();
+    expect(screen.queryByText("Today's progress")).toBeNull();
     expect(screen.getByText('50%')).toBeTruthy();
   });
 
@@ -278,6 +281,33 @@ describe('TodayScreen', () => {
     } else {
       expect(screen.getByRole('button', { name: 'Mark Gym missed' })).toBeTruthy();
     }
+  });
+
+  it('goes to a day years back through the month calendar, and back with its Today', async () => {
+    const { user } = await renderToday(async () => {
+      await createActivity(newActivity('Old habit', { date: '2017-03-08' }));
+    });
+    await user.press(await screen.findByRole('button', { name: 'Go to Date' }));
+    const calendar = within(screen.getByTestId('date-picker'));
+    await user.press(calendar.getByRole('button', { name: 'March 2026, choose a year' }));
+    await user.press(calendar.getByRole('button', { name: 'Earlier years' }));
+    // The strip reaches back ten years, and so does the calendar.
+    expect(calendar.getByRole('button', { name: '2015' })).toBeDisabled();
+    await user.press(calendar.getByRole('button', { name: 'Later years' }));
+    await user.press(calendar.getByRole('button', { name: '2017' }));
+    await user.press(calendar.getByRole('button', { name: 'Wednesday, March 8, 2017' }));
+
+    expect(await card('Old habit')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Wednesday, March 8' })).toBeTruthy();
+    // The strip shows the day's week.
+    expect(screen.getByText(/^Mar 5 \u2013 Mar 11/)).toBeTruthy();
+    expect(screen.getByText('Progress on Wed, Mar 8')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Go to Date' }));
+    await user.press(
+      within(screen.getByTestId('date-picker')).getByRole('button', { name: 'Today' }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Wednesday, March 4' })).toBeTruthy();
   });
 
   it('opens a fresh editor each time: after editing one, a new one starts empty on the day shown', async () => {

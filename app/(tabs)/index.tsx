@@ -6,7 +6,9 @@ import { useShortcuts } from '@/platform/shortcuts';
 import type { Activity } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString } from '@/util/dates';
+import { progressLabel } from '@/util/dayNames';
 import { ProgressBar } from '@/widgets/common';
+import { DatePickerDialog } from '@/widgets/common/DatePickerDialog';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
@@ -22,6 +24,7 @@ import { useTodayRequests } from '@/widgets/planner/todayRequests';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { useDayPlan } from '@/widgets/planner/useDayPlan';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
+import { stripSpan } from '@/widgets/weekPager/weeks';
 
 export default function TodayScreen() {
   const { colors } = useCurrentTheme();
@@ -34,6 +37,7 @@ export default function TodayScreen() {
   const editor = useSheet<Activity | null>();
   const missedSheet = useSheet<Activity>();
   const unfinishedSheet = useSheet();
+  const datePicker = useSheet();
 
   const day = useDayPlan(selectedDate);
 
@@ -105,6 +109,7 @@ export default function TodayScreen() {
         onRoutines={() => router.push('/routines')}
         onSettings={() => router.push('/settings')}
         onAdd={openNew}
+        onGoToDate={() => datePicker.open()}
       />
       <WeekPager selectedDate={selectedDate} onSelectDate={setSelectedDate} />
       {day.unfinished.length > 0 ? (
@@ -112,7 +117,10 @@ export default function TodayScreen() {
       ) : null}
       {total > 0 ? (
         <View style={styles.progress}>
-          <ProgressBar progress={completed / total} label="Today's progress" />
+          <ProgressBar
+            progress={completed / total}
+            label={progressLabel(selectedDate, getTodayString())}
+          />
         </View>
       ) : null}
 
@@ -128,6 +136,15 @@ export default function TodayScreen() {
       />
 
       {split ? null : editorSheet}
+      <DatePickerDialog
+        key={datePicker.key}
+        visible={datePicker.visible}
+        title="Go to Date"
+        date={selectedDate}
+        onChoose={setSelectedDate}
+        onClose={datePicker.close}
+        {...stripSpan()}
+      />
       {/* Opened from the unfinished sheet, the missed-reason sheet is drawn inside it, above,
           and the snackbar of a miss marked there shows on the sheet. */}
       {showsUnfinished ? (

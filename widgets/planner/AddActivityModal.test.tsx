@@ -200,6 +200,24 @@ describe('AddActivityModal in create mode', () => {
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
+  it('takes a day from the month calendar its date opens', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
+    press('button', 'Date, Monday, June 3, choose a date');
+    const calendar = within(screen.getByTestId('date-picker'));
+    expect(
+      calendar.getByRole('button', { name: 'Monday, June 3, 2030', selected: true }),
+    ).toBeTruthy();
+    fireEvent.press(calendar.getByRole('button', { name: 'Next month' }));
+    fireEvent.press(calendar.getByRole('button', { name: 'Friday, July 12, 2030' }));
+
+    expect(
+      screen.getByRole('button', { name: 'Date, Friday, July 12, choose a date' }),
+    ).toBeTruthy();
+    await saveAndWait(onClose);
+    expect(await storedRows()).toMatchObject([{ date: '2030-07-12' }]);
+  });
+
   it('moves the end with the start, keeping the length, until the end is set by hand', async () => {
     const { onClose } = await renderEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
