@@ -273,7 +273,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     expect(stored.content).toHaveLength(NOTE_EDITABLE_LENGTH);
   });
 
-  it('edits a note without taking the focus, and cancelling drops the typing', async () => {
+  it('edits a note without taking the focus, and cancelling drops the typing once discarded', async () => {
     const { user } = await showNotes([{ title: 'Plans', content: 'beach' }]);
     await user.press(screen.getByRole('button', { name: 'Plans' }));
     expect(screen.getByText('Edit Note')).toBeTruthy();
@@ -283,6 +283,8 @@ describe('NoteEditorModal through the Notes screen', () => {
 
     await user.type(contentField(), ' and hills');
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(lastAlert()?.title).toBe('Discard Changes?');
+    act(() => pressAlertButton('Discard'));
     await waitFor(() => expect(screen.queryByText('Edit Note')).not.toBeOnTheScreen());
 
     await user.press(screen.getByRole('button', { name: 'Plans' }));
