@@ -328,6 +328,23 @@ describe('TodayScreen', () => {
     expect(screen.getAllByText('Thursday, March 5').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('tells where a save landed when the day shown got none of it, and goes there', async () => {
+    const { user } = await renderToday();
+    await user.press(await screen.findByRole('radio', { name: 'Saturday, March 7, 2026' }));
+    await user.press(await screen.findByRole('button', { name: '+ Add Activity' }));
+    await user.type(await screen.findByPlaceholderText('What are you doing?'), 'Standup');
+    await user.press(screen.getByRole('radio', { name: 'Weekdays' }));
+    await user.press(screen.getByRole('radio', { name: '2 weeks' }));
+    await user.press(screen.getByRole('button', { name: 'Create Activity' }));
+
+    expect(await screen.findByText('10 activities added from Mon, Mar 9')).toBeTruthy();
+    expect(screen.getByText('No activities planned')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Show' }));
+
+    expect(await screen.findByRole('heading', { name: 'Monday, March 9' })).toBeTruthy();
+    expect(await card('Standup')).toBeTruthy();
+  });
+
   it('shows an activity saved in the editor at once', async () => {
     const { user } = await renderToday();
     await user.press(await screen.findByRole('button', { name: '+ Add Activity' }));

@@ -13,6 +13,7 @@ import { Snackbar } from '@/widgets/common/Snackbar';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { DayList } from '@/widgets/planner/DayList';
+import { landingNotice } from '@/widgets/planner/editor/landingNotice';
 import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import {
@@ -90,7 +91,14 @@ export default function TodayScreen() {
       key={editor.key}
       visible={editor.visible}
       onClose={editor.close}
-      onStored={day.reload}
+      onStored={(landing) => {
+        day.reload();
+        const notice = landing ? landingNotice(landing, selectedDate) : null;
+        if (!notice) return;
+        const { goTo } = notice;
+        if (goTo) day.offerAction(notice.message, 'Show', () => setSelectedDate(goTo));
+        else day.offerAction(notice.message, 'OK', () => {});
+      }}
       onDeleted={day.offerUndo}
       onMarked={day.offerUndo}
       editActivity={editor.payload}

@@ -10,7 +10,9 @@ export const UNDO_OFFER_MS = 5000;
 
 interface Offer {
   message: string;
-  snapshot: UndoSnapshot;
+  /** What Undo puts back; an offer of another action has none. */
+  snapshot?: UndoSnapshot;
+  action?: { label: string; run: () => void };
 }
 
 /**
@@ -34,6 +36,12 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
     (message: string, snapshot: UndoSnapshot) => show({ message, snapshot }),
     [show],
   );
+  /** The same place and lifetime for a note with another action ("Show"), in the offer's stead. */
+  const offerAction = useCallback(
+    (message: string, label: string, run: () => void) =>
+      show({ message, action: { label, run } }),
+    [show],
+  );
 
   useEffect(() => {
     if (!offer) return;
@@ -49,6 +57,10 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
     const taken = current.current;
     if (!taken) return;
     show(null);
+    if (!taken.snapshot) {
+      taken.action?.run();
+      return;
+    }
     try {
       await undoChange(taken.snapshot);
     } catch (error) {
@@ -60,10 +72,15 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
   }, [show, afterUndo]);
 
   // The keyboard's undo takes back what the snackbar offers, while it offers it.
-  useUndoShortcut(offer ? undo : undefined);
+  useUndoShortcut(offer?.snapshot ? undo : undefined);
 
   return {
     offerUndo,
-    snackbar: { message: offer?.message ?? null, actionLabel: 'Undo', onAction: undo },
+    offerAction,
+    snackbar: {
+      message: offer?.message ?? null,
+      actionLabel: offer?.action?.label ?? 'Undo',
+      onAction: undo,
+    },
   };
 }

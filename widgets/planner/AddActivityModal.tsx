@@ -16,7 +16,13 @@ import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MarkUpcomingButton } from './editor/MarkUpcomingButton';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
-import { findProblem, initialForm, storeForm, type ActivityForm } from './editor/activityForm';
+import {
+  findProblem,
+  initialForm,
+  storeForm,
+  type ActivityForm,
+  type Landing,
+} from './editor/activityForm';
 import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
 import { DateStepper } from '../common/DateStepper';
@@ -32,8 +38,8 @@ export interface AddActivityModalProps {
   visible: boolean;
   onClose: () => void;
   /** The sheet stores the activity itself; this runs after a save or a delete went through,
-   *  just before onClose. */
-  onStored: () => void;
+   *  just before onClose, with the days a save put the activity on. */
+  onStored: (landing?: Landing) => void;
   /** After a delete went through, with its message and what takes it back; before onClose. */
   onDeleted?: (message: string, snapshot: UndoSnapshot) => void;
   /** After a mark was taken back, with what puts it back; the sheet stays open. */
@@ -90,9 +96,9 @@ export function AddActivityModal({
       problem: () => findProblem(form, isEdit),
       store: () => storeForm(form, original),
       failure: 'Failed to save activity',
-      done: () => {
+      done: (landing) => {
         haptics.success();
-        onStored();
+        onStored(landing);
         onClose();
       },
     });

@@ -2,6 +2,7 @@ import type { IconName } from '@/theme';
 import {
   createActivity,
   createRecurringActivity,
+  getRecurrenceDates,
   updateActivity,
   type Activity,
   type NewActivity,
@@ -60,8 +61,17 @@ export function findProblem(form: ActivityForm, isEdit: boolean): Problem | null
   );
 }
 
+/** The days a save put an activity on, first to last, and whether it was a new one. */
+export interface Landing {
+  dates: string[];
+  added: boolean;
+}
+
 /** Stores the form: the one edited row, a single new activity, or a whole new series. */
-export async function storeForm(form: ActivityForm, editActivity: Activity | null): Promise<void> {
+export async function storeForm(
+  form: ActivityForm,
+  editActivity: Activity | null,
+): Promise<Landing> {
   const fields = {
     title: form.title.trim(),
     description: form.description.trim(),
@@ -76,7 +86,7 @@ export async function storeForm(form: ActivityForm, editActivity: Activity | nul
   if (editActivity) {
     // Status, series and routine fields are not among the changes, so they stay as they are.
     await updateActivity(editActivity.id, fields);
-    return;
+    return { dates: [form.date], added: false };
   }
   const unrepeated: NewActivity = {
     ...fields,
@@ -91,7 +101,7 @@ export async function storeForm(form: ActivityForm, editActivity: Activity | nul
   const span = repeatSpan(form.repeat, form.date);
   if (!span) {
     await createActivity(unrepeated);
-    return;
+    return { dates: [form.date], added: true };
   }
   await createRecurringActivity(
     { ...unrepeated, isRecurring: true, recurrencePattern: span.pattern },
@@ -100,4 +110,8 @@ export async function storeForm(form: ActivityForm, editActivity: Activity | nul
     span.customDays,
     span.endDate,
   );
+  return {
+    dates: getRecurrenceDates(form.date, span.pattern, span.customDays, span.endDate),
+    added: true,
+  };
 }
