@@ -20,3 +20,8 @@ export function priorityColor(colors: ThemeColors, priority: TodoPriority): stri
 export function priorityLabel(priority: TodoPriority): string {
   return priority.charAt(0).toUpperCase() + priority.slice(1);
 }
+
+/** The priority after this one, for a row's badge that steps through them. */
+export function nextPriority(priority: TodoPriority): TodoPriority {
+  return TODO_PRIORITIES[(TODO_PRIORITIES.indexOf(priority) + 1) % TODO_PRIORITIES.length];
+}
