@@ -53,7 +53,17 @@ export default function NotesScreen() {
   const openEditor = editor.open;
 
   const searchInput = useRef<TextInput>(null);
-  useShortcuts({ searchNotes: () => searchInput.current?.focus() }, useIsFocused());
+  // The card with the keyboard focus, which "p" pins or unpins.
+  const focusedNote = useRef<Note | null>(null);
+  useShortcuts(
+    {
+      searchNotes: () => searchInput.current?.focus(),
+      pinNote: () => {
+        if (focusedNote.current) togglePin(focusedNote.current);
+      },
+    },
+    useIsFocused(),
+  );
   const { noteColumns } = useWideLayout();
 
   // Every note is read on each focus and after each change; a keystroke in the search box sifts
@@ -74,9 +84,11 @@ export default function NotesScreen() {
   };
 
   // Settles only once the note is stored, so the editor can report a failure and keep the text.
-  const saveNote = async (title: string, content: string) => {
-    if (editingNote) await updateNote(editingNote.id, title, content);
-    else await createNote(title, content);
+  const saveNote = async (title: string, content: string, pinned: boolean) => {
+    let id = editingNote?.id;
+    if (id !== undefined) await updateNote(id, title, content);
+    else id = await createNote(title, content);
+    if (pinned !== (editingNote?.isPinned ?? false)) await toggleNotePin(id, pinned);
     await reload();
   };
 
@@ -93,6 +105,10 @@ export default function NotesScreen() {
     await reload();
   };
 
+  const noteFocused = (focused: Note | null) => {
+    focusedNote.current = focused;
+  };
+
   const rows = inRows(notes, noteColumns);
 
   // Drawn again only when the cards' own callbacks or the columns change, not with the rows:
@@ -106,6 +122,7 @@ export default function NotesScreen() {
           onOpen={openEditor}
           onTogglePin={togglePin}
           onDelete={removeNote}
+          onFocusChange={noteFocused}
         />
       ))}
       {Array.from({ length: columnsLeftOpen(row.length, noteColumns) }, (_, index) => (
@@ -113,7 +130,14 @@ export default function NotesScreen() {
       ))}
     </View>
   );
-  const emptyState = (
+  const clearSearch = () => setSearchText('');
+  const emptyState = query ? (
+    <EmptyState
+      icon="search-outline"
+      title={`No notes match “${query}”`}
+      action={<Button title="Clear Search" variant="primary" size="md" onPress={clearSearch} />}
+    />
+  ) : (
     <EmptyState
       icon="document-text-outline"
       title="No notes yet"
@@ -125,7 +149,13 @@ export default function NotesScreen() {
     // The count waits for the list, as the empty state below does.
     <Screen
       title="Notes"
-      subtitle={loaded ? noteCountLabel(notes.length) : ' '}
+      subtitle={
+        !loaded
+          ? ' '
+          : query
+            ? `${notes.length} of ${noteCountLabel(allNotes.length)}`
+            : noteCountLabel(notes.length)
+      }
       action={
         <IconButton
           icon="add"
@@ -150,13 +180,19 @@ export default function NotesScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
+          // Escape empties the field first, then leaves it, so the next keys are shortcuts again.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key !== 'Escape') return;
+            if (searchText) clearSearch();
+            else searchInput.current?.blur();
+          }}
           style={styles.searchInput}
         />
         {searchText.length > 0 ? (
           <IconButton
             icon="close"
             label="Clear search"
-            onPress={() => setSearchText('')}
+            onPress={clearSearch}
             hitSlop={touchReach.sm}
             size={18}
             color={colors.textMuted}

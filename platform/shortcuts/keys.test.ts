@@ -23,6 +23,7 @@ describe('shortcutFor', () => {
     ['3', {}, 'tab3'],
     ['4', {}, 'tab4'],
     ['/', {}, 'searchNotes'],
+    ['p', {}, 'pinNote'],
     ['?', { shiftKey: true }, 'showShortcuts'],
     ['?', {}, 'showShortcuts'],
   ])('%s %j asks for %s', (key, modifiers, action) => {

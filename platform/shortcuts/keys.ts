@@ -12,6 +12,7 @@ export type ShortcutAction =
   | 'tab3'
   | 'tab4'
   | 'searchNotes'
+  | 'pinNote'
   | 'showShortcuts';
 
 export type ShortcutHandlers = Partial<Record<ShortcutAction, () => void>>;
@@ -38,6 +39,7 @@ export const SHORTCUT_LIST: { keys: string; does: string }[] = [
   { keys: 'Shift + ← / →', does: 'Previous / next week (Today)' },
   { keys: '1 – 4', does: 'Today, Todo, Notes, Insights' },
   { keys: '/', does: 'Search notes (Notes)' },
+  { keys: 'P', does: 'Pin or unpin the focused note (Notes)' },
   { keys: '?', does: 'This list' },
   { keys: 'Esc', does: 'Close the sheet or dialog' },
   { keys: 'Ctrl / ⌘ + Enter', does: 'Save the sheet' },
@@ -61,6 +63,7 @@ const PLAIN_KEYS: Record<string, ShortcutAction> = {
   '3': 'tab3',
   '4': 'tab4',
   '/': 'searchNotes',
+  p: 'pinNote',
 };
 
 const SHIFTED_KEYS: Record<string, ShortcutAction> = {

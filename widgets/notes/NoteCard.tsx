@@ -15,6 +15,7 @@ import {
 import { getRelativeTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
 import { notePreview } from './noteText';
+import { PinButton } from './PinButton';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 
@@ -24,6 +25,8 @@ interface NoteCardProps {
   onOpen: (note: Note) => void;
   onTogglePin: (note: Note) => void;
   onDelete: (note: Note) => void;
+  /** The note whose card has the keyboard focus, or null once it leaves. */
+  onFocusChange?: (note: Note | null) => void;
 }
 
 // Drawn again only when its note or its actions change: a grid holds many cards.
@@ -32,6 +35,7 @@ export const NoteCard = memo(function NoteCard({
   onOpen,
   onTogglePin,
   onDelete,
+  onFocusChange,
 }: NoteCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -44,6 +48,8 @@ export const NoteCard = memo(function NoteCard({
       <Pressable
         onPress={() => onOpen(note)}
         onLongPress={() => onTogglePin(note)}
+        onFocus={() => onFocusChange?.(note)}
+        onBlur={() => onFocusChange?.(null)}
         role="button"
         aria-label={note.isPinned ? `${title}, pinned` : title}
         accessibilityHint={note.isPinned ? 'Long press to unpin' : 'Long press to pin'}
@@ -64,15 +70,17 @@ export const NoteCard = memo(function NoteCard({
         ) : null}
         <Text style={styles.time}>{getRelativeTime(note.updatedAt)}</Text>
       </Pressable>
-      <IconButton
-        icon="trash-outline"
-        label={`Delete note "${title}"`}
-        onPress={() => onDelete(note)}
-        hitSlop={touchReach.lg}
-        size={TRASH_SIZE}
-        color={colors.textMuted}
-        style={styles.trash}
-      />
+      <View style={styles.corner}>
+        <PinButton pinned={note.isPinned} onPress={() => onTogglePin(note)} size={TRASH_SIZE} />
+        <IconButton
+          icon="trash-outline"
+          label={`Delete note "${title}"`}
+          onPress={() => onDelete(note)}
+          hitSlop={touchReach.lg}
+          size={TRASH_SIZE}
+          color={colors.textMuted}
+        />
+      </View>
     </View>
   );
 });
@@ -96,8 +104,8 @@ const stylesFor = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    // Room for the trash button, which lies over the end of this row.
-    paddingRight: TRASH_SIZE + spacing.xs,
+    // Room for the pin and trash buttons, which lie over the end of this row.
+    paddingRight: 2 * TRASH_SIZE + spacing.lg + spacing.sm,
   },
   title: {
     flex: 1,
@@ -116,9 +124,11 @@ const stylesFor = themedStyles((colors) => ({
     color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
-  trash: {
+  corner: {
     position: 'absolute',
     top: spacing.md,
     right: spacing.md,
+    flexDirection: 'row',
+    gap: spacing.lg,
   },
 }));

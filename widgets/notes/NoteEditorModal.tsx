@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -10,6 +10,7 @@ import { FieldProblem } from '@/widgets/common/FieldProblem';
 import { FormSheet } from '@/widgets/common/FormSheet';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { NOTE_EDITABLE_LENGTH, startOf } from './noteText';
+import { PinButton } from './PinButton';
 
 export const TOO_LONG_TO_EDIT = 'This note is too long to edit here. Its title can be changed.';
 export const AT_LENGTH_LIMIT =
@@ -20,7 +21,7 @@ export interface NoteEditorModalProps {
   onClose: () => void;
   /** The caller stores the trimmed texts: settles once the note is stored, rejects when it could
    *  not be. */
-  onSubmit: (title: string, content: string) => Promise<unknown>;
+  onSubmit: (title: string, content: string, pinned: boolean) => Promise<unknown>;
   onDelete?: () => void;
   editNote?: Note | null;
 }
@@ -44,6 +45,7 @@ export function NoteEditorModal({
   // Set once: the owner mounts a fresh editor for every opening.
   const [title, setTitle] = useState(editNote?.title ?? '');
   const [content, setContent] = useState(kept === null ? (editNote?.content ?? '') : '');
+  const [pinned, setPinned] = useState(editNote?.isPinned ?? false);
   const { saveOnce, busy: saving, shownProblem } = useSaveOnce();
   const contentRef = useRef<TextInput>(null);
 
@@ -56,7 +58,7 @@ export function NoteEditorModal({
   const save = () =>
     saveOnce({
       problem: check,
-      store: () => onSubmit(title.trim(), kept ?? content.trim()),
+      store: () => onSubmit(title.trim(), kept ?? content.trim(), pinned),
       failure: 'Failed to save note',
       done: () => {
         haptics.success();
@@ -88,10 +90,21 @@ export function NoteEditorModal({
       saving={saving}
       bodyStyle={styles.body}
       changed={
+        pinned !== (editNote?.isPinned ?? false) ||
         title !== (editNote?.title ?? '') ||
         (kept === null && content !== (editNote?.content ?? ''))
       }
     >
+      <View style={styles.pinRow}>
+        <PinButton
+          pinned={pinned}
+          onPress={() => {
+            haptics.light();
+            setPinned((shown) => !shown);
+          }}
+          size={22}
+        />
+      </View>
       <TextInput
         value={title}
         onChangeText={setTitle}
@@ -146,6 +159,9 @@ export function NoteEditorModal({
 }
 
 const stylesFor = themedStyles((colors) => ({
+  pinRow: {
+    alignItems: 'flex-end',
+  },
   // The fields space themselves, and the content field grows into the rest of the sheet.
   body: {
     flexGrow: 1,
