@@ -242,13 +242,15 @@ describe('desktop', () => {
     await closesAtOnce('New Activity');
     await page.getByText('No activities planned').waitFor();
 
-    // An alert over a sheet that has only just opened: Escape answers the alert alone.
+    // An alert over a sheet: Escape answers the alert alone. A typed sheet asks before it goes.
     await pressOnPage(page, 'n');
     await page.getByText('New Activity', { exact: true }).waitFor();
-    await page.keyboard.press('Control+Enter');
-    await closesAtOnce('Please enter an activity title');
+    await page.getByLabel('Title', { exact: true }).fill('Half typed');
+    await page.keyboard.press('Escape');
+    await closesAtOnce('Discard Changes?');
     await expect(page.getByText('New Activity', { exact: true }).isVisible()).resolves.toBe(true);
     await page.keyboard.press('Escape');
+    await button(alertDialog(page), 'Discard').click();
     await page.getByText('New Activity', { exact: true }).waitFor({ state: 'detached' });
     await expect(
       readStored(page, (db) => db.prepare('SELECT COUNT(*) AS n FROM activities').get()),
@@ -313,9 +315,14 @@ describe('desktop', () => {
     await button(page, 'Settings').click();
     const restoreRow = button(page, 'Restore from Backup');
     await restoreRow.waitFor();
+    // Settings keeps the rail, its content in the column every screen shares.
+    await app.screenshot('desktop-settings-rail');
+    const rail = (await page.getByTestId('side-rail').filter({ visible: true }).boundingBox())!;
     const row = (await restoreRow.boundingBox())!;
-    expect(row.width).toBeLessThanOrEqual(720);
-    expect(Math.abs(row.x + row.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
+    expect(row.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    expect(
+      Math.abs(row.x + row.width / 2 - (rail.x + rail.width + DESKTOP.width) / 2),
+    ).toBeLessThan(2);
 
     await restoreRow.click();
     const sheet = page.getByRole('dialog', { name: 'Restore' });

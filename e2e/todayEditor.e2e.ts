@@ -53,7 +53,7 @@ describe('Today screen', () => {
     app.expectNoConsoleErrors();
   });
 
-  it('answers an empty title with the "Required" dialog and keeps the editor open', async () => {
+  it('tells an empty title under its field, no dialog, and asks before dropping the typing', async () => {
     const app = await openToday();
     const { page } = app;
     await button(page, '+ Add Activity').click();
@@ -61,17 +61,21 @@ describe('Today screen', () => {
     await page.getByLabel('Title', { exact: true }).fill('   ');
     await button(page, 'Create Activity').click();
 
-    const dialog = alertDialog(page);
-    await dialog.getByText('Required', { exact: true }).waitFor();
-    await dialog.getByText('Please enter an activity title').waitFor();
+    await page.getByRole('alert').getByText('Please enter an activity title').waitFor();
+    await expect(alertDialog(page).count()).resolves.toBe(0);
     await settle(page);
-    await app.screenshot('today-required-dialog');
-    await expectAccessible(page, 'today-required-dialog');
-    await button(page, 'OK').click();
-    await dialog.waitFor({ state: 'detached' });
-    await expect(page.getByText('New Activity').isVisible()).resolves.toBe(true);
+    await app.screenshot('today-required-field');
+    await expectAccessible(page, 'today-required-field');
+    await page.getByLabel('Title', { exact: true }).fill('Run');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
 
+    await page.keyboard.press('Escape');
+    const dialog = alertDialog(page);
+    await dialog.getByText('Discard Changes?').waitFor();
+    await button(dialog, 'Keep Editing').click();
+    await expect(page.getByLabel('Title', { exact: true }).inputValue()).resolves.toBe('Run');
     await button(page, 'Cancel').click();
+    await button(alertDialog(page), 'Discard').click();
     await page.getByText('No activities planned').waitFor();
     app.expectNoConsoleErrors();
   });

@@ -12,7 +12,7 @@ export const FOUR_NOTE_COLUMNS_MIN_WIDTH = 1500;
  * one left edge whichever screen is shown. Wide enough for Today's list beside its editor, three
  * or four notes to a row and Insights' sections two to a row.
  */
-export const CONTENT_MAX_WIDTH = 1120;
+export const CONTENT_MAX_WIDTH = 1240;
 /** Sheets open as dialogs this wide. */
 export const DIALOG_WIDTH = 560;
 

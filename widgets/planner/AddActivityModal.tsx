@@ -66,7 +66,6 @@ export function AddActivityModal({
   const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
   // Saving and deleting share one lock: neither may start while the other is underway.
   const { saveOnce, working, isBusy, shownProblem } = useSaveOnce<'deleting' | 'marking'>();
-  const problem = shownProblem(() => findProblem(form, isEdit));
   const [settled, setSettled] = useState(
     original?.status === 'completed' || original?.status === 'missed',
   );
@@ -74,6 +73,7 @@ export function AddActivityModal({
   const descriptionInput = useRef<TextInput>(null);
   const isEdit = original !== null;
   const sheetTitle = isEdit ? 'Edit Activity' : 'New Activity';
+  const problem = shownProblem(() => findProblem(form, isEdit));
 
   const change = (patch: Partial<ActivityForm>) => setForm((current) => ({ ...current, ...patch }));
 
