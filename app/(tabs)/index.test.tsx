@@ -91,7 +91,6 @@ describe('TodayHeader greeting', () => {
         onRoutines={() => {}}
         onSettings={() => {}}
         onAdd={() => {}}
-        onGoToDate={() => {}}
       />,
     );
     expect(screen.getByText(text)).toBeTruthy();
@@ -108,7 +107,6 @@ describe('TodayHeader round buttons', () => {
       onRoutines={() => {}}
       onSettings={() => {}}
       onAdd={() => {}}
-      onGoToDate={() => {}}
     />
   );
   const looks = (name: string) => {

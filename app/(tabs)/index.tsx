@@ -117,9 +117,12 @@ export default function TodayScreen() {
         onRoutines={() => router.push('/routines')}
         onSettings={() => router.push('/settings')}
         onAdd={openNew}
-        onGoToDate={() => datePicker.open()}
       />
-      <WeekPager selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      <WeekPager
+        selectedDate={selectedDate}
+        onSelectDate={setSelectedDate}
+        onGoToDate={datePicker.open}
+      />
       {day.unfinished.length > 0 ? (
         <UnfinishedRow count={day.unfinished.length} onPress={() => unfinishedSheet.open()} />
       ) : null}

@@ -186,9 +186,7 @@ export function AddActivityModal({
       <IconPreview icon={form.icon} />
 
       {missedReason ? <MissedLine reason={missedReason} /> : null}
-      {settled ? (
-        <MarkUpcomingButton onPress={markUpcoming} busy={working === 'marking'} />
-      ) : null}
+      {settled ? <MarkUpcomingButton onPress={markUpcoming} busy={working === 'marking'} /> : null}
 
       <FormField
         label="Title"

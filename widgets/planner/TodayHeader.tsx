@@ -23,7 +23,6 @@ interface TodayHeaderProps {
   onRoutines: () => void;
   onSettings: () => void;
   onAdd: () => void;
-  onGoToDate: () => void;
 }
 
 export function TodayHeader({
@@ -33,7 +32,6 @@ export function TodayHeader({
   onRoutines,
   onSettings,
   onAdd,
-  onGoToDate,
 }: TodayHeaderProps) {
   const { colors, isDark } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -71,15 +69,6 @@ export function TodayHeader({
             <Text style={styles.figuresWord}>done</Text>
           </View>
         ) : null}
-        <IconButton
-          icon="calendar-outline"
-          label="Go to Date"
-          onPress={onGoToDate}
-          hitSlop={touchReach.sm}
-          size={20}
-          color={colors.text}
-          style={plain}
-        />
         <IconButton
           icon="clipboard-outline"
           label="Routines"

@@ -21,6 +21,8 @@ import {
 export interface WeekPagerProps {
   selectedDate: string;
   onSelectDate: (date: string) => void;
+  /** Opens the month calendar, for a day further off than paging reaches comfortably. */
+  onGoToDate?: () => void;
 }
 
 const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
@@ -47,7 +49,12 @@ export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
   );
 });
 
-function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { width: number }) {
+function WeekStrip({
+  selectedDate,
+  onSelectDate,
+  onGoToDate,
+  width,
+}: WeekPagerProps & { width: number }) {
   const today = getTodayString();
   const listRef = useRef<FlatList<number>>(null);
   const [initialOffset] = useState(() => weekOffsetOf(selectedDate));
@@ -148,7 +155,11 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
 
   return (
     <>
-      <RangeRow label={rangeLabel} onToday={weekOffset !== 0 ? goToToday : undefined} />
+      <RangeRow
+        label={rangeLabel}
+        onToday={weekOffset !== 0 ? goToToday : undefined}
+        onGoToDate={onGoToDate}
+      />
       <FlatList
         ref={listRef}
         testID="week-pager-list"

@@ -137,9 +137,7 @@ describe('TimePicker dialog closing', () => {
 describe('typing a time', () => {
   it('takes a typed time and keeps the dialog open showing it', async () => {
     const onChange = jest.fn();
-    const { user } = await renderWithProviders(
-      <OwnedPicker initial="09:00" onChange={onChange} />,
-    );
+    const { user } = await renderWithProviders(<OwnedPicker initial="09:00" onChange={onChange} />);
     await user.press(screen.getByRole('button', { name: /^Time/ }));
 
     await user.type(screen.getByLabelText('Type a Time'), '9:45 pm', { submitEditing: true });
