@@ -20,16 +20,16 @@ describe('Today screen', () => {
     const { page } = app;
     await button(page, 'Go to Date').click();
     const calendar = page.getByRole('dialog', { name: 'Go to Date' });
-    await button(calendar, 'Wednesday, January 6, 2027, today').waitFor();
+    await radio(calendar, 'Wednesday, January 6, 2027, today').waitFor();
     await settle(page);
     await app.screenshot('today-go-to-date');
     await expectAccessible(page, 'today-go-to-date');
 
     await button(calendar, 'January 2027, choose a year').click();
-    await button(calendar, '2017').click();
+    await radio(calendar, '2017').click();
     await button(calendar, 'Next month').click();
     await button(calendar, 'Next month').click();
-    await button(calendar, 'Wednesday, March 8, 2017').click();
+    await radio(calendar, 'Wednesday, March 8, 2017').click();
 
     await calendar.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Wednesday, March 8', exact: true }).waitFor();

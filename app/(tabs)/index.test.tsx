@@ -290,10 +290,10 @@ describe('TodayScreen', () => {
     await user.press(calendar.getByRole('button', { name: 'March 2026, choose a year' }));
     await user.press(calendar.getByRole('button', { name: 'Earlier years' }));
     // The strip reaches back ten years, and so does the calendar.
-    expect(calendar.getByRole('button', { name: '2015' })).toBeDisabled();
+    expect(calendar.getByRole('radio', { name: '2015' })).toBeDisabled();
     await user.press(calendar.getByRole('button', { name: 'Later years' }));
-    await user.press(calendar.getByRole('button', { name: '2017' }));
-    await user.press(calendar.getByRole('button', { name: 'Wednesday, March 8, 2017' }));
+    await user.press(calendar.getByRole('radio', { name: '2017' }));
+    await user.press(calendar.getByRole('radio', { name: 'Wednesday, March 8, 2017' }));
 
     expect(await card('Old habit')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Wednesday, March 8' })).toBeTruthy();

@@ -26,6 +26,7 @@ function TabsWithShortcuts() {
 function installDocument() {
   const page = Object.assign(new EventTarget(), {
     querySelector: () => null,
+    querySelectorAll: () => [],
     activeElement: null,
   });
   Object.defineProperty(globalThis, 'document', { value: page, configurable: true });

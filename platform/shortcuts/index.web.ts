@@ -8,7 +8,9 @@ export type { ShortcutAction, ShortcutHandlers } from './keys';
 // place (Today's editor pane, a region) while the focus is in it: a stray key there must not
 // change the day or replace what is being typed.
 function keysBelongToASheet(): boolean {
-  if (document.querySelector('[aria-modal="true"]') !== null) return true;
+  // A dialog fading out is hidden already, and has let go of the keyboard.
+  const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+  if (modals.some((modal) => modal.closest('[aria-hidden="true"]') === null)) return true;
   const focused = document.activeElement as Element | null;
   return typeof focused?.closest === 'function' && focused.closest('[role="region"]') !== null;
 }

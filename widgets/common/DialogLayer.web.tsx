@@ -37,7 +37,13 @@ export function DialogLayer({
       if (event.target === layer) setFadingOut(false);
     };
     layer.addEventListener('animationend', faded);
-    return () => layer.removeEventListener('animationend', faded);
+    // Gone by then in any case: a layer left drawn would keep its dialog marked modal, and the
+    // page's shortcuts with it.
+    const late = setTimeout(() => setFadingOut(false), FADE_MS + 100);
+    return () => {
+      layer.removeEventListener('animationend', faded);
+      clearTimeout(late);
+    };
   }, [fadingOut]);
 
   useEffect(() => {
@@ -92,7 +98,8 @@ export function DialogLayer({
   );
 }
 
-const FADE = { animationDuration: '200ms', animationTimingFunction: 'linear' };
+const FADE_MS = 200;
+const FADE = { animationDuration: `${FADE_MS}ms`, animationTimingFunction: 'linear' };
 
 const fades = StyleSheet.create({
   in: { ...FADE, animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } } },

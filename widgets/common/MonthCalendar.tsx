@@ -112,9 +112,9 @@ export function MonthCalendar({
                 key={option}
                 onPress={() => chooseYear(option)}
                 disabled={unavailable}
-                role="button"
+                role="radio"
                 aria-label={String(option)}
-                aria-selected={chosen}
+                aria-checked={chosen}
                 aria-disabled={unavailable}
                 style={({ pressed }) => [
                   styles.year,
@@ -136,7 +136,7 @@ export function MonthCalendar({
           })}
         </View>
       ) : (
-        <View role="grid" aria-label={formatMonth(month)}>
+        <View role="radiogroup" aria-label={formatMonth(month)}>
           <View style={styles.week}>
             {weekdayOrder(firstDayOfWeek).map((weekday) => (
               <Text key={weekday} style={styles.weekday} aria-hidden>
@@ -187,9 +187,9 @@ function DayCell({ day, chosen, isToday, unavailable, onPress }: DayCellProps) {
         onPress(day);
       }}
       disabled={unavailable}
-      role="button"
+      role="radio"
       aria-label={`${formatDate(day)}, ${Number(day.slice(0, 4))}${isToday ? ', today' : ''}`}
-      aria-selected={chosen}
+      aria-checked={chosen}
       aria-disabled={unavailable}
       style={({ pressed }) => [
         styles.day,

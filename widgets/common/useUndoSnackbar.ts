@@ -38,8 +38,7 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
   );
   /** The same place and lifetime for a note with another action ("Show"), in the offer's stead. */
   const offerAction = useCallback(
-    (message: string, label: string, run: () => void) =>
-      show({ message, action: { label, run } }),
+    (message: string, label: string, run: () => void) => show({ message, action: { label, run } }),
     [show],
   );
 

@@ -206,10 +206,10 @@ describe('AddActivityModal in create mode', () => {
     press('button', 'Date, Monday, June 3, choose a date');
     const calendar = within(screen.getByTestId('date-picker'));
     expect(
-      calendar.getByRole('button', { name: 'Monday, June 3, 2030', selected: true }),
+      calendar.getByRole('radio', { name: 'Monday, June 3, 2030', checked: true }),
     ).toBeTruthy();
     fireEvent.press(calendar.getByRole('button', { name: 'Next month' }));
-    fireEvent.press(calendar.getByRole('button', { name: 'Friday, July 12, 2030' }));
+    fireEvent.press(calendar.getByRole('radio', { name: 'Friday, July 12, 2030' }));
 
     expect(
       screen.getByRole('button', { name: 'Date, Friday, July 12, choose a date' }),

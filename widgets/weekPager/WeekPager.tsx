@@ -126,13 +126,21 @@ function WeekStrip({
     tappedDate.current = date;
     latest.current.onSelectDate(date);
   };
+  // The jump waits for the draw that moves the pages' snap points along: in the browser a jump
+  // beyond them (a day chosen in the month calendar) would snap back to the nearest old one.
+  const jumpTo = useRef<number | null>(null);
   useEffect(() => {
     const offset = weekOffsetOf(selectedDate);
     if (selectedDate === tappedDate.current) return;
     if (offset === latest.current.weekOffset || Math.abs(offset) > WEEKS_EACH_SIDE) return;
+    jumpTo.current = offset;
     moveTo(offset);
-    listRef.current?.scrollToIndex({ index: offset + WEEKS_EACH_SIDE, animated: false });
   }, [selectedDate, moveTo]);
+  useLayoutEffect(() => {
+    if (jumpTo.current === null || jumpTo.current !== weekOffset) return;
+    jumpTo.current = null;
+    listRef.current?.scrollToIndex({ index: weekOffset + WEEKS_EACH_SIDE, animated: false });
+  }, [weekOffset]);
 
   // A page is handed the chosen day only when it holds it, so choosing a day within the week
   // on screen leaves the pages beside it as they were.
