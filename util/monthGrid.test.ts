@@ -19,15 +19,18 @@ describe('the month calendar', () => {
     // February 2026 starts on a Sunday and fills four weeks exactly.
     ['2026-02', 0, 0, 4],
     ['2024-02', 0, 4, 5],
-  ])('lays %s out from weekday %i: %i places before day 1, %i weeks', (month, first, lead, weeks) => {
-    const grid = monthWeeks(month, first);
-    expect(grid).toHaveLength(weeks);
-    expect(grid.every((week) => week.length === 7)).toBe(true);
-    expect(grid[0].indexOf(`${month}-01`)).toBe(lead);
-    const days = grid.flat().filter((day) => day !== null);
-    expect(days[days.length - 1]?.slice(0, 7)).toBe(month);
-    expect(new Set(days).size).toBe(days.length);
-  });
+  ])(
+    'lays %s out from weekday %i: %i places before day 1, %i weeks',
+    (month, first, lead, weeks) => {
+      const grid = monthWeeks(month, first);
+      expect(grid).toHaveLength(weeks);
+      expect(grid.every((week) => week.length === 7)).toBe(true);
+      expect(grid[0].indexOf(`${month}-01`)).toBe(lead);
+      const days = grid.flat().filter((day) => day !== null);
+      expect(days[days.length - 1]?.slice(0, 7)).toBe(month);
+      expect(new Set(days).size).toBe(days.length);
+    },
+  );
 
   it('counts a leap February to the 29th', () => {
     expect(monthWeeks('2024-02').flat().filter(Boolean).pop()).toBe('2024-02-29');
