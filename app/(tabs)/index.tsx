@@ -101,6 +101,7 @@ export default function TodayScreen() {
       }}
       onDeleted={day.offerUndo}
       onMarked={day.offerUndo}
+      onChanged={day.offerUndo}
       editActivity={editor.payload}
       initialDate={selectedDate}
     />

@@ -40,32 +40,40 @@ export function useSaveOnce<Kind extends string = never>() {
   // From the first press a field's problem kept from storing, problems show as the form changes.
   const [checked, setChecked] = useState(false);
 
-  const saveOnce = useCallback(async <T>(step: SaveStep<T, Kind>) => {
-    if (busy.current) return;
-    const problem = step.problem?.();
-    if (problem) {
-      if (problem.field) setChecked(true);
-      else showAlert(problem.title, problem.message);
-      return;
-    }
-    busy.current = true;
-    setWorking(step.kind ?? 'saving');
-    let result: T;
-    try {
-      result = await step.store();
-    } catch (error) {
-      console.error(`${step.logAs ?? step.failure}:`, error);
-      if (step.alert !== false) showAlert('Error', step.failure);
-      busy.current = false;
-      setWorking(null);
-      return;
-    }
-    step.done(result);
-    if (step.staysOpen) {
-      busy.current = false;
-      setWorking(null);
-    }
+  /** Tells what keeps a press from storing: under its field from now on, or in an alert. */
+  const tell = useCallback((problem: Problem) => {
+    if (problem.field) setChecked(true);
+    else showAlert(problem.title, problem.message);
   }, []);
+
+  const saveOnce = useCallback(
+    async <T>(step: SaveStep<T, Kind>) => {
+      if (busy.current) return;
+      const problem = step.problem?.();
+      if (problem) {
+        tell(problem);
+        return;
+      }
+      busy.current = true;
+      setWorking(step.kind ?? 'saving');
+      let result: T;
+      try {
+        result = await step.store();
+      } catch (error) {
+        console.error(`${step.logAs ?? step.failure}:`, error);
+        if (step.alert !== false) showAlert('Error', step.failure);
+        busy.current = false;
+        setWorking(null);
+        return;
+      }
+      step.done(result);
+      if (step.staysOpen) {
+        busy.current = false;
+        setWorking(null);
+      }
+    },
+    [tell],
+  );
 
   /** True from the first press that stores until it fails, the sheet goes away or, for one that
    *  stays open, the store went through. */
@@ -78,5 +86,5 @@ export function useSaveOnce<Kind extends string = never>() {
     [checked],
   );
 
-  return { saveOnce, working, busy: working !== null, isBusy, shownProblem };
+  return { saveOnce, working, busy: working !== null, isBusy, shownProblem, tell };
 }

@@ -23,6 +23,8 @@ import {
   type ActivityForm,
   type Landing,
 } from './editor/activityForm';
+import { SERIES_REPEAT_OPTIONS } from './editor/seriesEdit';
+import { useSeriesEdit } from './editor/useSeriesEdit';
 import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
 import { DateStepper } from '../common/DateStepper';
@@ -42,6 +44,8 @@ export interface AddActivityModalProps {
   onStored: (landing?: Landing) => void;
   /** After a delete went through, with its message and what takes it back; before onClose. */
   onDeleted?: (message: string, snapshot: UndoSnapshot) => void;
+  /** Likewise after a change to a repeating activity went through. */
+  onChanged?: (message: string, snapshot: UndoSnapshot) => void;
   /** After a mark was taken back, with what puts it back; the sheet stays open. */
   onMarked?: (message: string, snapshot: UndoSnapshot) => void;
   /** The activity to edit; without it the sheet creates a new one. */
@@ -55,6 +59,7 @@ export function AddActivityModal({
   onClose,
   onStored,
   onDeleted,
+  onChanged,
   onMarked,
   editActivity,
   initialDate,
@@ -65,7 +70,7 @@ export function AddActivityModal({
   const [startingForm] = useState(form);
   const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
   // Saving and deleting share one lock: neither may start while the other is underway.
-  const { saveOnce, working, isBusy, shownProblem } = useSaveOnce<'deleting' | 'marking'>();
+  const { saveOnce, working, isBusy, shownProblem, tell } = useSaveOnce<'deleting' | 'marking'>();
   const [settled, setSettled] = useState(
     original?.status === 'completed' || original?.status === 'missed',
   );
@@ -73,7 +78,6 @@ export function AddActivityModal({
   const descriptionInput = useRef<TextInput>(null);
   const isEdit = original !== null;
   const sheetTitle = isEdit ? 'Edit Activity' : 'New Activity';
-  const problem = shownProblem(() => findProblem(form, isEdit));
 
   const change = (patch: Partial<ActivityForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -91,9 +95,25 @@ export function AddActivityModal({
     };
   }, [original]);
 
-  const save = () =>
+  const seriesEdit = useSeriesEdit(original, setForm, {
+    saveOnce,
+    isBusy,
+    tell,
+    done: (message, snapshot) => {
+      haptics.success();
+      onStored();
+      onChanged?.(message, snapshot);
+      onClose();
+    },
+  });
+  const { series } = seriesEdit;
+  const problem = shownProblem(() =>
+    series ? seriesEdit.problemOf(form) : findProblem(form, !isEdit),
+  );
+
+  const saveAsOneRow = () =>
     saveOnce({
-      problem: () => findProblem(form, isEdit),
+      problem: () => findProblem(form, !isEdit),
       store: () => storeForm(form, original),
       failure: 'Failed to save activity',
       done: (landing) => {
@@ -102,6 +122,8 @@ export function AddActivityModal({
         onClose();
       },
     });
+
+  const save = () => seriesEdit.save(form, saveAsOneRow);
 
   const remove = (choice: DeleteChoice) => {
     if (!original) return;
@@ -222,16 +244,18 @@ export function AddActivityModal({
         problem={problemAt(problem, 'time')}
       />
 
-      {isEdit ? null : (
+      {!isEdit || series ? (
         <RepeatChooser
           value={form.repeat}
           onChange={(update) =>
             setForm((current) => ({ ...current, repeat: update(current.repeat) }))
           }
+          options={series ? SERIES_REPEAT_OPTIONS : undefined}
           icon="repeat"
           daysLabel="Repeat on"
+          firstDay={form.date}
         />
-      )}
+      ) : null}
       <FieldProblem message={problemAt(problem, 'repeat')} />
 
       <ReminderSection

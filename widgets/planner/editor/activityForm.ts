@@ -2,7 +2,6 @@ import type { IconName } from '@/theme';
 import {
   createActivity,
   createRecurringActivity,
-  getRecurrenceDates,
   updateActivity,
   type Activity,
   type NewActivity,
@@ -22,7 +21,7 @@ export interface ActivityForm {
   icon: IconName;
   notes: string;
   reminderMinutesBefore: number | null;
-  /** Offered and stored only for a new activity. */
+  /** A new activity's repeat, or the rule of the series an edited one belongs to. */
   repeat: Repeat;
 }
 
@@ -54,10 +53,11 @@ export function initialForm(editActivity: Activity | null, initialDate?: string)
   };
 }
 
-export function findProblem(form: ActivityForm, isEdit: boolean): Problem | null {
+/** `withRepeat`: a new activity's repeat, or an edited series' rule, is checked too. */
+export function findProblem(form: ActivityForm, withRepeat: boolean): Problem | null {
   return (
     timedEntryProblem(form, 'Please enter an activity title') ??
-    (isEdit ? null : repeatProblem(form.repeat))
+    (withRepeat ? repeatProblem(form.repeat, form.date) : null)
   );
 }
 
@@ -67,12 +67,9 @@ export interface Landing {
   added: boolean;
 }
 
-/** Stores the form: the one edited row, a single new activity, or a whole new series. */
-export async function storeForm(
-  form: ActivityForm,
-  editActivity: Activity | null,
-): Promise<Landing> {
-  const fields = {
+/** The form's fields as stored: texts trimmed. */
+export function formFields(form: ActivityForm) {
+  return {
     title: form.title.trim(),
     description: form.description.trim(),
     date: form.date,
@@ -83,6 +80,14 @@ export async function storeForm(
     notes: form.notes.trim(),
     reminderMinutesBefore: form.reminderMinutesBefore,
   };
+}
+
+/** Stores the form: the one edited row, a single new activity, or a whole new series. */
+export async function storeForm(
+  form: ActivityForm,
+  editActivity: Activity | null,
+): Promise<Landing> {
+  const fields = formFields(form);
   if (editActivity) {
     // Status, series and routine fields are not among the changes, so they stay as they are.
     await updateActivity(editActivity.id, fields);
@@ -103,15 +108,12 @@ export async function storeForm(
     await createActivity(unrepeated);
     return { dates: [form.date], added: true };
   }
-  await createRecurringActivity(
+  const { dates } = await createRecurringActivity(
     { ...unrepeated, isRecurring: true, recurrencePattern: span.pattern },
     form.date,
     span.pattern,
     span.customDays,
     span.endDate,
   );
-  return {
-    dates: getRecurrenceDates(form.date, span.pattern, span.customDays, span.endDate),
-    added: true,
-  };
+  return { dates, added: true };
 }
