@@ -509,6 +509,19 @@ describe('AddActivityModal in edit mode', () => {
     expect(untouched(after)).toEqual(untouched(before));
   });
 
+  it('tells a problem of an edited occurrence under its field before asking how far it reaches', async () => {
+    const [first] = await seriesOf(3);
+    await renderEditor(first);
+    await flushPendingWork();
+    fireEvent.changeText(screen.getByLabelText('Title'), '  ');
+
+    press('button', 'Update Activity');
+    await flushPendingWork();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter an activity title');
+    expect(alerts()).toEqual([]);
+  });
+
   it("shows the series' repeat and end, and a new rule reaches only the series or its rest", async () => {
     const series = await seriesOf(5);
     const onChanged = jest.fn();
