@@ -25,3 +25,11 @@ export function returnFocusTo(target: unknown): void {
   };
   attempt();
 }
+
+/** Brings `target` into view within what scrolls around it: a form's problem below its fold. */
+export function revealOnScreen(target: unknown): void {
+  const element = target as HTMLElement | null;
+  if (typeof element?.scrollIntoView === 'function') {
+    element.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }
+}

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
+import { revealOnScreen } from '@/platform/focus';
 import { fontSize, fontWeight, spacing, themedStyles, useCurrentTheme } from '@/theme';
 import type { Problem } from './useSaveOnce';
 
@@ -12,9 +14,15 @@ export function problemAt(problem: Problem | null, field: string): string | null
 export function FieldProblem({ message }: { message: string | null | undefined }) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
+  const text = useRef<Text>(null);
+  // A press at the foot of a long form finds its problem further up: bring it into view.
+  const shown = Boolean(message);
+  useEffect(() => {
+    if (shown) revealOnScreen(text.current);
+  }, [shown]);
   if (!message) return null;
   return (
-    <Text role="alert" style={styles.text}>
+    <Text ref={text} role="alert" style={styles.text}>
       {message}
     </Text>
   );
