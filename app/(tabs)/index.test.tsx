@@ -375,6 +375,26 @@ describe('TodayScreen', () => {
     expect(await titles()).toBe('Gym');
   });
 
+  it('moves the rest of a series to another day, offering Show beside Undo', async () => {
+    const { user } = await renderToday(async () => {
+      await createRecurringActivity(newActivity('Gym'), TODAY, 'daily', null, '2026-03-10');
+    });
+    await user.press(await card('Gym'));
+    expect(await screen.findByRole('radio', { name: 'Daily', checked: true })).toBeTruthy();
+    // The occurrence's own date, the first of the sheet's date fields.
+    await user.press(screen.getAllByRole('button', { name: 'Next day' })[0]);
+    await user.press(screen.getByRole('button', { name: 'Update Activity' }));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Change Repeating Activity'));
+    pressAlertButton('This and Following');
+
+    expect(await screen.findByText('Following activities updated')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Show' }));
+
+    expect(await screen.findByRole('heading', { name: 'Thursday, March 5' })).toBeTruthy();
+    expect(await card('Gym')).toBeTruthy();
+  });
+
   it('reloads when coming back from the routines', async () => {
     const { user, router } = await renderToday();
     await screen.findByText('No activities planned');

@@ -13,7 +13,6 @@ import { Snackbar } from '@/widgets/common/Snackbar';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { DayList } from '@/widgets/planner/DayList';
-import { landingNotice } from '@/widgets/planner/editor/landingNotice';
 import { TodayFrame, TodaySidePane } from '@/widgets/planner/TodayFrame';
 import { TodayHeader } from '@/widgets/planner/TodayHeader';
 import {
@@ -24,6 +23,7 @@ import {
 import { useTodayRequests } from '@/widgets/planner/todayRequests';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { useDayPlan } from '@/widgets/planner/useDayPlan';
+import { useLandingNotice } from '@/widgets/planner/useLandingNotice';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
 import { stripSpan } from '@/widgets/weekPager/weeks';
 
@@ -41,6 +41,7 @@ export default function TodayScreen() {
   const datePicker = useSheet();
 
   const day = useDayPlan(selectedDate);
+  const landing = useLandingNotice(selectedDate, setSelectedDate, day);
 
   const openEditor = editor.open;
   const openNew = useCallback(() => openEditor(null), [openEditor]);
@@ -91,17 +92,10 @@ export default function TodayScreen() {
       key={editor.key}
       visible={editor.visible}
       onClose={editor.close}
-      onStored={(landing) => {
-        day.reload();
-        const notice = landing ? landingNotice(landing, selectedDate) : null;
-        if (!notice) return;
-        const { goTo } = notice;
-        if (goTo) day.offerAction(notice.message, 'Show', () => setSelectedDate(goTo));
-        else day.offerAction(notice.message, 'OK', () => {});
-      }}
+      onStored={landing.onStored}
       onDeleted={day.offerUndo}
       onMarked={day.offerUndo}
-      onChanged={day.offerUndo}
+      onChanged={landing.onChanged}
       editActivity={editor.payload}
       initialDate={selectedDate}
     />

@@ -13,6 +13,8 @@ interface Offer {
   /** What Undo puts back; an offer of another action has none. */
   snapshot?: UndoSnapshot;
   action?: { label: string; run: () => void };
+  /** Offered beside Undo: "Show" for a change that went to another day. */
+  also?: { label: string; run: () => void };
 }
 
 /**
@@ -33,7 +35,8 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
   }, []);
 
   const offerUndo = useCallback(
-    (message: string, snapshot: UndoSnapshot) => show({ message, snapshot }),
+    (message: string, snapshot: UndoSnapshot, also?: Offer['also']) =>
+      show({ message, snapshot, also }),
     [show],
   );
   /** The same place and lifetime for a note with another action ("Show"), in the offer's stead. */
@@ -80,6 +83,15 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
       message: offer?.message ?? null,
       actionLabel: offer?.action?.label ?? 'Undo',
       onAction: undo,
+      secondary: offer?.also
+        ? {
+            label: offer.also.label,
+            onPress: () => {
+              show(null);
+              offer.also?.run();
+            },
+          }
+        : null,
     },
   };
 }

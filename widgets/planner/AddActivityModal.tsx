@@ -101,7 +101,8 @@ export function AddActivityModal({
     tell,
     done: (message, snapshot) => {
       haptics.success();
-      onStored();
+      // The edited occurrence, and the rest with it, now start on the form's day.
+      onStored({ dates: [form.date], added: false });
       onChanged?.(message, snapshot);
       onClose();
     },
