@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { spacing, themedStyles, useCurrentTheme } from '@/theme';
 import { readTypedTime } from '@/util/typedTime';
+import { FieldLabel } from '../../common/FieldLabel';
 import { FieldProblem } from '../../common/FieldProblem';
 import { FormInput } from '../../common/FormInput';
 import { parseTime, type TimeOfDay } from './timeOfDay';
@@ -33,10 +34,11 @@ export function TypedTimeField({ onTime }: TypedTimeFieldProps) {
 
   return (
     <View style={styles.field}>
+      <FieldLabel>Type a Time</FieldLabel>
       <FormInput
         aria-label="Type a Time"
         aria-invalid={unreadable !== null}
-        placeholder="Type a time, e.g. 9:30 pm"
+        placeholder="e.g. 9:30 pm"
         value={typed}
         onChangeText={(text) => {
           setTyped(text);
