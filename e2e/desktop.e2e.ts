@@ -304,6 +304,45 @@ describe('desktop', () => {
     app.expectNoConsoleErrors();
   });
 
+  it.each([DESKTOP, LARGE_DESKTOP])(
+    'at %j starts every screen at one left edge, the rail beside each',
+    async (viewport) => {
+      const app = await openDesk(viewport);
+      const { page } = app;
+      const visibleRail = () => page.getByTestId('side-rail').filter({ visible: true });
+      const leftOf = async (name: string | RegExp) => {
+        const title = page.getByRole('heading', { name }).filter({ visible: true }).first();
+        await title.waitFor();
+        await visibleRail().waitFor();
+        return Math.round((await title.boundingBox())!.x);
+      };
+      const edges = [await leftOf(/^\w+day, \w+ \d+$/)];
+      for (const [key, name] of [
+        ['2', 'Todo'],
+        ['3', 'Notes'],
+        ['4', 'Insights'],
+      ]) {
+        await pressOnPage(page, key);
+        edges.push(await leftOf(name));
+      }
+      await pressOnPage(page, '1');
+      // A stacked screen's header starts with Back, where the tabs' titles start.
+      const backOf = async (name: string) => {
+        await leftOf(name);
+        const back = button(page, 'Back').filter({ visible: true });
+        return Math.round((await back.boundingBox())!.x);
+      };
+      await button(page, 'Routines').click();
+      edges.push(await backOf('Routines'));
+      await button(page, 'Back').filter({ visible: true }).click();
+      await button(page, 'Settings').click();
+      edges.push(await backOf('Settings'));
+
+      expect(edges.map((edge) => edge - edges[0])).toEqual(edges.map(() => 0));
+      app.expectNoConsoleErrors();
+    },
+  );
+
   it('keeps Your Data in the column and restores nothing on Ctrl+Enter; Escape closes Restore', async () => {
     const app = await openDesk();
     const { page } = app;
