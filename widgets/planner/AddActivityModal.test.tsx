@@ -509,6 +509,15 @@ describe('AddActivityModal in edit mode', () => {
     expect(untouched(after)).toEqual(untouched(before));
   });
 
+  it('closes an untouched occurrence of a series at once, its rule read in', async () => {
+    const [first] = await seriesOf(3);
+    const { onClose } = await renderEditor(first);
+    expect(await screen.findByRole('radio', { name: 'Daily', checked: true })).toBeTruthy();
+    press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+  });
+
   it('tells a problem of an edited occurrence under its field before asking how far it reaches', async () => {
     const [first] = await seriesOf(3);
     await renderEditor(first);

@@ -30,6 +30,7 @@ import { Button } from '../common';
 import { DateStepper } from '../common/DateStepper';
 import { DescriptionField, FormField } from '../common/FormField';
 import { FieldProblem, problemAt } from '../common/FieldProblem';
+import { repeatOfRule } from '../common/repeatChoice';
 import { FormSheet } from '../common/FormSheet';
 import { IconPreview } from '../common/IconPreview';
 import { RepeatChooser } from '../common/RepeatChooser';
@@ -108,6 +109,8 @@ export function AddActivityModal({
     },
   });
   const { series } = seriesEdit;
+  // A series' rule comes into the form once read: that is still the form as it was opened.
+  const formAsOpened = series ? { ...startingForm, repeat: repeatOfRule(series) } : startingForm;
   const problem = shownProblem(() =>
     series ? seriesEdit.problemOf(form) : findProblem(form, !isEdit),
   );
@@ -192,7 +195,7 @@ export function AddActivityModal({
       onSave={save}
       saving={working === 'saving'}
       saveTitle={isEdit ? 'Update Activity' : 'Create Activity'}
-      changed={JSON.stringify(form) !== JSON.stringify(startingForm)}
+      changed={JSON.stringify(form) !== JSON.stringify(formAsOpened)}
       moreActions={
         isEdit ? (
           <Button
