@@ -176,6 +176,14 @@ describe('Pinning from the keyboard and the pin control', () => {
     await page.keyboard.press('p');
     await page.getByRole('button', { name: 'Older, pinned' }).waitFor();
     expect(await titles(page)).toEqual(['Older', 'Newer']);
+    // The focus moves with the card, so "p" again takes the pin back off.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Older, pinned',
+    );
+    await page.keyboard.press('p');
+    await page.getByRole('button', { name: 'Older', exact: true }).waitFor();
+    await page.keyboard.press('p');
+    await page.getByRole('button', { name: 'Older, pinned' }).waitFor();
 
     const pinned = page.getByTestId('note-card').filter({ hasText: 'Older' });
     await button(pinned, 'Unpin Note').click();

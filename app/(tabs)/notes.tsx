@@ -53,13 +53,19 @@ export default function NotesScreen() {
   const openEditor = editor.open;
 
   const searchInput = useRef<TextInput>(null);
-  // The card with the keyboard focus, which "p" pins or unpins.
-  const focusedNote = useRef<Note | null>(null);
+  // The note whose card has the keyboard focus, which "p" pins or unpins.
+  const focusedNoteId = useRef<number | null>(null);
+  // Pinning moves the card: the focus goes with it.
+  const [refocusId, setRefocusId] = useState<number | null>(null);
   useShortcuts(
     {
       searchNotes: () => searchInput.current?.focus(),
       pinNote: () => {
-        if (focusedNote.current) togglePin(focusedNote.current);
+        // As it stands now: the card keeps its focus through a pin that leaves it in place.
+        const note = allNotes.find((shown) => shown.id === focusedNoteId.current);
+        if (!note) return;
+        setRefocusId(note.id);
+        togglePin(note);
       },
     },
     useIsFocused(),
@@ -106,7 +112,8 @@ export default function NotesScreen() {
   };
 
   const noteFocused = (focused: Note | null) => {
-    focusedNote.current = focused;
+    focusedNoteId.current = focused?.id ?? null;
+    if (focused) setRefocusId((id) => (id === focused.id ? null : id));
   };
 
   const rows = inRows(notes, noteColumns);
@@ -123,6 +130,7 @@ export default function NotesScreen() {
           onTogglePin={togglePin}
           onDelete={removeNote}
           onFocusChange={noteFocused}
+          takesFocus={note.id === refocusId}
         />
       ))}
       {Array.from({ length: columnsLeftOpen(row.length, noteColumns) }, (_, index) => (

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { returnFocusTo } from '@/platform/focus';
 import type { Note } from '@/services/data';
 import {
   borderRadius,
@@ -27,6 +28,8 @@ interface NoteCardProps {
   onDelete: (note: Note) => void;
   /** The note whose card has the keyboard focus, or null once it leaves. */
   onFocusChange?: (note: Note | null) => void;
+  /** Takes the keyboard focus once drawn: the card pinned from the keyboard, in its new place. */
+  takesFocus?: boolean;
 }
 
 // Drawn again only when its note or its actions change: a grid holds many cards.
@@ -36,16 +39,22 @@ export const NoteCard = memo(function NoteCard({
   onTogglePin,
   onDelete,
   onFocusChange,
+  takesFocus = false,
 }: NoteCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const title = note.title || UNTITLED_NOTE;
+  const body = useRef<View>(null);
+  useEffect(() => {
+    if (takesFocus) returnFocusTo(body.current);
+  }, [takesFocus, note.isPinned]);
 
   // The trash button sits beside the card's pressable body rather than inside it: a button
   // inside a button is announced as one control and the inner one cannot be reached.
   return (
     <View style={styles.card} testID="note-card">
       <Pressable
+        ref={body}
         onPress={() => onOpen(note)}
         onLongPress={() => onTogglePin(note)}
         onFocus={() => onFocusChange?.(note)}
