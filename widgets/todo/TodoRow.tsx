@@ -15,7 +15,7 @@ import {
   touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
-import { nextPriority, priorityColor, priorityLabel } from './priority';
+import { nextPriority, priorityColor, priorityLabel, priorityTextColor } from './priority';
 import { TodoTitleEditor } from './TodoTitleEditor';
 
 interface TodoRowProps {
@@ -84,7 +84,9 @@ export function TodoRow({ todo, onToggle, onDelete, onChange }: TodoRowProps) {
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[styles.badgeText, { color: tone }]}>{label}</Text>
+          <Text style={[styles.badgeText, { color: priorityTextColor(colors, todo.priority) }]}>
+            {label}
+          </Text>
         </Pressable>
       </View>
       <IconButton
