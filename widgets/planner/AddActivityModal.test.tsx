@@ -728,6 +728,15 @@ describe('AddActivityModal while reminders cannot arrive', () => {
     expect((await getActivitiesByDate(MONDAY))[0].reminderMinutesBefore).toBeNull();
   });
 
+  it('closes an untouched new activity at once, its move to "None" not counted as a change', async () => {
+    await inAct(() => setRemindersOn(false));
+    const { onClose } = await renderEditor();
+    await screen.findByText('Reminders are off');
+    press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+  });
+
   it('keeps the reminder an activity already has', async () => {
     const id = await createActivity(base);
     notificationRecorder.permission = 'denied';

@@ -68,7 +68,9 @@ export function AddActivityModal({
   // The sheet starts from what it was opened with and does not follow later inputs.
   const [original] = useState(() => editActivity ?? null);
   const [form, setForm] = useState(() => initialForm(original, initialDate));
-  const [startingForm] = useState(form);
+  // What the form held on opening, with what it settles to by itself (no reminder while
+  // reminders cannot arrive): anything else is the user's, and asked about before it goes.
+  const [startingForm, setStartingForm] = useState(form);
   const [missedReason, setMissedReason] = useState<LatestMissedReason | null>(null);
   // Saving and deleting share one lock: neither may start while the other is underway.
   const { saveOnce, working, isBusy, shownProblem, tell } = useSaveOnce<'deleting' | 'marking'>();
@@ -267,6 +269,10 @@ export function AddActivityModal({
         onChange={(reminderMinutesBefore) => change({ reminderMinutesBefore })}
         isNew={!isEdit}
         onLeave={onClose}
+        onDefault={(reminderMinutesBefore) => {
+          change({ reminderMinutesBefore });
+          setStartingForm((opened) => ({ ...opened, reminderMinutesBefore }));
+        }}
       />
 
       <FormField
