@@ -76,9 +76,14 @@ function WeekStrip({
   // swipe after the pill's scroll has begun and leave the list on that swipe's page instead; the
   // first rest after the pill that is not on its page is such a leftover, not the user paging.
   const pillTarget = useRef<number | null>(null);
+  // A day chosen elsewhere brings its week along once the draw has moved the pages' snap points
+  // with it: in the browser a jump beyond them (a day from the month calendar) would snap back
+  // to the nearest old one. Until then, a rest the list reports is of the week being left.
+  const jumpTo = useRef<number | null>(null);
 
   const settleOn = useCallback(
     (index: number) => {
+      if (jumpTo.current !== null) return;
       const target = pillTarget.current;
       pillTarget.current = null;
       if (target !== null && index !== target) {
@@ -126,9 +131,6 @@ function WeekStrip({
     tappedDate.current = date;
     latest.current.onSelectDate(date);
   };
-  // The jump waits for the draw that moves the pages' snap points along: in the browser a jump
-  // beyond them (a day chosen in the month calendar) would snap back to the nearest old one.
-  const jumpTo = useRef<number | null>(null);
   useEffect(() => {
     const offset = weekOffsetOf(selectedDate);
     if (selectedDate === tappedDate.current) return;
