@@ -8,7 +8,6 @@ import {
   getTodayString,
   getWeekDates,
   toDatabaseTimestamp,
-  weekdaysFrom,
 } from './dates';
 
 describe('calendar date helpers', () => {
@@ -60,14 +59,6 @@ describe('calendar date helpers', () => {
     expect(new Set(week).size).toBe(7);
     expect(week).toContain(date);
     for (const day of week) expect(getWeekDates(day, firstDay)).toEqual(week);
-  });
-
-  it.each([
-    [0, [0, 1, 2, 3, 4, 5, 6]],
-    [1, [1, 2, 3, 4, 5, 6, 0]],
-    [6, [6, 0, 1, 2, 3, 4, 5]],
-  ] as const)('orders the weekdays of a week starting on %i', (firstDay, order) => {
-    expect(weekdaysFrom(firstDay)).toEqual(order);
   });
 
   it('reads today and points in time on the local clock', () => {

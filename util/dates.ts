@@ -45,11 +45,6 @@ export function getDateOffset(date: string, days: number): string {
 /** A day of the week as the calendar numbers it: 0 = Sunday to 6 = Saturday. */
 export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
-/** The weekday numbers in the order a week starting on `firstDay` shows them. */
-export function weekdaysFrom(firstDay: Weekday): Weekday[] {
-  return Array.from({ length: 7 }, (_, index) => ((firstDay + index) % 7) as Weekday);
-}
-
 /**
  * The week holding the date, starting on `firstDay` (Sunday unless told): element 0 is that
  * week's first day, the same for every date of it.

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { WEEKDAY_LABELS, WEEKDAY_NAMES } from '@/services/data';
 import { fontSize, fontWeight, useCurrentTheme, spacing, themedStyles } from '@/theme';
-import { weekdaysFrom } from '@/util/dates';
+import { weekdayOrder } from '@/util/monthGrid';
 import { useDateTime } from './DateTimeProvider';
 
 interface WeekdayChipsProps {
@@ -21,7 +21,7 @@ export function WeekdayChips({ days, onToggle, label = 'Days' }: WeekdayChipsPro
   const { firstDay } = useDateTime();
   return (
     <View style={styles.row} role="group" aria-label={label}>
-      {weekdaysFrom(firstDay).map((day) => {
+      {weekdayOrder(firstDay).map((day) => {
         const on = days.includes(day);
         return (
           <Pressable

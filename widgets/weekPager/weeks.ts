@@ -13,6 +13,17 @@ function localMidnight(date: string): Date {
   return new Date(year, month - 1, day);
 }
 
+/** The first and last day the strip can show, its weeks starting on `firstDay`. */
+export function stripSpan(
+  firstDay: Weekday,
+  today: string = getTodayString(),
+): { earliest: string; latest: string } {
+  return {
+    earliest: weekDatesAt(-WEEKS_EACH_SIDE, firstDay, today)[0],
+    latest: weekDatesAt(WEEKS_EACH_SIDE, firstDay, today)[6],
+  };
+}
+
 /** The seven dates, from `firstDay`, of the week `offset` weeks away from today's. */
 export function weekDatesAt(
   offset: number,

@@ -14,6 +14,7 @@ import { formatTime, twoDigits } from '@/util/dates';
 import { useDateTime } from '../../common/DateTimeProvider';
 import { TIME_PRESETS, periodOf, toTimeString, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
+import { TypedTimeField } from './TypedTimeField';
 
 export interface TimePickerCardProps {
   time: TimeOfDay;
@@ -98,6 +99,7 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
           );
         })}
       </View>
+      <TypedTimeField onTime={onPreset} />
       <Pressable
         onPress={onClose}
         role="button"
