@@ -17,6 +17,7 @@ import { lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { fixClock } from '@/test-support/clock';
 import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { setDeviceRegion } from '@/test-support/mocks/expo-localization';
 import {
   act,
   fireEvent,
@@ -307,6 +308,19 @@ describe('TodayScreen', () => {
       within(screen.getByTestId('date-picker')).getByRole('button', { name: 'Today' }),
     );
     expect(await screen.findByRole('heading', { name: 'Wednesday, March 4' })).toBeTruthy();
+  });
+
+  it('draws Go to Date from the region’s first day, and lands on the week as the strip groups it', async () => {
+    setDeviceRegion({ firstWeekday: 2 });
+    const { user } = await renderToday();
+    await user.press(await screen.findByRole('button', { name: 'Go to Date' }));
+    const calendar = within(screen.getByTestId('date-picker'));
+    const columns = calendar
+      .getAllByText(/^[SMTWF]$/, { includeHiddenElements: true })
+      .map((letter) => letter.props.children);
+    expect(columns.join('')).toBe('MTWTFSS');
+    await user.press(calendar.getByRole('radio', { name: 'Sunday, March 15, 2026' }));
+    expect(await screen.findByText(/^Mar 9 \u2013 Mar 15/)).toBeTruthy();
   });
 
   it('opens a fresh editor each time: after editing one, a new one starts empty on the day shown', async () => {
