@@ -21,7 +21,8 @@ const REGIONS = [
     start: '09:00',
     presets: ['06:00', '09:00', '12:00', '15:00', '18:00', '21:00'],
     hasPeriod: false,
-    card: 'Run, 06:00 to 10:00',
+    typedExample: 'e.g. 21:30',
+    card: 'Run, 06:00 to 07:00',
     weekBars: ['2026-03-02', '2026-03-08'],
     weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   },
@@ -32,7 +33,8 @@ const REGIONS = [
     start: '9:00 AM',
     presets: ['6:00 AM', '9:00 AM', '12:00 PM', '3:00 PM', '6:00 PM', '9:00 PM'],
     hasPeriod: true,
-    card: 'Run, 6:00 AM to 10:00 AM',
+    typedExample: 'e.g. 9:30 pm',
+    card: 'Run, 6:00 AM to 7:00 AM',
     weekBars: ['2026-03-01', '2026-03-07'],
     weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   },
@@ -83,6 +85,9 @@ describe('Date & Time', () => {
       await expect(dialog.getByText('Period', { exact: true }).count()).resolves.toBe(
         region.hasPeriod ? 1 : 0,
       );
+      await expect(
+        dialog.getByLabel('Type a Time', { exact: true }).getAttribute('placeholder'),
+      ).resolves.toBe(region.typedExample);
       await settle(page);
       await app.screenshot(`time-dialog-${region.locale}`);
       await expectAccessible(page, `time-dialog-${region.locale}`);
