@@ -42,11 +42,14 @@ export function getDateOffset(date: string, days: number): string {
   return toDateString(localNoon(date, days));
 }
 
-/** The Sunday-to-Saturday week holding the date; element 0 is that week's Sunday. */
-export function getWeekDates(date: string): string[] {
-  const weekday = localNoon(date).getDay();
-  const sunday = getDateOffset(date, -weekday);
-  return Array.from({ length: 7 }, (_, index) => getDateOffset(sunday, index));
+/**
+ * The week holding the date, from its first day (`weekStart`: 0 = Sunday … 6 = Saturday) on;
+ * element 0 is that first day.
+ */
+export function getWeekDates(date: string, weekStart = 0): string[] {
+  const intoWeek = (localNoon(date).getDay() - weekStart + 7) % 7;
+  const first = getDateOffset(date, -intoWeek);
+  return Array.from({ length: 7 }, (_, index) => getDateOffset(first, index));
 }
 
 export function getDateTime(date: string, time: string): Date {
