@@ -122,7 +122,7 @@ export function HeatMap({ month, days, today, weekStart = 0 }: HeatMapProps) {
       </View>
       <View style={styles.legend}>
         <View style={styles.legendGroup}>
-          <View style={[styles.legendSquare, styles.plannedSquare]} />
+          <View testID="heat-legend-planned" style={[styles.legendSquare, styles.plannedSquare]} />
           <Text style={styles.legendText}>Planned</Text>
         </View>
         <View style={styles.legendGroup}>
