@@ -86,6 +86,7 @@ export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
   ),
   pair('#ffffff', '#6366f1', 4.46, 'white on primary', 'primary buttons, the chosen day chip'),
   pair('#ffffff', '#ef4444', 3.76, 'white on danger', 'danger buttons'),
+  pair('#ffffff', '#22c55e', 2.27, 'white on success', 'heat-map day numbers of 90% and more'),
   pair('#3b82f6', '#1a2a48', 3.88, 'info on info+20 over card', 'Low priority badge'),
   pair('#ef4444', '#312231', 3.97, 'danger on danger+20 over card', 'High priority badge'),
   // Midnight, light (the common light palette).

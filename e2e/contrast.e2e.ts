@@ -1,5 +1,5 @@
 // Every theme in both modes, with nothing for axe to find: Today on a day completed in full
-// (the "100%" and its green), and Insights' three views over a few days' history.
+// (the "100%" and its green), and Insights' four views over a few days' history.
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
@@ -51,7 +51,7 @@ describe.each(THEMES)('%s', (theme) => {
 
       await page.getByRole('tab', { name: 'Insights' }).click();
       await page.getByText('Track your productivity').waitFor();
-      for (const view of ['Today', 'Week', 'Month'] as const) {
+      for (const view of ['Today', 'Week', 'Month', 'Year'] as const) {
         await period(page, view).click();
         await period(page, view).and(page.locator('[aria-checked="true"]')).waitFor();
         await settle(page);

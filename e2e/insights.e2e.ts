@@ -81,7 +81,11 @@ describe('Insights', () => {
       await scene.getByText('March 2025').waitFor();
       await page.getByTestId('stat-card-Total').getByText('8').waitFor();
       await scene.getByText('Activity Heatmap').waitFor();
-      await expect(page.getByTestId(/^heat-cell-/).count()).resolves.toBe(4);
+      // A cell for every date, four of them with a rate: the days done so far.
+      await expect(page.getByTestId(/^heat-cell-/).count()).resolves.toBe(31);
+      await expect(
+        page.getByRole('img', { name: /^March \d+(, today)?: \d+%$/ }).count(),
+      ).resolves.toBe(4);
       await scene.getByText('Most Missed Activities').waitFor();
       await scene.getByText('2×').waitFor();
       await scene.getByText('Why Activities Were Missed').waitFor();
@@ -171,6 +175,10 @@ describe('Insights', () => {
     await settle(page);
     await app.screenshot('insights-year');
     await expectAccessible(page, 'insights-year');
+    await button(page, 'December 2025: no activities').scrollIntoViewIfNeeded();
+    await settle(page);
+    await app.screenshot('insights-year-months');
+    await expectAccessible(page, 'insights-year-months');
     await button(page, 'Previous Year').click();
     await scene.getByText('2024', { exact: true }).waitFor();
     await scene.getByText('No data for this year').waitFor();
