@@ -95,6 +95,7 @@ export const FIXED_COLOUR_PAIRS: FixedColourPair[] = [
   pair('#d97706', '#faeddf', 2.76, 'warning on warning+20 over card', 'Medium priority badge'),
   pair('#dc2626', '#fae3e3', 3.94, 'danger on danger+20 over card', 'High priority badge'),
   pair('#d97706', '#ffffff', 3.18, 'warning on card', 'a Rate figure of 40-69%'),
+  pair('#ffffff', '#16a34a', 3.29, 'white on success', 'heat-map day numbers of 90% and more'),
   pair('#878b95', '#ffffff', 3.41, 'text at half opacity on card', 'a completed to-do'),
   // Ocean, light.
   pair('#ffffff', '#0891b2', 3.68, 'white on primary', 'primary buttons, the chosen day chip'),

@@ -186,6 +186,13 @@ describe('Insights', () => {
     await button(page, 'March 2025: 100%').click();
     await scene.getByText('March 2025').waitFor();
     await expect(period(page, 'Month').getAttribute('aria-checked')).resolves.toBe('true');
+
+    // The calendar in light: empty, planned and done days alike readable.
+    await chooseColorMode(app, 'Light', 'Insights');
+    await heatCell(page, '2025-03-13').scrollIntoViewIfNeeded();
+    await settle(page);
+    await app.screenshot('insights-month-calendar-light');
+    await expectAccessible(page, 'insights-month-calendar-light');
     app.expectNoConsoleErrors();
   });
 

@@ -52,7 +52,11 @@ function cellLook(colors: ThemeColors, day: DailyRate | undefined) {
   if (!day) return { cell: { borderColor: colors.border }, text: colors.textMutedText };
   if (day.isAhead) {
     return {
-      cell: { backgroundColor: colors.surfaceElevated, borderColor: colors.textMuted },
+      cell: {
+        backgroundColor: colors.surfaceElevated,
+        borderColor: colors.textMuted,
+        borderStyle: 'dashed' as const,
+      },
       text: colors.text,
     };
   }
@@ -191,6 +195,7 @@ const stylesFor = themedStyles((colors) => ({
   plannedSquare: {
     backgroundColor: colors.surfaceElevated,
     borderWidth: 1.5,
+    borderStyle: 'dashed',
     borderColor: colors.textMuted,
   },
   legendText: {
