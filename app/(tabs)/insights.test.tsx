@@ -178,6 +178,7 @@ describe('Week view', () => {
 
     for (let i = 0; i < 3; i++) await user.press(screen.getByRole('button', { name: 'Next Week' }));
     expect(screen.getByText('Mar 16 – 22, 2025')).toBeTruthy();
+    await screen.findByText('Coming Week');
     expect(await screen.findByLabelText('Sunday, March 16: no activities')).toBeTruthy();
     expect(screen.queryByText('Weekly average')).toBeNull();
   });

@@ -18,6 +18,7 @@ interface WeekViewProps {
 function chartTitle(offset: number): string {
   if (offset === 0) return 'This Week';
   if (offset === -1) return 'Last Week';
+  if (offset === 1) return 'Coming Week';
   return 'Daily Rates';
 }
 
