@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
@@ -481,5 +483,53 @@ describe('year figures', () => {
     const year = await getYearInsight(2023, TODAY);
     expect(year).toMatchObject({ totalActivities: 0, completionRate: 0, bestStreak: 0 });
     expect(year.months.every((m) => m.total === 0 && m.plannedAhead === 0)).toBe(true);
+  });
+});
+
+describe('days ahead', () => {
+  // A day's activities, some of them done or missed ahead of time.
+  const day = (from: number, to: number) =>
+    fc.record({
+      offset: fc.integer({ min: from, max: to }),
+      completed: fc.nat(2),
+      missed: fc.nat(2),
+      planned: fc.nat(2),
+    });
+
+  it('change no figure, whatever was planned, done or missed on them', async () => {
+    const addAll = async (
+      days: { offset: number; completed: number; missed: number; planned: number }[],
+    ) => {
+      for (const { offset, completed, missed, planned } of days) {
+        const date = getDateOffset(TODAY, offset);
+        await addDay(date, completed, completed + missed + planned, missed);
+        if (missed > 0) await missWith(date, null, `reason ${offset % 3}`);
+      }
+    };
+    const figures = async () => {
+      const { insight } = await getMonthView('2024-03', TODAY);
+      const { months, ...year } = await getYearInsight(2024, TODAY);
+      return {
+        month: { ...insight, plannedAhead: 0 },
+        year: { ...year, plannedAhead: 0 },
+        months: months.map((month) => ({ ...month, plannedAhead: 0 })),
+        allTime: await getAllTimeStreaks(TODAY),
+      };
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(day(-40, 0), { maxLength: 6 }),
+        fc.array(day(1, 40), { minLength: 1, maxLength: 4 }),
+        async (past, ahead) => {
+          const db = await getDatabase();
+          await db.run('DELETE FROM activities');
+          await addAll(past);
+          const before = await figures();
+          await addAll(ahead);
+          expect(await figures()).toEqual(before);
+        },
+      ),
+      { numRuns: 25 },
+    );
   });
 });
