@@ -193,6 +193,15 @@ describe('Insights', () => {
     await settle(page);
     await app.screenshot('insights-month-calendar-light');
     await expectAccessible(page, 'insights-month-calendar-light');
+
+    // On a desktop the year's months stand beside its figures.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // The tab bar and the rail are different navigators: the screen may be drawn afresh.
+    await period(page, 'Year').click();
+    await button(page, 'March 2025: 100%').waitFor();
+    await settle(page);
+    await app.screenshot('insights-year-desktop');
+    await expectAccessible(page, 'insights-year-desktop');
     app.expectNoConsoleErrors();
   });
 
