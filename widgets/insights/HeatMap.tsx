@@ -14,7 +14,7 @@ import {
 } from '@/theme';
 import { counted } from '@/util/plural';
 import { useWideLayout } from '../common/useWideLayout';
-import { monthWeeks, weekdayHeader } from './calendar';
+import { monthWeeks, noonOf, weekdayHeader } from './calendar';
 import { InsightSection } from './InsightSection';
 import { heatCellColor, heatLegendColors, wholePercent } from './rateColors';
 
@@ -34,14 +34,9 @@ export function cellSizeFor(gridWidth: number): number {
 
 const cellLabelFormat = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
 
-function dayName(date: string): string {
-  const [year, month, day] = date.split('-').map(Number);
-  return cellLabelFormat.format(new Date(year, month - 1, day, 12));
-}
-
 /** What a day's cell says to a screen reader: its rate, what it has planned, or nothing. */
 function cellLabel(date: string, day: DailyRate | undefined, isToday: boolean): string {
-  const name = `${dayName(date)}${isToday ? ', today' : ''}`;
+  const name = `${cellLabelFormat.format(noonOf(date))}${isToday ? ', today' : ''}`;
   if (!day) return `${name}: no activities`;
   if (day.isAhead) return `${name}: ${counted(day.total, 'activity', 'activities')} planned`;
   return `${name}: ${wholePercent(day.rate)}%`;

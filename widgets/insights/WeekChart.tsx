@@ -11,6 +11,7 @@ import {
 } from '@/theme';
 import { counted } from '@/util/plural';
 import { FadeInView } from '@/widgets/common/FadeInView';
+import { noonOf } from './calendar';
 import { InsightSection } from './InsightSection';
 import { weekBarColor, wholePercent } from './rateColors';
 
@@ -27,11 +28,6 @@ const dayFormat = new Intl.DateTimeFormat('en-US', {
   month: 'long',
   day: 'numeric',
 });
-
-function noonOf(date: string): Date {
-  const [year, month, day] = date.split('-').map(Number);
-  return new Date(year, month - 1, day, 12);
-}
 
 /** The mean rate of the days up to today that have activities, or none when no day has any. */
 export function weeklyAverage(days: DailyRate[]): number | null {

@@ -31,7 +31,8 @@ export function monthWeeks(month: MonthString, weekStart = 0): (string | null)[]
 
 const monthDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
 
-function noonOf(date: string): Date {
+/** A date's noon in the local calendar, for naming it: no zone shift moves it off its day. */
+export function noonOf(date: string): Date {
   const [year, month, day] = date.split('-').map(Number);
   const noon = new Date(2000, 0, 1, 12);
   noon.setFullYear(year, month - 1, day);
