@@ -6,7 +6,14 @@ import path from 'path';
 
 import { forgetDatabaseForTests, getDatabase } from '@/db/database';
 import { SCHEMA_SCRIPT } from '@/db/schema';
-import { getWeekActivities } from '@/services/stores/activityStore';
+import type { SqlValue } from '@/db/connection';
+import {
+  createRecurringActivity,
+  getWeekActivities,
+  seriesHorizon,
+} from '@/services/stores/activityStore';
+import { extendSeries, SERIES_QUERIES } from '@/services/stores/seriesStore';
+import { seriesDates } from '@/services/repeatRules';
 import { backUpDatabase } from '@/services/backup/backupStore';
 import {
   getAllTimeStreaks,
@@ -298,6 +305,124 @@ it('measures the stores over ten years of use', async () => {
       .join('; ')}`,
   );
   raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
+
+  // Ten daily series without an end, as ten "Gym every day" would be: each run finds them
+  // written through today only, so a year is due for each, and writes it in one commit.
+  const seriesIds: string[] = [];
+  for (let n = 0; n < 10; n++) {
+    const { groupId } = await createRecurringActivity(
+      {
+        title: `Series ${n}`,
+        description: '',
+        date: today,
+        startTime: `${String(6 + n).padStart(2, '0')}:00`,
+        endTime: `${String(6 + n).padStart(2, '0')}:30`,
+        category: 'fitness',
+        icon: 'barbell-outline',
+        status: 'upcoming',
+        notes: '',
+        reminderMinutesBefore: 10,
+        isRecurring: true,
+        recurrencePattern: 'daily',
+        recurrenceCustomDays: null,
+        recurrenceEndDate: null,
+        recurrenceGroupId: null,
+        routineId: null,
+      },
+      today,
+      'daily',
+    );
+    seriesIds.push(groupId);
+  }
+  const seriesMarks = seriesIds.map(() => '?').join(', ');
+  const writtenThroughToday = () => {
+    raw
+      .prepare(`DELETE FROM activities WHERE date > ? AND recurrence_group_id IN (${seriesMarks})`)
+      .run(today, ...seriesIds);
+    raw.prepare('UPDATE activity_series SET written_through = ?').run(today);
+    raw.prepare('DELETE FROM activity_notifications').run();
+    resetNotificationRecorder();
+  };
+  const horizon = seriesHorizon(today);
+  const readDue = raw.prepare(SERIES_QUERIES.due);
+  const readSeries = raw.prepare('SELECT * FROM activity_series WHERE group_id = ?');
+  const readTemplate = raw.prepare(SERIES_QUERIES.template);
+  const markWritten = raw.prepare(
+    'UPDATE activity_series SET written_through = ? WHERE group_id = ?',
+  );
+  let extended = 0;
+  figures.push({
+    name: 'extendSeries (a year for ten daily series, one commit)',
+    ...(await compareMs(
+      11,
+      async () => {
+        extended = await extendSeries();
+      },
+      // The same statements: the series due, then each one's rule, template, a row a day and
+      // its mark in one transaction, then the window armed afresh.
+      () => {
+        const due = readDue.all(horizon) as { group_id: string }[];
+        raw.exec('BEGIN');
+        for (const { group_id } of due) {
+          readSeries.get(group_id);
+          const template = readTemplate.get(group_id) as Record<string, SqlValue>;
+          for (const date of seriesDates('daily', null, getDateOffset(today, 1), horizon)) {
+            insert.run(
+              template.title,
+              template.description,
+              date,
+              template.start_time,
+              template.end_time,
+              template.category,
+              template.icon,
+              'upcoming',
+              template.notes,
+              template.reminder_minutes_before,
+              1,
+              'daily',
+              null,
+              null,
+              group_id,
+              null,
+            );
+          }
+          markWritten.run(horizon, group_id);
+        }
+        raw.exec('COMMIT');
+        freshWindowStatements();
+      },
+      writtenThroughToday,
+    )),
+  });
+  say(`series extension: ${extended} rows for ${seriesIds.length} series`);
+  await extendSeries();
+
+  // A cold start with the ten series: the opening, the look for series due (none), and the
+  // day's week, as Today's first load reads it.
+  const week = getWeekDates(today);
+  figures.push({
+    name: 'cold start with ten lasting series (open, extension check, week)',
+    ...(await compareMs(
+      21,
+      async () => {
+        await getDatabase();
+        await extendSeries();
+        await getWeekActivities(today);
+      },
+      () => {
+        const db = new Database(file);
+        db.exec(CONNECTION_PRAGMAS);
+        db.prepare(SERIES_QUERIES.due).all(horizon);
+        db.prepare(WEEK_ACTIVITIES).all(week[0], week[6]);
+        db.close();
+      },
+      () => {
+        closeAllDatabases();
+        forgetDatabaseForTests();
+      },
+    )),
+  });
+  await getDatabase();
 
   const queries = ['tra', 'mar', 'pla', 'cof', 'sum'];
   const storeQuery = rotation(queries);

@@ -9,7 +9,14 @@ import {
 import { getOwnDatabase } from './database';
 import { openImageInOwner } from './sharedConnection';
 import { asSingleFile, hasSqliteHeader, openScratch, type DatabaseImage } from './databaseImage';
-import { readSchemaVersion, replaceEmojiIcons, runConversions, SCHEMA_VERSION } from './migrations';
+import {
+  adoptRepeatGroups,
+  readSchemaVersion,
+  replaceEmojiIcons,
+  runConversions,
+  SCHEMA_VERSION,
+  SERIES_VERSION,
+} from './migrations';
 import { SCHEMA_TABLES } from './schema';
 import { seedDefaultMissedReasons } from './seed';
 
@@ -26,6 +33,7 @@ const TABLE_WORDS: Record<string, string> = {
   activities: 'activities',
   activity_completions: 'completion records',
   activity_notifications: 'reminder records',
+  activity_series: 'repeat rules',
   missed_reasons: 'missed reasons',
   notes: 'notes',
   routine_items: 'routine items',
@@ -197,7 +205,8 @@ async function importInto(candidate: DatabaseConnection, copy: DatabaseConnectio
     if (!objects.has(table)) throw new NotABackupError(REFUSAL_REASONS.notVeltora);
   }
   // A newer layout may mean things this version would misread or undo in converting.
-  if ((await readSchemaVersion(candidate)) > SCHEMA_VERSION) {
+  const version = await readSchemaVersion(candidate);
+  if (version > SCHEMA_VERSION) {
     throw new NotABackupError(REFUSAL_REASONS.newer);
   }
   const tables = await copy.getAll<{ name: string }>(
@@ -225,6 +234,8 @@ async function importInto(candidate: DatabaseConnection, copy: DatabaseConnectio
   if (broken) throw new NotABackupError(REFUSAL_REASONS.brokenLinks(broken.table));
   await seedDefaultMissedReasons(copy);
   await replaceEmojiIcons(copy);
+  // The copy's conversions ran before its rows came: a file from before series gets them now.
+  if (version < SERIES_VERSION) await adoptRepeatGroups(copy);
 }
 
 /**

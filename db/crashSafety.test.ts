@@ -20,6 +20,7 @@ import {
   getMissedReasons,
   rescheduleActivity,
   rowToActivity,
+  seriesHorizon,
   type ActivityRow,
 } from '@/services/stores/activityStore';
 import { plannedNotifications, REMINDER_WINDOW_SIZE } from '@/services/reminders/reminderScheduler';
@@ -559,6 +560,90 @@ describe('a crash while undoing a deleted series', () => {
         state: limit < committedAt! ? 'deleted' : 'undone',
         armedAsRecorded: true,
         windowWhole: true,
+      })),
+    );
+  });
+});
+
+describe('a crash while writing lasting series ahead', () => {
+  /** Three series without an end, last written a month ago: a month is due. */
+  async function seriesAMonthBehind(): Promise<string> {
+    const dir = startFreshDatabase();
+    const start = getDateOffset(getTodayString(), -40);
+    for (const [pattern, days] of [
+      ['daily', null],
+      ['weekdays', null],
+      ['custom', [2, 4]],
+    ] as const) {
+      await createRecurringActivity(
+        plannedActivity({ title: `Gym ${pattern}`, date: start, reminderMinutesBefore: 10 }),
+        start,
+        pattern,
+        days ? [...days] : null,
+      );
+    }
+    const db = await getDatabase();
+    const behind = getDateOffset(seriesHorizon(), -30);
+    await db.run('DELETE FROM activities WHERE date > ?', [behind]);
+    await db.run('UPDATE activity_series SET written_through = ?', [behind]);
+    sqlite.closeAllDatabases();
+    return dir;
+  }
+
+  // The rows by series and date, and each series' rule: what two runs agree on.
+  const seriesState = (dir: string) => {
+    const { activities, activity_series: series } = layoutAndRows(dir).rows as Record<
+      string,
+      Record<string, unknown>[]
+    >;
+    return {
+      rows: activities.map((row) => `${row.recurrence_group_id} ${row.date} ${row.title}`).sort(),
+      series,
+    };
+  };
+
+  it('leaves every series as it was or wholly extended, one row a date, and the next start completes it', async () => {
+    const dir = await seriesAMonthBehind();
+    const copyOf = () => {
+      const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-extend-'));
+      fs.copyFileSync(path.join(dir, DATABASE_FILE_NAME), path.join(copy, DATABASE_FILE_NAME));
+      return copy;
+    };
+    const before = seriesState(dir);
+    const whole = copyOf();
+    const { stdout } = await startChild(['extend', whole]).exited;
+    const extended = seriesState(whole);
+    expect(extended.rows.length).toBeGreaterThan(before.rows.length + 30);
+    expect(new Set(extended.rows).size).toBe(extended.rows.length);
+    const statements = Number(/^statements (\d+)$/m.exec(stdout)?.[1]);
+
+    const killPoints = Array.from({ length: statements - 1 }, (_, index) => index + 1);
+    const outcomes = await inBatches(killPoints, 8, async (limit) => {
+      const copy = copyOf();
+      const { signal } = await startChild(['extend', copy], {
+        KILL_AFTER_STATEMENTS: String(limit),
+      }).exited;
+      const sound = soundness(copy);
+      const left = seriesState(copy);
+      const state = equal(left, before)
+        ? 'as it was'
+        : equal(left, extended)
+          ? 'extended'
+          : 'mixed';
+      await startChild(['extend', copy]).exited;
+      return { limit, signal, ...sound, state, afterNextStart: equal(seriesState(copy), extended) };
+    });
+
+    const committedAt = outcomes.find((outcome) => outcome.state === 'extended')?.limit;
+    expect(committedAt).toEqual(expect.any(Number));
+    expect(outcomes).toEqual(
+      killPoints.map((limit) => ({
+        limit,
+        signal: 'SIGKILL',
+        integrity: 'ok',
+        foreignKeyProblems: [],
+        state: limit < committedAt! ? 'as it was' : 'extended',
+        afterNextStart: true,
       })),
     );
   });

@@ -29,9 +29,10 @@ describe('getDatabase', () => {
     expect(third).toBe(first);
     expect(opens).toHaveBeenCalledTimes(1);
     expect(opens).toHaveBeenCalledWith('veltora.db');
-    // One insert of the defaults; the layout version, the seeding check, the notification
-    // table's layout and the look for old icons read once each: one initialisation's worth.
-    expect(runs).toHaveBeenCalledTimes(1);
+    // One insert of the defaults and one of the repeat groups' series; the layout version, the
+    // seeding check, the notification table's layout and the look for old icons read once
+    // each: one initialisation's worth.
+    expect(runs).toHaveBeenCalledTimes(2);
     expect(firsts).toHaveBeenCalledTimes(4);
     expect(await defaultReasonIds()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     runs.mockRestore();

@@ -180,4 +180,59 @@ describe('numbered conversions', () => {
     await db.run('DELETE FROM activities WHERE id = 1');
     expect(await db.getAll('SELECT id FROM activity_notifications')).toEqual([]);
   });
+
+  it('makes each repeat group of layout 5 a series with the end it has, rewriting no row', async () => {
+    const row = (
+      title: string,
+      date: string,
+      group: string | null,
+      pattern: string | null,
+      end: string | null,
+    ) =>
+      `('${title}', '${date}', '09:00', '10:00', ${group ? 1 : 0}, ${pattern ? `'${pattern}'` : 'NULL'}, ${end ? `'${end}'` : 'NULL'}, ${group ? `'${group}'` : 'NULL'})`;
+    const file = makeFile(
+      `${SCHEMA_SCRIPT}; ${GROUP_INDEX}
+       INSERT INTO activities (title, date, start_time, end_time, is_recurring, recurrence_pattern,
+         recurrence_end_date, recurrence_group_id) VALUES
+         ${[
+           row('Gym', '2025-03-10', 'g-preset', 'weekdays', '2025-03-24'),
+           row('Gym', '2025-03-11', 'g-preset', 'weekdays', '2025-03-24'),
+           row('Walk', '2025-03-08', 'g-open', 'weekends', null),
+           row('Walk', '2025-03-09', 'g-open', 'weekends', null),
+           row('Morning', '2025-03-10', 'g-routine', null, null),
+           row('Dentist', '2025-03-12', null, null, null),
+         ].join(', ')};`,
+      5,
+    );
+    useFreshDatabase(file);
+    const raw = new Database(file, { readonly: true });
+    const rowsBefore = raw.prepare('SELECT * FROM activities ORDER BY id').all();
+    raw.close();
+    const db = await getDatabase();
+
+    expect(await db.getAll('SELECT * FROM activities ORDER BY id')).toEqual(rowsBefore);
+    expect(
+      await db.getAll(
+        'SELECT group_id, pattern, custom_days, start_date, end_date, written_through FROM activity_series ORDER BY group_id',
+      ),
+    ).toEqual([
+      // Made without an end, a group ends at its last row.
+      {
+        group_id: 'g-open',
+        pattern: 'weekends',
+        custom_days: null,
+        start_date: '2025-03-08',
+        end_date: '2025-03-09',
+        written_through: '2025-03-09',
+      },
+      {
+        group_id: 'g-preset',
+        pattern: 'weekdays',
+        custom_days: null,
+        start_date: '2025-03-10',
+        end_date: '2025-03-24',
+        written_through: '2025-03-24',
+      },
+    ]);
+  });
 });

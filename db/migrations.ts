@@ -99,6 +99,47 @@ async function addPendingActivitiesIndex(db: DatabaseConnection): Promise<void> 
   );
 }
 
+// A repeat series keeps its rule, so that one without an end can be written ahead as time
+// passes. `written_through` is the last day its rows have been written for: each extension
+// starts the day after, so none is written twice and none is skipped.
+export const SERIES_TABLE = `
+CREATE TABLE IF NOT EXISTS activity_series (
+  group_id TEXT PRIMARY KEY NOT NULL,
+  pattern TEXT NOT NULL CHECK (pattern IN ('daily', 'weekdays', 'weekends', 'custom')),
+  custom_days TEXT,
+  start_date TEXT NOT NULL,
+  end_date TEXT,
+  written_through TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+`;
+
+/**
+ * Gives every repeat group that has none its series, with the rule its rows carry and the end
+ * they have (a group made without an end date ends at its last row); its rows stay as they
+ * are. Routines applied over several days share a group but have no rule, and stay plain
+ * groups. Safe to run again: also after a backup's rows are copied in.
+ */
+export async function adoptRepeatGroups(db: DatabaseConnection): Promise<void> {
+  await db.run(
+    `INSERT OR IGNORE INTO activity_series
+       (group_id, pattern, custom_days, start_date, end_date, written_through)
+     SELECT recurrence_group_id, MAX(recurrence_pattern), MAX(recurrence_custom_days), MIN(date),
+       COALESCE(MAX(recurrence_end_date), MAX(date)), COALESCE(MAX(recurrence_end_date), MAX(date))
+     FROM activities
+     WHERE recurrence_group_id IS NOT NULL AND recurrence_pattern IS NOT NULL
+     GROUP BY recurrence_group_id`,
+  );
+}
+
+async function addSeriesTable(db: DatabaseConnection): Promise<void> {
+  await db.exec(SERIES_TABLE);
+  await adoptRepeatGroups(db);
+}
+
+/** The first layout with series; a backup from before it has its groups adopted once copied. */
+export const SERIES_VERSION = 6;
+
 interface Conversion {
   version: number;
   convert(db: DatabaseConnection): Promise<void>;
@@ -111,6 +152,7 @@ const CONVERSIONS: readonly Conversion[] = [
   { version: 3, convert: allowSnoozeRecords },
   { version: 4, convert: addIconIndexes },
   { version: 5, convert: addPendingActivitiesIndex },
+  { version: SERIES_VERSION, convert: addSeriesTable },
 ];
 
 /** The layout version this app writes; files with a higher one are refused. */

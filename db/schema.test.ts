@@ -35,6 +35,7 @@ describe('a new database', () => {
       'notes',
       'settings',
       'activity_notifications',
+      'activity_series',
     ]);
     expect(await namesOf('index')).toEqual([
       'idx_activities_date',

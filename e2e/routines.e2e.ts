@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
-import { settle } from './harness';
+import { settle, waitForStored } from './harness';
 import { alertDialog, pressInAlert } from './pages/alerts';
 import { button, radio } from './pages/controls';
 import { chipLabel, dayTitle } from './pages/days';
@@ -109,12 +109,10 @@ describe('routines', () => {
     await apply.waitFor();
     await radio(apply, 'Daily').click();
     await radio(apply, '2 weeks').click();
+    await apply.getByText('Adds 45 activities').waitFor();
     await button(apply, 'Apply Routine').click();
-    const applied = alertDialog(page);
-    await applied.getByText('Routine Applied').waitFor();
-    await applied.getByText('Added 45 activities to your schedule.').waitFor();
+    await page.getByRole('status').getByText('Added 45 activities', { exact: true }).waitFor();
     await expect(apply.count()).resolves.toBe(0);
-    await pressInAlert(page, 'OK');
 
     // Today, and every day through two weeks on, carries the three as one series.
     await button(page, 'Back').click();
@@ -229,10 +227,52 @@ describe('routines', () => {
     await radio(apply, 'Custom').click();
     await apply.getByRole('checkbox', { name: 'Monday' }).click();
     await apply.getByRole('checkbox', { name: 'Friday' }).click();
+    // Workday has no items: the sheet says so, and nothing can be applied.
+    await apply.getByText('This routine has no items').waitFor();
     await shot('apply-custom');
+    await expect(button(apply, 'Apply Routine').isDisabled()).resolves.toBe(true);
+    app.expectNoConsoleErrors();
+  });
+
+  it('applies a routine over a week, finds it applied there when applied again, and Undo takes it back', async () => {
+    const app = await openToday();
+    const { page } = app;
+    await button(page, 'Routines').click();
+    await createRoutine(page, { name: 'Evening' });
+    await button(page, 'Evening, 0 items').click();
+    await addItem(page, { title: 'Read', start: ['9:00 PM'], end: ['9:00 PM', 'Hour up'] });
+    await button(page, 'Back').click();
+
+    const applyOverTheWeek = async () => {
+      await button(page, 'Apply Evening').click();
+      const apply = sheet(page, 'Apply “Evening”');
+      await apply.waitFor();
+      await radio(apply, 'Daily').click();
+      await radio(apply, '1 week').click();
+      return apply;
+    };
+    let apply = await applyOverTheWeek();
+    await apply.getByText('Adds 8 activities').waitFor();
     await button(apply, 'Apply Routine').click();
-    await alertDialog(page).getByText('Routine Applied').waitFor();
-    await shot('applied-alert');
+    await apply.waitFor({ state: 'detached' });
+    await page.getByRole('status').getByText('Added 8 activities', { exact: true }).waitFor();
+
+    // The same week again: every day has it, so nothing is added.
+    apply = await applyOverTheWeek();
+    await apply.getByText('Already applied on 8 of these days').waitFor();
+    await apply.getByText('Adds 0 activities').waitFor();
+    await settle(page);
+    await app.screenshot('routines-apply-again');
+    await expect(button(apply, 'Apply Routine').isDisabled()).resolves.toBe(true);
+    await button(apply, 'Cancel').click();
+    await apply.waitFor({ state: 'detached' });
+
+    await button(page, 'Undo').click();
+    await waitForStored(page, (db) => db.prepare('SELECT COUNT(*) AS n FROM activities').get(), {
+      n: 0,
+    });
+    await button(page, 'Back').click();
+    await page.getByText('No activities planned').waitFor();
     app.expectNoConsoleErrors();
   });
 });

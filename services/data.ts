@@ -3,6 +3,7 @@
 // unique across the stores.
 export * from '@/services/stores/activityStore';
 export * from '@/services/stores/noteStore';
+export * from '@/services/stores/seriesStore';
 export * from '@/services/reminders/reminderScheduler';
 export * from '@/services/reminders/reminderTask';
 export * from '@/services/reminders/reminderUpkeep';

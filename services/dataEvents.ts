@@ -18,6 +18,18 @@ export function announceDataReplaced(): void {
 /** Calls `listener` whenever another browser tab has changed the data; returns the unsubscribe. */
 export const onDataChangedElsewhere = dataChangedElsewhere.subscribe;
 
+// Series written ahead in passing (at start-up, in the foreground, by the background task):
+// the days shown may have gained rows.
+const seriesWritten = createSignal();
+
+/** Calls `listener` whenever lasting series have been written further ahead. */
+export const onSeriesWritten = seriesWritten.subscribe;
+
+export function announceSeriesWritten(): void {
+  seriesWritten.emit();
+  tellOtherTabs('changed');
+}
+
 /** Calls `listener` whenever an automatic backup has been added or removed. */
 export const onSnapshotsChanged = snapshotsChanged.subscribe;
 

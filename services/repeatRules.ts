@@ -69,6 +69,34 @@ export function getRecurrenceDates(
   return dates;
 }
 
+/**
+ * Every date of the pattern from `from` through `through`, both included, without the caps of
+ * `getRecurrenceDates`: a lasting series is written a stretch at a time.
+ */
+export function seriesDates(
+  pattern: RecurrencePattern | (string & {}),
+  customDays: readonly number[] | null,
+  from: string,
+  through: string,
+): string[] {
+  const dates: string[] = [];
+  for (let day = from; day <= through; day = getDateOffset(day, 1)) {
+    if (accepts(pattern, getDateTime(day, '00:00').getDay(), customDays)) dates.push(day);
+  }
+  return dates;
+}
+
+/** The custom days a series stores as JSON text; anything else reads as none. */
+export function parseCustomDays(text: string | null): number[] | null {
+  if (text === null) return null;
+  try {
+    const days: unknown = JSON.parse(text);
+    return Array.isArray(days) ? days.filter((day): day is number => Number.isInteger(day)) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Base-36 milliseconds, a hyphen, and up to six random base-36 digits. */
 export function generateGroupId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;

@@ -8,6 +8,8 @@ import { topUpReminders, type NotificationKind } from '@/services/reminders/remi
 export type UndoTarget =
   | { activityIds: number[] }
   | { series: { groupId: string; fromDate: string | null } }
+  /** Whole series, rule and rows, also rows written into them by the change; and loose rows. */
+  | { seriesGroups: string[]; activityIds: number[] }
   | { noteId: number }
   | { todoId: number }
   | { routineId: number }
@@ -17,6 +19,7 @@ type UndoTable =
   | 'activities'
   | 'activity_completions'
   | 'activity_notifications'
+  | 'activity_series'
   | 'notes'
   | 'todos'
   | 'routines'
@@ -25,8 +28,8 @@ type UndoTable =
 interface TableRows {
   table: UndoTable;
   /** The column that picks this part's rows, and its values. */
-  keyColumn: 'id' | 'activity_id' | 'routine_id';
-  keys: number[];
+  keyColumn: 'id' | 'activity_id' | 'routine_id' | 'group_id';
+  keys: (number | string)[];
   rows: Row[];
 }
 
@@ -38,6 +41,8 @@ export interface UndoSnapshot {
   relinked: { routineId: number; activityIds: number[] } | null;
   /** How many activities the change concerns, for its message. */
   activityCount: number;
+  /** Series whose rows, whatever they are by then, the undo replaces by the snapshot's. */
+  groups?: string[];
 }
 
 interface NotificationRecordRow {
@@ -50,7 +55,11 @@ interface NotificationRecordRow {
 // Well below SQLite's limit of bound values per statement, for a long series.
 const CHUNK = 500;
 
-async function rowsWhere(table: UndoTable, column: string, keys: number[]): Promise<Row[]> {
+async function rowsWhere(
+  table: UndoTable,
+  column: string,
+  keys: (number | string)[],
+): Promise<Row[]> {
   const db = await getDatabase();
   const rows: Row[] = [];
   for (let start = 0; start < keys.length; start += CHUNK) {
@@ -58,7 +67,7 @@ async function rowsWhere(table: UndoTable, column: string, keys: number[]): Prom
     const marks = chunk.map(() => '?').join(', ');
     rows.push(
       ...(await db.getAll(
-        `SELECT * FROM ${table} WHERE ${column} IN (${marks}) ORDER BY id`,
+        `SELECT * FROM ${table} WHERE ${column} IN (${marks}) ORDER BY rowid`,
         chunk,
       )),
     );
@@ -69,7 +78,7 @@ async function rowsWhere(table: UndoTable, column: string, keys: number[]): Prom
 async function part(
   table: UndoTable,
   keyColumn: TableRows['keyColumn'],
-  keys: number[],
+  keys: (number | string)[],
 ): Promise<TableRows> {
   return { table, keyColumn, keys, rows: await rowsWhere(table, keyColumn, keys) };
 }
@@ -98,14 +107,30 @@ async function seriesIds(groupId: string, fromDate: string | null): Promise<numb
   return rows.map((row) => row.id);
 }
 
+async function groupMembers(groups: string[]): Promise<number[]> {
+  const rows = await rowsWhere('activities', 'recurrence_group_id', groups);
+  return rows.map((row) => row.id as number);
+}
+
 async function snapshotOf(target: UndoTarget): Promise<UndoSnapshot> {
   const db = await getDatabase();
+  if ('seriesGroups' in target) {
+    const groups = target.seriesGroups;
+    const ids = [...new Set([...(await groupMembers(groups)), ...target.activityIds])];
+    const parts = await activityParts(ids);
+    parts.push(await part('activity_series', 'group_id', groups));
+    return { parts, relinked: null, activityCount: parts[0].rows.length, groups };
+  }
   if ('activityIds' in target || 'series' in target) {
     const ids =
       'series' in target
         ? await seriesIds(target.series.groupId, target.series.fromDate)
         : target.activityIds;
     const parts = await activityParts(ids);
+    if ('series' in target) {
+      // Deleting from a date also ends the series' rule, or removes it.
+      parts.push(await part('activity_series', 'group_id', [target.series.groupId]));
+    }
     return { parts, relinked: null, activityCount: parts[0].rows.length };
   }
   if ('noteId' in target) {
@@ -153,8 +178,27 @@ export async function withUndo(
   return snapshot;
 }
 
+/** What takes back activities just added: each goes again, with its marks and reminders. */
+export function undoOfAdded(activityIds: number[]): UndoSnapshot {
+  const none = (table: UndoTable, keyColumn: TableRows['keyColumn']): TableRows => ({
+    table,
+    keyColumn,
+    keys: activityIds,
+    rows: [],
+  });
+  return {
+    parts: [
+      none('activities', 'id'),
+      none('activity_completions', 'activity_id'),
+      none('activity_notifications', 'activity_id'),
+    ],
+    relinked: null,
+    activityCount: activityIds.length,
+  };
+}
+
 const activityIdsOf = (snapshot: UndoSnapshot) =>
-  snapshot.parts.find((p) => p.table === 'activities')?.keys ?? [];
+  (snapshot.parts.find((p) => p.table === 'activities')?.keys ?? []) as number[];
 
 /**
  * Puts back every row the snapshot holds, with its ids and every column, in one all-or-nothing
@@ -164,7 +208,9 @@ const activityIdsOf = (snapshot: UndoSnapshot) =>
  */
 export async function undoChange(snapshot: UndoSnapshot): Promise<void> {
   const db = await getDatabase();
-  const activityIds = activityIdsOf(snapshot);
+  const groups = snapshot.groups ?? [];
+  // Rows the change wrote into its series go too: their reminders with them.
+  const activityIds = [...new Set([...activityIdsOf(snapshot), ...(await groupMembers(groups))])];
   const before = (await rowsWhere(
     'activity_notifications',
     'activity_id',
@@ -172,6 +218,9 @@ export async function undoChange(snapshot: UndoSnapshot): Promise<void> {
   )) as unknown as NotificationRecordRow[];
 
   await allOrNothing(async () => {
+    for (const group of groups) {
+      await db.run('DELETE FROM activities WHERE recurrence_group_id = ?', [group]);
+    }
     for (const { table, keyColumn, keys } of [...snapshot.parts].reverse()) {
       for (const key of keys) await db.run(`DELETE FROM ${table} WHERE ${keyColumn} = ?`, [key]);
     }

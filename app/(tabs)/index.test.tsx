@@ -6,13 +6,14 @@ import { getDatabase } from '@/db/database';
 import {
   completeActivity,
   createActivity,
+  createRecurringActivity,
   getActivitiesByDate,
   getLatestMissedReason,
   markActivityMissed,
   type NewActivity,
 } from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
-import { lastAlert } from '@/test-support/alerts';
+import { lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { fixClock } from '@/test-support/clock';
 import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
@@ -307,6 +308,26 @@ describe('TodayScreen', () => {
     expect(await card('Dentist')).toBeTruthy();
     expect(figures().getByText('0/1')).toBeTruthy();
     expect(screen.queryByText('No activities planned')).toBeNull();
+  });
+
+  it('renames a whole series from a card, and its snackbar takes the change back', async () => {
+    const { user } = await renderToday(async () => {
+      await createRecurringActivity(newActivity('Gym'), TODAY, 'daily', null, '2026-03-06');
+    });
+    await user.press(await card('Gym'));
+    expect(await screen.findByRole('radio', { name: 'Daily', checked: true })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Swim');
+    await user.press(screen.getByRole('button', { name: 'Update Activity' }));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Change Repeating Activity'));
+    pressAlertButton('All in the Series');
+
+    expect(await card('Swim')).toBeTruthy();
+    expect(screen.getByText('Series updated')).toBeTruthy();
+    const titles = async () => (await inAct(() => getActivitiesByDate('2026-03-06')))[0].title;
+    expect(await titles()).toBe('Swim');
+    await user.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(await card('Gym')).toBeTruthy();
+    expect(await titles()).toBe('Gym');
   });
 
   it('reloads when coming back from the routines', async () => {

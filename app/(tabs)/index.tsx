@@ -88,6 +88,7 @@ export default function TodayScreen() {
       onClose={editor.close}
       onStored={day.reload}
       onDeleted={day.offerUndo}
+      onChanged={day.offerUndo}
       editActivity={editor.payload}
       initialDate={selectedDate}
     />

@@ -1,7 +1,12 @@
 import { getDatabase } from '@/db/database';
-import { addRoutineItem, createActivity, createRoutine } from '@/services/data';
+import {
+  addRoutineItem,
+  applyRoutineToDates,
+  createActivity,
+  createRoutine,
+} from '@/services/data';
 import { plannedActivity } from '@/test-support/activities';
-import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
+import { lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { fixClock } from '@/test-support/clock';
 import { allowWrites, refuseWrites } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
@@ -205,12 +210,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     expect(screen.queryByRole('radio', { name: '2 weeks' })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
-    await waitFor(() =>
-      expect(lastAlert()).toMatchObject({
-        title: 'Routine Applied',
-        message: 'Added 3 activities to your schedule.',
-      }),
-    );
+    expect(await screen.findByText('Added 3 activities')).toBeTruthy();
     expect(screen.queryByText('Apply “Morning”')).toBeNull();
     expect(hapticsRecorder).toContain('notification:success');
     expect(await inAct(storedActivities)).toEqual(
@@ -227,9 +227,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     await user.press(screen.getByRole('radio', { name: '2 weeks' }));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
 
-    await waitFor(() =>
-      expect(lastAlert()).toMatchObject({ message: 'Added 10 activities to your schedule.' }),
-    );
+    expect(await screen.findByText('Added 10 activities')).toBeTruthy();
     const stored = await inAct(storedActivities);
     expect(stored.map((activity) => activity.date)).toEqual([
       '2026-03-09',
@@ -257,7 +255,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     expect(hapticsRecorder).toEqual(['impact:light', 'impact:light', 'impact:light']);
 
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
+    expect(await screen.findByText('Added 1 activity')).toBeTruthy();
     expect((await inAct(storedActivities)).map((activity) => activity.date)).toEqual([
       getDateOffset(SATURDAY, -1),
     ]);
@@ -287,9 +285,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
 
     await user.press(screen.getByRole('radio', { name: 'Daily' }));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
-    await waitFor(() =>
-      expect(lastAlert()).toMatchObject({ message: 'Added 31 activities to your schedule.' }),
-    );
+    expect(await screen.findByText('Added 31 activities')).toBeTruthy();
     const stored = await inAct(storedActivities);
     expect(stored[0].date).toBe(SATURDAY);
     expect(stored[30].date).toBe(getDateOffset(SATURDAY, 30));
@@ -304,8 +300,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     expect(screen.getByRole('button', { name: 'Apply Routine', busy: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Apply Routine' }));
 
-    await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
-    expect(alerts().filter((alert) => alert.title === 'Routine Applied')).toHaveLength(1);
+    expect(await screen.findByText('Added 3 activities')).toBeTruthy();
     expect(await inAct(storedActivities)).toHaveLength(3);
   });
 
@@ -327,7 +322,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
 
     await inAct(() => allowWrites('activities'));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Routine Applied'));
+    expect(await screen.findByText(/^Added \d+ activities$/)).toBeTruthy();
     errors.mockRestore();
   });
 
@@ -342,9 +337,7 @@ describe('ApplyRoutineModal from the routines screen', () => {
     expect(screen.queryByText('Apply “Alpha”')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Apply Beta' }));
 
-    await waitFor(() =>
-      expect(lastAlert()).toMatchObject({ message: 'Added 3 activities to your schedule.' }),
-    );
+    expect(await screen.findByText('Added 3 activities')).toBeTruthy();
     expect(screen.getByText('Apply “Beta”')).toBeTruthy();
   });
 
@@ -363,5 +356,41 @@ describe('ApplyRoutineModal from the routines screen', () => {
     expect(screen.getByText('Saturday, March 7')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Just once', checked: true })).toBeTruthy();
     expect(await inAct(storedActivities)).toEqual([]);
+  });
+
+  it('previews what it adds, skips the days already applied, and Undo takes back only what it added', async () => {
+    const { user } = await openRoutines(async () => {
+      const id = await seedRoutine('Morning');
+      await applyRoutineToDates(id, [SATURDAY]);
+    });
+    await openApply(user, 'Morning');
+    expect(await screen.findByText('Adds 0 activities')).toBeTruthy();
+    expect(screen.getByText('Already applied on 1 of these days')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apply Routine', disabled: true })).toBeTruthy();
+
+    await user.press(screen.getByRole('radio', { name: 'Daily' }));
+    await user.press(screen.getByRole('radio', { name: '1 week' }));
+    // Saturday to the Saturday after: eight days, the first already there.
+    expect(await screen.findByText('Adds 21 activities')).toBeTruthy();
+    expect(screen.getByText('Already applied on 1 of these days')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
+    expect(await screen.findByText('Added 21 activities')).toBeTruthy();
+    expect(await inAct(storedActivities)).toHaveLength(24);
+
+    await user.press(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(async () => expect(await inAct(storedActivities)).toHaveLength(3));
+    expect((await inAct(storedActivities)).map((row) => row.date)).toEqual([
+      SATURDAY,
+      SATURDAY,
+      SATURDAY,
+    ]);
+  });
+
+  it('says a routine without items has none, and applies nothing', async () => {
+    const { user } = await openRoutines(() => seedRoutine('Empty', []));
+    await openApply(user, 'Empty');
+    expect(await screen.findByText('This routine has no items')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apply Routine', disabled: true })).toBeTruthy();
+    expect(screen.queryByText(/^Adds /)).toBeNull();
   });
 });

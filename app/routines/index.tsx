@@ -118,7 +118,10 @@ export default function RoutinesScreen() {
           routineId={applySheet.payload.id}
           routineName={applySheet.payload.name}
           onClose={applySheet.close}
-          onStored={applySheet.close}
+          onStored={(message, snapshot) => {
+            offerUndo(message, snapshot);
+            load();
+          }}
         />
       ) : null}
       <Snackbar {...snackbar} clearOfBottomInset />

@@ -453,7 +453,8 @@ async function applyFromSheetMs(): Promise<number> {
     await page.getByRole('button', { name: `Apply ${ROUTINE_NAME}` }).click();
     await page.getByRole('radio', { name: 'Daily', exact: true }).click();
     await page.getByRole('radio', { name: '3 months', exact: true }).click();
-    const elapsed = await inputToDrawnMs(page, 'pointerup', 'Routine Applied', () =>
+    const added = `Added ${ROUTINE_ITEMS.length * APPLIED_DAYS} activities`;
+    const elapsed = await inputToDrawnMs(page, 'pointerup', added, () =>
       page.getByRole('button', { name: 'Apply Routine' }).click(),
     );
     await expectActivityCount(page, context, ROUTINE_ITEMS.length * APPLIED_DAYS);
@@ -1059,7 +1060,7 @@ async function applyFigure(report: Report) {
     onEngine.push(await applyOnEngineMs());
   }
   report({
-    name: `apply 5 items × ${APPLIED_DAYS} days: tap to "Routine Applied"`,
+    name: `apply 5 items × ${APPLIED_DAYS} days: tap to "Added … activities"`,
     unit: 'ms',
     app: median(applied),
     baseline: median(onEngine),

@@ -118,6 +118,34 @@ describe('restore', () => {
     expect(await db.getFirst('SELECT COUNT(*) AS count FROM notes')).toEqual({ count: 0 });
   });
 
+  it('makes the repeat groups of a backup from before series into series, rows untouched', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-layout5-'));
+    const file = path.join(dir, 'veltora-backup-2025-01-02.db');
+    const layout5 = new Database(file);
+    layout5.exec(SCHEMA_SCRIPT.replace(/PRAGMA page_size = \d+;/, ''));
+    layout5.pragma('user_version = 5');
+    layout5.exec(`INSERT INTO activities (title, date, start_time, end_time, is_recurring,
+        recurrence_pattern, recurrence_end_date, recurrence_group_id) VALUES
+      ('Run', '2025-01-06', '07:00', '08:00', 1, 'weekdays', '2025-01-07', 'g1'),
+      ('Run', '2025-01-07', '07:00', '08:00', 1, 'weekdays', '2025-01-07', 'g1')`);
+    layout5.close();
+    await restoreBytes(new Uint8Array(fs.readFileSync(file)));
+    fs.rmSync(dir, { recursive: true, force: true });
+
+    const db = await getDatabase();
+    expect(await db.getAll('SELECT date, recurrence_group_id FROM activities ORDER BY id')).toEqual(
+      [
+        { date: '2025-01-06', recurrence_group_id: 'g1' },
+        { date: '2025-01-07', recurrence_group_id: 'g1' },
+      ],
+    );
+    expect(
+      await db.getAll('SELECT group_id, pattern, start_date, end_date FROM activity_series'),
+    ).toEqual([
+      { group_id: 'g1', pattern: 'weekdays', start_date: '2025-01-06', end_date: '2025-01-07' },
+    ]);
+  });
+
   it('re-creates the reminders of upcoming activities and tells the screens to reload', async () => {
     const tomorrow = getDateOffset(getTodayString(), 1);
     await createActivity(plannedActivity({ title: 'Swim', date: tomorrow }));

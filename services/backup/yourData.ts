@@ -22,7 +22,12 @@ export {
   takeDailySnapshot,
   type Snapshot,
 } from './snapshotStore';
-export { onDataChangedElsewhere, onDataReplaced, onSnapshotsChanged } from '@/services/dataEvents';
+export {
+  onDataChangedElsewhere,
+  onDataReplaced,
+  onSeriesWritten,
+  onSnapshotsChanged,
+} from '@/services/dataEvents';
 export { askToKeepStorage, isStorageKept };
 
 export const backupFileName = (date: string) => `veltora-backup-${date}.db`;

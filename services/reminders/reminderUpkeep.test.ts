@@ -229,6 +229,23 @@ describe.each(['ios', 'android'] as const)('three months of a daily routine on %
 });
 
 describe('the background task', () => {
+  it('run a month later, writes lasting series a year ahead of that day', async () => {
+    fixClock(new Date(2026, 2, 2, 8, 0));
+    await createRecurringActivity(
+      plannedActivity({ title: 'Walk', date: FIRST_DAY }),
+      FIRST_DAY,
+      'daily',
+    );
+    fixClock(new Date(2026, 3, 1, 8, 0));
+    await runDefinedTask(REMINDER_TASK_NAME);
+    const db = await getDatabase();
+    expect(
+      await db.getFirst(
+        'SELECT COUNT(*) AS rows, COUNT(DISTINCT date) AS days, MAX(date) AS last FROM activities',
+      ),
+    ).toEqual({ rows: 367 + 30, days: 367 + 30, last: getDateOffset('2026-04-01', 366) });
+  });
+
   it('is not registered where the system restricts background work', async () => {
     backgroundTaskRecorder.status = BackgroundTaskStatus.Restricted;
     await startReminderWindow();

@@ -2,10 +2,18 @@ import { onForeground } from '@/platform/appForeground';
 import { notificationActions } from '@/platform/notificationActions';
 import { watchClock } from './clockWatch';
 import { onDataChangedElsewhere, onDataReplaced } from '@/services/dataEvents';
+import { isDatabaseOwner } from '@/db/sharedConnection';
 import { topUpReminders } from './reminderScheduler';
+import { keepPlanAhead } from './reminderTask';
 
 const topUpInPassing = () => {
   topUpReminders().catch((error) => console.warn('[reminders] Failed to top up:', error));
+};
+
+// Back in the foreground, perhaps days later: lasting series are written ahead first.
+const planAheadInPassing = () => {
+  if (!isDatabaseOwner()) return;
+  keepPlanAhead().catch((error) => console.warn('[reminders] Failed to top up:', error));
 };
 
 /**
@@ -15,12 +23,13 @@ const topUpInPassing = () => {
  * way to stop.
  */
 export function keepRemindersTopped(): () => void {
-  const clock = watchClock(topUpInPassing);
+  // A clock set forward may have moved the horizon too.
+  const clock = watchClock(planAheadInPassing);
   const stopElsewhere = onDataChangedElsewhere(topUpInPassing);
   const stopReplaced = onDataReplaced(topUpInPassing);
   const stopForeground = onForeground(() => {
     clock.check();
-    topUpInPassing();
+    planAheadInPassing();
   });
   const stopDelivered = notificationActions?.onDelivered?.(topUpInPassing);
   return () => {

@@ -149,7 +149,7 @@ describe('repeat series', () => {
     expect(notificationRecorder.scheduled).toHaveLength(7 * 3);
   });
 
-  it('stops at a date that fails, with the earlier ones committed, armed by the next top-up', async () => {
+  it('stores nothing of a series whose date fails: neither its rule nor any row or reminder', async () => {
     await (
       await getDatabase()
     ).exec(
@@ -163,19 +163,15 @@ describe('repeat series', () => {
     // Read from a second connection, which sees only what was committed.
     const other = new Database(path.join(getDatabaseDirectory(), 'veltora.db'), { readonly: true });
     try {
-      expect(other.prepare('SELECT date FROM activities ORDER BY id').all()).toEqual([
-        { date: '2025-03-10' },
-        { date: '2025-03-11' },
-        { date: '2025-03-12' },
-      ]);
-      expect(other.prepare('SELECT COUNT(*) AS n FROM activity_notifications').get()).toEqual({
-        n: 0,
-      });
+      expect(
+        other
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM activities) AS rows, (SELECT COUNT(*) FROM activity_series) AS rules',
+          )
+          .get(),
+      ).toEqual({ rows: 0, rules: 0 });
       await topUpReminders();
-      expect(other.prepare('SELECT COUNT(*) AS n FROM activity_notifications').get()).toEqual({
-        n: 3 * 3,
-      });
-      expect(pendingNotifications()).toHaveLength(3 * 3);
+      expect(pendingNotifications()).toHaveLength(0);
     } finally {
       other.close();
     }

@@ -1,8 +1,8 @@
 import type { IconName } from '@/util/icons';
 import { getDatabase } from '@/db/database';
 import { allOrNothing } from '@/db/allOrNothing';
-import { inOneCommit } from '@/db/commits';
-import { getWeekDates } from '@/util/dates';
+import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
+import type { SqlValue } from '@/db/connection';
 import {
   cancelActivityNotifications,
   cancelNotificationsForActivities,
@@ -10,12 +10,10 @@ import {
   scheduleReminders,
   topUpReminders,
 } from '@/services/reminders/reminderScheduler';
-import {
-  generateGroupId,
-  getRecurrenceDates,
-  type RecurrencePattern,
-} from '@/services/repeatRules';
+import { generateGroupId, seriesDates, type RecurrencePattern } from '@/services/repeatRules';
 import { updateStatement, type UpdatableColumns } from './updateStatement';
+// Each calls the other only from within its functions, never as it loads.
+import { extendSeries } from './seriesStore';
 
 export { ACTIVITY_CATEGORIES, DEFAULT_MISSED_REASONS } from '@/db/catalog';
 export type { ActivityCategory } from '@/db/catalog';
@@ -142,6 +140,10 @@ export async function getActivitiesByDate(date: string): Promise<Activity[]> {
 /** Every activity of the Sunday-to-Saturday week holding the date, by day and then as a day lists them. */
 export async function getWeekActivities(date: string): Promise<Activity[]> {
   const week = getWeekDates(date);
+  // A week beyond the horizon shows its series too: they are written that far first.
+  if (week[week.length - 1] > seriesHorizon()) {
+    await extendSeries(week[week.length - 1]);
+  }
   const db = await getDatabase();
   const rows = await db.getAll<ActivityRow>(
     'SELECT * FROM activities WHERE date >= ? AND date <= ? ORDER BY date ASC, start_time ASC, id ASC',
@@ -168,35 +170,86 @@ export async function createActivity(activity: NewActivity): Promise<number> {
  */
 export async function insertActivity(activity: NewActivity): Promise<number> {
   const db = await getDatabase();
-  const { lastInsertRowId } = await db.run(
-    `INSERT INTO activities (
-      title, description, date, start_time, end_time, category, icon, status, notes,
-      reminder_minutes_before, is_recurring, recurrence_pattern, recurrence_custom_days,
-      recurrence_end_date, recurrence_group_id, routine_id
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      activity.title,
-      activity.description,
-      activity.date,
-      activity.startTime,
-      activity.endTime,
-      activity.category,
-      activity.icon,
-      activity.status,
-      activity.notes,
-      activity.reminderMinutesBefore,
-      activity.isRecurring ? 1 : 0,
-      activity.recurrencePattern,
-      activity.recurrenceCustomDays,
-      activity.recurrenceEndDate,
-      activity.recurrenceGroupId,
-      activity.routineId,
-    ],
-  );
+  const { lastInsertRowId } = await db.run(INSERT_ACTIVITY, insertParams(activity));
   return lastInsertRowId;
 }
 
-/** One row per date of the pattern, all under one new group id, then the window topped up. */
+export const INSERT_ACTIVITY = `INSERT INTO activities (
+      title, description, date, start_time, end_time, category, icon, status, notes,
+      reminder_minutes_before, is_recurring, recurrence_pattern, recurrence_custom_days,
+      recurrence_end_date, recurrence_group_id, routine_id
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+export function insertParams(activity: NewActivity): SqlValue[] {
+  return [
+    activity.title,
+    activity.description,
+    activity.date,
+    activity.startTime,
+    activity.endTime,
+    activity.category,
+    activity.icon,
+    activity.status,
+    activity.notes,
+    activity.reminderMinutesBefore,
+    activity.isRecurring ? 1 : 0,
+    activity.recurrencePattern,
+    activity.recurrenceCustomDays,
+    activity.recurrenceEndDate,
+    activity.recurrenceGroupId,
+    activity.routineId,
+  ];
+}
+
+/** How far ahead a series without an end (or with a distant one) is written: over a year. */
+export const SERIES_AHEAD_DAYS = 366;
+
+export function seriesHorizon(today: string = getTodayString()): string {
+  return getDateOffset(today, SERIES_AHEAD_DAYS);
+}
+
+/**
+ * The rows of a series with its rule: the template on each date, under the group id. One
+ * statement, prepared once, however many dates.
+ */
+export async function insertSeriesRows(
+  template: NewActivity,
+  groupId: string,
+  rule: SeriesRule,
+  dates: readonly string[],
+): Promise<void> {
+  if (dates.length === 0) return;
+  const db = await getDatabase();
+  const customDays = rule.customDays !== null ? JSON.stringify(rule.customDays) : null;
+  await db.runEach(
+    INSERT_ACTIVITY,
+    dates.map((date) =>
+      insertParams({
+        ...template,
+        date,
+        isRecurring: true,
+        recurrencePattern: rule.pattern,
+        recurrenceCustomDays: customDays,
+        recurrenceEndDate: rule.endDate,
+        recurrenceGroupId: groupId,
+      }),
+    ),
+  );
+}
+
+/** How a series repeats: its pattern, the days under "custom", and its last day or none. */
+export interface SeriesRule {
+  pattern: RecurrencePattern;
+  customDays: number[] | null;
+  /** Included; none for a series that goes on. */
+  endDate: string | null;
+}
+
+/**
+ * A series under one new group id: its rule, and a row per date from the start through its end,
+ * or, for one without an end or ending beyond the horizon, through the horizon (extended later
+ * as time passes). The rule and the rows land together; then the window is topped up.
+ */
 export async function createRecurringActivity(
   base: NewActivity,
   startDate: string,
@@ -204,23 +257,38 @@ export async function createRecurringActivity(
   customDays: readonly number[] | null = null,
   endDate: string | null = null,
 ): Promise<{ groupId: string; count: number }> {
-  const dates = getRecurrenceDates(startDate, pattern, customDays, endDate);
+  // A year ahead of today, or of the start when it lies further ahead.
+  const horizon = seriesHorizon(startDate > getTodayString() ? startDate : undefined);
+  const through = endDate !== null && endDate < horizon ? endDate : horizon;
+  const dates = seriesDates(pattern, customDays, startDate, through);
   const groupId = generateGroupId();
-  await inOneCommit(async () => {
-    for (const date of dates) {
-      await insertActivity({
-        ...base,
-        date,
-        isRecurring: true,
-        recurrencePattern: pattern,
-        recurrenceCustomDays: customDays !== null ? JSON.stringify(customDays) : null,
-        recurrenceEndDate: endDate,
-        recurrenceGroupId: groupId,
-      });
-    }
+  const rule: SeriesRule = { pattern, customDays: customDays ? [...customDays] : null, endDate };
+  const db = await getDatabase();
+  await allOrNothing(async () => {
+    await db.run(INSERT_SERIES, seriesParams(groupId, rule, startDate, through));
+    await insertSeriesRows(base, groupId, rule, dates);
   });
   await scheduleReminders();
   return { groupId, count: dates.length };
+}
+
+export const INSERT_SERIES = `INSERT INTO activity_series
+  (group_id, pattern, custom_days, start_date, end_date, written_through) VALUES (?, ?, ?, ?, ?, ?)`;
+
+export function seriesParams(
+  groupId: string,
+  rule: SeriesRule,
+  startDate: string,
+  writtenThrough: string,
+): SqlValue[] {
+  return [
+    groupId,
+    rule.pattern,
+    rule.customDays !== null ? JSON.stringify(rule.customDays) : null,
+    startDate,
+    rule.endDate,
+    writtenThrough,
+  ];
 }
 
 // Written in this order; the first five decide whether notifications are replaced.
@@ -282,7 +350,10 @@ export async function deleteActivity(id: number): Promise<void> {
   await topUpReminders();
 }
 
-/** The whole series, or with a from-date only that date and the ones after it. */
+/**
+ * The whole series, or with a from-date only that date and the ones after it. The series' rule
+ * goes with it, or ends the day before, so that nothing is written there again.
+ */
 export async function deleteActivitySeries(
   groupId: string,
   fromDate?: string | null,
@@ -296,7 +367,24 @@ export async function deleteActivitySeries(
     params,
   );
   await cancelNotificationsForActivities(rows.map((row) => row.id));
-  await db.run(`DELETE FROM activities WHERE ${condition}`, params);
+  await allOrNothing(async () => {
+    await db.run(`DELETE FROM activities WHERE ${condition}`, params);
+    if (fromDate == null) {
+      await db.run('DELETE FROM activity_series WHERE group_id = ?', [groupId]);
+      return;
+    }
+    const dayBefore = getDateOffset(fromDate, -1);
+    await db.run('DELETE FROM activity_series WHERE group_id = ? AND start_date >= ?', [
+      groupId,
+      fromDate,
+    ]);
+    await db.run(
+      `UPDATE activity_series SET end_date = MIN(COALESCE(end_date, ?), ?),
+         written_through = MIN(written_through, ?)
+       WHERE group_id = ?`,
+      [dayBefore, dayBefore, dayBefore, groupId],
+    );
+  });
   await topUpReminders();
 }
 

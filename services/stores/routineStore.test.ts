@@ -5,9 +5,11 @@ import { getDatabase } from '@/db/database';
 import { useFreshDatabase } from '@/test-support/database';
 import { pendingNotifications } from '@/test-support/mocks/expo-notifications';
 import { getDateOffset, getTodayString } from '@/util/dates';
+import { undoChange, undoOfAdded } from '@/services/undo';
 import { getActivityById } from './activityStore';
 import {
   addRoutineItem,
+  applyRoutine,
   applyRoutineToDateRange,
   applyRoutineToDates,
   createRoutine,
@@ -16,6 +18,7 @@ import {
   getAllRoutines,
   getAllRoutinesWithItemCounts,
   getRoutineWithItems,
+  previewRoutineApplication,
   updateRoutine,
   updateRoutineItem,
   type RoutineItemFields,
@@ -51,6 +54,7 @@ async function activityRows() {
     id: number;
     title: string;
     date: string;
+    start_time: string;
     is_recurring: number;
     recurrence_group_id: string | null;
     routine_id: number | null;
@@ -298,4 +302,72 @@ it('deleting a routine removes its items and keeps its activities without a rout
   const rows = await activityRows();
   expect(rows).toHaveLength(4);
   expect(rows.every((r) => r.routine_id === null && r.recurrence_group_id !== null)).toBe(true);
+});
+
+describe('applying a routine where it is already applied', () => {
+  const days = ['2030-06-03', '2030-06-04', '2030-06-05'];
+
+  it.each<[string, string[], { adds: number; appliedDays: number }]>([
+    ['nowhere yet', [], { adds: 6, appliedDays: 0 }],
+    ['on one day, wholly', ['2030-06-04'], { adds: 4, appliedDays: 1 }],
+    ['on every day', days, { adds: 0, appliedDays: 3 }],
+  ])('previews and adds only the missing rows when applied %s', async (_case, before, expected) => {
+    const id = await routineWith(item('Stretch', '07:00', '07:15'), item('Read', '21:00', '21:30'));
+    if (before.length) await applyRoutineToDates(id, before);
+    const rowsBefore = await activityRows();
+
+    expect(await previewRoutineApplication(id, days)).toEqual({
+      itemCount: 2,
+      days: 3,
+      ...expected,
+    });
+    const added = await applyRoutine(id, days);
+    expect(added).toHaveLength(expected.adds);
+    const after = await activityRows();
+    expect(after).toHaveLength(rowsBefore.length + expected.adds);
+    // One item a start time a day, however often applied.
+    const keys = after.map((row) => `${row.date} ${row.start_time}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('counts an activity of the routine moved to another time as not applied there', async () => {
+    const id = await routineWith(item('Stretch', '07:00', '07:15'));
+    const [first] = await applyRoutine(id, ['2030-06-03']);
+    await (
+      await getDatabase()
+    ).run("UPDATE activities SET start_time = '08:00' WHERE id = ?", [first]);
+    expect(await previewRoutineApplication(id, ['2030-06-03'])).toMatchObject({
+      adds: 1,
+      appliedDays: 0,
+    });
+  });
+
+  it('reports a routine without items as such, and adds nothing', async () => {
+    const id = await routineWith();
+    expect(await previewRoutineApplication(id, days)).toEqual({
+      itemCount: 0,
+      adds: 0,
+      appliedDays: 0,
+      days: 3,
+    });
+    expect(await applyRoutine(id, days)).toEqual([]);
+  });
+
+  it('takes back exactly the rows an application added, with their reminders', async () => {
+    const id = await routineWith(item('Stretch', '07:00', '07:15'));
+    const tomorrow = getDateOffset(getTodayString(), 1);
+    await applyRoutineToDates(id, [tomorrow]);
+    const kept = await activityRows();
+    const added = await applyRoutine(id, [
+      tomorrow,
+      getDateOffset(tomorrow, 1),
+      getDateOffset(tomorrow, 2),
+    ]);
+    expect(added).toHaveLength(2);
+    expect(pendingNotifications()).toHaveLength(6);
+
+    await undoChange(undoOfAdded(added));
+    expect(await activityRows()).toEqual(kept);
+    expect(pendingNotifications()).toHaveLength(2);
+  });
 });

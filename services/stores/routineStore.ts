@@ -200,17 +200,70 @@ export async function deleteRoutineItem(id: number): Promise<void> {
   await db.run('DELETE FROM routine_items WHERE id = ?', [id]);
 }
 
-/**
- * Copies every item onto every date, date by date, then tops up the window of reminders once.
- * Several dates make one series under one group id.
- */
-export async function applyRoutineToDates(routineId: number, dates: string[]): Promise<number> {
+/** What applying a routine to some dates would add, and where it is already applied. */
+export interface ApplicationPreview {
+  itemCount: number;
+  /** The activities it would add: one per item per date, less those already there. */
+  adds: number;
+  /** The dates on which some item is already applied, and so skipped. */
+  appliedDays: number;
+  days: number;
+}
+
+/** An item counts as applied on a date when an activity of the routine starts then that day. */
+async function appliedAlready(routineId: number, dates: readonly string[]): Promise<Set<string>> {
+  if (dates.length === 0) return new Set();
+  const db = await getDatabase();
+  const sorted = [...dates].sort();
+  const rows = await db.getAll<{ date: string; start_time: string }>(
+    'SELECT date, start_time FROM activities WHERE date >= ? AND date <= ? AND routine_id = ?',
+    [sorted[0], sorted[sorted.length - 1], routineId],
+  );
+  return new Set(rows.map((row) => `${row.date} ${row.start_time}`));
+}
+
+/** The rows an application would write: each item on each date, unless already applied there. */
+async function applicationPlan(routineId: number, dates: readonly string[]) {
   const routine = await getRoutineWithItems(routineId);
-  if (!routine || routine.items.length === 0) return 0;
+  const items = routine?.items ?? [];
+  const applied = items.length > 0 ? await appliedAlready(routineId, dates) : new Set<string>();
+  const rows: { date: string; item: RoutineItem }[] = [];
+  const appliedDays = new Set<string>();
+  for (const date of dates) {
+    for (const item of items) {
+      if (applied.has(`${date} ${item.startTime}`)) appliedDays.add(date);
+      else rows.push({ date, item });
+    }
+  }
+  return { routine, rows, appliedDays: appliedDays.size };
+}
+
+export async function previewRoutineApplication(
+  routineId: number,
+  dates: readonly string[],
+): Promise<ApplicationPreview> {
+  const { routine, rows, appliedDays } = await applicationPlan(routineId, dates);
+  return {
+    itemCount: routine?.items.length ?? 0,
+    adds: rows.length,
+    appliedDays,
+    days: dates.length,
+  };
+}
+
+/**
+ * Copies every item onto every date, date by date, skipping those already applied there, then
+ * tops up the window of reminders once. Several dates make one group under one group id.
+ * Yields the ids of the activities added.
+ */
+export async function applyRoutine(routineId: number, dates: readonly string[]): Promise<number[]> {
+  const { routine, rows } = await applicationPlan(routineId, dates);
+  if (!routine || rows.length === 0) return [];
   const groupId = dates.length > 1 ? generateGroupId() : null;
+  const ids: number[] = [];
   await inOneCommit(async () => {
-    for (const date of dates) {
-      for (const item of routine.items) {
+    for (const { date, item } of rows) {
+      ids.push(
         await insertActivity({
           title: item.title,
           description: item.description,
@@ -228,12 +281,26 @@ export async function applyRoutineToDates(routineId: number, dates: string[]): P
           recurrenceEndDate: null,
           recurrenceGroupId: groupId,
           routineId: routine.id,
-        });
-      }
+        }),
+      );
     }
   });
   await scheduleReminders();
-  return dates.length * routine.items.length;
+  return ids;
+}
+
+export async function applyRoutineToDates(routineId: number, dates: string[]): Promise<number> {
+  return (await applyRoutine(routineId, dates)).length;
+}
+
+/** The dates of a routine's application: the pattern's days from the start through the end. */
+export function applicationDates(
+  startDate: string,
+  pattern: RecurrencePattern,
+  customDays: number[] | null,
+  endDate: string | null,
+): string[] {
+  return getRecurrenceDates(startDate, pattern, customDays, endDate);
 }
 
 export async function applyRoutineToDateRange(
@@ -243,6 +310,5 @@ export async function applyRoutineToDateRange(
   customDays: number[] | null,
   endDate: string | null,
 ): Promise<number> {
-  const dates = getRecurrenceDates(startDate, pattern, customDays, endDate);
-  return applyRoutineToDates(routineId, dates);
+  return applyRoutineToDates(routineId, applicationDates(startDate, pattern, customDays, endDate));
 }

@@ -5,6 +5,7 @@
 //   undo  <dir> <groupId> <fromDate>     delete the series from that date, then undo it
 //   create <dir> <date>                  create an activity on <date>, 09:00 to 10:00, with a
 //                                        15-minute reminder (three notifications)
+//   extend <dir>                         write every lasting series ahead to the horizon
 //   start <dir>                          what start-up does with the database and reminders
 //                                        (withdrawing, topping up the window)
 //   restore <dir> <backupFile>           check the backup file and restore it, keeping nothing
@@ -15,9 +16,9 @@
 // With KILL_AFTER_STATEMENTS=n the process SIGKILLs itself as soon as the n-th statement on the
 // connection has returned, like a crash between two statements; for `apply` the count starts
 // once the database is open (for `undo`, once the series is deleted). Progress goes to stdout,
-// one line each: "started" once the connection is open (before the work), then for `apply` and
-// `undo` "statements <n>" once it is over (how many it ran, for picking kill points), and "done"
-// at the end. With KILL_AFTER_SCHEDULES=n it dies as soon as the n-th notification has been
+// one line each: "started" once the connection is open (before the work), then for `apply`,
+// `extend` and `undo` "statements <n>" once it is over (how many it ran, for picking kill
+// points), and "done" at the end. With KILL_AFTER_SCHEDULES=n it dies as soon as the n-th notification has been
 // scheduled, before its record can be written. Scheduled notifications outlive the process in
 // NOTIFICATIONS_STATE_FILE, as the system's do.
 import * as Notifications from 'expo-notifications';
@@ -34,6 +35,7 @@ import {
 } from '@/services/reminders/reminderScheduler';
 import { startReminderWindow } from '@/services/reminders/reminderTask';
 import { applyRoutineToDateRange } from '@/services/stores/routineStore';
+import { extendSeries } from '@/services/stores/seriesStore';
 import { undoChange, withUndo } from '@/services/undo';
 import { plannedActivity } from '@/test-support/activities';
 import { SQLiteDatabase, setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
@@ -97,6 +99,12 @@ async function main([mode, dir, ...args]: string[]): Promise<void> {
     const statements = countStatements(limit);
     process.stdout.write('started\n');
     await applyRoutineToDateRange(Number(routineId), start, 'daily', null, end);
+    process.stdout.write(`statements ${statements()}\n`);
+  } else if (mode === 'extend') {
+    await getDatabase();
+    const statements = countStatements(limit);
+    process.stdout.write('started\n');
+    await extendSeries();
     process.stdout.write(`statements ${statements()}\n`);
   } else if (mode === 'undo') {
     const [groupId, fromDate] = args;

@@ -2,12 +2,28 @@ import { StyleSheet, View } from 'react-native';
 
 import { REPEAT_END_PRESETS } from '@/services/data';
 import { spacing, type IconName } from '@/theme';
+import { getDateOffset, getTodayString } from '@/util/dates';
 import { ChoiceChip, chipRowStyles } from './ChoiceChip';
+import { DateStepper } from './DateStepper';
 import { FieldLabel } from './FieldLabel';
-import { repeatOptions, type Repeat, type RepeatOption } from './repeatChoice';
+import {
+  END_NEVER,
+  END_ON_DATE,
+  ON_DATE_START_DAYS,
+  repeatOptions,
+  type Repeat,
+  type RepeatEnd,
+  type RepeatOption,
+} from './repeatChoice';
 import { WeekdayChips } from './WeekdayChips';
 
 const REPEAT_OPTIONS = repeatOptions('None');
+
+const END_OPTIONS: readonly { label: string; value: RepeatEnd }[] = [
+  { label: END_NEVER, value: 'never' },
+  ...REPEAT_END_PRESETS.map((preset) => ({ label: preset.label, value: preset.days })),
+  { label: END_ON_DATE, value: 'onDate' },
+];
 
 interface RepeatChooserProps {
   value: Repeat;
@@ -21,6 +37,10 @@ interface RepeatChooserProps {
   /** Screen-reader names of the day row and the end row. */
   daysLabel?: string;
   endsLabel?: string;
+  /** False where the sheet sets the span itself (Apply). */
+  showEnds?: boolean;
+  /** The repeat's first day, from which "On a Date" starts. */
+  firstDay?: string;
 }
 
 /**
@@ -33,7 +53,9 @@ export function RepeatChooser({
   options = REPEAT_OPTIONS,
   icon,
   daysLabel,
-  endsLabel = 'Ends after',
+  endsLabel = 'Ends',
+  showEnds = true,
+  firstDay,
 }: RepeatChooserProps) {
   const change = (patch: Partial<Repeat>) => onChange((current) => ({ ...current, ...patch }));
 
@@ -48,7 +70,15 @@ export function RepeatChooser({
     });
 
   const chooseRepeat = (choice: Repeat['choice']) => change({ choice });
-  const chooseEnd = (endDays: Repeat['endDays']) => change({ endDays });
+  const chooseEnd = (end: RepeatEnd) =>
+    onChange((current) => ({
+      ...current,
+      end,
+      endDate:
+        end === 'onDate' && current.endDate === null
+          ? getDateOffset(firstDay ?? getTodayString(), ON_DATE_START_DAYS)
+          : current.endDate,
+    }));
 
   return (
     <View style={styles.rows}>
@@ -69,18 +99,28 @@ export function RepeatChooser({
       {value.choice === 'custom' ? (
         <WeekdayChips days={value.customDays} onToggle={toggleDay} label={daysLabel} />
       ) : null}
-      {value.choice !== 'none' ? (
-        <View style={chipRowStyles.wrap} role="radiogroup" aria-label={endsLabel}>
-          {REPEAT_END_PRESETS.map((preset) => (
-            <ChoiceChip
-              key={preset.days}
-              label={preset.label}
-              selected={value.endDays === preset.days}
-              choice={preset.days}
-              onChoose={chooseEnd}
-            />
-          ))}
+      {showEnds && value.choice !== 'none' ? (
+        <View>
+          <FieldLabel>Ends</FieldLabel>
+          <View style={chipRowStyles.wrap} role="radiogroup" aria-label={endsLabel}>
+            {END_OPTIONS.map((option) => (
+              <ChoiceChip
+                key={String(option.value)}
+                label={option.label}
+                selected={value.end === option.value}
+                choice={option.value}
+                onChoose={chooseEnd}
+              />
+            ))}
+          </View>
         </View>
+      ) : null}
+      {showEnds && value.choice !== 'none' && value.end === 'onDate' && value.endDate ? (
+        <DateStepper
+          label="End Date"
+          date={value.endDate}
+          onChange={(endDate) => change({ endDate })}
+        />
       ) : null}
     </View>
   );

@@ -266,6 +266,46 @@ describe('AddActivityModal in create mode', () => {
     },
   );
 
+  it.each([
+    ['"Never", the default, a year and a day ahead', null, 367, '2031-06-04', null],
+    ['"On a Date", through the day chosen', 1, 32, '2030-07-04', '2030-07-04'],
+  ])('a daily repeat ending %s', async (_case, stepsOn, count, last, storedEnd) => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Walk');
+    press('radio', 'Daily');
+    expect(screen.getByRole('radio', { name: 'Never', checked: true })).toBeTruthy();
+    if (stepsOn !== null) {
+      press('radio', 'On a Date');
+      // The end's own stepper, below the activity's date.
+      for (let i = 0; i < stepsOn; i++) {
+        fireEvent.press(screen.getAllByRole('button', { name: 'Next day' })[1]);
+      }
+    }
+    await saveAndWait(onClose);
+    const rows = await storedRows();
+    expect(rows).toHaveLength(count);
+    expect(rows[rows.length - 1].date).toBe(last);
+    expect(rows[0].recurrence_end_date).toBe(storedEnd);
+  });
+
+  it('refuses an end before the first day, storing nothing', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Walk');
+    press('radio', 'Daily');
+    press('radio', 'On a Date');
+    // The end stays on its day while the first one moves past it.
+    for (let i = 0; i < 31; i++)
+      fireEvent.press(screen.getAllByRole('button', { name: 'Next day' })[0]);
+    press('button', 'Create Activity');
+    expect(lastAlert()).toMatchObject({
+      title: 'Invalid End Date',
+      message: 'The repeat must end on or after its first day',
+    });
+    await flushPendingWork();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await storedRows()).toEqual([]);
+  });
+
   it('hands custom days on in the order chosen, and drops a day tapped again', async () => {
     const { onClose } = await renderEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Swim');
@@ -351,7 +391,7 @@ describe('AddActivityModal in create mode', () => {
 });
 
 describe('AddActivityModal in edit mode', () => {
-  it('changes only the edited member and keeps its status and series fields', async () => {
+  it('moves "Only This Activity" out of its series, keeping its status; the rest stays', async () => {
     const series = await seriesOf(3);
     await completeActivity(series[1].id);
     const [edited] = await getActivitiesByDate(series[1].date);
@@ -359,13 +399,25 @@ describe('AddActivityModal in edit mode', () => {
 
     const { onClose } = await renderEditor(edited);
     expect(screen.getByText('Edit Activity')).toBeTruthy();
-    expect(screen.queryByText('Repeat')).toBeNull();
     expect(screen.getByLabelText('Title').props.autoFocus).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Title'), ' Long run ');
     press('button', 'Next day');
     press('button', 'Next day');
     await pickTime('End', '9:00 AM');
     press('button', 'Update Activity');
+    // A new day keeps the rule's days: the whole series cannot move with it.
+    await waitFor(() =>
+      expect(lastAlert()).toEqual({
+        title: 'Change Repeating Activity',
+        message: '"Run" repeats. Which activities should change?',
+        buttons: [
+          expect.objectContaining({ text: 'Only This Activity' }),
+          expect.objectContaining({ text: 'This and Following' }),
+          expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        ],
+      }),
+    );
+    pressAlertButton('Only This Activity');
     await waitFor(() => expect(onClose).toHaveBeenCalled());
 
     const after = await storedRows();
@@ -375,11 +427,57 @@ describe('AddActivityModal in edit mode', () => {
       title: 'Long run',
       date: '2030-06-06',
       end_time: '09:00',
+      is_recurring: 0,
+      recurrence_pattern: null,
+      recurrence_custom_days: null,
+      recurrence_end_date: null,
+      recurrence_group_id: null,
       updated_at: expect.any(String),
     });
     expect(changed.status).toBe('completed');
     const untouched = (rows: StoredRow[]) => rows.filter((row) => row.id !== edited.id);
     expect(untouched(after)).toEqual(untouched(before));
+  });
+
+  it("shows the series' repeat and end, and a new rule reaches only the series or its rest", async () => {
+    const series = await seriesOf(5);
+    const onChanged = jest.fn();
+    await renderWithProviders(
+      <AddActivityModal
+        visible
+        onClose={() => {}}
+        onStored={() => {}}
+        onChanged={onChanged}
+        editActivity={series[2]}
+      />,
+      { keepDatabase: true },
+    );
+    expect(await screen.findByRole('radio', { name: 'Daily', checked: true })).toBeTruthy();
+    // The reminder's "None" alone: a series cannot be made a single activity here.
+    expect(screen.getAllByRole('radio', { name: 'None' })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'On a Date', checked: true })).toBeTruthy();
+    expect(screen.getByText('End Date')).toBeTruthy();
+
+    press('radio', 'Weekdays');
+    press('button', 'Update Activity');
+    await waitFor(() =>
+      expect(lastAlert()?.buttons.map((button) => button.text)).toEqual([
+        'This and Following',
+        'All in the Series',
+        'Cancel',
+      ]),
+    );
+    pressAlertButton('All in the Series');
+    await waitFor(() =>
+      expect(onChanged).toHaveBeenCalledWith('Series updated', expect.anything()),
+    );
+    // Monday 3 June to Friday 7 June 2030, weekdays all: the same days, now by the new rule.
+    expect((await storedRows()).map((row) => [row.date, row.recurrence_pattern])).toEqual(
+      ['2030-06-03', '2030-06-04', '2030-06-05', '2030-06-06', '2030-06-07'].map((date) => [
+        date,
+        'weekdays',
+      ]),
+    );
   });
 
   it('shows "None" for an activity without reminder and keeps it none', async () => {

@@ -15,6 +15,8 @@ import { askToDelete, type DeleteChoice } from './editor/deletePrompt';
 import { MissedLine } from './editor/MissedLine';
 import { ReminderSection } from './editor/ReminderSection';
 import { findProblem, initialForm, storeForm, type ActivityForm } from './editor/activityForm';
+import { SERIES_REPEAT_OPTIONS } from './editor/seriesEdit';
+import { useSeriesEdit } from './editor/useSeriesEdit';
 import { CategoryPicker } from './CategoryPicker';
 import { Button } from '../common';
 import { DateStepper } from '../common/DateStepper';
@@ -33,6 +35,8 @@ export interface AddActivityModalProps {
   onStored: () => void;
   /** After a delete went through, with its message and what takes it back; before onClose. */
   onDeleted?: (message: string, snapshot: UndoSnapshot) => void;
+  /** Likewise after a change to a repeating activity went through. */
+  onChanged?: (message: string, snapshot: UndoSnapshot) => void;
   /** The activity to edit; without it the sheet creates a new one. */
   editActivity?: Activity | null;
   /** The day of a new activity; today when not given. */
@@ -44,6 +48,7 @@ export function AddActivityModal({
   onClose,
   onStored,
   onDeleted,
+  onChanged,
   editActivity,
   initialDate,
 }: AddActivityModalProps) {
@@ -74,9 +79,21 @@ export function AddActivityModal({
     };
   }, [original]);
 
-  const save = () =>
+  const seriesEdit = useSeriesEdit(original, setForm, {
+    saveOnce,
+    isBusy,
+    done: (message, snapshot) => {
+      haptics.success();
+      onStored();
+      onChanged?.(message, snapshot);
+      onClose();
+    },
+  });
+  const { series } = seriesEdit;
+
+  const saveAsOneRow = () =>
     saveOnce({
-      problem: () => findProblem(form, isEdit),
+      problem: () => findProblem(form, !isEdit),
       store: () => storeForm(form, original),
       failure: 'Failed to save activity',
       done: () => {
@@ -85,6 +102,8 @@ export function AddActivityModal({
         onClose();
       },
     });
+
+  const save = () => seriesEdit.save(form, saveAsOneRow);
 
   const remove = (choice: DeleteChoice) => {
     if (!original) return;
@@ -184,16 +203,18 @@ export function AddActivityModal({
         onEndChange={(endTime) => change({ endTime })}
       />
 
-      {isEdit ? null : (
+      {!isEdit || series ? (
         <RepeatChooser
           value={form.repeat}
           onChange={(update) =>
             setForm((current) => ({ ...current, repeat: update(current.repeat) }))
           }
+          options={series ? SERIES_REPEAT_OPTIONS : undefined}
           icon="repeat"
           daysLabel="Repeat on"
+          firstDay={form.date}
         />
-      )}
+      ) : null}
 
       <ReminderSection
         minutes={form.reminderMinutesBefore}

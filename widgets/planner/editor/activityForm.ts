@@ -21,7 +21,7 @@ export interface ActivityForm {
   icon: IconName;
   notes: string;
   reminderMinutesBefore: number | null;
-  /** Offered and stored only for a new activity. */
+  /** A new activity's repeat, or the rule of the series an edited one belongs to. */
   repeat: Repeat;
 }
 
@@ -53,16 +53,17 @@ export function initialForm(editActivity: Activity | null, initialDate?: string)
   };
 }
 
-export function findProblem(form: ActivityForm, isEdit: boolean): Problem | null {
+/** `withRepeat`: a new activity's repeat, or an edited series' rule, is checked too. */
+export function findProblem(form: ActivityForm, withRepeat: boolean): Problem | null {
   return (
     timedEntryProblem(form, 'Please enter an activity title') ??
-    (isEdit ? null : repeatProblem(form.repeat))
+    (withRepeat ? repeatProblem(form.repeat, form.date) : null)
   );
 }
 
-/** Stores the form: the one edited row, a single new activity, or a whole new series. */
-export async function storeForm(form: ActivityForm, editActivity: Activity | null): Promise<void> {
-  const fields = {
+/** The form's fields as stored: texts trimmed. */
+export function formFields(form: ActivityForm) {
+  return {
     title: form.title.trim(),
     description: form.description.trim(),
     date: form.date,
@@ -73,6 +74,11 @@ export async function storeForm(form: ActivityForm, editActivity: Activity | nul
     notes: form.notes.trim(),
     reminderMinutesBefore: form.reminderMinutesBefore,
   };
+}
+
+/** Stores the form: the one edited row, a single new activity, or a whole new series. */
+export async function storeForm(form: ActivityForm, editActivity: Activity | null): Promise<void> {
+  const fields = formFields(form);
   if (editActivity) {
     // Status, series and routine fields are not among the changes, so they stay as they are.
     await updateActivity(editActivity.id, fields);
