@@ -1,6 +1,19 @@
+const { transform } = require('jest-expo/jest-preset');
+
+const [babelJest, babelOptions] = transform['\\.[jt]sx?$'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Code loaded on first use (`import()`) is required in place: jest runs CommonJS, where a
+  // native dynamic import is refused.
+  transform: {
+    ...transform,
+    '\\.[jt]sx?$': [
+      babelJest,
+      { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] },
+    ],
+  },
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/test-support/setup.ts'],
   reporters: ['default', '<rootDir>/test-support/countsReporter.js'],

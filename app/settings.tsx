@@ -22,6 +22,7 @@ import { FadeInView } from '@/widgets/common/FadeInView';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
 import { RestoreModal } from '@/widgets/settings/RestoreModal';
 import { Screen } from '@/widgets/common/Screen';
+import { Snackbar } from '@/widgets/common/Snackbar';
 import { useYourData } from '@/widgets/settings/useYourData';
 import { YourDataCard } from '@/widgets/settings/YourDataCard';
 import { ColorModeButton } from '@/widgets/settings/ColorModeButton';
@@ -44,12 +45,23 @@ const COLOR_MODES: { mode: ColorMode; label: string; icon: IconName }[] = [
 ];
 
 export default function SettingsScreen() {
+  const styles = stylesFor(useCurrentTheme().colors);
+  const yourData = useYourData();
+  // The snackbar stands outside the scroll, at the bottom of the screen.
+  return (
+    <View style={styles.frame}>
+      <SettingsPage yourData={yourData} />
+      <Snackbar {...yourData.snackbar} clearOfBottomInset />
+    </View>
+  );
+}
+
+function SettingsPage({ yourData }: { yourData: ReturnType<typeof useYourData> }) {
   const { colors, isDark, themeName, colorMode, setThemeName, setColorMode } = useCurrentTheme();
   const window = useWindowDimensions();
   const { wide } = useWideLayout();
   const [measuredGrid, setMeasuredGrid] = useState<number | null>(null);
   const styles = stylesFor(colors);
-  const yourData = useYourData();
 
   const gridWidth = measuredGrid ?? window.width - THEME_GRID_INSET;
   const cardWidths = themeCardWidths(gridWidth, THEME_NAMES.length, wide);
@@ -155,6 +167,9 @@ export default function SettingsScreen() {
 }
 
 const stylesFor = themedStyles((colors: ThemeColors) => ({
+  frame: {
+    flex: 1,
+  },
   modeRow: {
     flexDirection: 'row',
     gap: spacing.sm,

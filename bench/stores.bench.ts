@@ -15,6 +15,7 @@ import {
 import { extendSeries, SERIES_QUERIES } from '@/services/stores/seriesStore';
 import { seriesDates } from '@/services/repeatRules';
 import { backUpDatabase } from '@/services/backup/backupStore';
+import { importActivities, prepareImport } from '@/services/backup/importStore';
 import {
   getAllTimeStreaks,
   getMonthView,
@@ -37,6 +38,7 @@ import {
   WINDOW_QUERIES,
 } from '@/services/reminders/reminderScheduler';
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
+import { calendarOf } from './calendarFile';
 import { fillTenYears, HISTORY } from './generateHistory';
 import { compareMs, formatFigure, type Figure } from './measure';
 
@@ -58,6 +60,11 @@ const INSERT_ACTIVITY = `INSERT INTO activities (
 const CONNECTION_PRAGMAS = SCHEMA_SCRIPT.split('\n')
   .filter((line) => line.startsWith('PRAGMA'))
   .join('\n');
+
+const INSERT_IMPORTED = `INSERT INTO activities (
+  title, description, date, start_time, end_time, category, icon, status, notes,
+  reminder_minutes_before, is_recurring, import_key
+) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
 
 const RUNS = 101;
 
@@ -306,6 +313,52 @@ it('measures the stores over ten years of use', async () => {
   );
   raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
 
+  // Importing a calendar of 5,000 events: the file read, checked against the planner and
+  // written in one commit, then the window topped up; against their inserts in one transaction
+  // and the window's statements. Then the write alone, against the same.
+  const calendar = new TextEncoder().encode(calendarOf(5000, today));
+  const imported = (await prepareImport('calendar', calendar)).toAdd;
+  const insertImported = raw.prepare(INSERT_IMPORTED);
+  const importInserts = () => {
+    raw.transaction(() => {
+      for (const row of imported) {
+        insertImported.run(
+          row.title,
+          row.description,
+          row.date,
+          row.startTime,
+          row.endTime,
+          row.category,
+          row.icon,
+          row.status,
+          row.notes,
+          row.reminderMinutesBefore,
+          row.key,
+        );
+      }
+    })();
+    freshWindowStatements();
+  };
+  const forgetImport = () => {
+    raw.prepare('DELETE FROM activities WHERE id > ?').run(before);
+    resetNotificationRecorder();
+  };
+  figures.push({
+    name: `import of ${imported.length} calendar events: read, checked, written (baseline: their inserts)`,
+    ...(await compareMs(
+      5,
+      async () => importActivities(await prepareImport('calendar', calendar)),
+      importInserts,
+      forgetImport,
+    )),
+  });
+  forgetImport();
+  const preview = await prepareImport('calendar', calendar);
+  figures.push({
+    name: `importActivities alone, ${imported.length} rows (baseline: their inserts)`,
+    ...(await compareMs(5, () => importActivities(preview), importInserts, forgetImport)),
+  });
+  forgetImport();
   // Ten daily series without an end, as ten "Gym every day" would be: each run finds them
   // written through today only, so a year is due for each, and writes it in one commit.
   const seriesIds: string[] = [];

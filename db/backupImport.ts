@@ -57,7 +57,7 @@ export const REFUSAL_REASONS = {
 // Every version of the app had these; tables added later may be missing and stay empty.
 const TABLES_OF_EVERY_VERSION = ['activities', 'missed_reasons', 'routines', 'routine_items'];
 // Columns a conversion added: a file from before it has none, and the copy takes the default.
-const COLUMNS_ADDED_LATER = new Set(['activities.recurrence_group_id']);
+const COLUMNS_ADDED_LATER = new Set(['activities.recurrence_group_id', 'activities.import_key']);
 // Earlier versions kept an emoji where the icon is now; the emoji is converted once copied.
 const EARLIER_NAMES: Record<string, string> = { icon: 'emoji' };
 const ROWS_PER_READ = 500;

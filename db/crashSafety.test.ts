@@ -357,6 +357,7 @@ describe('a crash while applying a routine of 5 items to 91 days', () => {
         recurrence_end_date: null,
         recurrence_group_id: groupId,
         routine_id: routineId,
+        import_key: null,
         created_at: expect.stringMatching(TIMESTAMP),
         updated_at: expect.stringMatching(TIMESTAMP),
       };

@@ -181,6 +181,28 @@ describe('numbered conversions', () => {
     expect(await db.getAll('SELECT id FROM activity_notifications')).toEqual([]);
   });
 
+  it('gives the activities of a file from before imports a key of where each came from', async () => {
+    const file = makeFile(
+      `${SCHEMA_SCRIPT} ${GROUP_INDEX}
+       INSERT INTO activities (title, date, start_time, end_time) VALUES ('Gym', '2025-03-11', '09:00', '10:00');
+       INSERT INTO activities (title, date, start_time, end_time) VALUES ('Swim', '2025-03-12', '09:00', '10:00');`,
+      5,
+    );
+    useFreshDatabase(file);
+    const db = await getDatabase();
+
+    expect(await versionOf()).toBe(SCHEMA_VERSION);
+    expect(await db.getAll('SELECT title, import_key FROM activities ORDER BY id')).toEqual([
+      { title: 'Gym', import_key: null },
+      { title: 'Swim', import_key: null },
+    ]);
+    // Unique where set; the planner's own rows all have none.
+    await db.run("UPDATE activities SET import_key = 'ics:a:2025-03-11' WHERE id = 1");
+    await expect(
+      db.run("UPDATE activities SET import_key = 'ics:a:2025-03-11' WHERE id = 2"),
+    ).rejects.toThrow(/UNIQUE/);
+  });
+
   it('makes each repeat group of layout 5 a series with the end it has, rewriting no row', async () => {
     const row = (
       title: string,
@@ -210,7 +232,10 @@ describe('numbered conversions', () => {
     raw.close();
     const db = await getDatabase();
 
-    expect(await db.getAll('SELECT * FROM activities ORDER BY id')).toEqual(rowsBefore);
+    // Later conversions may add columns; every column the rows had keeps its value.
+    expect(await db.getAll('SELECT * FROM activities ORDER BY id')).toEqual(
+      rowsBefore.map((row) => ({ ...(row as object), import_key: null })),
+    );
     expect(
       await db.getAll(
         'SELECT group_id, pattern, custom_days, start_date, end_date, written_through FROM activity_series ORDER BY group_id',

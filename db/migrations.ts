@@ -99,6 +99,18 @@ async function addPendingActivitiesIndex(db: DatabaseConnection): Promise<void> 
   );
 }
 
+// An imported event or row keeps where it came from, so that the same file imported again adds
+// only what is new; rows the user made themselves have none.
+async function addImportKeyColumn(db: DatabaseConnection): Promise<void> {
+  if (!(await columnsOf(db, 'activities')).includes('import_key')) {
+    await db.exec('ALTER TABLE activities ADD COLUMN import_key TEXT');
+  }
+  await db.exec(
+    `CREATE UNIQUE INDEX IF NOT EXISTS idx_activities_import_key ON activities(import_key)
+     WHERE import_key IS NOT NULL`,
+  );
+}
+
 // A repeat series keeps its rule, so that one without an end can be written ahead as time
 // passes. `written_through` is the last day its rows have been written for: each extension
 // starts the day after, so none is written twice and none is skipped.
@@ -153,6 +165,7 @@ const CONVERSIONS: readonly Conversion[] = [
   { version: 4, convert: addIconIndexes },
   { version: 5, convert: addPendingActivitiesIndex },
   { version: SERIES_VERSION, convert: addSeriesTable },
+  { version: 7, convert: addImportKeyColumn },
 ];
 
 /** The layout version this app writes; files with a higher one are refused. */

@@ -50,6 +50,7 @@ describe('a new database', () => {
       'idx_routines_icon',
       'idx_routine_items_icon',
       'idx_activities_pending_date',
+      'idx_activities_import_key',
     ]);
     expect(await db.getFirst('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });

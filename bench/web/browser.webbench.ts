@@ -8,7 +8,7 @@
 //   against the same search in that tab;
 // - applying a routine from its sheet against the same statements (in one transaction, as the
 //   app sends them) straight to the app's SQLite worker from a bare page: what the engine
-//   alone costs.
+//   alone costs; and likewise importing a calendar file of 5,000 events, against their inserts.
 // Data is prepared with the app's own SQLite worker from a page that loads none of the app, so
 // nothing in the app's bundle exists for the benchmark.
 import Database from 'better-sqlite3';
@@ -17,8 +17,10 @@ import os from 'os';
 import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { calendarOf } from '@/bench/calendarFile';
 import { fillTenYears } from '@/bench/generateHistory';
 import { SCHEMA_SCRIPT } from '@/db/schema';
+import { readCalendar } from '@/services/backup/calendarImport';
 import { launchChromium } from '@/e2e/browser';
 import { pressInAlert } from '@/e2e/pages/alerts';
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
@@ -503,6 +505,92 @@ async function applyOnEngineMs(): Promise<number> {
   });
 }
 
+// ---- Importing a calendar ------------------------------------------------------------------
+
+const IMPORTED_EVENTS = 5000;
+
+/** Ms from the file given to the chooser to "… activities imported", less the preview's read. */
+async function importFromFileMs(calendar: string): Promise<number> {
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    const page = await openPage(context, `${app.url}/settings`, /Import Calendar File/);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import Calendar File' }).click(),
+    ]);
+    const started = performance.now();
+    await chooser.setFiles({
+      name: 'calendar.ics',
+      mimeType: 'text/calendar',
+      buffer: Buffer.from(calendar),
+    });
+    await page.getByText(`Import ${IMPORTED_EVENTS} activities`).waitFor({ timeout: 60_000 });
+    const read = performance.now() - started;
+    const written = await inputToDrawnMs(
+      page,
+      'pointerup',
+      `${IMPORTED_EVENTS} activities imported`,
+      () => pressInAlert(page, 'Import', { timeout: 60_000 }),
+    );
+    await expectActivityCount(page, context, IMPORTED_EVENTS);
+    return read + written;
+  });
+}
+
+/** The same rows' inserts in one transaction, straight to the worker. */
+async function importOnEngineMs(calendar: string): Promise<number> {
+  const rows = (await readCalendar(calendar, getTodayString())).activities.map((row) => [
+    row.title,
+    row.description,
+    row.date,
+    row.startTime,
+    row.endTime,
+    row.category,
+    row.icon,
+    row.status,
+    row.notes,
+    row.reminderMinutesBefore,
+    row.key,
+  ]);
+  return inProfile(async (context) => {
+    await initialiseAppDatabase(context, app);
+    return withAppDatabase(context, app, (page) =>
+      page.evaluate(
+        `(async (rows) => {
+          const started = performance.now();
+          await window.__db.exec('BEGIN');
+          for (const row of rows) {
+            await window.__db.run(
+              "INSERT INTO activities (title, description, date, start_time, end_time, category, icon, status, notes, reminder_minutes_before, is_recurring, import_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)",
+              row,
+            );
+          }
+          await window.__db.exec('COMMIT');
+          return performance.now() - started;
+        })(${JSON.stringify(rows)})`,
+      ),
+    ) as Promise<number>;
+  });
+}
+
+async function importFigure(report: Report) {
+  const calendar = calendarOf(IMPORTED_EVENTS, getTodayString());
+  const imported: number[] = [];
+  const onEngine: number[] = [];
+  for (let session = 0; session < SESSIONS; session += 1) {
+    imported.push(await importFromFileMs(calendar));
+    onEngine.push(await importOnEngineMs(calendar));
+  }
+  report({
+    name: `import ${IMPORTED_EVENTS} calendar events: file read to preview, Import to "imported"`,
+    unit: 'ms',
+    app: median(imported),
+    baseline: median(onEngine),
+    baselineName: 'engine',
+    runs: SESSIONS,
+  });
+}
+
 // ---- Ten years of history ------------------------------------------------------------------
 
 let history: TenYears | undefined;
@@ -983,12 +1071,21 @@ async function backupFigure(report: Report) {
   });
 }
 
-// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, strip, notes, tabs,
-// backup)
+// BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, import, strip, notes,
+// tabs, backup)
 // measures only those, for a quicker look while working on one of them.
 const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
 type Part =
-  'paint' | 'start' | 'editor' | 'insights' | 'apply' | 'strip' | 'notes' | 'tabs' | 'backup';
+  | 'paint'
+  | 'start'
+  | 'editor'
+  | 'insights'
+  | 'apply'
+  | 'import'
+  | 'strip'
+  | 'notes'
+  | 'tabs'
+  | 'backup';
 const wanted = (part: Part) => !only || only.includes(part);
 // Not a figure, so only when asked for: where the time of the slowest figures goes.
 const profiling = only?.includes('profile') ?? false;
@@ -1006,6 +1103,7 @@ it('prints the web figures', async () => {
   if (wanted('editor')) await editorFigure(report);
   if (wanted('insights')) await insightsFigure(report);
   if (wanted('apply')) await applyFigure(report);
+  if (wanted('import')) await importFigure(report);
   if (wanted('strip') || wanted('notes')) await inputFigures(report);
   if (wanted('tabs')) await secondTabFigure(report);
   if (wanted('backup')) await backupFigure(report);

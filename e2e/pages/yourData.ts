@@ -36,3 +36,12 @@ export async function chooseBackupFile(page: Page, file: string) {
   ]);
   await chooser.setFiles(file);
 }
+
+/** Presses an import row and gives its file chooser `file`; the page then shows its preview. */
+export async function chooseImportFile(page: Page, label: string, file: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, label).click(),
+  ]);
+  await chooser.setFiles(file);
+}

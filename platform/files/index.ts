@@ -2,9 +2,17 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { PARTIAL_SUFFIX, type OutgoingFile, type PickedFile, type PrivateFolder } from './types';
+import {
+  FileTooLargeError,
+  PARTIAL_SUFFIX,
+  type OutgoingFile,
+  type PickedFile,
+  type PickOptions,
+  type PrivateFolder,
+} from './types';
 
-export type { OutgoingFile, PickedFile, PrivateFolder } from './types';
+export { FileTooLargeError } from './types';
+export type { OutgoingFile, PickedFile, PickOptions, PrivateFolder } from './types';
 
 /** Writes the file to the cache and opens the system share sheet on it. */
 export async function shareFile({ name, mimeType, content }: OutgoingFile): Promise<void> {
@@ -15,11 +23,14 @@ export async function shareFile({ name, mimeType, content }: OutgoingFile): Prom
 }
 
 /** The system's document picker; `null` when the user backs out. */
-export async function pickFile(): Promise<PickedFile | null> {
+export async function pickFile({ maxBytes }: PickOptions = {}): Promise<PickedFile | null> {
   const result = await DocumentPicker.getDocumentAsync({ copyToCacheDirectory: true });
   if (result.canceled || !result.assets[0]) return null;
   const asset = result.assets[0];
-  return { name: asset.name, bytes: await new File(asset.uri).bytes() };
+  const file = new File(asset.uri);
+  const size = asset.size ?? file.info().size ?? 0;
+  if (maxBytes !== undefined && size > maxBytes) throw new FileTooLargeError(size);
+  return { name: asset.name, bytes: await file.bytes() };
 }
 
 export function privateFolder(folderName: string): PrivateFolder {

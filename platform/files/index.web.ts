@@ -1,6 +1,14 @@
-import { PARTIAL_SUFFIX, type OutgoingFile, type PickedFile, type PrivateFolder } from './types';
+import {
+  FileTooLargeError,
+  PARTIAL_SUFFIX,
+  type OutgoingFile,
+  type PickedFile,
+  type PickOptions,
+  type PrivateFolder,
+} from './types';
 
-export type { OutgoingFile, PickedFile, PrivateFolder } from './types';
+export { FileTooLargeError } from './types';
+export type { OutgoingFile, PickedFile, PickOptions, PrivateFolder } from './types';
 
 /** The browser's download of the file. */
 export async function shareFile({ name, mimeType, content }: OutgoingFile): Promise<void> {
@@ -18,7 +26,7 @@ export async function shareFile({ name, mimeType, content }: OutgoingFile): Prom
 }
 
 /** A file input's chooser; `null` when the user closes it without a choice. */
-export function pickFile(): Promise<PickedFile | null> {
+export function pickFile({ maxBytes }: PickOptions = {}): Promise<PickedFile | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -32,6 +40,9 @@ export function pickFile(): Promise<PickedFile | null> {
       const chosen = input.files?.[0];
       finish();
       if (!chosen) return resolve(null);
+      if (maxBytes !== undefined && chosen.size > maxBytes) {
+        return reject(new FileTooLargeError(chosen.size));
+      }
       chosen
         .arrayBuffer()
         .then((buffer) => resolve({ name: chosen.name, bytes: new Uint8Array(buffer) }))

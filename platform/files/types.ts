@@ -11,6 +11,19 @@ export interface PickedFile {
   bytes: Uint8Array;
 }
 
+export interface PickOptions {
+  /** A larger file is refused before it is read, with `FileTooLargeError`. */
+  maxBytes?: number;
+}
+
+/** The chosen file is larger than the caller takes; nothing of it was read. */
+export class FileTooLargeError extends Error {
+  constructor(readonly size: number) {
+    super(`The file has ${size} bytes`);
+    this.name = 'FileTooLargeError';
+  }
+}
+
 /** Files kept beside the database in the app's private storage, by name. */
 export interface PrivateFolder {
   /** Finished files only: never one still being written, nor what a killed write left. */

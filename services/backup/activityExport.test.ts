@@ -63,12 +63,19 @@ describe('CSV export', () => {
         .replace(/"(?:[^"]|"")*"/g, '')
         .split('\r\n')
         .slice(0, -1),
-    ).toEqual(Array(TRICKY_TITLES.length + 1).fill(',,,,,,,,,'));
+    ).toEqual(Array(TRICKY_TITLES.length + 1).fill(',,,,,,,,,,,'));
   });
 
-  it('gives the mark, its time and the reason of completed and missed activities', async () => {
+  it('gives the mark, its time and the reason of completed and missed activities, and their description and notes', async () => {
     const [done, missed] = await Promise.all([
-      createActivity(plannedActivity({ title: 'Done', date: '2026-03-04' })),
+      createActivity(
+        plannedActivity({
+          title: 'Done',
+          date: '2026-03-04',
+          description: 'Loop, then "stretch"',
+          notes: 'Knee fine\nnext: hills',
+        }),
+      ),
       createActivity(
         plannedActivity({
           title: 'Missed',
@@ -99,6 +106,8 @@ describe('CSV export', () => {
       local,
       '',
       '',
+      'Loop, then "stretch"',
+      'Knee fine\nnext: hills',
     ]);
     expect(second).toEqual([
       '2026-03-05',
@@ -111,6 +120,8 @@ describe('CSV export', () => {
       local,
       'Forgot',
       'Train was late, "again"',
+      '',
+      '',
     ]);
   });
 });

@@ -17,6 +17,7 @@ type ExportRow = Pick<
   | 'end_time'
   | 'category'
   | 'status'
+  | 'notes'
   | 'recurrence_pattern'
 > & {
   marked_at: string | null;
@@ -27,7 +28,7 @@ type ExportRow = Pick<
 // The latest mark of each activity, if its status still is that mark.
 const EXPORT_QUERY = `
 SELECT a.id, a.title, a.description, a.date, a.start_time, a.end_time, a.category, a.status,
-       a.recurrence_pattern,
+       a.notes, a.recurrence_pattern,
        CASE WHEN h.status = 'completed' THEN COALESCE(h.completed_at, h.created_at)
             ELSE h.created_at END AS marked_at,
        CASE WHEN h.status = 'missed' THEN mr.label END AS missed_reason,
@@ -65,6 +66,7 @@ function localTimestamp(utc: string | null): string {
   );
 }
 
+// New columns go at the end, so that readers of the earlier ones find them where they were.
 export const CSV_COLUMNS = [
   'Date',
   'Start',
@@ -76,6 +78,8 @@ export const CSV_COLUMNS = [
   'Completed or Missed At',
   'Missed Reason',
   'Missed Note',
+  'Description',
+  'Notes',
 ] as const;
 
 // Spreadsheets read a file without this mark as their local code page, garbling non-Latin text.
@@ -94,6 +98,8 @@ export async function activitiesCsv(): Promise<string> {
     localTimestamp(row.marked_at),
     row.missed_reason ?? '',
     row.missed_note ?? '',
+    row.description,
+    row.notes,
   ]);
   const csv = Papa.unparse(
     { fields: [...CSV_COLUMNS], data: rows },

@@ -1,5 +1,5 @@
 // What the Settings screen's "Your Data" rows do, over the backup, snapshot and export stores.
-import { pickFile, shareFile } from '@/platform/files';
+import { FileTooLargeError, pickFile, shareFile } from '@/platform/files';
 import { askToKeepStorage, isStorageKept } from '@/platform/storage';
 import { getTodayString } from '@/util/dates';
 import {
@@ -9,6 +9,9 @@ import {
   type RestoreCandidate,
 } from './backupStore';
 import { takeSnapshot } from './snapshotStore';
+import { IMPORT_LIMITS, ImportRefusedError, REFUSALS } from './importedActivity';
+import type { ImportKind, ImportPreview } from './importStore';
+import type { UndoSnapshot } from '@/services/undo';
 
 export {
   discardRestore,
@@ -59,6 +62,30 @@ export async function shareActivitiesCalendar(): Promise<void> {
     mimeType: 'text/calendar;charset=utf-8',
     content: await activitiesIcs(),
   });
+}
+
+// The readers of calendars and CSV files come with the first import.
+const importer = () => import('./importStore');
+
+export type { ImportKind, ImportPreview } from './importStore';
+export { IMPORT_LIMITS, ImportRefusedError } from './importedActivity';
+
+/** The file the user picked, read and set against the planner; `null` when they backed out. */
+export async function pickImport(kind: ImportKind): Promise<ImportPreview | null> {
+  const file = await pickFile({ maxBytes: IMPORT_LIMITS.fileBytes }).catch((error: unknown) => {
+    throw error instanceof FileTooLargeError ? new ImportRefusedError(REFUSALS.tooLarge) : error;
+  });
+  if (!file) return null;
+  const { prepareImport } = await importer();
+  return prepareImport(kind, file.bytes);
+}
+
+/** Writes the preview's activities in one commit; the snapshot takes them back. */
+export async function runImport(
+  preview: ImportPreview,
+): Promise<{ count: number; snapshot: UndoSnapshot }> {
+  const { importActivities } = await importer();
+  return importActivities(preview);
 }
 
 /** A checked backup the user picked, with the day it came from; `null` when they backed out. */

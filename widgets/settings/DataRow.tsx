@@ -37,7 +37,8 @@ export function DataRow({ icon, label, onPress, busy = false }: DataRowProps) {
       </View>
       <Text style={styles.label}>{label}</Text>
       {busy ? (
-        <ActivityIndicator size="small" color={colors.primary} />
+        // The row itself says it is busy; the spinner only shows it.
+        <ActivityIndicator size="small" color={colors.primary} aria-hidden />
       ) : (
         <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
       )}

@@ -5,7 +5,7 @@ import { fontSize, spacing, themedStyles, useCurrentTheme, type ThemeColors } fr
 import { DataRow } from './DataRow';
 import { SettingsCard } from './SettingsSection';
 
-export type DataAction = 'backup' | 'restore' | 'csv' | 'ics';
+export type DataAction = 'backup' | 'restore' | 'csv' | 'ics' | 'importIcs' | 'importCsv';
 
 interface YourDataCardProps {
   busy: DataAction | null;
@@ -21,6 +21,8 @@ const ROWS = [
   { action: 'restore', label: 'Restore from Backup', icon: 'refresh-outline' },
   { action: 'csv', label: 'Export Activities (CSV)', icon: 'grid-outline' },
   { action: 'ics', label: 'Export Calendar (.ics)', icon: 'calendar-outline' },
+  { action: 'importIcs', label: 'Import Calendar File', icon: 'calendar-number-outline' },
+  { action: 'importCsv', label: 'Import Activities CSV', icon: 'document-text-outline' },
 ] as const;
 
 export function YourDataCard({ busy, onAction, lastBackupLine, storageKept }: YourDataCardProps) {

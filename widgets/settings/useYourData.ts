@@ -21,6 +21,7 @@ import { formatShortDate, getRelativeTime, toDatabaseTimestamp } from '@/util/da
 import { useScreenData } from '@/widgets/common/useScreenData';
 import { useSheet } from '@/widgets/common/useSheet';
 import { restoreQuestion } from './dataCounts';
+import { useImport } from './useImport';
 import type { DataAction } from './YourDataCard';
 
 // The failure's log line and alert message for each row that hands a file over.
@@ -33,6 +34,8 @@ const HANDOVERS = {
     message: 'Export failed',
   },
 } as const;
+
+const IMPORT_ROWS = { calendar: 'importIcs', csv: 'importCsv', none: null } as const;
 
 function lastBackupLine(snapshots: Snapshot[] | null): string | null {
   if (!snapshots) return null;
@@ -48,6 +51,7 @@ export function useYourData() {
   const [storageKept, setStorageKept] = useState<boolean | null>(null);
   const [busy, setBusy] = useState<DataAction | null>(null);
   const [restoring, setRestoring] = useState<string | null>(null);
+  const imports = useImport();
 
   const { reload } = useScreenData(
     useCallback(async (landed) => {
@@ -75,6 +79,8 @@ export function useYourData() {
   };
 
   const onAction = (action: DataAction) => {
+    if (action === 'importIcs') return imports.start('calendar');
+    if (action === 'importCsv') return imports.start('csv');
     if (action !== 'restore') return handOver(action);
     haptics.light();
     reload();
@@ -136,7 +142,13 @@ export function useYourData() {
   };
 
   return {
-    card: { busy, onAction, lastBackupLine: lastBackupLine(snapshots), storageKept },
+    card: {
+      busy: busy ?? IMPORT_ROWS[imports.importing ?? 'none'],
+      onAction,
+      lastBackupLine: lastBackupLine(snapshots),
+      storageKept,
+    },
+    snackbar: imports.snackbar,
     sheetKey: restoreSheet.key,
     sheet: {
       visible: restoreSheet.visible,
