@@ -15,6 +15,8 @@ module.exports = {
     ],
   },
   resolver: 'react-native-worklets/jest/resolver',
+  globalSetup: '<rootDir>/test-support/tempFolder/globalSetup.js',
+  globalTeardown: '<rootDir>/test-support/tempFolder/globalTeardown.js',
   setupFilesAfterEnv: ['<rootDir>/test-support/setup.ts'],
   reporters: ['default', '<rootDir>/test-support/countsReporter.js'],
   // A screen test presses as a finger does, each press held for React Native's 130 ms, and a

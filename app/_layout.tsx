@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getDatabase } from '@/db/database';
 import { AlertHost } from '@/platform/alerts/AlertHost';
+import { OwnerNotAnswering } from '@/widgets/common/OwnerNotAnswering';
 import { isDatabaseHeldElsewhere } from '@/platform/databaseLock';
 import { PointerStyles } from '@/platform/pointer';
 import { loadWhenIdle } from '@/platform/screenCode';
@@ -147,6 +148,7 @@ function RootContent({ outcome }: { outcome: StartupOutcome }) {
       </Stack>
       {outcome === 'heldElsewhere' ? <OpenElsewhereNotice /> : null}
       <AlertHost />
+      <OwnerNotAnswering />
       <PointerStyles />
       <KeyboardShortcuts />
       <ReminderDayOpener />

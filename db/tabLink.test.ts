@@ -6,7 +6,14 @@ import { FakeBrowser } from '@/test-support/fakeTabs';
 import { setDatabaseDirectory } from '@/test-support/mocks/expo-sqlite';
 import { inOneCommitOn } from '@/db/commits/onConnection.web';
 import { openConnection, type DatabaseConnection, type OpenedConnection } from './connection';
-import { OwnerGoneError, startTabLink, type OwnerTask, type Signal, type TabLink } from './tabLink';
+import {
+  OwnerGoneError,
+  startTabLink,
+  type OwnerTask,
+  type Signal,
+  type TabLink,
+  type TabMessage,
+} from './tabLink';
 
 // Tabs of one browser profile over one database file: the owner's connection is a real SQLite
 // connection of its own, closed when its tab goes, which rolls back what it left open.
@@ -15,6 +22,8 @@ interface Tab {
   id: string;
   link: TabLink;
   signals: Signal[];
+  /** What the tab was told of its owner's silence: true once not answering, false again. */
+  quietTold: boolean[];
   /** Holds the owner's next statement that matches, until `release` is called. */
   holdNext(pattern: RegExp): { reached: Promise<void>; release: () => void };
 }
@@ -34,6 +43,7 @@ afterEach(async () => {
 
 function openTab(id: string, tasks?: ReadonlyMap<string, OwnerTask>): Tab {
   const signals: Signal[] = [];
+  const quietTold: boolean[] = [];
   const holds: { pattern: RegExp; reached: () => void; released: Promise<void> }[] = [];
   const openHere = async (): Promise<DatabaseConnection> => {
     if (!connections.has(id)) {
@@ -73,14 +83,17 @@ function openTab(id: string, tasks?: ReadonlyMap<string, OwnerTask>): Tab {
     tabId: id,
     locks: browser.locksFor(id),
     channel: browser.channelFor(id),
+    privateChannel: browser.privateChannelFor(id),
     openHere,
     tasks,
     onSignal: (signal) => signals.push(signal),
+    onOwnerQuiet: (quiet) => quietTold.push(quiet),
   });
   return {
     id,
     link,
     signals,
+    quietTold,
     holdNext: (pattern) => {
       let reached = () => {};
       let release = () => {};
@@ -119,6 +132,24 @@ const sentRequest = (value: string) =>
   browser.sent.some(
     (message) => message.t === 'request' && JSON.stringify(message.args).includes(value),
   );
+
+/** The request sent whose arguments match `pattern`, if any. */
+const requestLike = (pattern: RegExp) =>
+  browser.sent.find(
+    (m): m is Extract<TabMessage, { t: 'request' }> =>
+      m.t === 'request' && pattern.test(JSON.stringify(m.args)),
+  );
+
+/** Keeps `tab`'s answers to requests matching `pattern` from leaving it (its page goes). */
+function holdAnswersTo(tab: string, pattern: RegExp) {
+  browser.holdBack = (from, message) =>
+    from === tab && message.t === 'answer' && message.id === requestLike(pattern)?.id;
+}
+
+const answerSentTo = (pattern: RegExp) => {
+  const asked = requestLike(pattern);
+  return asked !== undefined && browser.sent.some((m) => m.t === 'answer' && m.id === asked.id);
+};
 
 async function until(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
@@ -223,30 +254,58 @@ describe('handing the database over', () => {
     expect(await titles(c)).toEqual(['next', 'grouped again']);
   });
 
-  it('sends again what the old owner had not begun, once, and fails a write it had begun', async () => {
+  it('sends again what the old owner had not answered, and stores a write it had begun once', async () => {
     const { a, b, c } = await threeTabs();
     const started = a.holdNext(/first/);
     const begun = addNote(c, 'first');
     await started.reached;
-    // Queued behind b's group in the owner, so never begun there.
-    let queued: Promise<unknown>[] = [];
-    const group = inGroup(b, async () => {
-      await addNote(b, 'in group');
-      queued = [addNote(c, 'queued 1'), addNote(c, 'queued 2'), titles(c)];
-      await until(() => sentRequest('queued 2'));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      await closeTab(a);
-      started.release();
-      await addNote(b, 'never');
-    });
-    await expect(group).rejects.toBeInstanceOf(OwnerGoneError);
-    // The write that had begun may or may not have landed: it fails rather than run twice.
-    await expect(begun).rejects.toBeInstanceOf(OwnerGoneError);
+    // Queued in the owner behind the write under way, so never begun there.
+    const queued = [addNote(c, 'queued 1'), addNote(b, 'queued 2'), titles(c)];
+    await until(() => sentRequest('queued 2'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await closeTab(a);
+    started.release();
+    // Its transaction went with the owner, so the next one writes it, once.
+    await expect(begun).resolves.toEqual({ lastInsertRowId: expect.any(Number) });
     const [one, two, read] = await Promise.all(queued);
     expect(one).toEqual({ lastInsertRowId: expect.any(Number) });
     expect(two).toEqual({ lastInsertRowId: expect.any(Number) });
     expect(read).toEqual(expect.any(Array));
-    expect(await titles(b)).toEqual(['queued 1', 'queued 2']);
+    expect((await titles(b)).sort()).toEqual(['first', 'queued 1', 'queued 2']);
+  });
+
+  const single = (tab: Tab) => addNote(tab, 'x');
+  const grouped = (tab: Tab) =>
+    inGroup(tab, async () => {
+      await addNote(tab, 'x');
+      await addNote(tab, 'y');
+    });
+  it.each([
+    ['a single write', 'another tab', /"x"/, single, ['x']],
+    ['a single write', 'the asking tab', /"x"/, single, ['x']],
+    ['a group whose commit went through', 'another tab', /"COMMIT"/, grouped, ['x', 'y']],
+    ['a group whose commit went through', 'the asking tab', /"COMMIT"/, grouped, ['x', 'y']],
+  ])(
+    'takes %s as stored, once, when its owner went after storing it and before answering, and %s takes over',
+    async (_what, next, last: RegExp, write: (tab: Tab) => Promise<unknown>, stored: string[]) => {
+      const { a, b, c } = await threeTabs();
+      const asking = next === 'the asking tab' ? b : c;
+      holdAnswersTo('a', last);
+      const done = write(asking);
+      await until(() => answerSentTo(last));
+      await closeTab(a);
+      await expect(done).resolves.not.toBeInstanceOf(Error);
+      expect(b.link.isOwner()).toBe(true);
+      expect(await titles(c)).toEqual(stored);
+    },
+  );
+
+  it('writes on once a restore has brought a file without the lines of writes', async () => {
+    const { a, c } = await threeTabs();
+    await addNote(c, 'before');
+    await a.link.connection.exec('DROP TABLE tab_writes');
+    await addNote(c, 'after');
+    expect(await titles(a)).toEqual(['before', 'after']);
   });
 
   it('asks the next owner again for a read the old one had begun', async () => {
@@ -326,3 +385,81 @@ describe('owner tasks', () => {
 });
 
 const openConnectionOf = async (id: string) => connections.get(id)!;
+
+describe('an owner that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the fake clock run in small steps until `promise` has settled. */
+  async function onFakeClock<T>(promise: Promise<T>): Promise<T> {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    for (let turn = 0; turn < 500 && !settled; turn += 1) await jest.advanceTimersByTimeAsync(1);
+    return promise;
+  }
+  const threeTabsOnFakeClock = () => onFakeClock(threeTabs());
+  const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  it.each([
+    ['wakes up', 'a'],
+    ['is closed', 'b'],
+  ])(
+    'says so after ten seconds, and the write is stored once when the owner %s',
+    async (_how, nextOwner) => {
+      const { a, b, c } = await threeTabsOnFakeClock();
+      // A's page is stuck: nothing it posts leaves it.
+      browser.holdBack = (from) => from === 'a';
+      let settled = false;
+      const write = addNote(c, 'x').finally(() => (settled = true));
+      await wait(9_000);
+      expect(c.quietTold).toEqual([]);
+      await wait(1_500);
+      expect(c.quietTold).toEqual([true]);
+      expect(settled).toBe(false);
+
+      if (nextOwner === 'a') browser.holdBack = () => false;
+      else await closeTab(a);
+      await expect(onFakeClock(write)).resolves.toEqual({ lastInsertRowId: 1 });
+      expect(c.quietTold).toEqual([true, false]);
+      expect((nextOwner === 'a' ? a : b).link.isOwner()).toBe(true);
+      expect(await onFakeClock(titles(c))).toEqual(['x']);
+    },
+  );
+
+  it('stays quiet about an owner busy with a long task that still answers', async () => {
+    const { c } = await threeTabsOnFakeClock();
+    // Its statements answer late, but the page itself answers at once.
+    browser.holdBack = (from, message) => from === 'a' && message.t === 'answer';
+    const slow = addNote(c, 'slow');
+    await wait(25_000);
+    expect(c.quietTold).toEqual([]);
+    browser.holdBack = () => false;
+    await onFakeClock(slow);
+  });
+});
+
+describe('a request that carries a backup', () => {
+  it('goes between the asking tab and the owner alone, on a channel named for it', async () => {
+    const backup = 'SQLite format 3 and the rows of a backup';
+    const tasks = new Map<string, OwnerTask>([
+      ['echo', { exclusive: false, run: async (_context, bytes: never) => `${bytes} checked` }],
+    ]);
+    const a = openTab('a', tasks);
+    await a.link.ready();
+    const b = openTab('b', tasks);
+    const c = openTab('c', tasks);
+    await Promise.all([b.link.ready(), c.link.ready()]);
+    expect(await c.link.task('echo', backup)).toBe(`${backup} checked`);
+    expect(JSON.stringify(browser.sent)).not.toContain('rows of a backup');
+    expect(browser.sentPrivately.map(({ message }) => message.t)).toEqual([
+      'lane-open',
+      'request',
+      'answer',
+    ]);
+    // Once answered, the channel is closed on both sides.
+    expect(browser.openChannelNames()).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 // Every theme in both modes, with nothing for axe to find: Today on a day completed in full
-// (the "100%" and its green), and Insights' four views over a few days' history.
+// (the "100%" and its green), Insights' four views over a few days' history, the to-dos of
+// each priority, one done, and a note.
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
@@ -8,7 +9,9 @@ import { settle, type AppPage } from './harness';
 import { radio } from './pages/controls';
 import { chipLabel } from './pages/days';
 import { period } from './pages/insights';
+import { writeNote } from './pages/notes';
 import { openToday, planActivity } from './pages/today';
+import { addTask, taskTitle } from './pages/todo';
 
 // Thursday 13 March 2025, its week from Sunday the 9th.
 const NOW = new Date(2025, 2, 13, 10, 0);
@@ -34,11 +37,25 @@ async function planHistory(app: AppPage) {
   await plan(page, 13, 'Read', true);
 }
 
+async function writeTasksAndNote(app: AppPage) {
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Todo' }).click();
+  for (const priority of ['Low', 'Medium', 'High']) {
+    await addTask(page, `${priority} task`, { priority });
+  }
+  await page.getByRole('checkbox', { name: 'Low task' }).click();
+  await page.getByRole('checkbox', { name: 'Low task', checked: true }).waitFor();
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await writeNote(page, 'Groceries', 'Oats, apples and tea for the week');
+  await page.getByText('Groceries', { exact: true }).waitFor();
+}
+
 describe.each(THEMES)('%s', (theme) => {
-  it('reads in dark and light on a completed day and on every view of Insights', async () => {
+  it('reads in dark and light on a completed day, every view of Insights, the to-dos and a note', async () => {
     const app = await openToday({ clockFrom: NOW });
     const { page } = app;
     await planHistory(app);
+    await writeTasksAndNote(app);
     const look = theme.toLowerCase().replace(' ', '-');
 
     for (const mode of ['Dark', 'Light'] as const) {
@@ -58,6 +75,18 @@ describe.each(THEMES)('%s', (theme) => {
         await app.screenshot(name(`insights-${view.toLowerCase()}`));
         await expectAccessible(page, name(`insights-${view.toLowerCase()}`));
       }
+
+      await page.getByRole('tab', { name: 'Todo' }).click();
+      await taskTitle(page, 'High task').waitFor();
+      await settle(page);
+      await app.screenshot(name('todo'));
+      await expectAccessible(page, name('todo'));
+
+      await page.getByRole('tab', { name: 'Notes' }).click();
+      await page.getByText('Groceries', { exact: true }).waitFor();
+      await settle(page);
+      await app.screenshot(name('notes'));
+      await expectAccessible(page, name('notes'));
     }
     app.expectNoConsoleErrors();
   });

@@ -5,9 +5,9 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { makeOffline } = require('../scripts/offlineWeb');
 const { linkPreloads } = require('../scripts/preloadWeb');
 const { startStaticServer } = require('./server');
+const keepTempFilesInRunFolder = require('../test-support/tempFolder/globalSetup');
 
 module.exports = async function globalSetup(_globalConfig, projectConfig) {
   const root = projectConfig.rootDir;
@@ -21,6 +21,11 @@ module.exports = async function globalSetup(_globalConfig, projectConfig) {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
   }
+  // From here on (the worker's build, the journeys' downloads, copies and browser profiles) in
+  // the run's own temp folder; the export before keeps Metro's cache where later runs find it.
+  keepTempFilesInRunFolder();
+  // Loaded only now: workbox reads the temp folder once, as it loads.
+  const { makeOffline } = require('../scripts/offlineWeb');
   // The journeys test what users get: the build with its manifest and service worker.
   linkPreloads(buildDir);
   await makeOffline(buildDir);

@@ -248,3 +248,29 @@ export const storedThemeChoice = (db: Database.Database) =>
         .all() as { key: string; value: string }[]
     ).map((row) => [row.key, row.value]),
   );
+
+/**
+ * Ends the page whose code is stuck in a loop by killing its renderer, as the browser does when
+ * the user answers "Exit page" on an unresponsive one (closing it alone waits for the loop to
+ * end). The stuck one is the renderer that keeps burning time while the others idle.
+ */
+export async function crashStuckPage(app: AppPage, watcher: Page): Promise<void> {
+  const cdp = await app.context.browser()!.newBrowserCDPSession();
+  type Info = { processInfo: { type: string; id: number; cpuTime: number }[] };
+  const renderers = async () =>
+    ((await cdp.send('SystemInfo.getProcessInfo' as never)) as Info).processInfo.filter(
+      (process) => process.type === 'renderer',
+    );
+  const first = await renderers();
+  for (;;) {
+    const busy = (await renderers()).find(
+      (process) => process.cpuTime - (first.find((f) => f.id === process.id)?.cpuTime ?? 0) > 0.3,
+    );
+    if (busy) {
+      process.kill(busy.id, 'SIGKILL');
+      break;
+    }
+    await watcher.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.detach();
+}

@@ -11,6 +11,7 @@ import { activityCard, addActivity } from './pages/today';
 // Tuesday 10 March 2026, 08:30 local: the editor's preset is 09:00 to 10:00 on the day shown.
 const MORNING = new Date(2026, 2, 10, 8, 30);
 const MINUTE = 60_000;
+const WHILE_OPEN = 'Reminders arrive while Veltora is open in a tab.';
 
 interface Shown {
   title: string;
@@ -240,15 +241,16 @@ describe('reminders in the browser', () => {
     app.expectNoConsoleErrors();
   });
 
-  it('says Blocked where the site may not notify, and arms nothing', async () => {
+  it('says Blocked where the site may not notify, in one row, and arms nothing', async () => {
     const app = await openWithNotifications('denied', '/settings');
     const { page } = app;
     await expect(page.evaluate(() => Notification.permission)).resolves.toBe('denied');
     await page.getByText('Reminders in This Browser').waitFor();
     await page.getByText('Blocked', { exact: true }).waitFor();
-    await page.getByText('Notifications are off for Veltora').waitFor();
+    await page.getByText(/^To allow them, open the site settings/).waitFor();
+    await expect(page.getByText('Notifications are off for Veltora').count()).resolves.toBe(0);
     await expect(button(page, 'Turn On').count()).resolves.toBe(0);
-    await page.getByText('Notifications are off for Veltora').scrollIntoViewIfNeeded();
+    await button(page, 'Open Settings').scrollIntoViewIfNeeded();
     await settle(page);
     await app.screenshot('settings-reminders-blocked');
     await expectAccessible(page, 'settings-reminders-blocked');
@@ -278,8 +280,44 @@ describe('reminders in the browser', () => {
     await page.waitForFunction(() => (window as any).__permissionRequests === 1);
     // The user allows it in the browser's prompt.
     await app.context.grantPermissions(['notifications'], { origin: baseUrl() });
-    await page.getByText('On', { exact: true }).waitFor();
+    await page.getByRole('switch', { name: 'Reminders', checked: true }).waitFor();
+    await page.getByText(WHILE_OPEN).waitFor();
     await expect(button(page, 'Turn On').count()).resolves.toBe(0);
+    app.expectNoConsoleErrors();
+  });
+
+  it("switches the app's reminders off and on, leaving the site's permission as it is", async () => {
+    const app = await openWithNotifications('granted');
+    const { page } = app;
+    await addReminded(page, 'Gym');
+    await waitForArmed(app, 3);
+
+    await button(page, 'Settings').click();
+    const reminders = page.getByRole('switch', { name: 'Reminders' });
+    await page.getByText(WHILE_OPEN).waitFor();
+    await reminders.scrollIntoViewIfNeeded();
+    await settle(page);
+    await app.screenshot('settings-reminders-on');
+    await expectAccessible(page, 'settings-reminders-on');
+    await reminders.click();
+    await page.getByRole('switch', { name: 'Reminders', checked: false }).waitFor();
+    await waitForArmed(app, 0);
+    expect(await listed(page)).toEqual([]);
+    await expect(page.evaluate(() => Notification.permission)).resolves.toBe('granted');
+
+    // The editor says so, and a new activity starts without a reminder.
+    await button(page, 'Back').click();
+    await button(page, 'Add activity').click();
+    await page.getByText('Reminders are off').waitFor();
+    await page.getByRole('radio', { name: 'No reminder', checked: true }).waitFor();
+    await page.getByText('Reminders are off').scrollIntoViewIfNeeded();
+    await settle(page);
+    await app.screenshot('editor-reminders-off');
+    await expectAccessible(page, 'editor-reminders-off');
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Reminders', checked: false }).click();
+    await waitForArmed(app, 3);
+    expect(await permissionRequests(page)).toBe(0);
     app.expectNoConsoleErrors();
   });
 

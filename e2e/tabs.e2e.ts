@@ -3,8 +3,8 @@
 // when the holder closes, and a backup and a restore work from any tab.
 import type { Page } from 'playwright-core';
 
-import { readStored, settle, waitForStored, type AppPage } from './harness';
-import { pressInAlert } from './pages/alerts';
+import { crashStuckPage, readStored, settle, waitForStored, type AppPage } from './harness';
+import { alertDialog, pressInAlert } from './pages/alerts';
 import { button } from './pages/controls';
 import { addTask, openTodo, taskTitle, todoReady } from './pages/todo';
 import { chooseBackupFile, downloadFrom } from './pages/yourData';
@@ -146,4 +146,67 @@ describe('the browser app in several tabs', () => {
     await waitForStored(holder, storedTasks, ['In the backup']);
     app.expectNoConsoleErrors();
   });
+});
+
+// Page code as text. The holding tab's answers stop leaving it, as when its page goes between
+// storing a change and saying so.
+const KEEP_ANSWERS = `(() => {
+  const post = BroadcastChannel.prototype.postMessage;
+  BroadcastChannel.prototype.postMessage = function (message) {
+    if (message && message.t === 'answer') return;
+    return post.call(this, message);
+  };
+})()`;
+// The holding tab's page is stuck for `ms`: its own code runs and answers nothing meanwhile.
+const stickFor = (ms: number) =>
+  `setTimeout(() => { const end = Date.now() + ${ms}; while (Date.now() < end) {} }, 0)`;
+
+/** Types a task and presses add, without waiting for it in the list. */
+async function sendTask(page: Page, title: string) {
+  await page.getByLabel('New task', { exact: true }).fill(title);
+  await button(page, 'Add task').click();
+}
+
+const NOT_ANSWERING = 'The tab that holds your planner is not answering.';
+
+describe('a tab that goes or sticks with a change of another tab under way', () => {
+  it('takes a change stored just before its holding tab closed as stored, once', async () => {
+    const { app, tabs } = await openTabs(1);
+    const [holder, other] = tabs;
+    await holder.evaluate(KEEP_ANSWERS);
+    await sendTask(other, 'Stored before the crash');
+    await waitForStored(other, storedTasks, ['Stored before the crash']);
+    await holder.close();
+
+    await taskTitle(other, 'Stored before the crash').waitFor();
+    expect(await other.getByLabel('New task', { exact: true }).inputValue()).toBe('');
+    expect(await alertDialog(other).count()).toBe(0);
+    expect(await readStored(other, storedTasks)).toEqual(['Stored before the crash']);
+    app.expectNoConsoleErrors();
+  });
+
+  it.each([
+    ['waits for it to answer', 'wait'],
+    ['goes on once it is ended', 'end'],
+  ] as const)(
+    'says after ten seconds that the holding tab is not answering, and %s, storing once',
+    async (_then, choice) => {
+      const { app, tabs } = await openTabs(1);
+      const [holder, other] = tabs;
+      await holder.evaluate(stickFor(choice === 'wait' ? 14_000 : 60_000));
+      await sendTask(other, 'While it is stuck');
+
+      await alertDialog(other)
+        .getByText(NOT_ANSWERING, { exact: false })
+        .waitFor({ timeout: 15_000 });
+      await app.screenshot('tabs-not-answering', other);
+      if (choice === 'wait') await pressInAlert(other, 'Wait');
+      else await crashStuckPage(app, other);
+
+      await taskTitle(other, 'While it is stuck').waitFor({ timeout: 20_000 });
+      await alertDialog(other).waitFor({ state: 'detached' });
+      await waitForStored(other, storedTasks, ['While it is stuck']);
+      app.expectNoConsoleErrors();
+    },
+  );
 });

@@ -2,7 +2,7 @@
 // behaving as documented: a lock is granted to one holder at a time in the order asked and
 // freed when its holder's promise settles or its tab goes; a message reaches every other open
 // tab, later and as a copy; a closed tab sends and hears nothing more, and its locks are freed.
-import type { TabChannel, TabLocks, TabMessage } from '@/db/tabLink';
+import type { PrivateChannel, TabChannel, TabLocks, TabMessage } from '@/db/tabLink';
 
 interface LockRequest {
   tab: string;
@@ -14,9 +14,18 @@ export class FakeBrowser {
   private readonly queues = new Map<string, LockRequest[]>();
   private readonly held = new Map<string, LockRequest>();
   private readonly listeners = new Map<string, (message: TabMessage) => void>();
+  // Channels opened by name, as BroadcastChannel does: a message reaches the same name's others.
+  private readonly named = new Map<
+    string,
+    Set<{ tab: string; receive?: (m: TabMessage) => void }>
+  >();
   private readonly closed = new Set<string>();
-  /** Every message sent, for tests that look at what crossed between tabs. */
+  /** Every message sent on the shared channel, for tests that look at what crossed between tabs. */
   readonly sent: TabMessage[] = [];
+  /** Every message sent on a channel opened by name, with that name. */
+  readonly sentPrivately: { name: string; message: TabMessage }[] = [];
+  /** Messages held back from delivery while this returns true (a page too busy to post). */
+  holdBack: (from: string, message: TabMessage) => boolean = () => false;
 
   locksFor(tab: string): TabLocks {
     return {
@@ -37,11 +46,11 @@ export class FakeBrowser {
         if (this.closed.has(tab)) return;
         this.sent.push(message);
         const copy = structuredClone(message);
-        setTimeout(() => {
+        this.deliver(tab, message, () => {
           for (const [other, receive] of this.listeners) {
             if (other !== tab && !this.closed.has(other)) receive(structuredClone(copy));
           }
-        }, 0);
+        });
       },
       listen: (receive) => {
         this.listeners.set(tab, receive);
@@ -49,10 +58,63 @@ export class FakeBrowser {
     };
   }
 
+  /** A channel opened by `name` in `tab`, as `new BroadcastChannel(name)` there. */
+  privateChannelFor(tab: string): (name: string) => PrivateChannel {
+    return (name) => {
+      const members = this.named.get(name) ?? new Set();
+      this.named.set(name, members);
+      const self: { tab: string; receive?: (m: TabMessage) => void } = { tab };
+      members.add(self);
+      let open = true;
+      return {
+        post: (message) => {
+          if (!open || this.closed.has(tab)) return;
+          this.sentPrivately.push({ name, message });
+          const copy = structuredClone(message);
+          const others = [...members].filter((member) => member !== self);
+          this.deliver(tab, message, () => {
+            for (const other of others) {
+              if (members.has(other) && !this.closed.has(other.tab)) {
+                other.receive?.(structuredClone(copy));
+              }
+            }
+          });
+        },
+        listen: (receive) => {
+          self.receive = receive;
+        },
+        close: () => {
+          open = false;
+          members.delete(self);
+          if (members.size === 0) this.named.delete(name);
+        },
+      };
+    };
+  }
+
+  /** Names of the channels opened by name that are still open. */
+  openChannelNames(): string[] {
+    return [...this.named.keys()];
+  }
+
+  // Later, as the browser does; a message held back waits until it may go.
+  private deliver(from: string, message: TabMessage, send: () => void) {
+    const attempt = () => {
+      if (this.closed.has(from)) return;
+      if (this.holdBack(from, message)) setTimeout(attempt, 1);
+      else send();
+    };
+    setTimeout(attempt, 0);
+  }
+
   /** The tab closes, reloads or crashes: its locks are freed and it hears nothing more. */
   close(tab: string): void {
     this.closed.add(tab);
     this.listeners.delete(tab);
+    for (const [name, members] of this.named) {
+      for (const member of [...members]) if (member.tab === tab) members.delete(member);
+      if (members.size === 0) this.named.delete(name);
+    }
     for (const [name, queue] of this.queues) {
       this.queues.set(
         name,

@@ -30,13 +30,14 @@ const TEXT_SHADES = [
   ['success', 'successText'],
   ['warning', 'warningText'],
   ['statusInProgress', 'statusInProgressText'],
-] as const;
-// Shades that reach 4.5:1 in light sets only; the dark sets' own roles are kept as drawn.
-const LIGHT_TEXT_SHADES = [
   ['primary', 'primaryText'],
   ['textMuted', 'textMutedText'],
   ['tabInactive', 'tabInactiveText'],
+  ['info', 'infoText'],
+  ['danger', 'dangerText'],
 ] as const;
+// The shades chips and badges write on their own role's wash.
+const ON_WASH = ['primaryText', 'infoText', 'dangerText', 'warningText'];
 const GROUNDS = ['background', 'surface', 'surfaceElevated', 'card', 'tabBar'] as const;
 
 // A ground washed with a colour at the given opacity, as the browser composes it.
@@ -69,8 +70,8 @@ describe('themes', () => {
     ]);
   });
 
-  it.each(allSets)('%s %s has all 47 roles as colours that take a tint', (_name, _mode, set) => {
-    expect(Object.keys(set)).toHaveLength(47);
+  it.each(allSets)('%s %s has all 51 roles as colours that take a tint', (_name, _mode, set) => {
+    expect(Object.keys(set)).toHaveLength(51);
     expect(Object.keys(set)).toEqual(Object.keys(themes.midnight.dark));
     for (const value of Object.values(set)) expect(value).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
     for (const role of [
@@ -101,7 +102,7 @@ describe('themes', () => {
   });
 
   it.each([
-    ['midnight', true, { background: '#0A0E1A', primary: '#6366F1' }],
+    ['midnight', true, { background: '#0A0E1A', primary: '#5F62F0', gradientStart: '#6366F1' }],
     ['midnight', false, { background: '#F8FAFC', primary: '#6366F1', accent: '#8B5CF6' }],
     [
       'ocean',
@@ -121,44 +122,16 @@ describe('themes', () => {
   });
 
   it.each(allSets)(
-    '%s %s gives text in its status roles a shade that reads at 4.5:1',
-    (_n, mode, set) => {
-      for (const [role, text] of TEXT_SHADES) {
-        for (const ground of GROUNDS) {
-          expect({ text, ground, ratio: contrast(set[text], set[ground]) >= 4.5 }).toEqual({
-            text,
-            ground,
-            ratio: true,
-          });
-        }
-        // Darker in light sets only where the role itself falls short; the hue stays.
-        if (mode === 'dark') expect(set[text]).toBe(set[role]);
-        else expect(Math.abs(hue(set[text]) - hue(set[role]))).toBeLessThan(1);
-      }
-    },
-  );
-
-  // Dark sets keep these roles as their text, below 4.5:1 in some themes as the design draws them.
-  it.each(allSets)('%s %s writes its light-only text shades in the same hue', (_n, mode, set) => {
-    for (const [role, text] of LIGHT_TEXT_SHADES) {
-      if (mode === 'dark') expect(set[text]).toBe(set[role]);
-      else expect(Math.abs(hue(set[text]) - hue(set[role]))).toBeLessThan(1);
-    }
-    // The current tab's label takes primary's shade: the tab colour is primary throughout.
-    expect(set.tabActive).toBe(set.primary);
-  });
-
-  it.each(allSets.filter(([, mode]) => mode === 'light'))(
-    '%s %s gives primary and muted text shades that read at 4.5:1, primary on chosen chips too',
+    '%s %s gives each text role a shade of its hue that reads at 4.5:1, on chosen washes too',
     (_n, _mode, set) => {
-      // Chosen chips and segments wash their ground with primary at 0x20 and write on it.
-      const grounds = GROUNDS.map((ground) => [ground, set[ground]]);
-      const washedGrounds = GROUNDS.map((ground) => [
-        `${ground} washed`,
-        washed(set[ground], set.primary, 0x20 / 0xff),
-      ]);
-      for (const [, text] of LIGHT_TEXT_SHADES) {
-        const under = text === 'primaryText' ? [...grounds, ...washedGrounds] : grounds;
+      for (const [role, text] of TEXT_SHADES) {
+        // Chosen chips, segments and badges wash their ground with the role at 0x20.
+        const grounds = GROUNDS.map((ground) => [ground, set[ground]]);
+        const washedGrounds = GROUNDS.map((ground) => [
+          `${ground} washed`,
+          washed(set[ground], set[role], 0x20 / 0xff),
+        ]);
+        const under = ON_WASH.includes(text) ? [...grounds, ...washedGrounds] : grounds;
         for (const [ground, colour] of under) {
           expect({ text, ground, ratio: contrast(set[text], colour) >= 4.5 }).toEqual({
             text,
@@ -166,7 +139,20 @@ describe('themes', () => {
             ratio: true,
           });
         }
+        if (set[text] !== set[role]) {
+          expect(Math.abs(hue(set[text]) - hue(set[role]))).toBeLessThan(1);
+        }
       }
+      // The current tab's label takes primary's shade: the tab colour is primary throughout.
+      expect(set.tabActive).toBe(set.primary);
+    },
+  );
+
+  it.each(allSets.filter(([, mode]) => mode === 'dark'))(
+    '%s %s writes on its primary and danger fills at 4.5:1',
+    (_n, _mode, set) => {
+      expect(contrast(set.onPrimary, set.primary)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(set.onDanger, set.danger)).toBeGreaterThanOrEqual(4.5);
     },
   );
 });

@@ -20,6 +20,8 @@ export interface ThemeColors {
   primary: string;
   /** `primary` as text: a darker shade where the role itself reads below 4.5:1. */
   primaryText: string;
+  /** Text and icons on a primary fill. */
+  onPrimary: string;
   primaryLight: string;
   primaryDark: string;
   accent: string;
@@ -33,8 +35,12 @@ export interface ThemeColors {
   warningText: string;
   danger: string;
   dangerLight: string;
+  dangerText: string;
+  /** Text and icons on a danger fill. */
+  onDanger: string;
   info: string;
   infoLight: string;
+  infoText: string;
   border: string;
   borderLight: string;
   divider: string;

@@ -49,7 +49,7 @@ describe('TabLayout', () => {
     expect(drawnTab('Today')).toMatchObject({
       icon: 'calendar',
       iconColor: colors.tabActive,
-      label: { color: colors.tabActive, fontWeight: '700', fontSize: 11 },
+      label: { color: colors.primaryText, fontWeight: '700', fontSize: 11 },
     });
     expect(drawnTab('Today').indicator).not.toBeNull();
     expect(StyleSheet.flatten(drawnTab('Today').indicator!.props.style)).toMatchObject({
@@ -67,7 +67,7 @@ describe('TabLayout', () => {
       expect(drawnTab(label)).toMatchObject({
         icon,
         iconColor: colors.tabInactive,
-        label: { color: colors.tabInactive, fontWeight: '500' },
+        label: { color: colors.tabInactiveText, fontWeight: '500' },
         indicator: null,
       });
     }

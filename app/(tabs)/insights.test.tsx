@@ -128,8 +128,8 @@ describe('Week view', () => {
     expect(bar('2025-03-11').backgroundColor).toBe(colors.danger);
     expect(bar('2025-03-12').backgroundColor).toBe(colors.primary);
     expect(bar('2025-03-13')).toMatchObject({ height: 4, opacity: 0.2 });
-    expect(styleOf(screen.getByText('Wed')).color).toBe(colors.primary);
-    expect(styleOf(screen.getByText('Tue')).color).toBe(colors.textMuted);
+    expect(styleOf(screen.getByText('Wed')).color).toBe(colors.primaryText);
+    expect(styleOf(screen.getByText('Tue')).color).toBe(colors.textMutedText);
   });
 
   it('draws the days ahead as planned and leaves them out of the average', async () => {

@@ -20,7 +20,6 @@ import {
   borderRadius,
   useCurrentTheme,
   fontSize,
-  onStrongFill,
   spacing,
   themedStyles,
   touchReach,
@@ -132,7 +131,7 @@ export default function NotesScreen() {
           label="New Note"
           onPress={createNewNote}
           size={26}
-          color={onStrongFill}
+          color={colors.onPrimary}
           style={styles.addButton}
         />
       }

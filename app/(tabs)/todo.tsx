@@ -11,14 +11,7 @@ import {
   type Todo,
   type TodoPriority,
 } from '@/services/data';
-import {
-  borderRadius,
-  useCurrentTheme,
-  fontSize,
-  onStrongFill,
-  spacing,
-  themedStyles,
-} from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, spacing, themedStyles } from '@/theme';
 import { EmptyState, IconButton, RowGap } from '@/widgets/common';
 import { Screen } from '@/widgets/common/Screen';
 import { Snackbar } from '@/widgets/common/Snackbar';
@@ -111,7 +104,7 @@ export default function TodoScreen() {
             onPress={addTodo}
             disabled={!canAdd}
             size={22}
-            color={onStrongFill}
+            color={colors.onPrimary}
             style={[styles.addButton, !canAdd && styles.disabled]}
           />
         </View>

@@ -22,7 +22,6 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
-  onStrongFill,
   spacing,
   themedStyles,
   touchReach,
@@ -160,7 +159,7 @@ export default function RoutineEditorScreen() {
           aria-label="Add Item"
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
-          <Ionicons name="add" size={20} color={onStrongFill} />
+          <Ionicons name="add" size={20} color={colors.onPrimary} />
           <Text style={styles.addLabel}>Add Item</Text>
         </Pressable>
       </View>
@@ -234,7 +233,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   addLabel: {
-    color: onStrongFill,
+    color: colors.onPrimary,
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
   },

@@ -12,7 +12,7 @@ import {
   withUndo,
   type RoutineSummary,
 } from '@/services/data';
-import { useCurrentTheme, onStrongFill, spacing, themedStyles, touchReach } from '@/theme';
+import { useCurrentTheme, spacing, themedStyles, touchReach } from '@/theme';
 import { ApplyRoutineModal } from '@/widgets/routines/ApplyRoutineModal';
 import { Screen } from '@/widgets/common/Screen';
 import { EmptyState, IconButton } from '@/widgets/common';
@@ -74,7 +74,7 @@ export default function RoutinesScreen() {
           onPress={() => form.open()}
           hitSlop={touchReach.sm}
           size={22}
-          color={onStrongFill}
+          color={colors.onPrimary}
           style={styles.addButton}
         />
       }

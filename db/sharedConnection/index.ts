@@ -30,6 +30,11 @@ export function onBecomeDatabaseOwner(listener: () => void): () => void {
   return () => {};
 }
 
+/** The database is this app's own: it always answers. */
+export function onOwnerQuiet(_listener: (quiet: boolean) => void): () => void {
+  return () => {};
+}
+
 export function tellOtherTabs(_signal: TabSignal): void {}
 
 export function onOtherTabs(_listener: (signal: TabSignal) => void): () => void {

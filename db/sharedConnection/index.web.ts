@@ -36,6 +36,7 @@ const lent = new Map<string, { image: DatabaseImage; from: string }>();
 const borrowed = new WeakMap<DatabaseImage, string>();
 const signalListeners = new Set<(signal: TabSignal) => void>();
 const ownerListeners = new Set<() => void>();
+const quietListeners = new Set<(quiet: boolean) => void>();
 
 let link: TabLink | null = null;
 let linked: () => void = () => {};
@@ -73,6 +74,19 @@ function startLink(openHere: () => Promise<DatabaseConnection>): TabLink {
       listen: (receive) => {
         channel.onmessage = (event: MessageEvent<TabMessage>) => receive(event.data);
       },
+    },
+    privateChannel: (name) => {
+      const lane = new BroadcastChannel(name);
+      return {
+        post: (message) => lane.postMessage(message),
+        listen: (receive) => {
+          lane.onmessage = (event: MessageEvent<TabMessage>) => receive(event.data);
+        },
+        close: () => lane.close(),
+      };
+    },
+    onOwnerQuiet: (quiet) => {
+      for (const listener of [...quietListeners]) listener(quiet);
     },
     // Holding the lock, this tab is the only one to open the file; a refusal can only be a page
     // that has just gone and whose worker has yet to let the file go.
@@ -193,6 +207,17 @@ export function onBecomeDatabaseOwner(listener: () => void): () => void {
   if (isDatabaseOwner()) listener();
   return () => {
     ownerListeners.delete(listener);
+  };
+}
+
+/**
+ * Calls `listener` with true once the tab holding the database has left this tab's requests
+ * unanswered for ten seconds, and with false when it answers again or another tab takes over.
+ */
+export function onOwnerQuiet(listener: (quiet: boolean) => void): () => void {
+  quietListeners.add(listener);
+  return () => {
+    quietListeners.delete(listener);
   };
 }
 

@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './types';
+import type { AlertButton, ShowAlert, ShowLastingAlert } from './types';
 
 export type { AlertButton } from './types';
 
@@ -21,4 +21,10 @@ export const showAlert: ShowAlert = (title, message, buttons?: AlertButton[]) =>
     return;
   }
   Alert.alert(title, message, buttons);
+};
+
+// The system's dialog cannot be taken back; a dialog the app withdraws is the browser's only.
+export const showLastingAlert: ShowLastingAlert = (title, message, buttons) => {
+  showAlert(title, message, buttons);
+  return () => {};
 };

@@ -1,5 +1,5 @@
-import { enqueueAlert } from './queue';
-import type { ShowAlert } from './types';
+import { dismissAlert, enqueueAlert } from './queue';
+import type { ShowAlert, ShowLastingAlert } from './types';
 
 export type { AlertButton } from './types';
 
@@ -7,4 +7,9 @@ export type { AlertButton } from './types';
 // drawn by AlertHost in the root layout.
 export const showAlert: ShowAlert = (title, message, buttons) => {
   enqueueAlert(title, message, buttons);
+};
+
+export const showLastingAlert: ShowLastingAlert = (title, message, buttons) => {
+  const id = enqueueAlert(title, message, buttons);
+  return () => dismissAlert(id);
 };

@@ -18,10 +18,13 @@ function publish(next: readonly QueuedAlert[]): void {
   alertsChanged.emit();
 }
 
-export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+/** Queues an alert; returns its id, by which it can be withdrawn. */
+export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): number {
   // Like the phone's dialog, an alert given no buttons offers a single "OK".
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+  const id = nextId++;
+  publish([...queue, { id, title, message, buttons: shown }]);
+  return id;
 }
 
 export function dismissAlert(id: number): void {

@@ -5,3 +5,10 @@ export interface AlertButton {
 }
 
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+/** An alert that stays until its own buttons or the returned withdrawal close it. */
+export type ShowLastingAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+) => () => void;

@@ -24,10 +24,12 @@ import {
   plannedNotifications,
   REMINDER_WINDOW_SIZE,
   requestNotificationPermissions,
+  setRemindersOn,
   topUpReminders,
   WINDOW_QUERIES,
   withdrawUnrecordedNotifications,
 } from './reminderScheduler';
+import { getRemindersOn } from './reminderSwitch';
 
 // Monday 10 March 2025, local time.
 const at = (day: number, hours: number, minutes = 0) => new Date(2025, 2, day, hours, minutes);
@@ -439,5 +441,28 @@ describe("the stand-in keeps the phones' limits, which the window stays below", 
     for (let hour = 0; hour < 500; hour += 1) await scheduleAtHour(hour);
     await expect(scheduleAtHour(500)).rejects.toThrow('Too many alarms (500) registered');
     expect(pendingNotifications()).toHaveLength(500);
+  });
+});
+
+describe("the app's reminder switch", () => {
+  it('withdraws every armed notification when off, asks for nothing, and arms them again when on', async () => {
+    await createActivity(planned());
+    await createActivity(planned({ title: 'Read', date: '2025-03-12' }));
+    const armed = pendingNotifications().map((n) => n.content.title);
+    expect(armed).toHaveLength(6);
+
+    await setRemindersOn(false);
+    expect(pendingNotifications()).toEqual([]);
+    expect(await records(1)).toEqual([]);
+    // Off, a change arms nothing and brings no permission question.
+    notificationRecorder.permission = 'undetermined';
+    await createActivity(planned({ title: 'Walk', date: '2025-03-13' }));
+    expect(pendingNotifications()).toEqual([]);
+    expect(notificationRecorder.permissionRequests).toBe(0);
+
+    notificationRecorder.permission = 'granted';
+    await setRemindersOn(true);
+    expect(pendingNotifications()).toHaveLength(9);
+    expect(await getRemindersOn()).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { isDatabaseOwner } from '@/db/sharedConnection';
 import { notificationService, type LocalNotification } from '@/platform/notifications';
 import { fromDatabaseTimestamp, getDateTime, toDatabaseTimestamp } from '@/util/dates';
 import { rowToActivity, type Activity, type ActivityRow } from '@/services/stores/activityStore';
+import { getRemindersOn, storeRemindersOn } from './reminderSwitch';
 
 export type NotificationKind = 'reminder' | 'start' | 'pending' | 'snooze';
 
@@ -241,7 +242,11 @@ async function reconcileWindow(): Promise<void> {
       .map(({ identifier, data }) => [identifier, armedInstant(data)]),
   );
   const db = await getDatabase();
-  const records = await db.getAll<NotificationRecord>(WINDOW_QUERIES.records);
+  // Switched off, everything not already showing is withdrawn and nothing armed.
+  const [records, switchedOn] = await Promise.all([
+    db.getAll<NotificationRecord>(WINDOW_QUERIES.records),
+    getRemindersOn(),
+  ]);
   const now = Date.now();
 
   // One whose instant has come but that the system still lists is being shown: it stays. One
@@ -253,7 +258,7 @@ async function reconcileWindow(): Promise<void> {
   const firingIds = new Set(firing.map((record) => record.notification_id));
   const rest = records.filter((record) => !firingIds.has(record.notification_id));
 
-  const snoozeRecords = rest.filter((record) => record.type === 'snooze');
+  const snoozeRecords = switchedOn ? rest.filter((record) => record.type === 'snooze') : [];
   const snoozedActivities = await pendingActivities(snoozeRecords.map((r) => r.activity_id));
   const snoozes: DueNotification[] = [];
   for (const record of snoozeRecords) {
@@ -268,10 +273,9 @@ async function reconcileWindow(): Promise<void> {
       });
     }
   }
-  const room = REMINDER_WINDOW_SIZE - firing.length;
-  const wanted = [...snoozes, ...(await soonestPlanned(now, room))]
-    .sort(bySoonest)
-    .slice(0, Math.max(room, 0));
+  const room = switchedOn ? REMINDER_WINDOW_SIZE - firing.length : 0;
+  const planned = room > 0 ? await soonestPlanned(now, room) : [];
+  const wanted = [...snoozes, ...planned].sort(bySoonest).slice(0, Math.max(room, 0));
   const wantedByKey = new Map(wanted.map((due) => [due.key, due]));
 
   const keptIds = new Set(firingIds);
@@ -355,7 +359,15 @@ export function topUpReminders(): Promise<void> {
  */
 export async function scheduleReminders(): Promise<void> {
   if (!notificationService) return;
+  // Nothing to ask for while the app's own switch keeps reminders off.
+  if (!(await getRemindersOn())) return;
   if (!(await requestNotificationPermissions())) return;
+  await topUpReminders();
+}
+
+/** Turns the app's reminders on or off, and brings what is armed to it at once. */
+export async function setRemindersOn(on: boolean): Promise<void> {
+  await storeRemindersOn(on);
   await topUpReminders();
 }
 

@@ -6,7 +6,6 @@
 const crypto = require('crypto');
 const Module = require('module');
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -30,8 +29,9 @@ const INLINE_STAND_INS = {
 };
 
 // Loading the compiler costs most of a child's start, and crash tests start dozens of children,
-// so compiled files are kept by content and the compiler is loaded only on a miss.
-const CACHE_DIR = path.join(os.tmpdir(), 'veltora-child-ts-cache');
+// so compiled files are kept by content and the compiler is loaded only on a miss. The cache
+// outlives a run, so it stays with the other tools' caches, out of the run's temp folder.
+const CACHE_DIR = path.join(ROOT, 'node_modules/.cache/veltora-child-ts');
 const COMPILER_VERSION = require('typescript/package.json').version;
 
 function compile(source, filename) {

@@ -35,15 +35,15 @@ describe('Button', () => {
   it('shows only a spinner in the title colour while loading', async () => {
     await renderWithProviders(<Button title="Save" onPress={() => {}} loading variant="danger" />);
     expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFF');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(dark.onDanger);
   });
 
   it.each([
-    ['primary', dark.primary, '#FFFFFF', 'transparent'],
+    ['primary', dark.primary, dark.onPrimary, 'transparent'],
     ['secondary', dark.surfaceElevated, dark.text, dark.border],
-    ['outline', 'transparent', dark.primary, dark.primary],
+    ['outline', 'transparent', dark.primaryText, dark.primary],
     ['ghost', 'transparent', dark.text, 'transparent'],
-    ['danger', dark.danger, '#FFFFFF', 'transparent'],
+    ['danger', dark.danger, dark.onDanger, 'transparent'],
   ] as const)('%s variant: fill, title and border', async (variant, fill, title, border) => {
     await renderWithProviders(<Button title="Go" onPress={() => {}} variant={variant} />);
     expect(frameStyle()).toMatchObject({

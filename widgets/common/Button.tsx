@@ -11,14 +11,7 @@ import {
 } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
-import {
-  borderRadius,
-  useCurrentTheme,
-  fontSize,
-  fontWeight,
-  onStrongFill,
-  spacing,
-} from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
@@ -52,10 +45,10 @@ function variantColors(colors: ThemeColors, variant: ButtonVariant) {
     case 'ghost':
       return { fill: 'transparent', content: colors.text, border: 'transparent' };
     case 'danger':
-      return { fill: colors.danger, content: onStrongFill, border: 'transparent' };
+      return { fill: colors.danger, content: colors.onDanger, border: 'transparent' };
     case 'primary':
     default:
-      return { fill: colors.primary, content: onStrongFill, border: 'transparent' };
+      return { fill: colors.primary, content: colors.onPrimary, border: 'transparent' };
   }
 }
 

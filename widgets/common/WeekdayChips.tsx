@@ -2,14 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { WEEKDAY_LABELS, WEEKDAY_NAMES } from '@/services/data';
-import {
-  fontSize,
-  fontWeight,
-  useCurrentTheme,
-  onStrongFill,
-  spacing,
-  themedStyles,
-} from '@/theme';
+import { fontSize, fontWeight, useCurrentTheme, spacing, themedStyles } from '@/theme';
 
 interface WeekdayChipsProps {
   /** Weekday numbers switched on, 0 = Sunday, in the order they were switched on. */
@@ -80,7 +73,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.semibold,
   },
   labelOn: {
-    color: onStrongFill,
+    color: colors.onPrimary,
   },
   labelOff: {
     color: colors.textSecondary,

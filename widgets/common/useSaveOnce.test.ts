@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { OWNER_GONE_MESSAGE, OwnerGoneError } from '@/db/tabLink';
 import { alerts } from '@/test-support/alerts';
 import { useSaveOnce } from './useSaveOnce';
 
@@ -57,6 +58,28 @@ describe('useSaveOnce', () => {
 
     await act(() => press());
     expect(done).toHaveBeenCalledWith(3);
+    error.mockRestore();
+  });
+
+  it.each([
+    ['its own words when it has them', new OwnerGoneError(), OWNER_GONE_MESSAGE],
+    [
+      "the step's text when it has none",
+      new Error('SQLITE_FULL: disk is full'),
+      'Failed to add task',
+    ],
+  ])('tells a failure in %s', async (_which, failure, told) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { result } = renderHook(() => useSaveOnce());
+    const step = {
+      store: () => Promise.reject(failure),
+      failure: 'Failed to add task',
+      done: jest.fn(),
+    };
+
+    await act(() => result.current.saveOnce({ ...step, staysOpen: true }));
+    expect(alerts()).toEqual([{ title: 'Error', message: told, buttons: [] }]);
+    expect(error).toHaveBeenCalledWith('Failed to add task:', failure);
     error.mockRestore();
   });
 

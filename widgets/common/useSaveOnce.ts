@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
+import { messageForUser } from '@/services/data';
 
 /** What keeps a press from storing, told to the user in an alert. */
 export interface Problem {
@@ -50,7 +51,8 @@ export function useSaveOnce<Kind extends string = never>() {
       result = await step.store();
     } catch (error) {
       console.error(`${step.logAs ?? step.failure}:`, error);
-      if (step.alert !== false) showAlert('Error', step.failure);
+      // A failure that says what happened and what to do is told as it is.
+      if (step.alert !== false) showAlert('Error', messageForUser(error) ?? step.failure);
       busy.current = false;
       setWorking(null);
       return;

@@ -54,7 +54,7 @@ const stylesFor = themedStyles((colors) => ({
     paddingVertical: 2,
   },
   count: {
-    color: colors.danger,
+    color: colors.dangerText,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.bold,
   },

@@ -8,6 +8,7 @@ import {
   getActivitiesByDate,
   getMissedReasons,
   markActivityMissed,
+  setRemindersOn,
   type Activity,
   type NewActivity,
 } from '@/services/data';
@@ -16,10 +17,13 @@ import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
 // Renamed: a plain function, not a React hook.
 import { useFreshDatabase as startFreshDatabase } from '@/test-support/database';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
+import { notificationRecorder } from '@/test-support/mocks/expo-notifications';
 import {
   act,
   flushPendingWork,
   fireEvent,
+  inAct,
+  renderInRouter,
   renderWithProviders,
   screen,
   waitFor,
@@ -588,5 +592,50 @@ describe('AddActivityModal in edit mode', () => {
     expect(hapticsRecorder).not.toContain('notification:warning');
     expect(screen.getByText('Delete Activity')).toBeTruthy();
     error.mockRestore();
+  });
+});
+
+describe('AddActivityModal while reminders cannot arrive', () => {
+  it.each([
+    ['notifications are refused', async () => void (notificationRecorder.permission = 'denied')],
+    ["the app's switch is off", () => setRemindersOn(false)],
+  ])('says so when %s and starts a new activity at "None"', async (_when, turnOff) => {
+    await inAct(turnOff);
+    const { onClose } = await renderEditor();
+    await screen.findByText('Reminders are off');
+    expect(screen.getByRole('link', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'No reminder', checked: true })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Quiet');
+    await saveAndWait(onClose);
+    expect((await getActivitiesByDate(MONDAY))[0].reminderMinutesBefore).toBeNull();
+  });
+
+  it('keeps the reminder an activity already has', async () => {
+    const id = await createActivity(base);
+    notificationRecorder.permission = 'denied';
+    const stored = (await getActivitiesByDate(MONDAY)).find((a) => a.id === id)!;
+    await renderEditor(stored);
+    await screen.findByText('Reminders are off');
+    expect(screen.getByRole('radio', { name: 'Remind 10 min before', checked: true })).toBeTruthy();
+  });
+
+  it('offers the usual "15 min" with no line while reminders can arrive', async () => {
+    await renderEditor();
+    await flushPendingWork();
+    expect(screen.queryByText('Reminders are off')).not.toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Remind 15 min before', checked: true })).toBeTruthy();
+  });
+
+  it('leads to Settings, closing the sheet', async () => {
+    await inAct(() => setRemindersOn(false));
+    const onClose = jest.fn();
+    const Editor = () => <AddActivityModal visible onClose={onClose} onStored={() => undefined} />;
+    const { user, router } = await renderInRouter(
+      { index: Editor, settings: () => null },
+      { initialUrl: '/', keepDatabase: true },
+    );
+    await user.press(await screen.findByRole('link', { name: 'Settings' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(router.getPathname()).toBe('/settings'));
   });
 });

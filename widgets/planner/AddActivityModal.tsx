@@ -219,6 +219,8 @@ export function AddActivityModal({
       <ReminderSection
         minutes={form.reminderMinutesBefore}
         onChange={(reminderMinutesBefore) => change({ reminderMinutesBefore })}
+        isNew={!isEdit}
+        onLeave={onClose}
       />
 
       <FormField

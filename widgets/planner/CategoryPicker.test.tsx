@@ -43,7 +43,7 @@ describe('CategoryPicker', () => {
       backgroundColor: dark.surfaceElevated,
       borderColor: dark.border,
     });
-    expect(StyleSheet.flatten(screen.getByText('Other').props.style).color).toBe(dark.primary);
+    expect(StyleSheet.flatten(screen.getByText('Other').props.style).color).toBe(dark.primaryText);
     expect(StyleSheet.flatten(screen.getByText('Health').props.style).color).toBe(
       dark.textSecondary,
     );

@@ -6,7 +6,6 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
-  onStrongFill,
   spacing,
   themedStyles,
   touchReach,
@@ -93,7 +92,7 @@ export function TodayHeader({
           onPress={onAdd}
           hitSlop={touchReach.sm}
           size={24}
-          color={onStrongFill}
+          color={colors.onPrimary}
           style={[styles.round, styles.roundStrong]}
         />
       </View>

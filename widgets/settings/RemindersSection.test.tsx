@@ -2,8 +2,13 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { AppState, Linking, Platform } from 'react-native';
 
-import { notificationRecorder } from '@/test-support/mocks/expo-notifications';
-import { act, renderInRouter, screen } from '@/test-support/render';
+import { createActivity, getRemindersOn } from '@/services/data';
+import { plannedActivity } from '@/test-support/activities';
+import {
+  notificationRecorder,
+  pendingNotifications,
+} from '@/test-support/mocks/expo-notifications';
+import { act, eventually, fireEvent, inAct, renderInRouter, screen } from '@/test-support/render';
 import SettingsScreen from '@/app/settings';
 
 jest.mock('expo-intent-launcher', () => ({
@@ -32,15 +37,46 @@ async function returnToForeground() {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The native switch's position: `value` on iOS, `on` on Android.
+const isOn = (element: { props: { value?: boolean; on?: boolean } }) =>
+  element.props.value ?? element.props.on;
+
 it.each([
   ['iOS with notifications allowed', () => undefined],
   ['Android 11 with notifications allowed', () => onAndroid(30)],
-])('is not shown on %s', async (_where, setUp) => {
+])('shows only the switch on %s', async (_where, setUp) => {
   setUp();
   await openSettings();
-  await screen.findByText('Your Data');
-  expect(screen.queryByText('Reminders')).toBeNull();
+  // Found by its name: the query by role passes over Android's native switch under jest.
+  expect(isOn(await screen.findByLabelText('Reminders'))).toBe(true);
   expect(screen.queryByText('Reminders may arrive late')).toBeNull();
+  expect(screen.queryByText('Notifications are off for Veltora')).toBeNull();
+});
+
+it("turns the app's reminders off and on again, leaving the permission as it is", async () => {
+  await renderInRouter(
+    { index: Blank, settings: SettingsScreen },
+    {
+      initialUrl: '/settings',
+      seed: () =>
+        createActivity(
+          plannedActivity({ title: 'Swim', date: '2030-06-03', reminderMinutesBefore: 15 }),
+        ),
+    },
+  );
+  const armed = pendingNotifications().length;
+  expect(armed).toBe(3);
+  const toggle = await screen.findByRole('switch', { name: 'Reminders' });
+
+  fireEvent(toggle, 'valueChange', false);
+  await eventually(() => expect(pendingNotifications()).toHaveLength(0));
+  expect(isOn(screen.getByRole('switch', { name: 'Reminders' }))).toBe(false);
+  expect(await inAct(getRemindersOn)).toBe(false);
+
+  fireEvent(screen.getByRole('switch', { name: 'Reminders' }), 'valueChange', true);
+  await eventually(() => expect(pendingNotifications()).toHaveLength(armed));
+  expect(await inAct(getRemindersOn)).toBe(true);
+  expect(notificationRecorder).toMatchObject({ permission: 'granted', permissionRequests: 0 });
 });
 
 it('asks for exact reminders on Android 12 and later, where no module can tell whether they are allowed', async () => {

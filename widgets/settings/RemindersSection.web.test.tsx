@@ -13,6 +13,7 @@ const Blank = () => null;
 const openSettings = () =>
   renderInRouter({ index: Blank, settings: SettingsScreen }, { initialUrl: '/settings' });
 
+const WHILE_OPEN = 'Reminders arrive while Veltora is open in a tab.';
 const ALLOW_LINE =
   'To allow them, open the site settings beside the address bar and set Notifications to Allow.';
 
@@ -27,7 +28,8 @@ it('turns them on from "Turn On", asking only from that press', async () => {
   expect(browser.requests).toBe(0);
 
   await user.press(screen.getByRole('button', { name: 'Turn On' }));
-  await screen.findByText('On');
+  await screen.findByText(WHILE_OPEN);
+  expect(screen.getByRole('switch', { name: 'Reminders' }).props.value).toBe(true);
   expect(browser.requests).toBe(1);
   expect(screen.queryByRole('button', { name: 'Turn On' })).toBeNull();
 });
@@ -42,13 +44,15 @@ it('stays Off when the prompt is dismissed, and the button stays', async () => {
   expect(screen.getByRole('button', { name: 'Turn On' })).toBeTruthy();
 });
 
-it('says Blocked, how to allow the site, and that notifications are off', async () => {
+it('says Blocked and how to allow the site, in one row', async () => {
   browser = installBrowser('denied');
   const { user } = await openSettings();
   await screen.findByText('Blocked');
   expect(screen.getByText(ALLOW_LINE)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Turn On' })).toBeNull();
   expect(screen.queryByText('Reminders may arrive late')).toBeNull();
+  expect(screen.queryByText('Notifications are off for Veltora')).toBeNull();
+  expect(screen.queryByRole('switch')).toBeNull();
 
   await user.press(screen.getByRole('button', { name: 'Open Settings' }));
   expect(alerts()).toEqual([
@@ -70,6 +74,6 @@ it.each([
   await openSettings();
   await screen.findByText('Blocked');
   await act(async () => change());
-  await screen.findByText('On');
+  await screen.findByRole('switch', { name: 'Reminders' });
   expect(screen.queryByText('Notifications are off for Veltora')).toBeNull();
 });

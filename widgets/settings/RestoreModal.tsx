@@ -6,7 +6,6 @@ import {
   borderRadius,
   fontSize,
   fontWeight,
-  onStrongFill,
   spacing,
   themedStyles,
   useCurrentTheme,
@@ -89,7 +88,7 @@ export function RestoreModal({
         fullWidth
         loading={working === 'file'}
         disabled={working !== null && working !== 'file'}
-        icon={<Ionicons name="folder-open-outline" size={20} color={onStrongFill} />}
+        icon={<Ionicons name="folder-open-outline" size={20} color={colors.onPrimary} />}
         onPress={onChooseFile}
       />
       <Text style={styles.note}>

@@ -1,14 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  borderRadius,
-  useCurrentTheme,
-  fontSize,
-  fontWeight,
-  onStrongFill,
-  spacing,
-} from '@/theme';
+import { borderRadius, useCurrentTheme, fontSize, fontWeight, spacing } from '@/theme';
 import type { ThemeColors } from '@/theme';
 
 interface ThemeCardProps {
@@ -77,7 +70,7 @@ export function ThemeCard({ label, preview, selected, width, onPress }: ThemeCar
       </Text>
       {selected ? (
         <View testID="theme-badge" style={[styles.badge, { backgroundColor: preview.primary }]}>
-          <Ionicons name="checkmark" size={14} color={onStrongFill} />
+          <Ionicons name="checkmark" size={14} color={preview.onPrimary} />
         </View>
       ) : null}
     </Pressable>

@@ -14,7 +14,7 @@ import {
   touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
-import { priorityColor, priorityLabel } from './priority';
+import { priorityColor, priorityLabel, priorityTextColor } from './priority';
 
 interface TodoRowProps {
   todo: Todo;
@@ -53,7 +53,9 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
           {todo.title}
         </Text>
         <View style={[styles.badge, { backgroundColor: tint(tone, 0x20) }]}>
-          <Text style={[styles.badgeText, { color: tone }]}>{priorityLabel(todo.priority)}</Text>
+          <Text style={[styles.badgeText, { color: priorityTextColor(colors, todo.priority) }]}>
+            {priorityLabel(todo.priority)}
+          </Text>
         </View>
       </View>
       <IconButton

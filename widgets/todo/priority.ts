@@ -16,6 +16,19 @@ export function priorityColor(colors: ThemeColors, priority: TodoPriority): stri
   }
 }
 
+/** The priority's shade for text, which reads on its tinted badge. */
+export function priorityTextColor(colors: ThemeColors, priority: TodoPriority): string {
+  switch (priority) {
+    case 'high':
+      return colors.dangerText;
+    case 'low':
+      return colors.infoText;
+    case 'medium':
+    default:
+      return colors.warningText;
+  }
+}
+
 /** "high" shows as High. */
 export function priorityLabel(priority: TodoPriority): string {
   return priority.charAt(0).toUpperCase() + priority.slice(1);

@@ -6,7 +6,6 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
-  onStrongFill,
   spacing,
   themedStyles,
 } from '@/theme';
@@ -88,7 +87,7 @@ const stylesFor = themedStyles((colors) => ({
     fontWeight: fontWeight.bold,
   },
   onFill: {
-    color: onStrongFill,
+    color: colors.onPrimary,
   },
   dot: {
     width: DOT,
@@ -97,7 +96,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   dotOnFill: {
-    backgroundColor: onStrongFill,
+    backgroundColor: colors.onPrimary,
   },
   // Keeps every chip the same height whether or not it carries the dot.
   dotSpace: {

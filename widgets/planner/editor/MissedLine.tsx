@@ -41,7 +41,7 @@ const stylesFor = themedStyles((colors) => ({
   },
   text: {
     flex: 1,
-    color: colors.danger,
+    color: colors.dangerText,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },

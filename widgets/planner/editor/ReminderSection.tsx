@@ -1,7 +1,11 @@
-import { View } from 'react-native';
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, spacing, themedStyles, useCurrentTheme } from '@/theme';
 import { ChoiceChip, chipRowStyles } from '../../common/ChoiceChip';
 import { FieldLabel } from '../../common/FieldLabel';
+import { useRemindersOff } from './useRemindersOff';
 
 const REMINDER_CHOICES: readonly { label: string; minutes: number | null }[] = [
   { label: 'None', minutes: null },
@@ -16,12 +20,50 @@ interface ReminderSectionProps {
   /** Minutes before the start, or null for no reminder. */
   minutes: number | null;
   onChange: (minutes: number | null) => void;
+  /** A new activity's reminder starts at "None" while reminders cannot arrive. */
+  isNew?: boolean;
+  /** Closes the sheet on the way to Settings. */
+  onLeave?: () => void;
 }
 
-export function ReminderSection({ minutes, onChange }: ReminderSectionProps) {
+export function ReminderSection({
+  minutes,
+  onChange,
+  isNew = false,
+  onLeave,
+}: ReminderSectionProps) {
+  const { colors } = useCurrentTheme();
+  const styles = stylesFor(colors);
+  const off = useRemindersOff();
+  // A new activity's reminder goes to "None" once, and never over a choice the user made.
+  const decided = useRef(false);
+  useEffect(() => {
+    if (decided.current || !off || !isNew) return;
+    decided.current = true;
+    if (minutes !== null) onChange(null);
+  }, [off, isNew, minutes, onChange]);
+
+  const choose = (choice: number | null) => {
+    decided.current = true;
+    onChange(choice);
+  };
+
+  const openSettings = () => {
+    onLeave?.();
+    router.push('/settings');
+  };
+
   return (
     <View>
       <FieldLabel icon="notifications-outline">Reminder</FieldLabel>
+      {off ? (
+        <View style={styles.off}>
+          <Text style={styles.offText}>Reminders are off</Text>
+          <Pressable role="link" onPress={openSettings} hitSlop={spacing.sm}>
+            <Text style={styles.link}>Settings</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={chipRowStyles.wrap} role="radiogroup" aria-label="Reminder">
         {REMINDER_CHOICES.map((choice) => (
           <ChoiceChip
@@ -30,10 +72,29 @@ export function ReminderSection({ minutes, onChange }: ReminderSectionProps) {
             aria-label={choice.minutes === null ? 'No reminder' : `Remind ${choice.label} before`}
             selected={minutes === choice.minutes}
             choice={choice.minutes}
-            onChoose={onChange}
+            onChoose={choose}
           />
         ))}
       </View>
     </View>
   );
 }
+
+const stylesFor = themedStyles((colors) => ({
+  off: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  offText: {
+    color: colors.textMutedText,
+    fontSize: fontSize.sm,
+  },
+  link: {
+    color: colors.primaryText,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    textDecorationLine: 'underline',
+  },
+}));

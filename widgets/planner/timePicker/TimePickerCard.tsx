@@ -6,7 +6,6 @@ import {
   useCurrentTheme,
   fontSize,
   fontWeight,
-  onStrongFill,
   spacing,
   themedStyles,
   tint,
@@ -236,7 +235,7 @@ const stylesFor = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   doneText: {
-    color: onStrongFill,
+    color: colors.onPrimary,
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,
   },
