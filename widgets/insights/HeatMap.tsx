@@ -8,7 +8,6 @@ import {
   themedStyles,
   fontSize,
   fontWeight,
-  onStrongFill,
   spacing,
   type ThemeColors,
 } from '@/theme';
@@ -17,6 +16,7 @@ import { useWideLayout } from '../common/useWideLayout';
 import { monthWeeks, noonOf, weekdayHeader } from './calendar';
 import { InsightSection } from './InsightSection';
 import { heatCellColor, heatLegendColors, wholePercent } from './rateColors';
+import { inkOn } from './readableInk';
 
 const CELL_SIZE = 36;
 const CELL_GAP = 4;
@@ -55,7 +55,9 @@ function cellLook(colors: ThemeColors, day: DailyRate | undefined) {
       text: colors.text,
     };
   }
-  return { cell: { backgroundColor: heatCellColor(colors, day.rate) }, text: onStrongFill };
+  // Drawn over the section's surface.
+  const fill = heatCellColor(colors, day.rate);
+  return { cell: { backgroundColor: fill }, text: inkOn(fill, colors.surface) };
 }
 
 interface HeatMapProps {
