@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar, Text } from 'react-native';
+import { Dimensions, StatusBar, Text } from 'react-native';
 
 import { failNextOpenWith } from '@/test-support/mocks/expo-sqlite';
 import { notificationRecorder } from '@/test-support/mocks/expo-notifications';
 import { listSnapshots } from '@/services/data';
-import { inAct, renderInRouter, screen, waitFor } from '@/test-support/render';
+import { act, inAct, renderInRouter, screen, waitFor, within } from '@/test-support/render';
 import { getTodayString } from '@/util/dates';
 import { getThemeColors } from '@/theme';
 import { RENDER_FAULT_TITLE } from '@/widgets/common/RenderFaultScreen';
@@ -117,5 +117,32 @@ describe('RootLayout error boundary', () => {
     expect(await screen.findByText('Today drawn')).toBeTruthy();
     expect(screen.queryByText(RENDER_FAULT_TITLE)).toBeNull();
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
+  });
+});
+
+describe('RootLayout on a wide window', () => {
+  const originalWindow = Dimensions.get('window');
+  const setWindowWidth = (width: number) => {
+    const size = { width, height: 800, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  };
+  afterEach(() => act(() => Dimensions.set({ window: originalWindow, screen: originalWindow })));
+
+  it('keeps the rail beside a stacked screen, and its tabs lead back down', async () => {
+    setWindowWidth(1280);
+    const { user, router } = await renderInRouter(APP_ROUTES, { initialUrl: '/settings' });
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    const rail = within(screen.getByTestId('side-rail'));
+    expect(rail.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Today',
+      'Todo',
+      'Notes',
+      'Insights',
+    ]);
+
+    await user.press(rail.getByRole('tab', { name: 'Notes' }));
+
+    await waitFor(() => expect(router.getPathname()).toBe('/notes'));
+    expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull();
   });
 });

@@ -31,7 +31,8 @@ import { OpenElsewhereNotice } from '@/widgets/common/OpenElsewhereNotice';
 import { ReminderDayOpener } from '@/widgets/planner/ReminderDayOpener';
 import { loadTodaySheets } from '@/widgets/planner/todaySheets';
 import { RenderFaultScreen } from '@/widgets/common/RenderFaultScreen';
-import { COLUMN_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
+import { StackRail } from '@/widgets/common/SideRail';
+import { CONTENT_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
 // Held before anything draws; the start-up sequence hides it when it ends.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -127,10 +128,17 @@ function RootContent({ outcome }: { outcome: StartupOutcome }) {
           // The tabs mark their own scenes as main, beside their navigation bar.
           route.name === '(tabs)' ? (
             children
+          ) : wide ? (
+            // On a wide window a stacked screen keeps the rail and the tabs' centred column.
+            <View style={[styles.main, styles.wideFrame, { backgroundColor: colors.background }]}>
+              <StackRail />
+              <View role="main" style={[styles.main, styles.wideMain]}>
+                <View style={styles.column}>{children}</View>
+              </View>
+            </View>
           ) : (
-            <View role="main" style={[styles.main, wide && styles.wideMain]}>
-              {/* On a wide window the stacked screens stand in a centred column, as the tabs do. */}
-              {wide ? <View style={styles.column}>{children}</View> : children}
+            <View role="main" style={styles.main}>
+              {children}
             </View>
           )
         }
@@ -203,12 +211,15 @@ const styles = StyleSheet.create({
   main: {
     flex: 1,
   },
+  wideFrame: {
+    flexDirection: 'row',
+  },
   wideMain: {
     alignItems: 'center',
   },
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
+    maxWidth: CONTENT_MAX_WIDTH,
   },
 });

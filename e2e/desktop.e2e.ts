@@ -242,13 +242,15 @@ describe('desktop', () => {
     await closesAtOnce('New Activity');
     await page.getByText('No activities planned').waitFor();
 
-    // An alert over a sheet that has only just opened: Escape answers the alert alone.
+    // An alert over a sheet: Escape answers the alert alone. A typed sheet asks before it goes.
     await pressOnPage(page, 'n');
     await page.getByText('New Activity', { exact: true }).waitFor();
-    await page.keyboard.press('Control+Enter');
-    await closesAtOnce('Please enter an activity title');
+    await page.getByLabel('Title', { exact: true }).fill('Half typed');
+    await page.keyboard.press('Escape');
+    await closesAtOnce('Discard Changes?');
     await expect(page.getByText('New Activity', { exact: true }).isVisible()).resolves.toBe(true);
     await page.keyboard.press('Escape');
+    await button(alertDialog(page), 'Discard').click();
     await page.getByText('New Activity', { exact: true }).waitFor({ state: 'detached' });
     await expect(
       readStored(page, (db) => db.prepare('SELECT COUNT(*) AS n FROM activities').get()),
@@ -302,6 +304,45 @@ describe('desktop', () => {
     app.expectNoConsoleErrors();
   });
 
+  it.each([DESKTOP, LARGE_DESKTOP])(
+    'at %j starts every screen at one left edge, the rail beside each',
+    async (viewport) => {
+      const app = await openDesk(viewport);
+      const { page } = app;
+      const visibleRail = () => page.getByTestId('side-rail').filter({ visible: true });
+      const leftOf = async (name: string | RegExp) => {
+        const title = page.getByRole('heading', { name }).filter({ visible: true }).first();
+        await title.waitFor();
+        await visibleRail().waitFor();
+        return Math.round((await title.boundingBox())!.x);
+      };
+      const edges = [await leftOf(/^\w+day, \w+ \d+$/)];
+      for (const [key, name] of [
+        ['2', 'Todo'],
+        ['3', 'Notes'],
+        ['4', 'Insights'],
+      ]) {
+        await pressOnPage(page, key);
+        edges.push(await leftOf(name));
+      }
+      await pressOnPage(page, '1');
+      // A stacked screen's header starts with Back, where the tabs' titles start.
+      const backOf = async (name: string) => {
+        await leftOf(name);
+        const back = button(page, 'Back').filter({ visible: true });
+        return Math.round((await back.boundingBox())!.x);
+      };
+      await button(page, 'Routines').click();
+      edges.push(await backOf('Routines'));
+      await button(page, 'Back').filter({ visible: true }).click();
+      await button(page, 'Settings').click();
+      edges.push(await backOf('Settings'));
+
+      expect(edges.map((edge) => edge - edges[0])).toEqual(edges.map(() => 0));
+      app.expectNoConsoleErrors();
+    },
+  );
+
   it('keeps Your Data in the column and restores nothing on Ctrl+Enter; Escape closes Restore', async () => {
     const app = await openDesk();
     const { page } = app;
@@ -313,9 +354,14 @@ describe('desktop', () => {
     await button(page, 'Settings').click();
     const restoreRow = button(page, 'Restore from Backup');
     await restoreRow.waitFor();
+    // Settings keeps the rail, its content in the column every screen shares.
+    await app.screenshot('desktop-settings-rail');
+    const rail = (await page.getByTestId('side-rail').filter({ visible: true }).boundingBox())!;
     const row = (await restoreRow.boundingBox())!;
-    expect(row.width).toBeLessThanOrEqual(720);
-    expect(Math.abs(row.x + row.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
+    expect(row.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    expect(
+      Math.abs(row.x + row.width / 2 - (rail.x + rail.width + DESKTOP.width) / 2),
+    ).toBeLessThan(2);
 
     await restoreRow.click();
     const sheet = page.getByRole('dialog', { name: 'Restore' });

@@ -35,11 +35,10 @@ describe('Notes tab', () => {
     ).resolves.toBe('Title');
     await expectAccessible(app.page, 'notes-editor-new-dark');
     await button(app.page, 'Save').click();
-    await app.page.getByRole('dialog').getByText('Write something before saving').waitFor();
+    await app.page.getByRole('alert').getByText('Write something before saving').waitFor();
     await settle(app.page);
     await app.screenshot('notes-empty-refused-dark');
     await expectAccessible(app.page, 'notes-empty-refused-dark');
-    await button(app.page, 'OK').click();
     await button(app.page, 'Cancel').click();
     await app.page.getByText('No notes yet').waitFor();
     await app.screenshot('notes-empty-dark');
@@ -77,13 +76,22 @@ describe('Notes tab', () => {
     // Searching narrows the list as each letter is typed; clearing brings every note back.
     const search = page.getByLabel('Search notes');
     await search.pressSequentially('MILK', { delay: 30 });
-    await page.getByText('1 note', { exact: true }).waitFor();
+    await page.getByText('1 of 5 notes', { exact: true }).waitFor();
     expect(await titles(page)).toEqual(['Groceries']);
     await search.fill('nothing like it');
-    await page.getByText('No notes yet').waitFor();
-    await expect(page.getByText('0 notes', { exact: true }).isVisible()).resolves.toBe(true);
-    await button(page, 'Clear search').click();
+    await page.getByText('No notes match “nothing like it”').waitFor();
+    await expect(page.getByText('0 of 5 notes', { exact: true }).isVisible()).resolves.toBe(true);
+    await button(page, 'Clear Search').click();
     await page.getByText('5 notes', { exact: true }).waitFor();
+    // In the box, Escape empties it first and leaves it on the second press, so the keys that
+    // follow are shortcuts again.
+    await search.fill('milk');
+    await page.getByText('1 of 5 notes', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('5 notes', { exact: true }).waitFor();
+    await expect(search.evaluate((field) => field === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(search.evaluate((field) => field === document.activeElement)).resolves.toBe(false);
 
     await pinByLongPress(page, 'Trip');
     expect(await titles(page)).toEqual(['Trip', 'Books', 'Ideas', 'Untitled Note', 'Groceries']);
@@ -150,7 +158,44 @@ describe('Notes tab', () => {
     const search = page.getByLabel('Search notes');
     await search.fill('x'.repeat(1000));
     await expect(search.inputValue()).resolves.toHaveLength(200);
-    await page.getByText('0 notes', { exact: true }).waitFor();
+    await page.getByText('0 of 1 note', { exact: true }).waitFor();
+    await page.getByText(/^No notes match “x+”$/).waitFor();
+    app.expectNoConsoleErrors();
+  });
+});
+
+describe('Pinning from the keyboard and the pin control', () => {
+  it('pins the focused card with "p" and unpins it with its own control', async () => {
+    const app = await openNotes();
+    const { page } = app;
+    await writeNote(page, 'Older');
+    await writeNote(page, 'Newer');
+    expect(await titles(page)).toEqual(['Newer', 'Older']);
+
+    await card(page, 'Older').focus();
+    await page.keyboard.press('p');
+    await page.getByRole('button', { name: 'Older, pinned' }).waitFor();
+    expect(await titles(page)).toEqual(['Older', 'Newer']);
+    // The focus moves with the card, so "p" again takes the pin back off.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Older, pinned',
+    );
+    await page.keyboard.press('p');
+    await page.getByRole('button', { name: 'Older', exact: true }).waitFor();
+    await page.keyboard.press('p');
+    await page.getByRole('button', { name: 'Older, pinned' }).waitFor();
+
+    const pinned = page.getByTestId('note-card').filter({ hasText: 'Older' });
+    await button(pinned, 'Unpin Note').click();
+    await page.getByRole('button', { name: 'Older', exact: true }).waitFor();
+    expect(await pinnedMarks(page)).toBe(0);
+    await waitForStored(
+      page,
+      (db) => db.prepare('SELECT SUM(is_pinned) AS pins FROM notes').get(),
+      {
+        pins: 0,
+      },
+    );
     app.expectNoConsoleErrors();
   });
 });

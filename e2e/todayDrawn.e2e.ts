@@ -3,6 +3,7 @@
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
 import { settle, type AppPage } from './harness';
+import { alertDialog } from './pages/alerts';
 import { button, radio } from './pages/controls';
 import { activityCard, addActivity, openToday } from './pages/today';
 
@@ -89,6 +90,11 @@ describe.each(['dark', 'light'] as const)('Today screen drawn in %s mode', (mode
     await shot(app, 'time-picker');
     await button(page, 'Done').click();
     await button(page, 'Cancel').click();
+    // What was typed is asked about before it goes.
+    await alertDialog(page).getByText('Discard Changes?').waitFor();
+    await settle(page);
+    await shot(app, 'discard-question');
+    await button(alertDialog(page), 'Discard').click();
     await page.getByText('New Activity').waitFor({ state: 'detached' });
 
     await button(page, /^Mark Call the plumber .* missed$/).click();
@@ -97,6 +103,8 @@ describe.each(['dark', 'light'] as const)('Today screen drawn in %s mode', (mode
     await settle(page);
     await shot(app, 'missed-sheet');
     await button(page, 'Cancel').click();
+    await button(alertDialog(page), 'Discard').click();
+    await page.getByText('Missed Activity').waitFor({ state: 'detached' });
     app.expectNoConsoleErrors();
   });
 });

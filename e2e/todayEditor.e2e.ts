@@ -1,7 +1,7 @@
 // The activity editor on the Today screen: a new activity with its category, picked times and
 // reminder, reopened as stored, and an empty title turned away.
 import { expectAccessible } from './accessibility';
-import { settle } from './harness';
+import { settle, waitForStored } from './harness';
 import { alertDialog } from './pages/alerts';
 import { button, radio } from './pages/controls';
 import { pickTime } from './pages/timePicker';
@@ -53,7 +53,7 @@ describe('Today screen', () => {
     app.expectNoConsoleErrors();
   });
 
-  it('answers an empty title with the "Required" dialog and keeps the editor open', async () => {
+  it('tells an empty title under its field, no dialog, and asks before dropping the typing', async () => {
     const app = await openToday();
     const { page } = app;
     await button(page, '+ Add Activity').click();
@@ -61,18 +61,69 @@ describe('Today screen', () => {
     await page.getByLabel('Title', { exact: true }).fill('   ');
     await button(page, 'Create Activity').click();
 
-    const dialog = alertDialog(page);
-    await dialog.getByText('Required', { exact: true }).waitFor();
-    await dialog.getByText('Please enter an activity title').waitFor();
+    await page.getByRole('alert').getByText('Please enter an activity title').waitFor();
+    await expect(alertDialog(page).count()).resolves.toBe(0);
     await settle(page);
-    await app.screenshot('today-required-dialog');
-    await expectAccessible(page, 'today-required-dialog');
-    await button(page, 'OK').click();
-    await dialog.waitFor({ state: 'detached' });
-    await expect(page.getByText('New Activity').isVisible()).resolves.toBe(true);
+    await app.screenshot('today-required-field');
+    await expectAccessible(page, 'today-required-field');
+    await page.getByLabel('Title', { exact: true }).fill('Run');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
 
+    await page.keyboard.press('Escape');
+    const dialog = alertDialog(page);
+    await dialog.getByText('Discard Changes?').waitFor();
+    await button(dialog, 'Keep Editing').click();
+    await expect(page.getByLabel('Title', { exact: true }).inputValue()).resolves.toBe('Run');
     await button(page, 'Cancel').click();
+    await button(alertDialog(page), 'Discard').click();
     await page.getByText('No activities planned').waitFor();
+    app.expectNoConsoleErrors();
+  });
+});
+
+describe('Typing a time and picking a date in the editor', () => {
+  it('takes a typed time, says when it cannot read one, and a day from the calendar', async () => {
+    const app = await openToday({ clockFrom: new Date(2027, 0, 6, 9) }); // a Wednesday
+    const { page } = app;
+    await button(page, 'Add activity').click();
+    await page.getByText('New Activity').waitFor();
+    await page.getByLabel('Title', { exact: true }).fill('Dentist');
+
+    await button(page, /^Start time, /).click();
+    const clock = page.getByRole('dialog', { name: 'Select Time' });
+    const typed = clock.getByLabel('Type a Time', { exact: true });
+    await typed.fill('25:70');
+    await typed.press('Enter');
+    await clock
+      .getByRole('alert')
+      .getByText('“25:70” is not a time. Try 9:30, 21:30 or 9pm')
+      .waitFor();
+    await settle(page);
+    await app.screenshot('time-typed-unreadable');
+    await expectAccessible(page, 'time-typed-unreadable');
+    await typed.fill('2:45 pm');
+    await typed.press('Enter');
+    await button(clock, 'Done').click();
+    await clock.waitFor({ state: 'detached' });
+    // The end keeps the hour the entry lasted.
+    await button(page, 'Start time, 2:45 PM').waitFor();
+    await button(page, 'End time, 3:45 PM').waitFor();
+
+    await button(page, 'Date, Wednesday, January 6, choose a date').click();
+    const calendar = page.getByRole('dialog', { name: 'Date' });
+    await button(calendar, 'Next month').click();
+    await radio(calendar, 'Friday, February 12, 2027').click();
+    await calendar.waitFor({ state: 'detached' });
+    await button(page, 'Create Activity').click();
+
+    await waitForStored(
+      page,
+      (db) => db.prepare('SELECT date, start_time, end_time FROM activities').all(),
+      [{ date: '2027-02-12', start_time: '14:45', end_time: '15:45' }],
+    );
+    await page.getByText('Activity added to Fri, Feb 12').waitFor();
+    await button(page, 'Show').click();
+    await activityCard(page, 'Dentist').waitFor();
     app.expectNoConsoleErrors();
   });
 });

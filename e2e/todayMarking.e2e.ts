@@ -1,5 +1,6 @@
 // Marking the day's activities on the Today screen: completed, missed with a reason and a note,
 // and every outcome and series still there after a reload.
+import { waitForStored } from './harness';
 import { button, radio } from './pages/controls';
 import { activityCard, addActivity, dayFigures, openToday } from './pages/today';
 import { expectSelected, flickWeek } from './pages/weekStrip';
@@ -40,6 +41,48 @@ describe('Today screen', () => {
 
     await activityCard(page, 'Gym').click();
     await page.getByText('Missed: Too tired \u2014 Knee still sore', { exact: true }).waitFor();
+    app.expectNoConsoleErrors();
+  });
+
+  it('takes a mark back with Ctrl+Z, the focus kept on the card, and later from the editor', async () => {
+    const app = await openToday();
+    const { page } = app;
+    await addActivity(page, { title: 'Yoga' });
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    const history = (rows: { status: string }[]) =>
+      waitForStored(
+        page,
+        (db) => db.prepare('SELECT status FROM activity_completions').all(),
+        rows,
+      );
+
+    await button(page, 'Complete Yoga').click();
+    await page.waitForFunction(() =>
+      /^Yoga, .*completed$/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+    await page.getByText('Marked completed').waitFor();
+    await page.keyboard.press('Control+z');
+    await button(page, 'Complete Yoga').waitFor();
+    await history([]);
+
+    await button(page, 'Mark Yoga missed').click();
+    await radio(page, 'Forgot').click();
+    await button(page, 'Confirm').click();
+    await page.waitForFunction(() =>
+      /^Yoga, .*missed$/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+    await expect(focusedName()).resolves.toMatch(/missed$/);
+    await history([{ status: 'missed' }]);
+
+    await activityCard(page, 'Yoga').click();
+    await page.getByText('Missed: Forgot', { exact: true }).waitFor();
+    await button(page, 'Mark as Upcoming').click();
+    await page.getByText('Missed: Forgot', { exact: true }).waitFor({ state: 'detached' });
+    await history([]);
+    await waitForStored(page, (db) => db.prepare('SELECT status FROM activities').all(), [
+      { status: 'upcoming' },
+    ]);
     app.expectNoConsoleErrors();
   });
 

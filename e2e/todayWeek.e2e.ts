@@ -1,12 +1,50 @@
 // The Today screen's week strip as a user pages it: by trackpad and by finger, a day tapped as
 // a swipe lands, and the Today pill that brings back today.
 import { expectAccessible } from './accessibility';
+import { settle } from './harness';
 import { button, radio } from './pages/controls';
 import { chipName, dayFromToday, dayTitle } from './pages/days';
 import { activityCard, openToday } from './pages/today';
-import { expectSelected, expectSteady, fingerOn, flickWeek, nudgeWeek } from './pages/weekStrip';
+import {
+  expectSelected,
+  expectSteady,
+  fingerOn,
+  flickWeek,
+  nudgeWeek,
+  waitForSelected,
+} from './pages/weekStrip';
 
 describe('Today screen', () => {
+  it('goes years back through "Go to Date", showing that week, and t comes back', async () => {
+    const app = await openToday({ clockFrom: new Date(2027, 0, 6, 9) }); // a Wednesday
+    const { page } = app;
+    await button(page, 'Go to Date').click();
+    const calendar = page.getByRole('dialog', { name: 'Go to Date' });
+    await radio(calendar, 'Wednesday, January 6, 2027, today').waitFor();
+    await settle(page);
+    await app.screenshot('today-go-to-date');
+    await expectAccessible(page, 'today-go-to-date');
+
+    await button(calendar, 'January 2027, choose a year').click();
+    await radio(calendar, '2017').click();
+    await button(calendar, 'Next month').click();
+    await button(calendar, 'Next month').click();
+    await radio(calendar, 'Wednesday, March 8, 2017').click();
+
+    await calendar.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Wednesday, March 8', exact: true }).waitFor();
+    await waitForSelected(page, 'Wednesday, March 8, 2017');
+    await page
+      .getByText('Progress on Wed, Mar 8')
+      .or(page.getByText('No activities planned'))
+      .waitFor();
+
+    await page.keyboard.press('t');
+    await page.getByRole('heading', { name: 'Wednesday, January 6', exact: true }).waitFor();
+    await waitForSelected(page, 'Wednesday, January 6, 2027, today');
+    app.expectNoConsoleErrors();
+  });
+
   it('pages one week forward and back, and comes back with the Today pill', async () => {
     const app = await openToday();
     const { page } = app;

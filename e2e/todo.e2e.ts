@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { chooseColorMode } from './colorMode';
+import { settle, waitForStored } from './harness';
 import { button, radio } from './pages/controls';
 import { addTask, openTodo, taskTitle } from './pages/todo';
 
@@ -34,13 +35,43 @@ describe('Todo tab', () => {
     app.expectNoConsoleErrors();
   });
 
+  it('edits a title in place by the keyboard and steps a priority from its badge', async () => {
+    const app = await openTodo();
+    const { page } = app;
+    await addTask(page, 'Pay rnet');
+    await addTask(page, 'Buy milk', { priority: 'High' });
+
+    await button(page, 'Edit "Pay rnet"').focus();
+    await page.keyboard.press('Enter');
+    const field = page.getByLabel('Task title', { exact: true });
+    await field.fill('Pay rent');
+    await field.press('Enter');
+    await taskTitle(page, 'Pay rent').waitFor();
+
+    await button(page, '"Pay rent" is Medium priority, change to High').click();
+    await button(page, '"Pay rent" is High priority, change to Low').waitFor();
+    await waitForStored(
+      page,
+      (db) => db.prepare('SELECT title, priority FROM todos ORDER BY id').all(),
+      [
+        { title: 'Pay rent', priority: 'high' },
+        { title: 'Buy milk', priority: 'high' },
+      ],
+    );
+    await settle(page);
+    await app.screenshot('todo-edited-dark');
+    await expectAccessible(page, 'todo-edited-dark');
+    app.expectNoConsoleErrors();
+  });
+
   it('adds three tasks, ticks one, deletes one, and keeps the list across a reload', async () => {
     const app = await openTodo();
     const { page } = app;
 
     await addTask(page, '  Buy milk  ', { priority: 'Low' });
     await expect(input(page).inputValue()).resolves.toBe('');
-    await expect(radio(page, 'Low priority').getAttribute('aria-checked')).resolves.toBe('true');
+    // Each new task starts at Medium again.
+    await expect(radio(page, 'Medium priority').getAttribute('aria-checked')).resolves.toBe('true');
     await addTask(page, 'Pay rent', { priority: 'High', how: 'enter' });
     await addTask(page, 'Call mum', { priority: 'Medium' });
     await remaining(page, 3);

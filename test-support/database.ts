@@ -22,7 +22,10 @@ export function useFreshDatabase(fixtureFile?: string): string {
  * Makes each write of `event` to `table` fail as a full disk would, until `allowWrites(table)`:
  * a store failing on the real engine. Call it inside `inAct` while a screen is drawn.
  */
-export async function refuseWrites(table: string, event: 'INSERT' | 'UPDATE'): Promise<void> {
+export async function refuseWrites(
+  table: string,
+  event: 'INSERT' | 'UPDATE' | 'DELETE',
+): Promise<void> {
   const db = await getDatabase();
   await db.exec(
     `CREATE TRIGGER refuse_${table} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk is full'); END;`,

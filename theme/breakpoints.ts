@@ -7,14 +7,12 @@ export const SPLIT_MIN_WIDTH = 1100;
 /** From here on the notes stand four to a row. */
 export const FOUR_NOTE_COLUMNS_MIN_WIDTH = 1500;
 
-/** The reading column of Today, Todo and Notes on a wide window. */
-export const COLUMN_MAX_WIDTH = 720;
-/** Insights, whose sections stand two to a row. */
-export const WIDE_COLUMN_MAX_WIDTH = 960;
-/** Today's list and its editor side by side. */
-export const SPLIT_MAX_WIDTH = 1320;
-/** Notes, whose column grows with its columns so that each card stays about 300 wide. */
-const NOTES_MAX_WIDTH = { 2: COLUMN_MAX_WIDTH, 3: 960, 4: 1240 } as const;
+/**
+ * The content column of every screen on a wide window, centred beside the rail: one width and
+ * one left edge whichever screen is shown. Wide enough for Today's list beside its editor, three
+ * or four notes to a row and Insights' sections two to a row.
+ */
+export const CONTENT_MAX_WIDTH = 1240;
 /** Sheets open as dialogs this wide. */
 export const DIALOG_WIDTH = 560;
 
@@ -32,12 +30,4 @@ export function layoutForWidth(width: number): WideLayout {
     split: width >= SPLIT_MIN_WIDTH,
     noteColumns: width >= FOUR_NOTE_COLUMNS_MIN_WIDTH ? 4 : width >= SPLIT_MIN_WIDTH ? 3 : 2,
   };
-}
-
-/** The widest a tab's content column stands on a wide window. */
-export function tabColumnMaxWidth(tab: string, layout: WideLayout): number {
-  if (tab === 'insights') return WIDE_COLUMN_MAX_WIDTH;
-  if (tab === 'notes') return NOTES_MAX_WIDTH[layout.noteColumns];
-  if (tab === 'index' && layout.split) return SPLIT_MAX_WIDTH;
-  return COLUMN_MAX_WIDTH;
 }

@@ -1,68 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCurrentTheme, fontSize, fontWeight, type IconName } from '@/theme';
+import { useCurrentTheme } from '@/theme';
 import { SideRail } from '@/widgets/common/SideRail';
-import { tabColumnMaxWidth, useWideLayout } from '@/widgets/common/useWideLayout';
+import { APP_TABS, TabIcon } from '@/widgets/common/TabIcon';
+import { CONTENT_MAX_WIDTH, useWideLayout } from '@/widgets/common/useWideLayout';
 
-const TABS: { name: string; title: string; icon: IconName; focusedIcon: IconName }[] = [
-  { name: 'index', title: 'Today', icon: 'calendar-outline', focusedIcon: 'calendar' },
-  { name: 'todo', title: 'Todo', icon: 'checkbox-outline', focusedIcon: 'checkbox' },
-  { name: 'notes', title: 'Notes', icon: 'document-text-outline', focusedIcon: 'document-text' },
-  {
-    name: 'insights',
-    title: 'Insights',
-    icon: 'stats-chart-outline',
-    focusedIcon: 'stats-chart',
-  },
-];
-
-interface TabIconProps {
-  icon: IconName;
-  label: string;
-  focused: boolean;
-  activeColor: string;
-  inactiveColor: string;
-  /** The labels' text shades of the two colours, which read on a light bar. */
-  activeLabelColor: string;
-  inactiveLabelColor: string;
-}
-
-export function TabIcon({
-  icon,
-  label,
-  focused,
-  activeColor,
-  inactiveColor,
-  activeLabelColor,
-  inactiveLabelColor,
-}: TabIconProps) {
-  const color = focused ? activeColor : inactiveColor;
-  const labelColor = focused ? activeLabelColor : inactiveLabelColor;
-  return (
-    <View style={styles.tab}>
-      <Ionicons name={icon} size={22} color={color} />
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.label,
-          { color: labelColor, fontWeight: focused ? fontWeight.bold : fontWeight.medium },
-        ]}
-      >
-        {label}
-      </Text>
-      {focused ? (
-        <View testID="tab-indicator" style={[styles.indicator, { backgroundColor: activeColor }]} />
-      ) : null}
-    </View>
-  );
-}
+export { TabIcon } from '@/widgets/common/TabIcon';
 
 // Landmarks for the browser: each tab's content is the page's main region, the bar its navigation.
-// On a wide window the content stands in a centred column rather than stretching edge to edge.
-function TabScene({ name, children }: { name: string; children: ReactNode }) {
+// On a wide window the content stands in a centred column rather than stretching edge to edge,
+// the same column on every screen, so that each starts at one left edge.
+function TabScene({ children }: { children: ReactNode }) {
   const { colors } = useCurrentTheme();
   const layout = useWideLayout();
   if (!layout.wide) {
@@ -72,13 +22,12 @@ function TabScene({ name, children }: { name: string; children: ReactNode }) {
       </View>
     );
   }
-  const maxWidth = tabColumnMaxWidth(name, layout);
   return (
     <View
       role="main"
       style={[styles.scene, styles.wideScene, { backgroundColor: colors.background }]}
     >
-      <View style={[styles.column, { maxWidth }]}>{children}</View>
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }
@@ -96,7 +45,7 @@ export default function TabLayout() {
   const { wide } = useWideLayout();
   return (
     <Tabs
-      screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       // On a wide window the bar stands as a rail down the left edge.
       tabBar={(props) => (wide ? <SideRail {...props} /> : <LabelledTabBar {...props} />)}
       screenOptions={{
@@ -115,7 +64,7 @@ export default function TabLayout() {
         tabBarIconStyle: styles.iconSlot,
       }}
     >
-      {TABS.map((tab) => (
+      {APP_TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
@@ -150,24 +99,11 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
   },
   // The bar's own icon slot is a small square; the icon, label and indicator need more.
   iconSlot: {
     width: '100%',
     height: '100%',
-  },
-  tab: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-    minWidth: 64,
-  },
-  label: {
-    fontSize: fontSize.xs,
-  },
-  indicator: {
-    width: 20,
-    height: 3,
-    borderRadius: 2,
   },
 });

@@ -172,7 +172,7 @@ describe('TodayScreen', () => {
     expect(titles).toEqual(['Breakfast', 'Stretch', 'Email', 'Walk', 'Read']);
   });
 
-  it('loads another day picked in the week strip, keeping the progress label', async () => {
+  it('loads another day picked in the week strip, its progress named after it', async () => {
     const { user } = await renderToday(async () => {
       await createActivity(newActivity('Today only'));
       const id = await createActivity(newActivity('Friday swim', { date: '2026-03-06' }));
@@ -187,7 +187,8 @@ describe('TodayScreen', () => {
     expect(screen.queryByText(/^Today only/)).toBeNull();
     expect(screen.getByText('Friday, March 6')).toBeTruthy();
     expect(figures().getByText('1/2')).toBeTruthy();
-    expect(screen.getByText("Today's progress")).toBeTruthy();
+    expect(screen.getByText('Progress on Fri, Mar 6')).toBeTruthy();
+    expect(screen.queryByText("Today's progress")).toBeNull();
     expect(screen.getByText('50%')).toBeTruthy();
   });
 
@@ -281,6 +282,33 @@ describe('TodayScreen', () => {
     }
   });
 
+  it('goes to a day years back through the month calendar, and back with its Today', async () => {
+    const { user } = await renderToday(async () => {
+      await createActivity(newActivity('Old habit', { date: '2017-03-08' }));
+    });
+    await user.press(await screen.findByRole('button', { name: 'Go to Date' }));
+    const calendar = within(screen.getByTestId('date-picker'));
+    await user.press(calendar.getByRole('button', { name: 'March 2026, choose a year' }));
+    await user.press(calendar.getByRole('button', { name: 'Earlier years' }));
+    // The strip reaches back ten years, and so does the calendar.
+    expect(calendar.getByRole('radio', { name: '2015' })).toBeDisabled();
+    await user.press(calendar.getByRole('button', { name: 'Later years' }));
+    await user.press(calendar.getByRole('radio', { name: '2017' }));
+    await user.press(calendar.getByRole('radio', { name: 'Wednesday, March 8, 2017' }));
+
+    expect(await card('Old habit')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Wednesday, March 8' })).toBeTruthy();
+    // The strip shows the day's week.
+    expect(screen.getByText(/^Mar 5 \u2013 Mar 11/)).toBeTruthy();
+    expect(screen.getByText('Progress on Wed, Mar 8')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Go to Date' }));
+    await user.press(
+      within(screen.getByTestId('date-picker')).getByRole('button', { name: 'Today' }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Wednesday, March 4' })).toBeTruthy();
+  });
+
   it('opens a fresh editor each time: after editing one, a new one starts empty on the day shown', async () => {
     const { user } = await renderToday(async () => {
       await createActivity(newActivity('Piano', { date: '2026-03-05' }));
@@ -297,6 +325,23 @@ describe('TodayScreen', () => {
     expect(screen.getByPlaceholderText('What are you doing?').props.value).toBe('');
     // The editor's date line and the screen's title both read the day shown.
     expect(screen.getAllByText('Thursday, March 5').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('tells where a save landed when the day shown got none of it, and goes there', async () => {
+    const { user } = await renderToday();
+    await user.press(await screen.findByRole('radio', { name: 'Saturday, March 7, 2026' }));
+    await user.press(await screen.findByRole('button', { name: '+ Add Activity' }));
+    await user.type(await screen.findByPlaceholderText('What are you doing?'), 'Standup');
+    await user.press(screen.getByRole('radio', { name: 'Weekdays' }));
+    await user.press(screen.getByRole('radio', { name: '2 weeks' }));
+    await user.press(screen.getByRole('button', { name: 'Create Activity' }));
+
+    expect(await screen.findByText('10 activities added from Mon, Mar 9')).toBeTruthy();
+    expect(screen.getByText('No activities planned')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Show' }));
+
+    expect(await screen.findByRole('heading', { name: 'Monday, March 9' })).toBeTruthy();
+    expect(await card('Standup')).toBeTruthy();
   });
 
   it('shows an activity saved in the editor at once', async () => {
@@ -328,6 +373,26 @@ describe('TodayScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Undo' }));
     expect(await card('Gym')).toBeTruthy();
     expect(await titles()).toBe('Gym');
+  });
+
+  it('moves the rest of a series to another day, offering Show beside Undo', async () => {
+    const { user } = await renderToday(async () => {
+      await createRecurringActivity(newActivity('Gym'), TODAY, 'daily', null, '2026-03-10');
+    });
+    await user.press(await card('Gym'));
+    expect(await screen.findByRole('radio', { name: 'Daily', checked: true })).toBeTruthy();
+    // The occurrence's own date, the first of the sheet's date fields.
+    await user.press(screen.getAllByRole('button', { name: 'Next day' })[0]);
+    await user.press(screen.getByRole('button', { name: 'Update Activity' }));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Change Repeating Activity'));
+    pressAlertButton('This and Following');
+
+    expect(await screen.findByText('Following activities updated')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Show' }));
+
+    expect(await screen.findByRole('heading', { name: 'Thursday, March 5' })).toBeTruthy();
+    expect(await card('Gym')).toBeTruthy();
   });
 
   it('reloads when coming back from the routines', async () => {

@@ -6,7 +6,9 @@ import { useShortcuts } from '@/platform/shortcuts';
 import type { Activity } from '@/services/data';
 import { useCurrentTheme, spacing, themedStyles } from '@/theme';
 import { getDateOffset, getTodayString } from '@/util/dates';
+import { progressLabel } from '@/util/dayNames';
 import { ProgressBar } from '@/widgets/common';
+import { DatePickerDialog } from '@/widgets/common/DatePickerDialog';
 import { Snackbar } from '@/widgets/common/Snackbar';
 import { useSheet } from '@/widgets/common/useSheet';
 import { useWideLayout } from '@/widgets/common/useWideLayout';
@@ -21,7 +23,9 @@ import {
 import { useTodayRequests } from '@/widgets/planner/todayRequests';
 import { UnfinishedRow } from '@/widgets/planner/UnfinishedRow';
 import { useDayPlan } from '@/widgets/planner/useDayPlan';
+import { useLandingNotice } from '@/widgets/planner/useLandingNotice';
 import { WeekPager } from '@/widgets/weekPager/WeekPager';
+import { stripSpan } from '@/widgets/weekPager/weeks';
 
 export default function TodayScreen() {
   const { colors } = useCurrentTheme();
@@ -34,8 +38,10 @@ export default function TodayScreen() {
   const editor = useSheet<Activity | null>();
   const missedSheet = useSheet<Activity>();
   const unfinishedSheet = useSheet();
+  const datePicker = useSheet();
 
   const day = useDayPlan(selectedDate);
+  const landing = useLandingNotice(selectedDate, setSelectedDate, day);
 
   const openEditor = editor.open;
   const openNew = useCallback(() => openEditor(null), [openEditor]);
@@ -86,9 +92,10 @@ export default function TodayScreen() {
       key={editor.key}
       visible={editor.visible}
       onClose={editor.close}
-      onStored={day.reload}
+      onStored={landing.onStored}
       onDeleted={day.offerUndo}
-      onChanged={day.offerUndo}
+      onMarked={day.offerUndo}
+      onChanged={landing.onChanged}
       editActivity={editor.payload}
       initialDate={selectedDate}
     />
@@ -106,13 +113,20 @@ export default function TodayScreen() {
         onSettings={() => router.push('/settings')}
         onAdd={openNew}
       />
-      <WeekPager selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      <WeekPager
+        selectedDate={selectedDate}
+        onSelectDate={setSelectedDate}
+        onGoToDate={datePicker.open}
+      />
       {day.unfinished.length > 0 ? (
         <UnfinishedRow count={day.unfinished.length} onPress={() => unfinishedSheet.open()} />
       ) : null}
       {total > 0 ? (
         <View style={styles.progress}>
-          <ProgressBar progress={completed / total} label="Today's progress" />
+          <ProgressBar
+            progress={completed / total}
+            label={progressLabel(selectedDate, getTodayString())}
+          />
         </View>
       ) : null}
 
@@ -128,6 +142,15 @@ export default function TodayScreen() {
       />
 
       {split ? null : editorSheet}
+      <DatePickerDialog
+        key={datePicker.key}
+        visible={datePicker.visible}
+        title="Go to Date"
+        date={selectedDate}
+        onChoose={setSelectedDate}
+        onClose={datePicker.close}
+        {...stripSpan()}
+      />
       {/* Opened from the unfinished sheet, the missed-reason sheet is drawn inside it, above,
           and the snackbar of a miss marked there shows on the sheet. */}
       {showsUnfinished ? (

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet, TextInput } from 'react-native';
 
 import { getDatabase } from '@/db/database';
 import { createNote, getAllNotes, toggleNotePin } from '@/services/data';
@@ -114,7 +114,7 @@ describe('NotesScreen search', () => {
     const { user } = await showNotes(notes);
     await user.type(searchBox(), '  milk ');
     await waitFor(() => expect(shownTitles()).toEqual(['Shopping']));
-    expect(screen.getByText('1 note')).toBeTruthy();
+    expect(screen.getByText('1 of 3 notes')).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(searchBox().props.value).toBe('');
@@ -122,12 +122,33 @@ describe('NotesScreen search', () => {
     await waitFor(() => expect(shownTitles()).toHaveLength(3));
   });
 
-  it('shows the empty state and "0 notes" for a search without results', async () => {
+  it('says a search found no match, counts it against all the notes, and clears it', async () => {
     const { user } = await showNotes(notes);
-    await user.type(searchBox(), 'zebra');
-    expect(await screen.findByText('No notes yet')).toBeTruthy();
-    expect(screen.getByText('0 notes')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Create Note' })).toBeTruthy();
+    await user.type(searchBox(), ' zebra ');
+    expect(await screen.findByText('No notes match “zebra”')).toBeTruthy();
+    expect(screen.getByText('0 of 3 notes')).toBeTruthy();
+    expect(screen.queryByText('No notes yet')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Clear Search' }));
+    await waitFor(() => expect(shownTitles()).toHaveLength(3));
+    expect(searchBox().props.value).toBe('');
+  });
+
+  it('empties the search on the first Escape and leaves the field on the second', async () => {
+    const { user } = await showNotes(notes);
+    await user.type(searchBox(), 'milk');
+    const field = screen
+      .UNSAFE_getAllByType(TextInput)
+      .find((input) => input.props['aria-label'] === 'Search notes');
+    const blur = (field?.instance as { blur: jest.Mock }).blur;
+    blur.mockClear();
+    const escape = () => fireEvent(searchBox(), 'keyPress', { nativeEvent: { key: 'Escape' } });
+
+    escape();
+    expect(searchBox().props.value).toBe('');
+    expect(blur).not.toHaveBeenCalled();
+    escape();
+    expect(blur).toHaveBeenCalledTimes(1);
   });
 
   it('shows the result of the last keystroke even when an earlier search answers later', async () => {
@@ -186,6 +207,19 @@ describe('NotesScreen pinning and deleting', () => {
     expect(shownTitles()).toEqual(['Alpha', 'Gamma', 'Beta']);
   });
 
+  it("pins and unpins from the card's own pin control", async () => {
+    const { user } = await showNotes(three);
+    const inCard = (title: string) =>
+      within(screen.getAllByTestId('note-card')[shownTitles().indexOf(title)]);
+
+    await user.press(inCard('Beta').getByRole('button', { name: 'Pin Note' }));
+    await waitFor(() => expect(shownTitles()).toEqual(['Beta', 'Gamma', 'Alpha']));
+    await user.press(inCard('Beta').getByRole('button', { name: 'Unpin Note' }));
+
+    await waitFor(() => expect(screen.queryAllByTestId('note-pinned-mark')).toHaveLength(0));
+    expect((await inAct(getAllNotes)).every((note) => !note.isPinned)).toBe(true);
+  });
+
   it('the trash button deletes at once, with a warning haptic and no question', async () => {
     const { user } = await showNotes(three);
     await user.press(screen.getByRole('button', { name: 'Delete note "Beta"' }));
@@ -200,6 +234,23 @@ describe('NoteEditorModal through the Notes screen', () => {
   const titleField = () => screen.getByLabelText('Title');
   const contentField = () => screen.getByLabelText('Content');
   const save = () => screen.getByRole('button', { name: 'Save' });
+
+  it.each([
+    ['pins a new note', [], true],
+    ['unpins a pinned one', [{ title: 'Plans', content: 'beach', pinned: true }], false],
+  ])('%s from its pin control when saved', async (_, seeded, pinned) => {
+    const { user } = await showNotes(seeded);
+    if (seeded.length) await user.press(screen.getByRole('button', { name: /^Plans/ }));
+    else await user.press(screen.getByRole('button', { name: 'New Note' }));
+    if (!seeded.length) await user.type(contentField(), 'beach');
+    const editor = within(screen.UNSAFE_getByType(Modal));
+
+    await user.press(editor.getByRole('button', { name: pinned ? 'Pin Note' : 'Unpin Note' }));
+    expect(editor.getByRole('button', { name: pinned ? 'Unpin Note' : 'Pin Note' })).toBeTruthy();
+    await user.press(save());
+
+    await waitFor(async () => expect((await getAllNotes())[0]?.isPinned).toBe(pinned));
+  });
 
   it('creates with the title focused and no delete button, storing trimmed texts', async () => {
     const { user } = await showNotes();
@@ -231,10 +282,8 @@ describe('NoteEditorModal through the Notes screen', () => {
     if (content) await user.type(contentField(), content);
     await user.press(save());
 
-    expect(lastAlert()).toMatchObject({
-      title: 'Empty Note',
-      message: 'Write something before saving',
-    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Write something before saving');
+    expect(lastAlert()).toBeUndefined();
     expect(screen.getByText('New Note')).toBeTruthy();
     expect(titleField().props.value).toBe(title);
     expect(contentField().props.value).toBe(content);
@@ -275,7 +324,7 @@ describe('NoteEditorModal through the Notes screen', () => {
     expect(stored.content).toHaveLength(NOTE_EDITABLE_LENGTH);
   });
 
-  it('edits a note without taking the focus, and cancelling drops the typing', async () => {
+  it('edits a note without taking the focus, and cancelling drops the typing once discarded', async () => {
     const { user } = await showNotes([{ title: 'Plans', content: 'beach' }]);
     await user.press(screen.getByRole('button', { name: 'Plans' }));
     expect(screen.getByText('Edit Note')).toBeTruthy();
@@ -285,6 +334,8 @@ describe('NoteEditorModal through the Notes screen', () => {
 
     await user.type(contentField(), ' and hills');
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(lastAlert()?.title).toBe('Discard Changes?');
+    act(() => pressAlertButton('Discard'));
     await waitFor(() => expect(screen.queryByText('Edit Note')).not.toBeOnTheScreen());
 
     await user.press(screen.getByRole('button', { name: 'Plans' }));

@@ -52,7 +52,23 @@ export default function NotesScreen() {
   const openEditor = editor.open;
 
   const searchInput = useRef<TextInput>(null);
-  useShortcuts({ searchNotes: () => searchInput.current?.focus() }, useIsFocused());
+  // The note whose card has the keyboard focus, which "p" pins or unpins.
+  const focusedNoteId = useRef<number | null>(null);
+  // Pinning moves the card: the focus goes with it.
+  const [refocusId, setRefocusId] = useState<number | null>(null);
+  useShortcuts(
+    {
+      searchNotes: () => searchInput.current?.focus(),
+      pinNote: () => {
+        // As it stands now: the card keeps its focus through a pin that leaves it in place.
+        const note = allNotes.find((shown) => shown.id === focusedNoteId.current);
+        if (!note) return;
+        setRefocusId(note.id);
+        togglePin(note);
+      },
+    },
+    useIsFocused(),
+  );
   const { noteColumns } = useWideLayout();
 
   // Every note is read on each focus and after each change; a keystroke in the search box sifts
@@ -73,9 +89,11 @@ export default function NotesScreen() {
   };
 
   // Settles only once the note is stored, so the editor can report a failure and keep the text.
-  const saveNote = async (title: string, content: string) => {
-    if (editingNote) await updateNote(editingNote.id, title, content);
-    else await createNote(title, content);
+  const saveNote = async (title: string, content: string, pinned: boolean) => {
+    let id = editingNote?.id;
+    if (id !== undefined) await updateNote(id, title, content);
+    else id = await createNote(title, content);
+    if (pinned !== (editingNote?.isPinned ?? false)) await toggleNotePin(id, pinned);
     await reload();
   };
 
@@ -92,6 +110,11 @@ export default function NotesScreen() {
     await reload();
   };
 
+  const noteFocused = (focused: Note | null) => {
+    focusedNoteId.current = focused?.id ?? null;
+    if (focused) setRefocusId((id) => (id === focused.id ? null : id));
+  };
+
   const rows = inRows(notes, noteColumns);
 
   // Drawn again only when the cards' own callbacks or the columns change, not with the rows:
@@ -105,6 +128,8 @@ export default function NotesScreen() {
           onOpen={openEditor}
           onTogglePin={togglePin}
           onDelete={removeNote}
+          onFocusChange={noteFocused}
+          takesFocus={note.id === refocusId}
         />
       ))}
       {Array.from({ length: columnsLeftOpen(row.length, noteColumns) }, (_, index) => (
@@ -112,7 +137,14 @@ export default function NotesScreen() {
       ))}
     </View>
   );
-  const emptyState = (
+  const clearSearch = () => setSearchText('');
+  const emptyState = query ? (
+    <EmptyState
+      icon="search-outline"
+      title={`No notes match “${query}”`}
+      action={<Button title="Clear Search" variant="primary" size="md" onPress={clearSearch} />}
+    />
+  ) : (
     <EmptyState
       icon="document-text-outline"
       title="No notes yet"
@@ -124,7 +156,13 @@ export default function NotesScreen() {
     // The count waits for the list, as the empty state below does.
     <Screen
       title="Notes"
-      subtitle={loaded ? noteCountLabel(notes.length) : ' '}
+      subtitle={
+        !loaded
+          ? ' '
+          : query
+            ? `${notes.length} of ${noteCountLabel(allNotes.length)}`
+            : noteCountLabel(notes.length)
+      }
       action={
         <IconButton
           icon="add"
@@ -149,13 +187,19 @@ export default function NotesScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
+          // Escape empties the field first, then leaves it, so the next keys are shortcuts again.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key !== 'Escape') return;
+            if (searchText) clearSearch();
+            else searchInput.current?.blur();
+          }}
           style={styles.searchInput}
         />
         {searchText.length > 0 ? (
           <IconButton
             icon="close"
             label="Clear search"
-            onPress={() => setSearchText('')}
+            onPress={clearSearch}
             hitSlop={touchReach.sm}
             size={18}
             color={colors.textMuted}

@@ -79,7 +79,7 @@ describe('TodoScreen', () => {
     expect(within(low).getByText('Low')).toBeTruthy();
   });
 
-  it('adds the trimmed title with the chosen priority, clears the box and keeps the priority', async () => {
+  it('adds the trimmed title with the chosen priority, clears the box and starts the next at Medium', async () => {
     const { user } = await showTodos();
     expect(chip('Medium')).toBeChecked();
     await user.press(chip('High'));
@@ -89,21 +89,68 @@ describe('TodoScreen', () => {
     await user.press(addButton());
     await waitFor(() => expect(rowTitles()).toEqual(['Buy "oat" milk 100% \\ 🥛']));
     expect(input().props.value).toBe('');
-    expect(chip('High')).toBeChecked();
-    expect(chip('Medium')).not.toBeChecked();
+    expect(chip('Medium')).toBeChecked();
+    expect(chip('High')).not.toBeChecked();
     expect(hapticsRecorder).toEqual(['impact:medium']);
 
-    // The keyboard's submit adds as well, with the priority still chosen.
+    // The keyboard's submit adds as well.
     await user.type(input(), 'Call mum', { submitEditing: true });
     await waitFor(() => expect(rowTitles()).toHaveLength(2));
     const stored = await inAct(getAllTodos);
     expect(stored.map(({ title, priority }) => [title, priority])).toEqual(
       expect.arrayContaining([
         ['Buy "oat" milk 100% \\ 🥛', 'high'],
-        ['Call mum', 'high'],
+        ['Call mum', 'medium'],
       ]),
     );
     expect(screen.getByText('2 remaining')).toBeTruthy();
+  });
+
+  it('names each priority chip in words', async () => {
+    await showTodos();
+    for (const word of ['Low', 'Medium', 'High']) {
+      expect(within(chip(word)).getByText(word)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['Enter', 'Call dad', 'submitEditing', 'Call dad'],
+    ['leaving the field', 'Call dad', 'blur', 'Call dad'],
+    ['nothing for a blank title', '   ', 'submitEditing', 'Call mum'],
+  ])('edits a title in place, kept by %s', async (_, typed, ending, kept) => {
+    const { user } = await showTodos([{ title: 'Call mum' }]);
+    await user.press(screen.getByRole('button', { name: 'Edit "Call mum"' }));
+    const field = screen.getByLabelText('Task title');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, ending);
+
+    await waitFor(() => expect(rowTitles()).toEqual([kept]));
+    expect((await inAct(getAllTodos)).map((todo) => todo.title)).toEqual([kept]);
+  });
+
+  it('puts the title back on Escape', async () => {
+    const { user } = await showTodos([{ title: 'Call mum' }]);
+    await user.press(screen.getByRole('button', { name: 'Edit "Call mum"' }));
+    const field = screen.getByLabelText('Task title');
+    fireEvent.changeText(field, 'Call dad');
+    fireEvent(field, 'keyPress', { nativeEvent: { key: 'Escape' } });
+
+    expect(rowTitles()).toEqual(['Call mum']);
+    expect((await inAct(getAllTodos))[0].title).toBe('Call mum');
+  });
+
+  it('steps a task through the priorities from its badge, and reorders it', async () => {
+    const { user } = await showTodos([{ title: 'Walk', priority: 'low' }, { title: 'Read' }]);
+    expect(rowTitles()).toEqual(['Read', 'Walk']);
+    await user.press(
+      screen.getByRole('button', { name: '"Walk" is Low priority, change to Medium' }),
+    );
+    await user.press(
+      await screen.findByRole('button', { name: '"Walk" is Medium priority, change to High' }),
+    );
+
+    await waitFor(() => expect(rowTitles()).toEqual(['Walk', 'Read']));
+    expect((await inAct(getAllTodos))[0]).toMatchObject({ title: 'Walk', priority: 'high' });
   });
 
   it('keeps the add button disabled while the text is blank, and adds nothing', async () => {

@@ -7,6 +7,7 @@ import {
   deleteTodo,
   getAllTodos,
   toggleTodo,
+  updateTodo,
   withUndo,
   type Todo,
   type TodoPriority,
@@ -60,6 +61,8 @@ export default function TodoScreen() {
       staysOpen: true,
       done: () => {
         setNewTitle((current) => (current === typed ? '' : current));
+        // Each new task starts at Medium unless another is chosen for it.
+        setNewPriority('medium');
         loadTodos();
       },
     });
@@ -68,6 +71,12 @@ export default function TodoScreen() {
   const toggle = async (todo: Todo) => {
     haptics.light();
     await toggleTodo(todo.id, !todo.isCompleted);
+    await loadTodos();
+  };
+
+  const change = async (todo: Todo, title: string, priority: TodoPriority) => {
+    haptics.light();
+    await updateTodo(todo.id, title, priority);
     await loadTodos();
   };
 
@@ -114,7 +123,9 @@ export default function TodoScreen() {
       <FlatList
         data={ordered}
         keyExtractor={(todo) => String(todo.id)}
-        renderItem={({ item }) => <TodoRow todo={item} onToggle={toggle} onDelete={remove} />}
+        renderItem={({ item }) => (
+          <TodoRow todo={item} onToggle={toggle} onDelete={remove} onChange={change} />
+        )}
         ItemSeparatorComponent={RowGap}
         ListEmptyComponent={
           loaded ? (

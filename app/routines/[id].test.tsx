@@ -73,16 +73,14 @@ describe('RoutineEditorScreen', () => {
     await addItem(user, 'Lunch');
     expect(itemTitles()).toEqual(['Dinner', 'Breakfast', 'Lunch']);
 
-    // Move "Breakfast" to 6:00–7:00 AM through the time pickers; it keeps its place.
+    // Move "Breakfast" to 6:00–7:00 AM through the start's picker, the end following; it keeps
+    // its place.
     await user.press(screen.getByText('Breakfast'));
     expect(screen.getByText('Edit Item')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Start time, 9:00 AM' }));
     await user.press(inTimeDialog().getByRole('button', { name: '6:00 AM' }));
     await user.press(inTimeDialog().getByRole('button', { name: 'Done' }));
-    await user.press(screen.getByRole('button', { name: 'End time, 10:00 AM' }));
-    await user.press(inTimeDialog().getByRole('button', { name: '6:00 AM' }));
-    await user.press(inTimeDialog().getByRole('button', { name: 'Hour up' }));
-    await user.press(inTimeDialog().getByRole('button', { name: 'Done' }));
+    expect(screen.getByRole('button', { name: 'End time, 7:00 AM' })).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Update Item' }));
 
     expect(await screen.findByText('6:00 AM — 7:00 AM')).toBeTruthy();

@@ -266,10 +266,10 @@ describe('ApplyRoutineModal from the routines screen', () => {
     await openApply(user, 'Morning');
     await user.press(screen.getByRole('radio', { name: 'Custom' }));
     await user.press(screen.getByRole('button', { name: 'Apply Routine' }));
-    expect(lastAlert()).toMatchObject({
-      title: 'Select Days',
-      message: 'Choose at least one day for a custom repeat',
-    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Choose at least one day for a custom repeat',
+    );
+    expect(lastAlert()).toBeUndefined();
     expect(await inAct(storedActivities)).toEqual([]);
     expect(screen.getByText('Apply “Morning”')).toBeTruthy();
 

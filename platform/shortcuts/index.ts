@@ -17,3 +17,5 @@ export function useCloseShortcut(
   _within: RefObject<unknown>,
   _inPlace?: boolean,
 ): void {}
+
+export function useUndoShortcut(_undo: (() => void) | undefined): void {}

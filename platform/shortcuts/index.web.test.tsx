@@ -26,6 +26,7 @@ function TabsWithShortcuts() {
 function installDocument() {
   const page = Object.assign(new EventTarget(), {
     querySelector: () => null,
+    querySelectorAll: () => [],
     activeElement: null,
   });
   Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
@@ -33,12 +34,16 @@ function installDocument() {
 
 function press(
   key: string,
-  { shift = false, target }: { shift?: boolean; target?: KeyTarget } = {},
+  {
+    shift = false,
+    ctrl = false,
+    target,
+  }: { shift?: boolean; ctrl?: boolean; target?: KeyTarget } = {},
 ) {
   const event = Object.assign(new Event('keydown', { cancelable: true }), {
     key,
     shiftKey: shift,
-    ctrlKey: false,
+    ctrlKey: ctrl,
     metaKey: false,
     altKey: false,
   });
@@ -131,6 +136,18 @@ describe('keyboard shortcuts', () => {
     expect(router.getPathname()).toBe('/');
     await title('Wednesday, March 4');
     expect(screen.getByText('Mar 1 \u2013 Mar 7')).toBeTruthy();
+  });
+
+  it('takes back a mark with Ctrl+Z, but not from a field', async () => {
+    const { user } = await renderApp();
+    await user.press(await screen.findByRole('button', { name: 'Complete Stretch' }));
+    expect(await screen.findByRole('button', { name: /^Stretch, .*, completed$/ })).toBeTruthy();
+
+    press('z', { ctrl: true, target: { tagName: 'INPUT' } });
+    press('z', { ctrl: true });
+
+    expect(await screen.findByRole('button', { name: /^Stretch, .*, upcoming$/ })).toBeTruthy();
+    expect(screen.queryByText('Marked completed')).toBeNull();
   });
 
   it('leaves keys typed into a field alone', async () => {

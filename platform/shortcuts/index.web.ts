@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import { isSaveChord, shortcutFor, type ShortcutHandlers } from './keys';
+import { isSaveChord, isUndoChord, shortcutFor, type ShortcutHandlers } from './keys';
 
 export type { ShortcutAction, ShortcutHandlers } from './keys';
 
@@ -8,7 +8,9 @@ export type { ShortcutAction, ShortcutHandlers } from './keys';
 // place (Today's editor pane, a region) while the focus is in it: a stray key there must not
 // change the day or replace what is being typed.
 function keysBelongToASheet(): boolean {
-  if (document.querySelector('[aria-modal="true"]') !== null) return true;
+  // A dialog fading out is hidden already, and has let go of the keyboard.
+  const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+  if (modals.some((modal) => modal.closest('[aria-hidden="true"]') === null)) return true;
   const focused = document.activeElement as Element | null;
   return typeof focused?.closest === 'function' && focused.closest('[role="region"]') !== null;
 }
@@ -36,6 +38,26 @@ export function useShortcuts(handlers: ShortcutHandlers, active = true): void {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active]);
+}
+
+/** Ctrl+Z (⌘+Z on a Mac) from anywhere but a field runs `undo` while one is given. */
+export function useUndoShortcut(undo: (() => void) | undefined): void {
+  const latest = useRef(undo);
+  useLayoutEffect(() => {
+    latest.current = undo;
+  });
+  const enabled = undo !== undefined;
+
+  useEffect(() => {
+    if (!enabled || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !isUndoChord(event, event.target as HTMLElement | null)) return;
+      event.preventDefault();
+      latest.current?.();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [enabled]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isSaveChord, shortcutFor, type KeyPress, type ShortcutAction } from './keys';
+import { isSaveChord, isUndoChord, shortcutFor, type KeyPress, type ShortcutAction } from './keys';
 
 const press = (key: string, modifiers: Partial<KeyPress> = {}): KeyPress => ({
   key,
@@ -23,6 +23,7 @@ describe('shortcutFor', () => {
     ['3', {}, 'tab3'],
     ['4', {}, 'tab4'],
     ['/', {}, 'searchNotes'],
+    ['p', {}, 'pinNote'],
     ['?', { shiftKey: true }, 'showShortcuts'],
     ['?', {}, 'showShortcuts'],
   ])('%s %j asks for %s', (key, modifiers, action) => {
@@ -62,5 +63,20 @@ describe('isSaveChord', () => {
     [{ ctrlKey: true, altKey: true }, false],
   ])('Enter with %j saves: %s', (modifiers, saves) => {
     expect(isSaveChord(press('Enter', modifiers))).toBe(saves);
+  });
+});
+
+describe('isUndoChord', () => {
+  it.each<[string, Partial<KeyPress>, { tagName: string } | null, boolean]>([
+    ['z', { ctrlKey: true }, { tagName: 'DIV' }, true],
+    ['z', { metaKey: true }, null, true],
+    ['Z', { ctrlKey: true }, null, true], // Caps Lock
+    ['z', {}, null, false],
+    ['z', { ctrlKey: true, shiftKey: true }, null, false], // redo
+    ['z', { ctrlKey: true, altKey: true }, null, false],
+    ['z', { ctrlKey: true }, { tagName: 'INPUT' }, false], // the field's own undo
+    ['y', { ctrlKey: true }, null, false],
+  ])('%s %j on %j undoes: %s', (key, modifiers, target, undoes) => {
+    expect(isUndoChord(press(key, modifiers), target)).toBe(undoes);
   });
 });

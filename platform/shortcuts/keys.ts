@@ -12,6 +12,7 @@ export type ShortcutAction =
   | 'tab3'
   | 'tab4'
   | 'searchNotes'
+  | 'pinNote'
   | 'showShortcuts';
 
 export type ShortcutHandlers = Partial<Record<ShortcutAction, () => void>>;
@@ -38,9 +39,11 @@ export const SHORTCUT_LIST: { keys: string; does: string }[] = [
   { keys: 'Shift + ← / →', does: 'Previous / next week (Today)' },
   { keys: '1 – 4', does: 'Today, Todo, Notes, Insights' },
   { keys: '/', does: 'Search notes (Notes)' },
+  { keys: 'P', does: 'Pin or unpin the focused note (Notes)' },
   { keys: '?', does: 'This list' },
   { keys: 'Esc', does: 'Close the sheet or dialog' },
   { keys: 'Ctrl / ⌘ + Enter', does: 'Save the sheet' },
+  { keys: 'Ctrl / ⌘ + Z', does: 'Undo the last change' },
 ];
 
 const TYPING_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
@@ -60,6 +63,7 @@ const PLAIN_KEYS: Record<string, ShortcutAction> = {
   '3': 'tab3',
   '4': 'tab4',
   '/': 'searchNotes',
+  p: 'pinNote',
 };
 
 const SHIFTED_KEYS: Record<string, ShortcutAction> = {
@@ -83,4 +87,15 @@ export function shortcutFor(press: KeyPress, target?: KeyTarget | null): Shortcu
 /** Ctrl+Enter, or ⌘+Enter on a Mac: the sheet's main button. */
 export function isSaveChord(press: KeyPress): boolean {
   return press.key === 'Enter' && (press.ctrlKey || press.metaKey) && !press.altKey;
+}
+
+/** Ctrl+Z, or ⌘+Z on a Mac, outside a field: a field keeps it for its own typing. */
+export function isUndoChord(press: KeyPress, target?: KeyTarget | null): boolean {
+  return (
+    press.key.toLowerCase() === 'z' &&
+    (press.ctrlKey || press.metaKey) &&
+    !press.shiftKey &&
+    !press.altKey &&
+    !isTypingTarget(target)
+  );
 }

@@ -22,6 +22,7 @@ import {
   getMissedReasons,
   getWeekActivities,
   markActivityMissed,
+  markActivityUpcoming,
   rescheduleActivity,
   updateActivity,
   type NewActivity,
@@ -201,7 +202,11 @@ describe('repeat series', () => {
       [],
       '2025-03-31',
     );
-    expect(result).toEqual({ groupId: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]+$/), count: 0 });
+    expect(result).toEqual({
+      groupId: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]+$/),
+      count: 0,
+      dates: [],
+    });
     expect(await query('SELECT id FROM activities')).toEqual([]);
   });
 
@@ -402,6 +407,54 @@ describe('completing and missing', () => {
     expect(await query('SELECT status FROM activity_completions')).toEqual([
       { status: 'completed' },
     ]);
+  });
+});
+
+describe('taking a mark back', () => {
+  it.each([
+    ['completed', (id: number) => completeActivity(id)],
+    ['missed', (id: number) => markActivityMissed(id, 2, 'Rain')],
+  ])(
+    'a %s activity is upcoming again, without its history row, its reminders armed',
+    async (_, mark) => {
+      const id = await createActivity(planned());
+      const other = await createActivity(planned({ title: 'Walk' }));
+      await markActivityMissed(other, 1, null);
+      await mark(id);
+
+      await markActivityUpcoming(id);
+
+      expect((await getActivityById(id))?.status).toBe('upcoming');
+      expect(await recordKinds(id)).toEqual(['reminder', 'start', 'pending']);
+      expect(
+        await query('SELECT activity_id, status FROM activity_completions ORDER BY id'),
+      ).toEqual([{ activity_id: other, status: 'missed' }]);
+      expect(await getLatestMissedReason(id)).toBeNull();
+    },
+  );
+
+  it('leaves an upcoming activity and the history of others alone', async () => {
+    const id = await createActivity(planned());
+    await completeActivity(id);
+    await rescheduleActivity(id, '2025-03-11', '09:00', '10:00');
+
+    await markActivityUpcoming(id);
+    await markActivityUpcoming(99);
+
+    expect(await query('SELECT status FROM activity_completions')).toEqual([
+      { status: 'completed' },
+    ]);
+  });
+
+  it('keeps the mark when its history row cannot be removed', async () => {
+    const id = await createActivity(planned());
+    await completeActivity(id);
+    await refuseWrites('activity_completions', 'DELETE');
+
+    await expect(markActivityUpcoming(id)).rejects.toThrow(/disk is full/);
+
+    expect((await getActivityById(id))?.status).toBe('completed');
+    await allowWrites('activity_completions');
   });
 });
 

@@ -256,7 +256,7 @@ export async function createRecurringActivity(
   pattern: RecurrencePattern,
   customDays: readonly number[] | null = null,
   endDate: string | null = null,
-): Promise<{ groupId: string; count: number }> {
+): Promise<{ groupId: string; count: number; dates: string[] }> {
   // A year ahead of today, or of the start when it lies further ahead.
   const horizon = seriesHorizon(startDate > getTodayString() ? startDate : undefined);
   const through = endDate !== null && endDate < horizon ? endDate : horizon;
@@ -269,7 +269,7 @@ export async function createRecurringActivity(
     await insertSeriesRows(base, groupId, rule, dates);
   });
   await scheduleReminders();
-  return { groupId, count: dates.length };
+  return { groupId, count: dates.length, dates };
 }
 
 export const INSERT_SERIES = `INSERT INTO activity_series
@@ -426,6 +426,31 @@ export async function markActivityMissed(
   missedReasonCustom: string | null = null,
 ): Promise<void> {
   await markActivity(id, 'missed', missedReasonId, missedReasonCustom);
+}
+
+/**
+ * Takes back a completion or a miss: the activity is "upcoming" again, the history row that
+ * mark added goes (so insights and the reasons no longer count it), and the reminders still
+ * ahead are armed again.
+ */
+export async function markActivityUpcoming(id: number): Promise<void> {
+  const activity = await getActivityById(id);
+  if (!activity || (activity.status !== 'completed' && activity.status !== 'missed')) return;
+  const db = await getDatabase();
+  await allOrNothing(async () => {
+    await db.run(
+      "UPDATE activities SET status = 'upcoming', updated_at = datetime('now') WHERE id = ?",
+      [id],
+    );
+    // The newest row of the mark shown is the one it added; any older history stays.
+    await db.run(
+      `DELETE FROM activity_completions WHERE id = (
+         SELECT id FROM activity_completions WHERE activity_id = ? AND status = ?
+         ORDER BY id DESC LIMIT 1)`,
+      [id, activity.status],
+    );
+  });
+  await rescheduleActivityNotifications(id);
 }
 
 /** Defaults first, then by label in case-sensitive byte order. */

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { FieldLabel } from './FieldLabel';
+import { FieldProblem } from './FieldProblem';
 import { FormInput, type FormInputProps } from './FormInput';
 
 interface FormFieldProps extends Omit<FormInputProps, 'aria-label'> {
@@ -9,14 +10,17 @@ interface FormFieldProps extends Omit<FormInputProps, 'aria-label'> {
   label: string;
   /** Marks the caption with "*"; the name stays the label alone. */
   required?: boolean;
+  /** What keeps the form from saving because of this field, told under it. */
+  problem?: string | null;
 }
 
 /** A captioned text field of a form. */
-export function FormField({ label, required, ...input }: FormFieldProps) {
+export function FormField({ label, required, problem, ...input }: FormFieldProps) {
   return (
     <View>
       <FieldLabel>{required ? `${label} *` : label}</FieldLabel>
-      <FormInput aria-label={label} {...input} />
+      <FormInput aria-label={label} aria-invalid={!!problem} {...input} />
+      <FieldProblem message={problem} />
     </View>
   );
 }

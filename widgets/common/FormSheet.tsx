@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing } from '@/theme';
 import { Button } from './Button';
+import { askToDiscard } from './discardPrompt';
 import { PageSheet } from './PageSheet';
 import { SheetHeader } from './SheetHeader';
 
@@ -22,6 +23,8 @@ interface FormSheetProps {
   moreActions?: ReactNode;
   showsScrollIndicator?: boolean;
   bodyStyle?: StyleProp<ViewStyle>;
+  /** Something was entered: "Cancel", Escape, back and a swipe down ask before dropping it. */
+  changed?: boolean;
 }
 
 /** A sheet that edits something: "Cancel", its title and "Save" above the fields. */
@@ -36,19 +39,22 @@ export function FormSheet({
   moreActions,
   showsScrollIndicator,
   bodyStyle,
+  changed = false,
 }: FormSheetProps) {
+  // A swipe down on a phone's page sheet asks to close through the same request as back.
+  const requestClose = () => (changed ? askToDiscard(onClose) : onClose());
   return (
     <PageSheet
       label={title}
       visible={visible}
-      onClose={onClose}
+      onClose={requestClose}
       onSave={onSave}
       showsScrollIndicator={showsScrollIndicator}
       bodyStyle={bodyStyle}
       header={
         <SheetHeader
           title={title}
-          onCancel={onClose}
+          onCancel={requestClose}
           action={{ label: 'Save', onPress: onSave, busy: saving }}
         />
       }

@@ -18,6 +18,8 @@ export interface SnackbarProps {
   message: string | null;
   actionLabel: string;
   onAction: () => void;
+  /** A second press before the main one ("Show" beside "Undo"). */
+  secondary?: { label: string; onPress: () => void } | null;
   /** On a screen that reaches the bottom edge (no tab bar below), keep clear of its inset. */
   clearOfBottomInset?: boolean;
 }
@@ -27,7 +29,13 @@ export interface SnackbarProps {
  * tab it stays above the tab bar. The live region is always there, so that a screen reader
  * announces each message as it appears.
  */
-export function Snackbar({ message, actionLabel, onAction, clearOfBottomInset }: SnackbarProps) {
+export function Snackbar({
+  message,
+  actionLabel,
+  onAction,
+  secondary,
+  clearOfBottomInset,
+}: SnackbarProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const insets = useSafeAreaInsets();
@@ -48,6 +56,17 @@ export function Snackbar({ message, actionLabel, onAction, clearOfBottomInset }:
           <Text style={styles.message} numberOfLines={2}>
             {message}
           </Text>
+          {secondary ? (
+            <Pressable
+              onPress={secondary.onPress}
+              role="button"
+              aria-label={secondary.label}
+              hitSlop={touchReach.sm}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <Text style={styles.actionText}>{secondary.label}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             onPress={onAction}
             role="button"

@@ -44,7 +44,11 @@ export function repeatOptions(noneLabel: string): readonly RepeatOption[] {
 
 export function repeatProblem(repeat: Repeat, startDate?: string): Problem | null {
   if (repeat.choice === 'custom' && repeat.customDays.length === 0) {
-    return { title: 'Select Days', message: 'Choose at least one day for a custom repeat' };
+    return {
+      title: 'Select Days',
+      message: 'Choose at least one day for a custom repeat',
+      field: 'repeat',
+    };
   }
   if (repeat.choice !== 'none' && startDate !== undefined) {
     const span = repeatSpan(repeat, startDate);
@@ -52,6 +56,7 @@ export function repeatProblem(repeat: Repeat, startDate?: string): Problem | nul
       return {
         title: 'Invalid End Date',
         message: 'The repeat must end on or after its first day',
+        field: 'repeat',
       };
     }
   }

@@ -1,8 +1,12 @@
 import type { Problem } from './useSaveOnce';
 
 /** A field that must hold more than spaces: a title, a routine's name. */
-export function requiredTextProblem(text: string, message: string): Problem | null {
-  return text.trim() === '' ? { title: 'Required', message } : null;
+export function requiredTextProblem(
+  text: string,
+  message: string,
+  field = 'title',
+): Problem | null {
+  return text.trim() === '' ? { title: 'Required', message, field } : null;
 }
 
 /**
@@ -17,7 +21,7 @@ export function timedEntryProblem(
   const untitled = requiredTextProblem(entry.title, missingTitle);
   if (untitled) return untitled;
   if (entry.endTime <= entry.startTime) {
-    return { title: 'Invalid Time', message: 'End time must be after start time' };
+    return { title: 'Invalid Time', message: 'End time must be after start time', field: 'time' };
   }
   return null;
 }

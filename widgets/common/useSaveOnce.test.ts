@@ -61,6 +61,22 @@ describe('useSaveOnce', () => {
     error.mockRestore();
   });
 
+  it("keeps a field's problem from an alert and shows it from the press that found it on", async () => {
+    const { result } = renderHook(() => useSaveOnce());
+    const store = jest.fn(() => Promise.resolve());
+    const problem = { title: 'Required', message: 'Name', field: 'name' };
+    expect(result.current.shownProblem(() => problem)).toBeNull();
+
+    await act(() =>
+      result.current.saveOnce({ problem: () => problem, store, failure: 'x', done() {} }),
+    );
+
+    expect(store).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+    expect(result.current.shownProblem(() => problem)).toBe(problem);
+    expect(result.current.shownProblem(() => null)).toBeNull();
+  });
+
   it.each([
     ['its own words when it has them', new OwnerGoneError(), OWNER_GONE_MESSAGE],
     [

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
+import { useUndoShortcut } from '@/platform/shortcuts';
 import { onDataReplaced, undoChange, type UndoSnapshot } from '@/services/data';
 
 /** How long a change can be taken back. */
@@ -9,7 +10,11 @@ export const UNDO_OFFER_MS = 5000;
 
 interface Offer {
   message: string;
-  snapshot: UndoSnapshot;
+  /** What Undo puts back; an offer of another action has none. */
+  snapshot?: UndoSnapshot;
+  action?: { label: string; run: () => void };
+  /** Offered beside Undo: "Show" for a change that went to another day. */
+  also?: { label: string; run: () => void };
 }
 
 /**
@@ -30,7 +35,13 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
   }, []);
 
   const offerUndo = useCallback(
-    (message: string, snapshot: UndoSnapshot) => show({ message, snapshot }),
+    (message: string, snapshot: UndoSnapshot, also?: Offer['also']) =>
+      show({ message, snapshot, also }),
+    [show],
+  );
+  /** The same place and lifetime for a note with another action ("Show"), in the offer's stead. */
+  const offerAction = useCallback(
+    (message: string, label: string, run: () => void) => show({ message, action: { label, run } }),
     [show],
   );
 
@@ -48,6 +59,10 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
     const taken = current.current;
     if (!taken) return;
     show(null);
+    if (!taken.snapshot) {
+      taken.action?.run();
+      return;
+    }
     try {
       await undoChange(taken.snapshot);
     } catch (error) {
@@ -58,8 +73,25 @@ export function useUndoSnackbar(afterUndo: () => unknown) {
     await afterUndo();
   }, [show, afterUndo]);
 
+  // The keyboard's undo takes back what the snackbar offers, while it offers it.
+  useUndoShortcut(offer?.snapshot ? undo : undefined);
+
   return {
     offerUndo,
-    snackbar: { message: offer?.message ?? null, actionLabel: 'Undo', onAction: undo },
+    offerAction,
+    snackbar: {
+      message: offer?.message ?? null,
+      actionLabel: offer?.action?.label ?? 'Undo',
+      onAction: undo,
+      secondary: offer?.also
+        ? {
+            label: offer.also.label,
+            onPress: () => {
+              show(null);
+              offer.also?.run();
+            },
+          }
+        : null,
+    },
   };
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { returnFocusTo } from '@/platform/focus';
 import type { Note } from '@/services/data';
 import {
   borderRadius,
@@ -15,6 +16,7 @@ import {
 import { getRelativeTime } from '@/util/dates';
 import { IconButton } from '../common/IconButton';
 import { notePreview } from './noteText';
+import { PinButton } from './PinButton';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 
@@ -24,6 +26,10 @@ interface NoteCardProps {
   onOpen: (note: Note) => void;
   onTogglePin: (note: Note) => void;
   onDelete: (note: Note) => void;
+  /** The note whose card has the keyboard focus, or null once it leaves. */
+  onFocusChange?: (note: Note | null) => void;
+  /** Takes the keyboard focus once drawn: the card pinned from the keyboard, in its new place. */
+  takesFocus?: boolean;
 }
 
 // Drawn again only when its note or its actions change: a grid holds many cards.
@@ -32,18 +38,27 @@ export const NoteCard = memo(function NoteCard({
   onOpen,
   onTogglePin,
   onDelete,
+  onFocusChange,
+  takesFocus = false,
 }: NoteCardProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const title = note.title || UNTITLED_NOTE;
+  const body = useRef<View>(null);
+  useEffect(() => {
+    if (takesFocus) returnFocusTo(body.current);
+  }, [takesFocus, note.isPinned]);
 
   // The trash button sits beside the card's pressable body rather than inside it: a button
   // inside a button is announced as one control and the inner one cannot be reached.
   return (
     <View style={styles.card} testID="note-card">
       <Pressable
+        ref={body}
         onPress={() => onOpen(note)}
         onLongPress={() => onTogglePin(note)}
+        onFocus={() => onFocusChange?.(note)}
+        onBlur={() => onFocusChange?.(null)}
         role="button"
         aria-label={note.isPinned ? `${title}, pinned` : title}
         accessibilityHint={note.isPinned ? 'Long press to unpin' : 'Long press to pin'}
@@ -64,15 +79,17 @@ export const NoteCard = memo(function NoteCard({
         ) : null}
         <Text style={styles.time}>{getRelativeTime(note.updatedAt)}</Text>
       </Pressable>
-      <IconButton
-        icon="trash-outline"
-        label={`Delete note "${title}"`}
-        onPress={() => onDelete(note)}
-        hitSlop={touchReach.lg}
-        size={TRASH_SIZE}
-        color={colors.textMuted}
-        style={styles.trash}
-      />
+      <View style={styles.corner}>
+        <PinButton pinned={note.isPinned} onPress={() => onTogglePin(note)} size={TRASH_SIZE} />
+        <IconButton
+          icon="trash-outline"
+          label={`Delete note "${title}"`}
+          onPress={() => onDelete(note)}
+          hitSlop={touchReach.lg}
+          size={TRASH_SIZE}
+          color={colors.textMuted}
+        />
+      </View>
     </View>
   );
 });
@@ -96,8 +113,8 @@ const stylesFor = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    // Room for the trash button, which lies over the end of this row.
-    paddingRight: TRASH_SIZE + spacing.xs,
+    // Room for the pin and trash buttons, which lie over the end of this row.
+    paddingRight: 2 * TRASH_SIZE + spacing.lg + spacing.sm,
   },
   title: {
     flex: 1,
@@ -116,9 +133,11 @@ const stylesFor = themedStyles((colors) => ({
     color: colors.textMutedText,
     fontSize: fontSize.xs,
   },
-  trash: {
+  corner: {
     position: 'absolute',
     top: spacing.md,
     right: spacing.md,
+    flexDirection: 'row',
+    gap: spacing.lg,
   },
 }));

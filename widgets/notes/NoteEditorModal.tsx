@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import type { Note } from '@/services/data';
 import { useCurrentTheme, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import { Button } from '@/widgets/common';
+import { FieldProblem } from '@/widgets/common/FieldProblem';
 import { FormSheet } from '@/widgets/common/FormSheet';
 import { useSaveOnce } from '@/widgets/common/useSaveOnce';
 import { NOTE_EDITABLE_LENGTH, startOf } from './noteText';
+import { PinButton } from './PinButton';
 
 export const TOO_LONG_TO_EDIT = 'This note is too long to edit here. Its title can be changed.';
 export const AT_LENGTH_LIMIT =
@@ -19,7 +21,7 @@ export interface NoteEditorModalProps {
   onClose: () => void;
   /** The caller stores the trimmed texts: settles once the note is stored, rejects when it could
    *  not be. */
-  onSubmit: (title: string, content: string) => Promise<unknown>;
+  onSubmit: (title: string, content: string, pinned: boolean) => Promise<unknown>;
   onDelete?: () => void;
   editNote?: Note | null;
 }
@@ -43,17 +45,20 @@ export function NoteEditorModal({
   // Set once: the owner mounts a fresh editor for every opening.
   const [title, setTitle] = useState(editNote?.title ?? '');
   const [content, setContent] = useState(kept === null ? (editNote?.content ?? '') : '');
-  const { saveOnce, busy: saving } = useSaveOnce();
+  const [pinned, setPinned] = useState(editNote?.isPinned ?? false);
+  const { saveOnce, busy: saving, shownProblem } = useSaveOnce();
   const contentRef = useRef<TextInput>(null);
 
   // A failure leaves everything typed, so the user can try again or copy it elsewhere.
+  const check = () =>
+    title.trim() || kept || content.trim()
+      ? null
+      : { title: 'Empty Note', message: 'Write something before saving', field: 'content' };
+  const emptyNote = shownProblem(check)?.message;
   const save = () =>
     saveOnce({
-      problem: () =>
-        title.trim() || kept || content.trim()
-          ? null
-          : { title: 'Empty Note', message: 'Write something before saving' },
-      store: () => onSubmit(title.trim(), kept ?? content.trim()),
+      problem: check,
+      store: () => onSubmit(title.trim(), kept ?? content.trim(), pinned),
       failure: 'Failed to save note',
       done: () => {
         haptics.success();
@@ -84,7 +89,22 @@ export function NoteEditorModal({
       onSave={save}
       saving={saving}
       bodyStyle={styles.body}
+      changed={
+        pinned !== (editNote?.isPinned ?? false) ||
+        title !== (editNote?.title ?? '') ||
+        (kept === null && content !== (editNote?.content ?? ''))
+      }
     >
+      <View style={styles.pinRow}>
+        <PinButton
+          pinned={pinned}
+          onPress={() => {
+            haptics.light();
+            setPinned((shown) => !shown);
+          }}
+          size={22}
+        />
+      </View>
       <TextInput
         value={title}
         onChangeText={setTitle}
@@ -119,6 +139,7 @@ export function NoteEditorModal({
           style={styles.contentInput}
         />
       )}
+      <FieldProblem message={emptyNote} />
       {/* The field stops taking text at its limit, so a long paste is cut: say so. */}
       {kept === null && content.length >= NOTE_EDITABLE_LENGTH ? (
         <Text style={styles.notice}>{AT_LENGTH_LIMIT}</Text>
@@ -138,6 +159,9 @@ export function NoteEditorModal({
 }
 
 const stylesFor = themedStyles((colors) => ({
+  pinRow: {
+    alignItems: 'flex-end',
+  },
   // The fields space themselves, and the content field grows into the rest of the sheet.
   body: {
     flexGrow: 1,

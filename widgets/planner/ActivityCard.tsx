@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { returnFocusTo } from '@/platform/focus';
 import type { Activity, ActivityStatus } from '@/services/data';
 import {
   borderRadius,
@@ -93,6 +94,15 @@ export const ActivityCard = memo(function ActivityCard({
   const edge = statusColor(colors, activity.status);
   const completed = activity.status === 'completed';
   const settled = completed || activity.status === 'missed';
+  // A mark takes its buttons away; the focus stays on the card, where Undo and the next card
+  // are a key away.
+  const main = useRef<View>(null);
+  const marking = useRef(false);
+  useEffect(() => {
+    if (!settled || !marking.current) return;
+    marking.current = false;
+    returnFocusTo(main.current);
+  }, [settled]);
 
   return (
     <View
@@ -100,6 +110,7 @@ export const ActivityCard = memo(function ActivityCard({
       style={[styles.card, edgeOf(colors, activity.status), pressed && styles.held, style]}
     >
       <Pressable
+        ref={main}
         onPress={() => onPress(activity)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
@@ -150,7 +161,10 @@ export const ActivityCard = memo(function ActivityCard({
           <IconButton
             icon="checkmark"
             label={`Complete ${activity.title}`}
-            onPress={() => onComplete?.(activity)}
+            onPress={() => {
+              marking.current = true;
+              onComplete?.(activity);
+            }}
             haptic="success"
             hitSlop={touchReach.sm}
             size={18}
@@ -160,7 +174,10 @@ export const ActivityCard = memo(function ActivityCard({
           <IconButton
             icon="close"
             label={`Mark ${activity.title} missed`}
-            onPress={() => onMiss?.(activity)}
+            onPress={() => {
+              marking.current = true;
+              onMiss?.(activity);
+            }}
             haptic="warning"
             hitSlop={touchReach.sm}
             size={18}

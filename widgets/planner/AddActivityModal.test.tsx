@@ -176,18 +176,64 @@ describe('AddActivityModal in create mode', () => {
       'Choose at least one day for a custom repeat',
       async () => press('radio', 'Custom'),
     ],
-  ])('refuses %s with "%s" and stores nothing', async (_, title, message, arrange) => {
-    const { onStored, onClose } = await renderEditor();
-    const typed = title === 'Required' ? '   ' : 'Read';
-    fireEvent.changeText(screen.getByLabelText('Title'), typed);
-    await arrange();
+  ])(
+    'refuses %s with "%s" under its field and stores nothing',
+    async (_, title, message, arrange) => {
+      const { onStored, onClose } = await renderEditor();
+      const typed = title === 'Required' ? '   ' : 'Read';
+      fireEvent.changeText(screen.getByLabelText('Title'), typed);
+      await arrange();
+      press('button', 'Save');
+      await flushPendingWork();
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(alerts()).toEqual([]);
+      expect(await storedRows()).toEqual([]);
+      expect(onStored).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Title').props.value).toBe(typed);
+    },
+  );
+
+  it('clears a problem under its field once the field is mended', async () => {
+    await renderEditor();
     press('button', 'Save');
-    await flushPendingWork();
-    expect(alerts()).toEqual([{ title, message, buttons: [] }]);
-    expect(await storedRows()).toEqual([]);
-    expect(onStored).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Title').props.value).toBe(typed);
+    expect(await screen.findByText('Please enter an activity title')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
+
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('takes a day from the month calendar its date opens', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
+    press('button', 'Date, Monday, June 3, choose a date');
+    const calendar = within(screen.getByTestId('date-picker'));
+    expect(
+      calendar.getByRole('radio', { name: 'Monday, June 3, 2030', checked: true }),
+    ).toBeTruthy();
+    fireEvent.press(calendar.getByRole('button', { name: 'Next month' }));
+    fireEvent.press(calendar.getByRole('radio', { name: 'Friday, July 12, 2030' }));
+
+    expect(
+      screen.getByRole('button', { name: 'Date, Friday, July 12, choose a date' }),
+    ).toBeTruthy();
+    await saveAndWait(onClose);
+    expect(await storedRows()).toMatchObject([{ date: '2030-07-12' }]);
+  });
+
+  it('moves the end with the start, keeping the length, until the end is set by hand', async () => {
+    const { onClose } = await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Read');
+    await pickTime('Start', '6:00 AM');
+    expect(screen.getByRole('button', { name: 'End time, 7:00 AM' })).toBeTruthy();
+    await pickTime('End', '9:00 AM');
+    await pickTime('Start', '12:00 PM');
+    expect(screen.getByRole('button', { name: 'End time, 9:00 AM' })).toBeTruthy();
+    await pickTime('Start', '6:00 AM');
+
+    await saveAndWait(onClose);
+    expect(await storedRows()).toMatchObject([{ start_time: '06:00', end_time: '09:00' }]);
   });
 
   it('creates one activity with what was entered, trimmed, then reports in order', async () => {
@@ -301,10 +347,9 @@ describe('AddActivityModal in create mode', () => {
     for (let i = 0; i < 31; i++)
       fireEvent.press(screen.getAllByRole('button', { name: 'Next day' })[0]);
     press('button', 'Create Activity');
-    expect(lastAlert()).toMatchObject({
-      title: 'Invalid End Date',
-      message: 'The repeat must end on or after its first day',
-    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The repeat must end on or after its first day',
+    );
     await flushPendingWork();
     expect(onClose).not.toHaveBeenCalled();
     expect(await storedRows()).toEqual([]);
@@ -360,17 +405,42 @@ describe('AddActivityModal in create mode', () => {
     expect(onStored).toHaveBeenCalledTimes(1);
   });
 
-  it('"Cancel" closes at once and stores nothing', async () => {
+  it.each([
+    ['"Cancel"', () => press('button', 'Cancel')],
+    [
+      'back or a swipe down',
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ],
+  ])('%s on a changed form asks before discarding, and stores nothing', async (_, close) => {
     const { onClose, onStored } = await renderEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Maybe');
     press('radio', 'Daily');
-    press('button', 'Cancel');
+
+    close();
+    expect(lastAlert()).toEqual({
+      title: 'Discard Changes?',
+      message: expect.any(String),
+      buttons: [
+        expect.objectContaining({ text: 'Keep Editing', style: 'cancel' }),
+        expect.objectContaining({ text: 'Discard', style: 'destructive' }),
+      ],
+    });
+    pressAlertButton('Keep Editing');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Title').props.value).toBe('Maybe');
+
+    close();
+    pressAlertButton('Discard');
     expect(onClose).toHaveBeenCalledTimes(1);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(onClose).toHaveBeenCalledTimes(2);
     await flushPendingWork();
     expect(await storedRows()).toEqual([]);
     expect(onStored).not.toHaveBeenCalled();
+  });
+
+  it('closes an untouched form at once', async () => {
+    const { onClose } = await renderEditor();
+    press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
 
@@ -441,6 +511,28 @@ describe('AddActivityModal in edit mode', () => {
     expect(changed.status).toBe('completed');
     const untouched = (rows: StoredRow[]) => rows.filter((row) => row.id !== edited.id);
     expect(untouched(after)).toEqual(untouched(before));
+  });
+
+  it('closes an untouched occurrence of a series at once, its rule read in', async () => {
+    const [first] = await seriesOf(3);
+    const { onClose } = await renderEditor(first);
+    expect(await screen.findByRole('radio', { name: 'Daily', checked: true })).toBeTruthy();
+    press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('tells a problem of an edited occurrence under its field before asking how far it reaches', async () => {
+    const [first] = await seriesOf(3);
+    await renderEditor(first);
+    await flushPendingWork();
+    fireEvent.changeText(screen.getByLabelText('Title'), '  ');
+
+    press('button', 'Update Activity');
+    await flushPendingWork();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter an activity title');
+    expect(alerts()).toEqual([]);
   });
 
   it("shows the series' repeat and end, and a new rule reaches only the series or its rest", async () => {
@@ -553,6 +645,32 @@ describe('AddActivityModal in edit mode', () => {
     expect(onStored).toHaveBeenCalledTimes(choice === 'Cancel' ? 0 : 1);
   });
 
+  it.each([
+    ['completed', (id: number) => completeActivity(id)],
+    ['missed', (id: number) => markActivityMissed(id, 1, 'phone died')],
+  ])('takes a %s mark back and stays open for more edits', async (_, mark) => {
+    const id = await createActivity(base);
+    await mark(id);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    const { onClose, onStored } = await renderEditor(activity);
+    await flushPendingWork();
+
+    press('button', 'Mark as Upcoming');
+
+    await waitFor(() => expect(onStored).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/^Missed/)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mark as Upcoming' })).not.toBeOnTheScreen();
+    expect((await getActivitiesByDate(MONDAY))[0].status).toBe('upcoming');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('offers no way back for an activity still upcoming', async () => {
+    await createActivity(base);
+    const [activity] = await getActivitiesByDate(MONDAY);
+    await renderEditor(activity);
+    expect(screen.queryByText('Mark as Upcoming')).not.toBeOnTheScreen();
+  });
+
   it('asks once before deleting a single activity, naming its stored title', async () => {
     await createActivity(base);
     const [activity] = await getActivitiesByDate(MONDAY);
@@ -608,6 +726,15 @@ describe('AddActivityModal while reminders cannot arrive', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), 'Quiet');
     await saveAndWait(onClose);
     expect((await getActivitiesByDate(MONDAY))[0].reminderMinutesBefore).toBeNull();
+  });
+
+  it('closes an untouched new activity at once, its move to "None" not counted as a change', async () => {
+    await inAct(() => setRemindersOn(false));
+    const { onClose } = await renderEditor();
+    await screen.findByText('Reminders are off');
+    press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
   });
 
   it('keeps the reminder an activity already has', async () => {

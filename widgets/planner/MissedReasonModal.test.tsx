@@ -9,6 +9,7 @@ import {
 } from '@/services/data';
 import { getThemeColors } from '@/theme';
 import { plannedActivity } from '@/test-support/activities';
+import { lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import {
   act,
@@ -106,12 +107,18 @@ describe('MissedReasonModal', () => {
     expect(hapticsRecorder).toEqual(['impact:light']);
   });
 
-  it('"Cancel" and the back request close without handing anything over', async () => {
+  it('"Cancel" and the back request close without handing anything over, a typed note asked about first', async () => {
     const { onSubmit, onClose } = await renderSheet();
     press('radio', 'Forgot');
-    fireEvent.changeText(screen.getByLabelText('Note'), 'late');
     press('button', 'Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'late');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(lastAlert()?.title).toBe('Discard Changes?');
+    pressAlertButton('Keep Editing');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    press('button', 'Cancel');
+    pressAlertButton('Discard');
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(onSubmit).not.toHaveBeenCalled();
   });
@@ -177,6 +184,7 @@ describe('MissedReasonModal with its owner recording the miss', () => {
     press('radio', 'Too tired');
     fireEvent.changeText(screen.getByLabelText('Note'), ' slept badly ');
     press('button', button);
+    if (button === 'Cancel') pressAlertButton('Discard');
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect((await inAct(() => getActivitiesByDate('2030-06-03')))[0].status).toBe(status);
     expect(await inAct(() => getLatestMissedReason(id))).toEqual(latest);

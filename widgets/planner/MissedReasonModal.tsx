@@ -8,6 +8,7 @@ import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
 import { Button } from '../common';
 import { FieldLabel } from '../common/FieldLabel';
 import { FormInput } from '../common/FormInput';
+import { askToDiscard } from '../common/discardPrompt';
 import { PageSheet } from '../common/PageSheet';
 import { SheetHeader } from '../common/SheetHeader';
 import { useSaveOnce } from '../common/useSaveOnce';
@@ -64,14 +65,16 @@ export function MissedReasonModal({
   };
 
   const toggleReason = (id: number) => setChosenId((current) => (current === id ? null : id));
+  // A typed note is asked about before it goes; a reason is a tap to choose again.
+  const close = () => (note.trim() !== '' ? askToDiscard(onClose) : onClose());
 
   return (
     <PageSheet
       label="Missed Activity"
       visible={visible}
-      onClose={onClose}
+      onClose={close}
       onSave={confirm}
-      header={<SheetHeader title="Missed Activity" onCancel={onClose} />}
+      header={<SheetHeader title="Missed Activity" onCancel={close} />}
     >
       <Text style={styles.prompt} numberOfLines={2}>
         Why wasn&apos;t &quot;{activityTitle}&quot; completed?

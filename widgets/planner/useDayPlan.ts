@@ -66,7 +66,7 @@ export function useDayPlan(selectedDate: string) {
   // lock per card, not useSaveOnce's one for the screen: a tap on another card still counts.
   const recording = useRef(new Set<number>());
 
-  const { offerUndo, snackbar } = useUndoSnackbar(loadDay);
+  const { offerUndo, offerAction, snackbar } = useUndoSnackbar(loadDay);
 
   // A press on a reminder's Done or Missed changes what the day shows.
   useEffect(() => onReminderAction(loadDay), [loadDay]);
@@ -150,6 +150,8 @@ export function useDayPlan(selectedDate: string) {
     moveAllToToday,
     /** Offers to take back a deletion (or any change) from the snackbar. */
     offerUndo,
+    /** A note in the snackbar with an action of its own, such as "Show". */
+    offerAction,
     snackbar,
   };
 }

@@ -15,6 +15,7 @@ import { counted } from '@/util/plural';
 import { Button } from '@/widgets/common';
 import { ChoiceChip, chipRowStyles } from '../common/ChoiceChip';
 import { DateStepper } from '../common/DateStepper';
+import { FieldProblem, problemAt } from '../common/FieldProblem';
 import { PageSheet } from '../common/PageSheet';
 import { RepeatChooser } from '../common/RepeatChooser';
 import { NO_REPEAT, repeatOptions, repeatProblem } from '../common/repeatChoice';
@@ -61,7 +62,11 @@ export function ApplyRoutineModal({
   const [repeat, setRepeat] = useState(NO_REPEAT);
   const [end, setEnd] = useState<ApplyEnd>(DEFAULT_APPLY_END);
   const [preview, setPreview] = useState<ApplicationPreview | null>(null);
-  const { saveOnce, busy } = useSaveOnce();
+  const { saveOnce, busy, shownProblem } = useSaveOnce();
+  const repeatFault = problemAt(
+    shownProblem(() => repeatProblem(repeat)),
+    'repeat',
+  );
 
   const dates = applyDates(repeat, startDate, end);
   const endDate = applyEndDate(end, startDate);
@@ -111,6 +116,7 @@ export function ApplyRoutineModal({
         options={APPLY_REPEAT_OPTIONS}
         showEnds={false}
       />
+      <FieldProblem message={repeatFault} />
 
       {repeat.choice !== 'none' ? (
         <>

@@ -1,5 +1,5 @@
 import type { Routine } from '@/services/data';
-import { alerts } from '@/test-support/alerts';
+import { alerts, lastAlert, pressAlertButton } from '@/test-support/alerts';
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
 import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
 import { ROUTINE_ICONS, RoutineFormModal } from './RoutineFormModal';
@@ -29,9 +29,8 @@ describe('RoutineFormModal', () => {
     await user.type(screen.getByLabelText('Description'), 'kept');
     await user.press(screen.getByRole('button', { name: 'Create Routine' }));
 
-    expect(alerts()).toEqual([
-      expect.objectContaining({ title: 'Required', message: 'Please enter a routine name' }),
-    ]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a routine name');
+    expect(alerts()).toEqual([]);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Description').props.value).toBe('kept');
@@ -110,10 +109,13 @@ describe('RoutineFormModal', () => {
     expect(hapticsRecorder).toContain('notification:success');
   });
 
-  it('hands nothing on when cancelled', async () => {
+  it('hands nothing on when cancelled, once the typing is discarded', async () => {
     const { user, onSubmit, onClose } = await openForm();
     await user.type(screen.getByLabelText('Name'), 'Half typed');
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(lastAlert()?.title).toBe('Discard Changes?');
+    expect(onClose).not.toHaveBeenCalled();
+    pressAlertButton('Discard');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSubmit).not.toHaveBeenCalled();
   });

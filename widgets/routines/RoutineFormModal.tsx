@@ -6,6 +6,7 @@ import { haptics } from '@/platform/haptics';
 import type { Routine } from '@/services/data';
 import { borderRadius, useCurrentTheme, spacing, themedStyles, tint, type IconName } from '@/theme';
 import { FieldLabel } from '../common/FieldLabel';
+import { problemAt } from '../common/FieldProblem';
 import { DescriptionField, FormField } from '../common/FormField';
 import { FormSheet } from '../common/FormSheet';
 import { IconPreview } from '../common/IconPreview';
@@ -64,11 +65,13 @@ export function RoutineFormModal({
   const [name, setName] = useState(editRoutine?.name ?? '');
   const [description, setDescription] = useState(editRoutine?.description ?? '');
   const [icon, setIcon] = useState<IconName>(editRoutine?.icon || DEFAULT_ICON);
-  const { saveOnce, busy: saving } = useSaveOnce();
+  const { saveOnce, busy: saving, shownProblem } = useSaveOnce();
+  const check = () => requiredTextProblem(name, 'Please enter a routine name', 'name');
+  const problem = shownProblem(check);
 
   const save = () =>
     saveOnce({
-      problem: () => requiredTextProblem(name, 'Please enter a routine name'),
+      problem: check,
       store: () => onSubmit({ name: name.trim(), description: description.trim(), icon }),
       failure: 'Failed to save routine',
       done: () => {
@@ -90,6 +93,11 @@ export function RoutineFormModal({
       onSave={save}
       saving={saving}
       saveTitle={isEditing ? 'Update Routine' : 'Create Routine'}
+      changed={
+        name !== (editRoutine?.name ?? '') ||
+        description !== (editRoutine?.description ?? '') ||
+        icon !== (editRoutine?.icon || DEFAULT_ICON)
+      }
       showsScrollIndicator={false}
     >
       <IconPreview icon={icon} label={`Chosen icon: ${iconLabel(icon)}`} />
@@ -128,6 +136,7 @@ export function RoutineFormModal({
         required
         value={name}
         onChangeText={setName}
+        problem={problemAt(problem, 'name')}
         placeholder="e.g. Workday Routine"
         autoFocus={!isEditing}
       />

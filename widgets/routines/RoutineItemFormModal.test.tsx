@@ -59,11 +59,12 @@ describe('RoutineItemFormModal', () => {
       'End time must be after start time',
     ],
     ['both faults, title first', ' ', '10:00', '09:00', 'Required', 'Please enter a title'],
-  ])('refuses %s and stays open', async (_case, title, startTime, endTime, heading, message) => {
+  ])('refuses %s and stays open', async (_case, title, startTime, endTime, _heading, message) => {
     const { user, onSubmit, onClose } = await openEditor(item({ title, startTime, endTime }));
     await user.press(screen.getByRole('button', { name: 'Save' }));
 
-    expect(alerts()).toEqual([expect.objectContaining({ title: heading, message })]);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(alerts()).toEqual([]);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe(title);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { haptics } from '@/platform/haptics';
 import type { RoutineItem, RoutineItemFields } from '@/services/data';
 import { CategoryPicker } from '../planner/CategoryPicker';
+import { problemAt } from '../common/FieldProblem';
 import { DescriptionField, FormField } from '../common/FormField';
 import { FormSheet } from '../common/FormSheet';
 import { timedEntryProblem } from '../common/timedEntryProblem';
@@ -43,11 +44,15 @@ export function RoutineItemFormModal({
   const [category, setCategory] = useState(editItem?.category || NEW_ITEM.category);
   // Never chosen on its own: it follows the last category tapped.
   const [icon, setIcon] = useState(editItem?.icon || NEW_ITEM.icon);
-  const { saveOnce, busy: saving } = useSaveOnce();
+  const { saveOnce, busy: saving, shownProblem } = useSaveOnce();
+  const fields = { title, description, startTime, endTime, category };
+  const [startingFields] = useState(fields);
+  const check = () => timedEntryProblem({ title, startTime, endTime }, 'Please enter a title');
+  const problem = shownProblem(check);
 
   const save = () =>
     saveOnce({
-      problem: () => timedEntryProblem({ title, startTime, endTime }, 'Please enter a title'),
+      problem: check,
       store: () =>
         onSubmit({
           title: title.trim(),
@@ -73,6 +78,7 @@ export function RoutineItemFormModal({
       onSave={save}
       saving={saving}
       saveTitle={isEditing ? 'Update Item' : 'Add Item'}
+      changed={JSON.stringify(fields) !== JSON.stringify(startingFields)}
       showsScrollIndicator={false}
     >
       <FormField
@@ -82,6 +88,7 @@ export function RoutineItemFormModal({
         onChangeText={setTitle}
         placeholder="e.g. Morning workout"
         autoFocus
+        problem={problemAt(problem, 'title')}
       />
 
       <CategoryPicker
@@ -97,6 +104,7 @@ export function RoutineItemFormModal({
         end={endTime}
         onStartChange={setStartTime}
         onEndChange={setEndTime}
+        problem={problemAt(problem, 'time')}
       />
 
       <DescriptionField value={description} onChangeText={setDescription} />

@@ -1,8 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { TodoPriority } from '@/services/data';
-import { borderRadius, useCurrentTheme, spacing, themedStyles, tint } from '@/theme';
+import {
+  borderRadius,
+  fontSize,
+  fontWeight,
+  useCurrentTheme,
+  spacing,
+  themedStyles,
+  tint,
+} from '@/theme';
 import { TODO_PRIORITIES, priorityColor, priorityLabel } from './priority';
 
 interface PriorityChipsProps {
@@ -10,7 +18,7 @@ interface PriorityChipsProps {
   onChange: (priority: TodoPriority) => void;
 }
 
-/** Three dot-only chips; the chosen one is tinted in its priority's colour. */
+/** Three chips named by their priority, each dot in its colour; the chosen one is tinted too. */
 export function PriorityChips({ value, onChange }: PriorityChipsProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -31,7 +39,8 @@ export function PriorityChips({ value, onChange }: PriorityChipsProps) {
               chosen ? { backgroundColor: tint(tone, 0x30), borderColor: tone } : styles.plain,
             ]}
           >
-            <Ionicons name="ellipse" size={12} color={chosen ? tone : colors.textMuted} />
+            <Ionicons name="ellipse" size={10} color={tone} />
+            <Text style={chosen ? styles.chosenText : styles.text}>{priorityLabel(priority)}</Text>
           </Pressable>
         );
       })}
@@ -45,6 +54,9 @@ const stylesFor = themedStyles((colors) => ({
     gap: spacing.sm,
   },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
     borderRadius: borderRadius.full,
@@ -53,5 +65,15 @@ const stylesFor = themedStyles((colors) => ({
   plain: {
     backgroundColor: 'transparent',
     borderColor: colors.border,
+  },
+  text: {
+    color: colors.textSecondary,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.medium,
+  },
+  chosenText: {
+    color: colors.text,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.bold,
   },
 }));

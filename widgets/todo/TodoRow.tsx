@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Todo } from '@/services/data';
+import type { Todo, TodoPriority } from '@/services/data';
 import {
   borderRadius,
   useCurrentTheme,
@@ -14,19 +15,23 @@ import {
   touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
-import { priorityColor, priorityLabel, priorityTextColor } from './priority';
+import { nextPriority, priorityColor, priorityLabel, priorityTextColor } from './priority';
+import { TodoTitleEditor } from './TodoTitleEditor';
 
 interface TodoRowProps {
   todo: Todo;
   onToggle: (todo: Todo) => void;
   onDelete: (todo: Todo) => void;
+  onChange: (todo: Todo, title: string, priority: TodoPriority) => void;
 }
 
-export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
+export function TodoRow({ todo, onToggle, onDelete, onChange }: TodoRowProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   const tone = priorityColor(colors, todo.priority);
   const done = todo.isCompleted;
+  const [editing, setEditing] = useState(false);
+  const label = priorityLabel(todo.priority);
 
   return (
     <View style={styles.row} testID="todo-row">
@@ -45,18 +50,44 @@ export function TodoRow({ todo, onToggle, onDelete }: TodoRowProps) {
         {done ? <Ionicons name="checkmark" size={16} color={onStrongFill} /> : null}
       </Pressable>
       <View style={styles.body}>
-        <Text
-          style={[styles.title, done && styles.doneTitle]}
-          numberOfLines={2}
-          testID="todo-title"
+        {editing ? (
+          <TodoTitleEditor
+            title={todo.title}
+            onRename={(title) => onChange(todo, title, todo.priority)}
+            onDone={() => setEditing(false)}
+          />
+        ) : (
+          // A tap, or Enter on the focused title, edits it in place.
+          <Pressable
+            onPress={() => setEditing(true)}
+            role="button"
+            aria-label={`Edit "${todo.title}"`}
+            style={styles.titlePress}
+          >
+            <Text
+              style={[styles.title, done && styles.doneTitle]}
+              numberOfLines={2}
+              testID="todo-title"
+            >
+              {todo.title}
+            </Text>
+          </Pressable>
+        )}
+        <Pressable
+          onPress={() => onChange(todo, todo.title, nextPriority(todo.priority))}
+          role="button"
+          aria-label={`"${todo.title}" is ${label} priority, change to ${priorityLabel(nextPriority(todo.priority))}`}
+          hitSlop={touchReach.sm}
+          style={({ pressed }) => [
+            styles.badge,
+            { backgroundColor: tint(tone, 0x20) },
+            pressed && styles.pressed,
+          ]}
         >
-          {todo.title}
-        </Text>
-        <View style={[styles.badge, { backgroundColor: tint(tone, 0x20) }]}>
           <Text style={[styles.badgeText, { color: priorityTextColor(colors, todo.priority) }]}>
-            {priorityLabel(todo.priority)}
+            {label}
           </Text>
-        </View>
+        </Pressable>
       </View>
       <IconButton
         icon="trash-outline"
@@ -99,6 +130,12 @@ const stylesFor = themedStyles((colors) => ({
     flex: 1,
     alignItems: 'flex-start',
     gap: spacing.xs,
+  },
+  titlePress: {
+    alignSelf: 'stretch',
+  },
+  pressed: {
+    opacity: 0.6,
   },
   title: {
     color: colors.text,

@@ -33,3 +33,8 @@ export function priorityTextColor(colors: ThemeColors, priority: TodoPriority): 
 export function priorityLabel(priority: TodoPriority): string {
   return priority.charAt(0).toUpperCase() + priority.slice(1);
 }
+
+/** The priority after this one, for a row's badge that steps through them. */
+export function nextPriority(priority: TodoPriority): TodoPriority {
+  return TODO_PRIORITIES[(TODO_PRIORITIES.indexOf(priority) + 1) % TODO_PRIORITIES.length];
+}

@@ -10,19 +10,36 @@ import {
   themedStyles,
   touchReach,
 } from '@/theme';
+import { IconButton } from '../common/IconButton';
 
 interface RangeRowProps {
   label: string;
   /** The "Today" pill is offered only away from the current week. */
   onToday?: () => void;
+  /** Opens the month calendar from beside the range. */
+  onGoToDate?: () => void;
 }
 
-export function RangeRow({ label, onToday }: RangeRowProps) {
+export function RangeRow({ label, onToday, onGoToDate }: RangeRowProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
   return (
     <View style={styles.row}>
-      <Text style={styles.range}>{label}</Text>
+      <View style={styles.start}>
+        <Text style={styles.range}>{label}</Text>
+        {onGoToDate ? (
+          <IconButton
+            icon="calendar-number-outline"
+            label="Go to Date"
+            onPress={onGoToDate}
+            haptic="light"
+            hitSlop={touchReach.md}
+            size={18}
+            color={colors.primary}
+            style={styles.goTo}
+          />
+        ) : null}
+      </View>
       {onToday ? (
         <Pressable
           onPress={onToday}
@@ -48,6 +65,17 @@ const stylesFor = themedStyles((colors) => ({
     paddingHorizontal: spacing.lg,
     marginBottom: spacing.sm,
     minHeight: 24,
+  },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  // As tall as the row, so that it does not move the strip beneath.
+  goTo: {
+    padding: 3,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.surfaceElevated,
   },
   range: {
     color: colors.textMutedText,

@@ -21,6 +21,8 @@ import {
 export interface WeekPagerProps {
   selectedDate: string;
   onSelectDate: (date: string) => void;
+  /** Opens the month calendar, for a day further off than paging reaches comfortably. */
+  onGoToDate?: () => void;
 }
 
 const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
@@ -47,7 +49,12 @@ export const WeekPager = memo(function WeekPager(props: WeekPagerProps) {
   );
 });
 
-function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { width: number }) {
+function WeekStrip({
+  selectedDate,
+  onSelectDate,
+  onGoToDate,
+  width,
+}: WeekPagerProps & { width: number }) {
   const today = getTodayString();
   const listRef = useRef<FlatList<number>>(null);
   const [initialOffset] = useState(() => weekOffsetOf(selectedDate));
@@ -69,9 +76,14 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
   // swipe after the pill's scroll has begun and leave the list on that swipe's page instead; the
   // first rest after the pill that is not on its page is such a leftover, not the user paging.
   const pillTarget = useRef<number | null>(null);
+  // A day chosen elsewhere brings its week along once the draw has moved the pages' snap points
+  // with it: in the browser a jump beyond them (a day from the month calendar) would snap back
+  // to the nearest old one. Until then, a rest the list reports is of the week being left.
+  const jumpTo = useRef<number | null>(null);
 
   const settleOn = useCallback(
     (index: number) => {
+      if (jumpTo.current !== null) return;
       const target = pillTarget.current;
       pillTarget.current = null;
       if (target !== null && index !== target) {
@@ -123,9 +135,14 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
     const offset = weekOffsetOf(selectedDate);
     if (selectedDate === tappedDate.current) return;
     if (offset === latest.current.weekOffset || Math.abs(offset) > WEEKS_EACH_SIDE) return;
+    jumpTo.current = offset;
     moveTo(offset);
-    listRef.current?.scrollToIndex({ index: offset + WEEKS_EACH_SIDE, animated: false });
   }, [selectedDate, moveTo]);
+  useLayoutEffect(() => {
+    if (jumpTo.current === null || jumpTo.current !== weekOffset) return;
+    jumpTo.current = null;
+    listRef.current?.scrollToIndex({ index: weekOffset + WEEKS_EACH_SIDE, animated: false });
+  }, [weekOffset]);
 
   // A page is handed the chosen day only when it holds it, so choosing a day within the week
   // on screen leaves the pages beside it as they were.
@@ -148,7 +165,11 @@ function WeekStrip({ selectedDate, onSelectDate, width }: WeekPagerProps & { wid
 
   return (
     <>
-      <RangeRow label={rangeLabel} onToday={weekOffset !== 0 ? goToToday : undefined} />
+      <RangeRow
+        label={rangeLabel}
+        onToday={weekOffset !== 0 ? goToToday : undefined}
+        onGoToDate={onGoToDate}
+      />
       <FlatList
         ref={listRef}
         testID="week-pager-list"

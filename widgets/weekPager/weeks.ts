@@ -13,6 +13,14 @@ function localMidnight(date: string): Date {
   return new Date(year, month - 1, day);
 }
 
+/** The first and last day the strip can show. */
+export function stripSpan(today: string = getTodayString()): { earliest: string; latest: string } {
+  return {
+    earliest: weekDatesAt(-WEEKS_EACH_SIDE, today)[0],
+    latest: weekDatesAt(WEEKS_EACH_SIDE, today)[6],
+  };
+}
+
 /** The seven dates of the week `offset` weeks away from today's. */
 export function weekDatesAt(offset: number, today: string = getTodayString()): string[] {
   return getWeekDates(getDateOffset(today, 7 * offset));

@@ -24,6 +24,8 @@ interface ReminderSectionProps {
   isNew?: boolean;
   /** Closes the sheet on the way to Settings. */
   onLeave?: () => void;
+  /** Takes the move to "None" made for the user rather than by them; `onChange` when not given. */
+  onDefault?: (minutes: number | null) => void;
 }
 
 export function ReminderSection({
@@ -31,6 +33,7 @@ export function ReminderSection({
   onChange,
   isNew = false,
   onLeave,
+  onDefault,
 }: ReminderSectionProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
@@ -40,8 +43,8 @@ export function ReminderSection({
   useEffect(() => {
     if (decided.current || !off || !isNew) return;
     decided.current = true;
-    if (minutes !== null) onChange(null);
-  }, [off, isNew, minutes, onChange]);
+    if (minutes !== null) (onDefault ?? onChange)(null);
+  }, [off, isNew, minutes, onChange, onDefault]);
 
   const choose = (choice: number | null) => {
     decided.current = true;

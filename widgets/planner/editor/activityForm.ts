@@ -61,6 +61,12 @@ export function findProblem(form: ActivityForm, withRepeat: boolean): Problem | 
   );
 }
 
+/** The days a save put an activity on, first to last, and whether it was a new one. */
+export interface Landing {
+  dates: string[];
+  added: boolean;
+}
+
 /** The form's fields as stored: texts trimmed. */
 export function formFields(form: ActivityForm) {
   return {
@@ -77,12 +83,15 @@ export function formFields(form: ActivityForm) {
 }
 
 /** Stores the form: the one edited row, a single new activity, or a whole new series. */
-export async function storeForm(form: ActivityForm, editActivity: Activity | null): Promise<void> {
+export async function storeForm(
+  form: ActivityForm,
+  editActivity: Activity | null,
+): Promise<Landing> {
   const fields = formFields(form);
   if (editActivity) {
     // Status, series and routine fields are not among the changes, so they stay as they are.
     await updateActivity(editActivity.id, fields);
-    return;
+    return { dates: [form.date], added: false };
   }
   const unrepeated: NewActivity = {
     ...fields,
@@ -97,13 +106,14 @@ export async function storeForm(form: ActivityForm, editActivity: Activity | nul
   const span = repeatSpan(form.repeat, form.date);
   if (!span) {
     await createActivity(unrepeated);
-    return;
+    return { dates: [form.date], added: true };
   }
-  await createRecurringActivity(
+  const { dates } = await createRecurringActivity(
     { ...unrepeated, isRecurring: true, recurrencePattern: span.pattern },
     form.date,
     span.pattern,
     span.customDays,
     span.endDate,
   );
+  return { dates, added: true };
 }

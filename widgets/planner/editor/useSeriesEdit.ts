@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '@/platform/alerts';
 import { getSeries, type Activity, type Series, type UndoSnapshot } from '@/services/data';
 import { repeatOfRule } from '@/widgets/common/repeatChoice';
-import type { SaveStep } from '@/widgets/common/useSaveOnce';
+import type { Problem, SaveStep } from '@/widgets/common/useSaveOnce';
 import type { ActivityForm } from './activityForm';
 import {
   askSeriesScope,
@@ -18,6 +17,8 @@ interface SeriesEditOptions {
   /** The sheet's one save lock. */
   saveOnce: (step: SaveStep<UndoSnapshot, never>) => unknown;
   isBusy: () => boolean;
+  /** Tells a problem of the form, under its field. */
+  tell: (problem: Problem) => void;
   /** Once the change went through, with the snackbar's line and what takes it back. */
   done: (message: string, snapshot: UndoSnapshot) => void;
 }
@@ -30,7 +31,7 @@ interface SeriesEditOptions {
 export function useSeriesEdit(
   original: Activity | null,
   setForm: (update: (current: ActivityForm) => ActivityForm) => void,
-  { saveOnce, isBusy, done }: SeriesEditOptions,
+  { saveOnce, isBusy, tell, done }: SeriesEditOptions,
 ) {
   const [series, setSeries] = useState<Series | null>(null);
   // A save pressed before the series has answered waits for it.
@@ -59,7 +60,7 @@ export function useSeriesEdit(
     const rule = ruleOfForm(entered);
     const problem = rule ? seriesEditProblem(entered, of, rule) : null;
     if (problem || !rule) {
-      if (problem) showAlert(problem.title, problem.message);
+      if (problem) tell(problem);
       return;
     }
     asking.current = true;
@@ -90,5 +91,12 @@ export function useSeriesEdit(
     );
   };
 
-  return { series, save };
+  /** What keeps `entered` from being saved over the series; none for a row without one. */
+  const problemOf = (entered: ActivityForm): Problem | null => {
+    if (!series) return null;
+    const rule = ruleOfForm(entered);
+    return rule ? seriesEditProblem(entered, series, rule) : null;
+  };
+
+  return { series, save, problemOf };
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { hapticsRecorder } from '@/test-support/mocks/expo-haptics';
-import { act, renderWithProviders, screen } from '@/test-support/render';
+import { act, fireEvent, renderWithProviders, screen } from '@/test-support/render';
 import { TimePicker } from './TimePicker';
 
 async function renderOpen(value: string, onChange: (time: string) => void = () => {}) {
@@ -131,5 +131,32 @@ describe('TimePicker dialog closing', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText('Select Time')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('typing a time', () => {
+  it('takes a typed time and keeps the dialog open showing it', async () => {
+    const onChange = jest.fn();
+    const { user } = await renderWithProviders(<OwnedPicker initial="09:00" onChange={onChange} />);
+    await user.press(screen.getByRole('button', { name: /^Time/ }));
+
+    await user.type(screen.getByLabelText('Type a Time'), '9:45 pm', { submitEditing: true });
+
+    expect(onChange).toHaveBeenLastCalledWith('21:45');
+    expect(screen.getByText('45')).toBeTruthy();
+    expect(screen.getByText('PM')).toBeTruthy();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('says under the field that it cannot read a time, and changes nothing', async () => {
+    const onChange = jest.fn();
+    const { user } = await renderOpen('09:00', onChange);
+
+    await user.type(screen.getByLabelText('Type a Time'), '25:00', { submitEditing: true });
+
+    expect(screen.getByRole('alert')).toHaveTextContent(/“25:00” is not a time/);
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Type a Time'), '2:00');
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });

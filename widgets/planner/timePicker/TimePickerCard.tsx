@@ -13,6 +13,7 @@ import {
 import { twoDigits } from '@/util/dates';
 import { TIME_PRESETS, periodOf, twelveHourOf } from './timeOfDay';
 import type { TimeOfDay, TimeStep } from './timeOfDay';
+import { TypedTimeField } from './TypedTimeField';
 
 export interface TimePickerCardProps {
   time: TimeOfDay;
@@ -88,6 +89,7 @@ export function TimePickerCard({ time, onStep, onPreset, onClose, ref }: TimePic
           </Pressable>
         ))}
       </View>
+      <TypedTimeField onTime={onPreset} />
       <Pressable
         onPress={onClose}
         role="button"

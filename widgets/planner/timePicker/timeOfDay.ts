@@ -53,3 +53,19 @@ export function stepTime({ hour, minute }: TimeOfDay, step: TimeStep): TimeOfDay
       return { hour: hour >= 12 ? hour - 12 : hour + 12, minute };
   }
 }
+
+const LAST_MINUTE = 23 * 60 + 59;
+const minutesOf = (value: string) => {
+  const { hour, minute } = parseTime(value);
+  return hour * 60 + minute;
+};
+
+/**
+ * The end after the start moved to `newStart`, keeping the entry's length (an hour where it had
+ * none), and never past the day's last minute: an entry never runs over midnight.
+ */
+export function endAfterMovedStart(start: string, end: string, newStart: string): string {
+  const length = minutesOf(end) - minutesOf(start);
+  const moved = Math.min(minutesOf(newStart) + (length > 0 ? length : 60), LAST_MINUTE);
+  return toTimeString({ hour: Math.floor(moved / 60), minute: moved % 60 });
+}
