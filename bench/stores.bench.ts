@@ -16,7 +16,13 @@ import { extendSeries, SERIES_QUERIES } from '@/services/stores/seriesStore';
 import { seriesDates } from '@/services/repeatRules';
 import { backUpDatabase } from '@/services/backup/backupStore';
 import { importActivities, prepareImport } from '@/services/backup/importStore';
-import { getAllTimeStreaks, getMonthView, MONTH_RANKINGS } from '@/services/stores/insightQueries';
+import {
+  getAllTimeStreaks,
+  getMonthView,
+  getYearInsight,
+  MONTH_RANKINGS,
+  RANGE_DAYS,
+} from '@/services/stores/insightQueries';
 import { searchNotes } from '@/services/stores/noteStore';
 import { applyRoutineToDateRange } from '@/services/stores/routineStore';
 import { useFreshDatabase } from '@/test-support/database';
@@ -41,8 +47,7 @@ const WEEK_ACTIVITIES =
   'SELECT * FROM activities WHERE date >= ? AND date <= ? ORDER BY date ASC, start_time ASC, id ASC';
 const COMPLETED_COUNT = "SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END)";
 const PER_DAY = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed FROM activities`;
-const MONTH_DAYS = `SELECT date, COUNT(*) as total, ${COMPLETED_COUNT} as completed, SUM(CASE WHEN status = 'missed' THEN 1 ELSE 0 END) as missed FROM activities WHERE date >= ? AND date <= ? GROUP BY date ORDER BY date ASC`;
-const ALL_PER_DAY = `${PER_DAY} GROUP BY date ORDER BY date ASC`;
+const ALL_PER_DAY = `${PER_DAY} WHERE date <= ? GROUP BY date ORDER BY date ASC`;
 const SEARCH =
   'SELECT * FROM notes WHERE title LIKE ? OR content LIKE ? ORDER BY is_pinned DESC, updated_at DESC';
 const INSERT_ACTIVITY = `INSERT INTO activities (
@@ -125,7 +130,7 @@ it('measures the stores over ten years of use', async () => {
     () => {
       const month = rawMonth();
       const range = [`${month}-01`, lastDayOfMonth(month)];
-      raw.prepare(MONTH_DAYS).all(range);
+      raw.prepare(RANGE_DAYS).all(range);
       raw.prepare(MONTH_RANKINGS).all([...range, ...range]);
     },
   );
@@ -135,12 +140,33 @@ it('measures the stores over ten years of use', async () => {
     target: 1.5,
   });
 
+  // Each of the ten years and the one begun, a year's view being its days read at once.
+  const firstYear = Number(firstDay.slice(0, 4));
+  const years = Array.from(
+    { length: Number(today.slice(0, 4)) - firstYear + 1 },
+    (_, i) => firstYear + i,
+  );
+  const storeYear = rotation(years);
+  const rawYear = rotation(years);
+  figures.push({
+    name: 'year view (getYearInsight: months, streaks, perfect days)',
+    ...(await compareMs(
+      RUNS,
+      () => getYearInsight(storeYear()),
+      () => {
+        const year = rawYear();
+        raw.prepare(RANGE_DAYS).all(`${year}-01-01`, `${year}-12-31`);
+      },
+    )),
+    target: 1.5,
+  });
+
   figures.push({
     name: 'getAllTimeStreaks (baseline: its per-day SELECT)',
     ...(await compareMs(
       31,
       () => getAllTimeStreaks(),
-      () => raw.prepare(ALL_PER_DAY).all(),
+      () => raw.prepare(ALL_PER_DAY).all(today),
     )),
   });
 

@@ -1,5 +1,5 @@
 // Every theme in both modes, with nothing for axe to find: Today on a day completed in full
-// (the "100%" and its green), Insights' three views over a few days' history, the to-dos of
+// (the "100%" and its green), Insights' four views over a few days' history, the to-dos of
 // each priority, one done, and a note.
 import type { Page } from 'playwright-core';
 
@@ -68,7 +68,7 @@ describe.each(THEMES)('%s', (theme) => {
 
       await page.getByRole('tab', { name: 'Insights' }).click();
       await page.getByText('Track your productivity').waitFor();
-      for (const view of ['Today', 'Week', 'Month'] as const) {
+      for (const view of ['Today', 'Week', 'Month', 'Year'] as const) {
         await period(page, view).click();
         await period(page, view).and(page.locator('[aria-checked="true"]')).waitFor();
         await settle(page);

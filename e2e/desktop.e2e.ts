@@ -477,7 +477,7 @@ describe('desktop', () => {
       await page.getByRole('radio', { name: 'Month' }).click();
       await page.getByTestId('heat-cell-2025-03-31').waitFor();
       await settle(page);
-      const grid = (await page.getByTestId('heat-cell-2025-03-01').locator('..').boundingBox())!;
+      const grid = (await page.getByTestId('heat-grid').boundingBox())!;
       const cells = await page.getByTestId(/^heat-cell-/).evaluateAll((nodes) =>
         nodes.map((node) => {
           const box = node.getBoundingClientRect();
@@ -493,8 +493,8 @@ describe('desktop', () => {
       } else {
         expect(size.width).toBeGreaterThanOrEqual(36);
         expect(Math.abs(size.height - size.width)).toBeLessThan(0.5);
-        // Every full row runs from the grid's left edge to within a pixel of its right.
-        for (const row of rows.slice(0, -1)) {
+        // Every full week runs from the grid's left edge to within a pixel of its right.
+        for (const row of rows.filter((week) => week.length === 7)) {
           const last = row[row.length - 1];
           expect({ width: viewport.width, left: row[0].x - grid.x }).toEqual({
             width: viewport.width,

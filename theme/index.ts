@@ -5,5 +5,5 @@ export { THEME_NAMES, getThemeColors, themes } from './themes';
 export type { ThemeEntry } from './themes';
 export { borderRadius, fontSize, fontWeight, spacing, touchReach } from './tokens';
 export type { ColorMode, IconName, ThemeColors, ThemeName } from './types';
-export { onStrongFill, tint } from './tint';
+export { onBrightFill, onStrongFill, tint } from './tint';
 export { themedStyles } from './themedStyles';

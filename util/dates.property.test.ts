@@ -70,4 +70,16 @@ describe.each([0, 1, 6] as const)('getWeekDates from weekday %i', (firstDay) => 
   it('is seven consecutive days shared by all its dates, for any date', () => {
     fc.assert(fc.property(dateString, isItsWeek), { numRuns: 500 });
   });
+
+  it('starts on the weekday asked for, for any date', () => {
+    fc.assert(
+      fc.property(dateString, fc.integer({ min: 0, max: 6 }), (date, weekStart) => {
+        const week = getWeekDates(date, weekStart);
+        expect(week).toContain(date);
+        expect(utcWeekday(week[0])).toBe(weekStart);
+        expect(utcDays(week[6]) - utcDays(week[0])).toBe(6);
+      }),
+      { numRuns: 500 },
+    );
+  });
 });

@@ -61,6 +61,18 @@ describe('calendar date helpers', () => {
     for (const day of week) expect(getWeekDates(day, firstDay)).toEqual(week);
   });
 
+  // Thursday 1 January 2026, in weeks starting on Sunday, Monday and Saturday.
+  it.each([
+    [0, '2025-12-28', '2026-01-03'],
+    [1, '2025-12-29', '2026-01-04'],
+    [4, '2026-01-01', '2026-01-07'],
+    [6, '2025-12-27', '2026-01-02'],
+  ])('starts the week on weekday %i', (weekStart, first, last) => {
+    const week = getWeekDates('2026-01-01', weekStart);
+    expect([week[0], week[6]]).toEqual([first, last]);
+    for (const date of week) expect(getWeekDates(date, weekStart)).toEqual(week);
+  });
+
   it('reads today and points in time on the local clock', () => {
     jest.useFakeTimers({ now: new Date(2025, 6, 4, 23, 59) });
     expect(getTodayString()).toBe('2025-07-04');

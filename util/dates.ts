@@ -46,12 +46,12 @@ export function getDateOffset(date: string, days: number): string {
 export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 /**
- * The week holding the date, starting on `firstDay` (Sunday unless told): element 0 is that
- * week's first day, the same for every date of it.
+ * The week holding the date, from its first day (`weekStart`: 0 = Sunday … 6 = Saturday) on;
+ * element 0 is that first day.
  */
-export function getWeekDates(date: string, firstDay: Weekday = 0): string[] {
-  const back = (localNoon(date).getDay() - firstDay + 7) % 7;
-  const first = getDateOffset(date, -back);
+export function getWeekDates(date: string, weekStart = 0): string[] {
+  const intoWeek = (localNoon(date).getDay() - weekStart + 7) % 7;
+  const first = getDateOffset(date, -intoWeek);
   return Array.from({ length: 7 }, (_, index) => getDateOffset(first, index));
 }
 

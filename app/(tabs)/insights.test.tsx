@@ -85,6 +85,8 @@ describe('Week view', () => {
   beforeEach(() => fixClock(new Date(2025, 2, 12, 10)));
 
   it('labels days with activities and averages over those days only', async () => {
+    // On the Saturday, every day of the week has come.
+    fixClock(new Date(2025, 2, 15, 10));
     const { user } = await open(async () => {
       await planDay('2025-03-11', 2, 4);
       await planDay('2025-03-13', 4, 4);
@@ -112,23 +114,74 @@ describe('Week view', () => {
 
   it('colours bars by rate, today always in the main colour, empty days as faint stubs', async () => {
     const { user } = await open(async () => {
+      await planDay('2025-03-09', 7, 10); // exactly 0.7
       await planDay('2025-03-10', 2, 5); // exactly 0.4
       await planDay('2025-03-11', 1, 3); // 1/3
       await planDay('2025-03-12', 1, 3); // today
-      await planDay('2025-03-13', 7, 10); // exactly 0.7
     });
     await loaded();
     await showView(user, 'Week');
     await screen.findByText('40%');
     const bar = (date: string) => styleOf(screen.getByTestId(`week-bar-${date}`));
 
+    expect(bar('2025-03-09')).toMatchObject({ backgroundColor: colors.success, opacity: 1 });
     expect(bar('2025-03-10')).toMatchObject({ backgroundColor: colors.warning, height: 40 });
     expect(bar('2025-03-11').backgroundColor).toBe(colors.danger);
     expect(bar('2025-03-12').backgroundColor).toBe(colors.primary);
-    expect(bar('2025-03-13')).toMatchObject({ backgroundColor: colors.success, opacity: 1 });
-    expect(bar('2025-03-09')).toMatchObject({ height: 4, opacity: 0.2 });
+    expect(bar('2025-03-13')).toMatchObject({ height: 4, opacity: 0.2 });
     expect(styleOf(screen.getByText('Wed')).color).toBe(colors.primaryText);
     expect(styleOf(screen.getByText('Tue')).color).toBe(colors.textMutedText);
+  });
+
+  it('draws the days ahead as planned and leaves them out of the average', async () => {
+    const { user } = await open(async () => {
+      await planDay('2025-03-11', 1, 2);
+      await planDay('2025-03-12', 1, 1); // today
+      await planDay('2025-03-13', 0, 3);
+      await planDay('2025-03-14', 2, 2); // done ahead of its day: still only planned
+    });
+    await loaded();
+    await showView(user, 'Week');
+    await screen.findByText('Weekly average');
+    expect(screen.getByText('75%')).toBeTruthy();
+    for (const [date, label, count] of [
+      ['2025-03-13', 'Thursday, March 13: 3 activities planned', '3'],
+      ['2025-03-14', 'Friday, March 14: 2 activities planned', '2'],
+    ]) {
+      const planned = styleOf(screen.getByTestId(`week-bar-${date}`));
+      expect(planned.backgroundColor).not.toBe(colors.danger);
+      expect(planned.borderColor).toBe(colors.textMuted);
+      expect(within(screen.getByLabelText(label)).getByText(count)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Wednesday, March 12, today: 100%')).toBeTruthy();
+    expect(screen.queryByText('0%')).toBeNull();
+  });
+
+  it('pages to other weeks, naming each, across a month end', async () => {
+    const { user } = await open(async () => {
+      await planDay('2025-03-03', 1, 2);
+      await planDay('2025-02-25', 1, 1);
+    });
+    await loaded();
+    await showView(user, 'Week');
+    expect(await screen.findByText('Mar 9 – 15, 2025')).toBeTruthy();
+    expect(screen.getByText('This Week')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Previous Week' }));
+    expect(screen.getByText('Mar 2 – 8, 2025')).toBeTruthy();
+    await screen.findByText('Last Week');
+    expect(screen.getByLabelText('Monday, March 3: 50%')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Previous Week' }));
+    expect(screen.getByText('Feb 23 – Mar 1, 2025')).toBeTruthy();
+    expect(await screen.findByLabelText('Tuesday, February 25: 100%')).toBeTruthy();
+    expect(screen.getByText('Weekly average')).toBeTruthy();
+
+    for (let i = 0; i < 3; i++) await user.press(screen.getByRole('button', { name: 'Next Week' }));
+    expect(screen.getByText('Mar 16 – 22, 2025')).toBeTruthy();
+    await screen.findByText('Coming Week');
+    expect(await screen.findByLabelText('Sunday, March 16: no activities')).toBeTruthy();
+    expect(screen.queryByText('Weekly average')).toBeNull();
   });
 });
 
@@ -140,11 +193,11 @@ describe('Week view from the region’s first day', () => {
     const { user } = await open(async () => {
       await planDay('2025-03-09', 0, 1); // the Sunday before belongs to the week before
       await planDay('2025-03-10', 1, 2);
-      await planDay('2025-03-16', 1, 1);
+      await planDay('2025-03-12', 1, 1);
     });
     await loaded();
     await showView(user, 'Week');
-    await screen.findByText('50%');
+    await screen.findByText('Weekly average');
     const bars = screen.getAllByTestId(/^week-bar-/).map((bar) => bar.props.testID);
     expect(bars).toEqual([
       'week-bar-2025-03-10',
@@ -165,8 +218,21 @@ describe('Week view from the region’s first day', () => {
       'Sat',
       'Sun',
     ]);
-    // Over the Monday (1 of 2) and the Sunday after (1 of 1); the Sunday before is not counted.
-    expect(screen.getByText('75%')).toBeTruthy();
+    // Over the Monday (1 of 2) and today (1 of 1); the Sunday before is not counted.
+    expect(screen.getAllByText('75%').length).toBeGreaterThan(0);
+    expect(screen.queryByText('0%')).not.toBeOnTheScreen();
+  });
+
+  it('sets the heat map’s columns from Monday', async () => {
+    setDeviceRegion({ firstWeekday: 2 });
+    const { user } = await open(() => planDay('2025-03-10', 1, 2));
+    await loaded();
+    await showView(user, 'Month');
+    await screen.findByTestId('heat-grid');
+    const columns = screen.getAllByText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/);
+    expect(columns.map((label) => label.props.children).join(' ')).toBe(
+      'Mon Tue Wed Thu Fri Sat Sun',
+    );
   });
 });
 
@@ -248,24 +314,34 @@ describe('Month view', () => {
     expect(screen.getByText('Monthly completion')).toBeTruthy();
   });
 
-  it('draws one heat-map cell per day with activities, coloured by its rate', async () => {
+  it('draws the month as a calendar, each day coloured by its rate, the days ahead as planned', async () => {
     fixClock(new Date(2025, 2, 20, 10));
     const { user } = await open(async () => {
       await planDay('2025-03-03', 9, 10);
       await planDay('2025-03-05', 7, 10);
       await planDay('2025-03-07', 0, 3);
+      await planDay('2025-03-24', 0, 2);
     });
     await loaded();
     await showView(user, 'Month');
     await screen.findByText('Activity Heatmap');
     const cell = (date: string) => screen.getByTestId(`heat-cell-${date}`);
 
-    expect(screen.getAllByTestId(/^heat-cell-/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^heat-cell-/)).toHaveLength(31);
     expect(styleOf(cell('2025-03-03')).backgroundColor).toBe(colors.success);
     expect(styleOf(cell('2025-03-05')).backgroundColor).toBe(`${colors.success}AA`);
     expect(styleOf(cell('2025-03-07')).backgroundColor).toBe(`${colors.danger}55`);
     expect(within(cell('2025-03-05')).getByText('5')).toBeTruthy();
+    // A day without activities stays empty with its number; a day ahead is neutral.
+    expect(styleOf(cell('2025-03-04')).backgroundColor).toBeUndefined();
+    expect(within(cell('2025-03-04')).getByText('4')).toBeTruthy();
+    expect(styleOf(cell('2025-03-24')).backgroundColor).toBe(colors.surfaceElevated);
+    expect(cell('2025-03-24').props['aria-label']).toBe('March 24: 2 activities planned');
+    expect(cell('2025-03-20').props['aria-label']).toBe('March 20, today: no activities');
     expect(screen.getByText('No data')).toBeTruthy();
+    expect(
+      ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((d) => screen.getByText(d)),
+    ).toHaveLength(7);
   });
 
   it('lists the most missed activities and the reasons, coloured and filled by share', async () => {
@@ -307,6 +383,62 @@ describe('Month view', () => {
   });
 });
 
+describe('Year view', () => {
+  it("shows the year's months, streaks and perfect days, paged by year, each year read at once", async () => {
+    fixClock(new Date(2025, 2, 20, 10));
+    const { user } = await open(async () => {
+      await planDay('2025-01-10', 2, 2);
+      await planDay('2025-03-20', 1, 2); // today, in progress
+      await planDay('2025-03-25', 0, 3); // ahead
+      await planDay('2024-06-01', 1, 1);
+    });
+    await loaded();
+    await showView(user, 'Year');
+    expect(await screen.findByText('2025')).toBeTruthy();
+    const card = (label: string) => within(screen.getByTestId(`stat-card-${label}`));
+    await waitFor(() => expect(card('Total').getByText('4')).toBeTruthy());
+    expect(card('Rate').getByText('75%')).toBeTruthy();
+    expect(within(screen.getByTestId('streak-Current')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('streak-Perfect')).getByText('1')).toBeTruthy();
+    expect(screen.getByLabelText('January 2025: 100%')).toBeTruthy();
+    expect(screen.getByLabelText('February 2025: no activities')).toBeTruthy();
+    expect(screen.getByLabelText('March 2025: 50%')).toBeTruthy();
+    expect(styleOf(screen.getByTestId('month-fill-2025-03')).width).toBe('50%');
+
+    const reads = jest.spyOn(sqlite.SQLiteDatabase.prototype, 'getAllAsync');
+    await user.press(screen.getByRole('button', { name: 'Previous Year' }));
+    expect(screen.getByText('2024')).toBeTruthy();
+    expect(await screen.findByLabelText('June 2024: 100%')).toBeTruthy();
+    await loaded();
+    const ofTheYear = reads.mock.calls.filter(([, ...params]) =>
+      JSON.stringify(params).includes('2024-01-01'),
+    );
+    reads.mockRestore();
+    expect(ofTheYear).toHaveLength(1);
+
+    await user.press(screen.getByLabelText('June 2024: 100%'));
+    expect(await screen.findByText('June 2024')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Month', checked: true })).toBeTruthy();
+    await waitFor(() => expect(card('Total').getByText('1')).toBeTruthy());
+  });
+
+  it.each([
+    ['a year with only days ahead', '2026-02-02', 'Nothing to count yet'],
+    ['a year without activities', null, 'No data for this year'],
+  ])('says so for %s', async (_case, date, message) => {
+    fixClock(new Date(2025, 11, 20, 10));
+    const { user } = await open(async () => {
+      if (date) await planDay(date, 0, 2);
+    });
+    await loaded();
+    await showView(user, 'Year');
+    await user.press(await screen.findByRole('button', { name: 'Next Year' }));
+    expect(screen.getByText('2026')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('stat-card-Rate')).toBeNull();
+  });
+});
+
 describe('general empty state', () => {
   // Thursday 20 March 2025; its week runs 16 to 22 March.
   beforeEach(() => fixClock(new Date(2025, 2, 20, 10)));
@@ -317,6 +449,7 @@ describe('general empty state', () => {
     { when: 'another day of this week has one', date: '2025-03-22', shown: false },
     { when: 'only an earlier week of this month has one', date: '2025-03-02', shown: false },
     { when: 'only another month has one', date: '2025-04-01', shown: true },
+    { when: 'only a day ahead in this month has one', date: '2025-03-29', shown: false },
   ])('when $when: shown is $shown', async ({ date, shown }) => {
     await open(async () => {
       if (date) await planDay(date, 0, 1);

@@ -759,7 +759,10 @@ async function monthPagingTimes(context: BrowserContext) {
   const page = await openPage(context, `${app.url}/insights`, /Track your productivity/);
   await page.getByRole('radio', { name: 'Month', exact: true }).click();
   const current = getTodayString().slice(0, 7);
-  await page.getByText(`${tenYears().months.get(current)!.total}`, { exact: true }).waitFor();
+  await page
+    .getByTestId('stat-card-Total')
+    .getByText(`${tenYears().months.get(current)!.total}`, { exact: true })
+    .waitFor();
   const times: number[] = [];
   for (const { drawn, selector } of pagedMonths()) {
     times.push(

@@ -1,7 +1,9 @@
+import * as fc from 'fast-check';
+
 import { getDatabase } from '@/db/database';
 import { plannedActivity } from '@/test-support/activities';
 import { useFreshDatabase } from '@/test-support/database';
-import { getDateOffset, getTodayString, type Weekday } from '@/util/dates';
+import { getDateOffset, getTodayString } from '@/util/dates';
 import {
   completeActivity,
   createActivity,
@@ -14,6 +16,7 @@ import {
   getMonthlyInsight,
   getMonthView,
   getWeekDailyRates,
+  getYearInsight,
 } from './insightQueries';
 
 beforeEach(() => {
@@ -77,30 +80,36 @@ describe('week rates', () => {
     await addDay('2024-02-26', 1, 4);
     await addDay('2024-03-01', 2, 2);
     await addDay('2024-03-03', 1, 1);
-    const week = await getWeekDailyRates('2024-02-28');
+    const week = await getWeekDailyRates('2024-02-28', 0, '2024-02-29');
+    const day = (date: string, total: number, completed: number, isAhead = false) => ({
+      date,
+      total,
+      completed,
+      rate: total > 0 ? completed / total : 0,
+      isAhead,
+    });
     expect(week).toEqual([
-      { date: '2024-02-25', total: 0, completed: 0, rate: 0 },
-      { date: '2024-02-26', total: 4, completed: 1, rate: 0.25 },
-      { date: '2024-02-27', total: 0, completed: 0, rate: 0 },
-      { date: '2024-02-28', total: 0, completed: 0, rate: 0 },
-      { date: '2024-02-29', total: 0, completed: 0, rate: 0 },
-      { date: '2024-03-01', total: 2, completed: 2, rate: 1 },
-      { date: '2024-03-02', total: 0, completed: 0, rate: 0 },
+      day('2024-02-25', 0, 0),
+      day('2024-02-26', 4, 1),
+      day('2024-02-27', 0, 0),
+      day('2024-02-28', 0, 0),
+      day('2024-02-29', 0, 0),
+      day('2024-03-01', 2, 2, true),
+      day('2024-03-02', 0, 0, true),
     ]);
   });
 
-  it.each<[Weekday, string, string, number[]]>([
-    [1, '2024-02-26', '2024-03-03', [0.25, 1, 1]],
-    [6, '2024-02-24', '2024-03-01', [1, 0.25, 1]],
-  ])('starts the week on weekday %i: %s to %s', async (firstDay, first, last, planned) => {
+  it.each([
+    [0, '2024-02-25', '2024-03-02'],
+    [1, '2024-02-26', '2024-03-03'],
+    [6, '2024-02-24', '2024-03-01'],
+  ])('starts the week on weekday %i', async (weekStart, first, last) => {
     await addDay('2024-02-24', 1, 1);
-    await addDay('2024-02-26', 1, 4);
-    await addDay('2024-03-01', 2, 2);
-    await addDay('2024-03-03', 1, 1);
-    const week = await getWeekDailyRates('2024-02-28', firstDay);
-    expect(week).toHaveLength(7);
+    await addDay('2024-03-03', 1, 2);
+    const week = await getWeekDailyRates('2024-02-28', weekStart, '2024-03-10');
     expect([week[0].date, week[6].date]).toEqual([first, last]);
-    expect(week.filter((day) => day.total > 0).map((day) => day.rate)).toEqual(planned);
+    const planned = week.filter((day) => day.total > 0).map((day) => day.date);
+    expect(planned).toEqual(['2024-02-24', '2024-03-03'].filter((d) => d >= first && d <= last));
   });
 });
 
@@ -138,7 +147,7 @@ describe('streak walk', () => {
       { bestStreak: 2, perfectDays: 1, currentStreak: 1 },
     ],
     [
-      'a later day still planned ends the current streak',
+      'a past day left planned ends the current streak',
       [
         [1, 2, 2],
         [2, 2, 2],
@@ -164,13 +173,13 @@ describe('streak walk', () => {
   it('gives the daily rates of the days with activities', async () => {
     await addDay('2024-03-02', 7, 10);
     await addDay('2024-03-09', 0, 2, 0);
-    expect(await getMonthDailyRates('2024-03')).toEqual([
-      { date: '2024-03-02', total: 10, completed: 7, rate: 0.7 },
-      { date: '2024-03-09', total: 2, completed: 0, rate: 0 },
+    expect(await getMonthDailyRates('2024-03', '2024-03-05')).toEqual([
+      { date: '2024-03-02', total: 10, completed: 7, rate: 0.7, isAhead: false },
+      { date: '2024-03-09', total: 2, completed: 0, rate: 0, isAhead: true },
     ]);
   });
 
-  it('counts all-time streaks across months, and planned future days break the current one', async () => {
+  it('counts all-time streaks across months, and planned future days leave them be', async () => {
     await addDay('2024-01-30', 1, 1);
     await addDay('2024-01-31', 3, 4);
     await addDay('2024-02-01', 7, 10);
@@ -178,8 +187,10 @@ describe('streak walk', () => {
     await addDay('2024-02-03', 1, 1);
     expect(await getAllTimeStreaks()).toEqual({ bestStreak: 3, currentStreak: 1 });
 
-    await addDay(getDateOffset(getTodayString(), 2), 0, 2, 0);
-    expect(await getAllTimeStreaks()).toEqual({ bestStreak: 3, currentStreak: 0 });
+    await addDay(getDateOffset(getTodayString(), 1), 0, 2, 0);
+    await addDay(getDateOffset(getTodayString(), 2), 3, 3);
+    await addDay(getDateOffset(getTodayString(), 3), 3, 3);
+    expect(await getAllTimeStreaks()).toEqual({ bestStreak: 3, currentStreak: 1 });
   });
 });
 
@@ -195,6 +206,7 @@ describe('month figures', () => {
       currentStreak: 0,
       bestStreak: 0,
       perfectDays: 0,
+      plannedAhead: 0,
       mostMissedActivities: [],
       mostCommonMissedReasons: [],
     });
@@ -303,5 +315,221 @@ describe('missed-reason breakdown', () => {
       mostMissedActivities: [],
       mostCommonMissedReasons: [{ reason: 'late', count: 2, percentage: 100 }],
     });
+  });
+});
+
+// Thursday 14 March 2024 is today in what follows.
+const TODAY = '2024-03-14';
+
+describe('days up to today', () => {
+  it('counts today as marked so far and no day after it', async () => {
+    const forgot = await reasonId('Forgot');
+    await addDay('2024-03-12', 2, 2);
+    await addDay('2024-03-13', 1, 1);
+    await missWith('2024-03-13', forgot, null, 'Gym');
+    await addDay(TODAY, 1, 2, 0);
+    await addDay('2024-03-15', 0, 3, 0);
+    // Done or missed ahead of their day, they still wait for it.
+    await addDay('2024-03-16', 1, 2);
+    await missWith('2024-03-16', null, 'ahead', 'Swim');
+    await addDay('2024-03-20', 0, 2, 0);
+
+    const { insight, days } = await getMonthView('2024-03', TODAY);
+    expect(insight).toMatchObject({
+      totalActivities: 6,
+      completed: 4,
+      missed: 1,
+      completionRate: 4 / 6,
+      perfectDays: 1,
+      bestStreak: 1,
+      currentStreak: 0,
+      plannedAhead: 8,
+      mostMissedActivities: [{ title: 'Gym', count: 1 }],
+      mostCommonMissedReasons: [{ reason: 'Forgot', count: 1, percentage: 100 }],
+    });
+    expect(days.filter((day) => day.isAhead).map((day) => [day.date, day.total])).toEqual([
+      ['2024-03-15', 3],
+      ['2024-03-16', 3],
+      ['2024-03-20', 2],
+    ]);
+  });
+
+  it('gives a month wholly ahead its planned days and nothing counted', async () => {
+    await addDay('2024-04-02', 1, 1);
+    await missWith('2024-04-03', null, 'early');
+    const { insight, days } = await getMonthView('2024-04', TODAY);
+    expect(insight).toMatchObject({
+      totalActivities: 0,
+      completionRate: 0,
+      perfectDays: 0,
+      currentStreak: 0,
+      plannedAhead: 2,
+      mostMissedActivities: [],
+      mostCommonMissedReasons: [],
+    });
+    expect(days.map((day) => day.isAhead)).toEqual([true, true]);
+  });
+});
+
+describe('a streak across today', () => {
+  // [date, completed, total, missed]; days not listed have no activities.
+  type Day = [string, number, number, number?];
+  // The month's own current streak last: it starts its count on the month's first day.
+  it.each<[string, Day[], { currentStreak: number; bestStreak: number }, number]>([
+    [
+      'today not yet kept: the streak runs to yesterday',
+      [
+        ['2024-03-12', 1, 1],
+        ['2024-03-13', 1, 1],
+        [TODAY, 0, 2, 0],
+      ],
+      { currentStreak: 2, bestStreak: 2 },
+      2,
+    ],
+    [
+      'today kept: it joins the streak',
+      [
+        ['2024-03-12', 1, 1],
+        ['2024-03-13', 1, 1],
+        [TODAY, 3, 4, 0],
+      ],
+      { currentStreak: 3, bestStreak: 3 },
+      3,
+    ],
+    [
+      'today kept after a broken yesterday: a streak of one',
+      [
+        ['2024-03-12', 1, 1],
+        ['2024-03-13', 0, 1],
+        [TODAY, 1, 1],
+      ],
+      { currentStreak: 1, bestStreak: 1 },
+      1,
+    ],
+    [
+      'planned days ahead break nothing',
+      [
+        ['2024-03-13', 1, 1],
+        ['2024-03-15', 0, 2, 0],
+        ['2024-03-16', 2, 2],
+      ],
+      { currentStreak: 1, bestStreak: 1 },
+      1,
+    ],
+    [
+      'across the month end and a day without activities',
+      [
+        ['2024-02-28', 1, 1],
+        ['2024-03-01', 1, 1],
+        ['2024-03-03', 1, 1],
+        [TODAY, 0, 1, 0],
+      ],
+      { currentStreak: 3, bestStreak: 3 },
+      2,
+    ],
+  ])('%s', async (_case, planned, expected, inMonth) => {
+    for (const [date, completed, total, missed] of planned) {
+      await addDay(date, completed, total, missed);
+    }
+    expect(await getAllTimeStreaks(TODAY)).toEqual(expected);
+    expect(await getYearInsight(2024, TODAY)).toMatchObject(expected);
+    expect((await getMonthlyInsight('2024-03', TODAY)).currentStreak).toBe(inMonth);
+  });
+});
+
+describe('year figures', () => {
+  it("rates each of the twelve months over its days up to today, and the year's streaks", async () => {
+    await addDay('2023-12-31', 1, 1);
+    await addDay('2024-01-10', 2, 2);
+    await addDay('2024-01-11', 1, 2);
+    await addDay(TODAY, 1, 1);
+    await addDay('2024-03-15', 0, 2, 0);
+    await addDay('2024-06-01', 0, 1, 0);
+    await addDay('2025-01-01', 1, 1);
+
+    const year = await getYearInsight(2024, TODAY);
+    expect(year).toMatchObject({
+      year: 2024,
+      totalActivities: 5,
+      completed: 4,
+      missed: 1,
+      completionRate: 0.8,
+      perfectDays: 2,
+      bestStreak: 1,
+      currentStreak: 1,
+      plannedAhead: 3,
+    });
+    const month = (total: number, completed: number, plannedAhead = 0) => ({
+      total,
+      completed,
+      rate: total > 0 ? completed / total : 0,
+      plannedAhead,
+    });
+    const none = month(0, 0);
+    expect(year.months.map(({ month: _name, ...figures }) => figures)).toEqual([
+      month(4, 3),
+      none,
+      month(1, 1, 2),
+      none,
+      none,
+      month(0, 0, 1),
+      ...Array(6).fill(none),
+    ]);
+    expect(year.months.map((m) => m.month).slice(0, 2)).toEqual(['2024-01', '2024-02']);
+  });
+
+  it('is all zeros for a year without activities', async () => {
+    await addDay('2024-01-01', 1, 1);
+    const year = await getYearInsight(2023, TODAY);
+    expect(year).toMatchObject({ totalActivities: 0, completionRate: 0, bestStreak: 0 });
+    expect(year.months.every((m) => m.total === 0 && m.plannedAhead === 0)).toBe(true);
+  });
+});
+
+describe('days ahead', () => {
+  // A day's activities, some of them done or missed ahead of time.
+  const day = (from: number, to: number) =>
+    fc.record({
+      offset: fc.integer({ min: from, max: to }),
+      completed: fc.nat(2),
+      missed: fc.nat(2),
+      planned: fc.nat(2),
+    });
+
+  it('change no figure, whatever was planned, done or missed on them', async () => {
+    const addAll = async (
+      days: { offset: number; completed: number; missed: number; planned: number }[],
+    ) => {
+      for (const { offset, completed, missed, planned } of days) {
+        const date = getDateOffset(TODAY, offset);
+        await addDay(date, completed, completed + missed + planned, missed);
+        if (missed > 0) await missWith(date, null, `reason ${offset % 3}`);
+      }
+    };
+    const figures = async () => {
+      const { insight } = await getMonthView('2024-03', TODAY);
+      const { months, ...year } = await getYearInsight(2024, TODAY);
+      return {
+        month: { ...insight, plannedAhead: 0 },
+        year: { ...year, plannedAhead: 0 },
+        months: months.map((month) => ({ ...month, plannedAhead: 0 })),
+        allTime: await getAllTimeStreaks(TODAY),
+      };
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(day(-40, 0), { maxLength: 6 }),
+        fc.array(day(1, 40), { minLength: 1, maxLength: 4 }),
+        async (past, ahead) => {
+          const db = await getDatabase();
+          await db.run('DELETE FROM activities');
+          await addAll(past);
+          const before = await figures();
+          await addAll(ahead);
+          expect(await figures()).toEqual(before);
+        },
+      ),
+      { numRuns: 25 },
+    );
   });
 });

@@ -1,15 +1,14 @@
 import type { DailyRate, MonthlyInsight, MonthString } from '@/services/data';
-import { useCurrentTheme } from '@/theme';
-import { EmptyState, ProgressBar } from '@/widgets/common';
+import { EmptyState } from '@/widgets/common';
 import { HeatMap } from './HeatMap';
 import { InsightSection } from './InsightSection';
-import { MonthNavigator } from './MonthNavigator';
+import { formatMonthTitle } from './months';
 import { MostMissed } from './MostMissed';
-import { rateColor, wholePercent } from './rateColors';
+import { NothingCountedYet } from './NothingCountedYet';
+import { OverviewSection } from './OverviewSection';
+import { PeriodNavigator } from './PeriodNavigator';
 import { ReasonBreakdown } from './ReasonBreakdown';
 import { SectionColumns } from './SectionColumns';
-import { StatCard } from './StatCard';
-import { StatGrid } from './StatGrid';
 import { StreakCards } from './StreakCards';
 
 interface MonthViewProps {
@@ -17,65 +16,58 @@ interface MonthViewProps {
   month: MonthString;
   /** The month's own figures; until some have answered nothing shows below the heading. */
   figures: { insight: MonthlyInsight | null; days: DailyRate[] } | null;
+  /** The day the figures were counted up to; its cell is marked. */
+  today: string | null;
+  /** The week's first day, 0 = Sunday … 6 = Saturday, for the heat map's columns. */
+  weekStart?: number;
   onPrevious: () => void;
   onNext: () => void;
 }
 
-export function MonthView({ month, figures, onPrevious, onNext }: MonthViewProps) {
-  const { colors } = useCurrentTheme();
+export function MonthView({
+  month,
+  figures,
+  today,
+  weekStart = 0,
+  onPrevious,
+  onNext,
+}: MonthViewProps) {
   const insight = figures?.insight ?? null;
   const days = figures?.days ?? [];
+  // The heat map draws the month the figures are of, which trails the heading while they load.
+  const heatMap = insight ? (
+    <HeatMap month={insight.month} days={days} today={today} weekStart={weekStart} />
+  ) : null;
 
   return (
     <>
-      <MonthNavigator month={month} onPrevious={onPrevious} onNext={onNext} />
+      <PeriodNavigator
+        title={formatMonthTitle(month)}
+        previousLabel="Previous month"
+        nextLabel="Next month"
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />
       {figures === null ? null : insight && insight.totalActivities > 0 ? (
         <SectionColumns>
-          <InsightSection title="Overview" icon="analytics-outline">
-            <StatGrid>
-              <StatCard
-                label="Total"
-                value={insight.totalActivities}
-                icon="albums-outline"
-                color={colors.primary}
-              />
-              <StatCard
-                label="Completed"
-                value={insight.completed}
-                icon="checkmark-done-outline"
-                color={colors.success}
-                delay={50}
-              />
-              <StatCard
-                label="Missed"
-                value={insight.missed}
-                icon="alert-circle-outline"
-                color={colors.danger}
-                delay={100}
-              />
-              <StatCard
-                label="Rate"
-                value={`${wholePercent(insight.completionRate)}%`}
-                icon="trending-up-outline"
-                // Judged on the unrounded rate: 0.695 shows as 70% yet is still middling.
-                color={rateColor(colors, insight.completionRate)}
-                delay={150}
-              />
-            </StatGrid>
-            <ProgressBar progress={insight.completionRate} label="Monthly completion" height={10} />
-          </InsightSection>
+          <OverviewSection figures={insight} progressLabel="Monthly completion" />
           <StreakCards
             currentStreak={insight.currentStreak}
             bestStreak={insight.bestStreak}
             perfectDays={insight.perfectDays}
           />
-          {days.length > 0 ? <HeatMap days={days} /> : null}
+          {heatMap}
           {insight.mostMissedActivities.length > 0 ? (
             <MostMissed activities={insight.mostMissedActivities} />
           ) : null}
           {insight.mostCommonMissedReasons.length > 0 ? (
             <ReasonBreakdown reasons={insight.mostCommonMissedReasons} />
           ) : null}
+        </SectionColumns>
+      ) : insight && insight.plannedAhead > 0 ? (
+        <SectionColumns>
+          <NothingCountedYet plannedAhead={insight.plannedAhead} />
+          {heatMap}
         </SectionColumns>
       ) : (
         <InsightSection>

@@ -13,7 +13,7 @@ import {
   type IconName,
 } from '@/theme';
 
-export type InsightsView = 'daily' | 'weekly' | 'monthly';
+export type InsightsView = 'daily' | 'weekly' | 'monthly' | 'yearly';
 
 const PERIODS: {
   view: InsightsView;
@@ -23,6 +23,7 @@ const PERIODS: {
   { view: 'daily', label: 'Today', icon: 'today-outline' },
   { view: 'weekly', label: 'Week', icon: 'calendar-outline' },
   { view: 'monthly', label: 'Month', icon: 'analytics-outline' },
+  { view: 'yearly', label: 'Year', icon: 'calendar-number-outline' },
 ];
 
 interface PeriodSwitchProps {

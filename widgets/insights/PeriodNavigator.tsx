@@ -1,6 +1,5 @@
 import { Text, View } from 'react-native';
 
-import type { MonthString } from '@/services/data';
 import {
   borderRadius,
   useCurrentTheme,
@@ -11,15 +10,25 @@ import {
   touchReach,
 } from '@/theme';
 import { IconButton } from '../common/IconButton';
-import { formatMonthTitle } from './months';
 
-interface MonthNavigatorProps {
-  month: MonthString;
+interface PeriodNavigatorProps {
+  /** The period shown, as its heading. */
+  title: string;
+  /** The arrows' names: "Previous month", "Next Week". */
+  previousLabel: string;
+  nextLabel: string;
   onPrevious: () => void;
   onNext: () => void;
 }
 
-export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProps) {
+/** A period's heading between the arrows that page to the one before and the one after. */
+export function PeriodNavigator({
+  title,
+  previousLabel,
+  nextLabel,
+  onPrevious,
+  onNext,
+}: PeriodNavigatorProps) {
   const { colors } = useCurrentTheme();
   const styles = stylesFor(colors);
 
@@ -27,7 +36,7 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
     <View style={styles.bar}>
       <IconButton
         icon="chevron-back"
-        label="Previous month"
+        label={previousLabel}
         onPress={onPrevious}
         haptic="light"
         hitSlop={touchReach.sm}
@@ -36,11 +45,11 @@ export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProp
         style={styles.arrow}
       />
       <Text style={styles.title} role="heading">
-        {formatMonthTitle(month)}
+        {title}
       </Text>
       <IconButton
         icon="chevron-forward"
-        label="Next month"
+        label={nextLabel}
         onPress={onNext}
         haptic="light"
         hitSlop={touchReach.sm}
