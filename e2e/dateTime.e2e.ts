@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { settle, waitForStored } from './harness';
 import { button, radio } from './pages/controls';
-import { period } from './pages/insights';
+import { heatCell, period } from './pages/insights';
 import { activityCard, addActivity, openToday } from './pages/today';
 
 // Wednesday 4 March 2026: from Monday its week runs 2 to 8 March, from Sunday 1 to 7.
@@ -65,7 +65,7 @@ async function expectWeek(page: Page, range: string, firstChip: string) {
 
 describe('Date & Time', () => {
   it.each(REGIONS)(
-    'follows the $locale region on the strip, in the time dialog, on a card and in the week',
+    'follows the $locale region on the strip, in the time dialog, on a card, in the week and the heat map',
     async (region) => {
       const app = await open(region.locale);
       const { page } = app;
@@ -119,6 +119,15 @@ describe('Date & Time', () => {
       expect(weekdays).toEqual(region.weekdays);
       await page.getByText('100%', { exact: true }).first().waitFor();
       await app.screenshot(`insights-week-${region.locale}`);
+
+      // The month's heat map sets its columns from the same day.
+      await period(page, 'Month').click();
+      const grid = page.getByTestId('heat-grid');
+      await grid.waitFor();
+      await expect(
+        grid.getByText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/).allTextContents(),
+      ).resolves.toEqual(region.weekdays);
+      await heatCell(page, '2026-03-04').waitFor();
       app.expectNoConsoleErrors();
     },
   );
