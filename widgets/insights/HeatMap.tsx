@@ -13,7 +13,8 @@ import {
 } from '@/theme';
 import { counted } from '@/util/plural';
 import { useWideLayout } from '../common/useWideLayout';
-import { monthWeeks, noonOf, weekdayHeader } from './calendar';
+import { monthWeeks } from '@/util/monthGrid';
+import { noonOf, weekdayHeader } from './calendar';
 import { InsightSection } from './InsightSection';
 import { heatCellColor, heatLegendColors, wholePercent } from './rateColors';
 import { inkOn } from './readableInk';

@@ -1,4 +1,5 @@
-import { formatWeekTitle, monthWeeks, weekdayHeader } from './calendar';
+import { monthWeeks } from '@/util/monthGrid';
+import { formatWeekTitle, weekdayHeader } from './calendar';
 
 describe('month calendar', () => {
   // March 2025 starts on a Saturday and ends on a Monday; February 2026 fills four weeks exactly.

@@ -1,32 +1,9 @@
-import { WEEKDAY_NAMES, type MonthString } from '@/services/data';
-import { getDateOffset, getWeekDates, twoDigits } from '@/util/dates';
-
-/** The seven weekdays (0 = Sunday … 6 = Saturday) in the order of a week starting on `weekStart`. */
-export function weekdayOrder(weekStart = 0): number[] {
-  return Array.from({ length: 7 }, (_, place) => (weekStart + place) % 7);
-}
+import { WEEKDAY_NAMES } from '@/services/data';
+import { weekdayOrder } from '@/util/monthGrid';
 
 /** "Sun" … "Sat", from the week's first day on. */
 export function weekdayHeader(weekStart = 0): string[] {
   return weekdayOrder(weekStart).map((weekday) => WEEKDAY_NAMES[weekday].slice(0, 3));
-}
-
-/**
- * The month as calendar rows of seven, each date under its weekday for a week starting on
- * `weekStart`; the places before the first and after the last are null.
- */
-export function monthWeeks(month: MonthString, weekStart = 0): (string | null)[][] {
-  const [year, monthNumber] = month.split('-').map(Number);
-  const prefix = `${month.slice(0, 4)}-${twoDigits(monthNumber)}`;
-  const first = `${prefix}-01`;
-  const last = `${prefix}-${twoDigits(new Date(year, monthNumber, 0).getDate())}`;
-  const weeks: (string | null)[][] = [];
-  for (let start = getWeekDates(first, weekStart)[0]; start <= last;) {
-    const week = getWeekDates(start, weekStart);
-    weeks.push(week.map((date) => (date >= first && date <= last ? date : null)));
-    start = getDateOffset(week[6], 1);
-  }
-  return weeks;
 }
 
 const monthDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
