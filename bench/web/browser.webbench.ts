@@ -260,7 +260,7 @@ function countLabelFor(query: string): string {
     const { title, content } = noteText(index);
     if (!needle || `${title}\n${content}`.toLowerCase().includes(needle)) count += 1;
   }
-  const all = NOTE_COUNT === 1 ? '1 note' : `${NOTE_COUNT} notes`;
+  const all = `${NOTE_COUNT} notes`;
   // While a search is typed the header counts its matches against every note.
   if (query) return `${count} of ${all}`;
   return count === 1 ? '1 note' : `${count} notes`;

@@ -1,10 +1,10 @@
 import { createEvents, type EventAttributes } from 'ics';
-import Papa from 'papaparse';
 
 import { ACTIVITY_CATEGORIES } from '@/db/catalog';
 import { getDatabase } from '@/db/database';
 import type { ActivityRow, ActivityStatus } from '@/services/stores/activityStore';
 import { fromDatabaseTimestamp, twoDigits } from '@/util/dates';
+import { loadPapaparse } from './papaparse';
 
 // The activity's own columns as the store reads them, and its latest mark.
 type ExportRow = Pick<
@@ -101,7 +101,8 @@ export async function activitiesCsv(): Promise<string> {
     row.description,
     row.notes,
   ]);
-  const csv = Papa.unparse(
+  const papa = await loadPapaparse();
+  const csv = papa.unparse(
     { fields: [...CSV_COLUMNS], data: rows },
     { quotes: true, newline: '\r\n', escapeFormulae: false },
   );

@@ -1,10 +1,11 @@
 // Veltora's own activities CSV read back into activities, with their marks, so that an export
 // imported into an empty planner gives the same activities.
-import Papa from 'papaparse';
+import type Papa from 'papaparse';
 
 import { ACTIVITY_CATEGORIES } from '@/db/catalog';
 import type { ActivityStatus } from '@/services/stores/activityStore';
 import { toDatabaseTimestamp } from '@/util/dates';
+import { loadPapaparse } from './papaparse';
 import {
   breather,
   digest,
@@ -78,13 +79,13 @@ const DELIMITERS = [',', ';', '\t'] as const;
 type Delimiter = (typeof DELIMITERS)[number];
 
 /** The delimiter that splits the header into the most fields. */
-function delimiterOf(header: string): Delimiter {
-  const count = (delimiter: Delimiter) => fieldsOf(header, delimiter)?.length ?? 0;
+function delimiterOf(papa: typeof Papa, header: string): Delimiter {
+  const count = (delimiter: Delimiter) => fieldsOf(papa, header, delimiter)?.length ?? 0;
   return DELIMITERS.reduce((best, next) => (count(next) > count(best) ? next : best));
 }
 
-function fieldsOf(record: string, delimiter: Delimiter): string[] | null {
-  const parsed = Papa.parse<string[]>(record, { delimiter, newline: '\n' });
+function fieldsOf(papa: typeof Papa, record: string, delimiter: Delimiter): string[] | null {
+  const parsed = papa.parse<string[]>(record, { delimiter, newline: '\n' });
   if (parsed.errors.length > 0 || parsed.data.length !== 1) return null;
   return parsed.data[0];
 }
@@ -145,6 +146,7 @@ export async function readActivitiesCsv(text: string): Promise<FileReading> {
     unreadableLines: [],
     cutAtMidnight: 0,
   };
+  const papa = await loadPapaparse();
   const breathe = breather();
   const twins = new Map<string, number>();
   let columns: Map<Column, number> | null = null;
@@ -152,8 +154,8 @@ export async function readActivitiesCsv(text: string): Promise<FileReading> {
 
   for (const { line, text: record } of recordsOf(text)) {
     await breathe();
-    if (!columns) delimiter = delimiterOf(record);
-    const fields = fieldsOf(record, delimiter);
+    if (!columns) delimiter = delimiterOf(papa, record);
+    const fields = fieldsOf(papa, record, delimiter);
     if (!columns) {
       const names = (fields ?? []).map((name) => name.trim());
       const found = new Map<Column, number>();
