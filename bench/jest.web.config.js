@@ -7,5 +7,7 @@ module.exports = {
   testMatch: ['<rootDir>/bench/web/**/*.webbench.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  globalSetup: '<rootDir>/bench/web/globalSetup.js',
+  globalTeardown: '<rootDir>/test-support/tempFolder/globalTeardown.js',
   testTimeout: 15 * 60 * 1000,
 };

@@ -38,7 +38,13 @@ export async function exportAndServe(
   execFileSync('npx', command, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      TMPDIR: process.env.VELTORA_SYSTEM_TMPDIR ?? os.tmpdir(),
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
   });
   afterExport(dir);
   const { server, url } = await startStaticServer(dir);
