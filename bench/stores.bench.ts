@@ -38,7 +38,7 @@ import {
   WINDOW_QUERIES,
 } from '@/services/reminders/reminderScheduler';
 import { getDateOffset, getTodayString, getWeekDates } from '@/util/dates';
-import { calendarOf } from './calendarFile';
+import { calendarOf, importedValues, INSERT_IMPORTED } from './calendarFile';
 import { fillTenYears, HISTORY } from './generateHistory';
 import { compareMs, formatFigure, type Figure } from './measure';
 
@@ -60,11 +60,6 @@ const INSERT_ACTIVITY = `INSERT INTO activities (
 const CONNECTION_PRAGMAS = SCHEMA_SCRIPT.split('\n')
   .filter((line) => line.startsWith('PRAGMA'))
   .join('\n');
-
-const INSERT_IMPORTED = `INSERT INTO activities (
-  title, description, date, start_time, end_time, category, icon, status, notes,
-  reminder_minutes_before, is_recurring, import_key
-) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
 
 const RUNS = 101;
 
@@ -322,19 +317,7 @@ it('measures the stores over ten years of use', async () => {
   const importInserts = () => {
     raw.transaction(() => {
       for (const row of imported) {
-        insertImported.run(
-          row.title,
-          row.description,
-          row.date,
-          row.startTime,
-          row.endTime,
-          row.category,
-          row.icon,
-          row.status,
-          row.notes,
-          row.reminderMinutesBefore,
-          row.key,
-        );
+        insertImported.run(...importedValues(row));
       }
     })();
     freshWindowStatements();

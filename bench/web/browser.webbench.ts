@@ -17,7 +17,7 @@ import os from 'os';
 import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { calendarOf } from '@/bench/calendarFile';
+import { calendarOf, importedValues, INSERT_IMPORTED } from '@/bench/calendarFile';
 import { fillTenYears } from '@/bench/generateHistory';
 import { SCHEMA_SCRIPT } from '@/db/schema';
 import { readCalendar } from '@/services/backup/calendarImport';
@@ -542,19 +542,7 @@ async function importFromFileMs(calendar: string): Promise<number> {
 
 /** The same rows' inserts in one transaction, straight to the worker. */
 async function importOnEngineMs(calendar: string): Promise<number> {
-  const rows = (await readCalendar(calendar, getTodayString())).activities.map((row) => [
-    row.title,
-    row.description,
-    row.date,
-    row.startTime,
-    row.endTime,
-    row.category,
-    row.icon,
-    row.status,
-    row.notes,
-    row.reminderMinutesBefore,
-    row.key,
-  ]);
+  const rows = (await readCalendar(calendar, getTodayString())).activities.map(importedValues);
   return inProfile(async (context) => {
     await initialiseAppDatabase(context, app);
     return withAppDatabase(context, app, (page) =>
@@ -564,7 +552,7 @@ async function importOnEngineMs(calendar: string): Promise<number> {
           await window.__db.exec('BEGIN');
           for (const row of rows) {
             await window.__db.run(
-              "INSERT INTO activities (title, description, date, start_time, end_time, category, icon, status, notes, reminder_minutes_before, is_recurring, import_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)",
+              ${JSON.stringify(INSERT_IMPORTED)},
               row,
             );
           }
@@ -1077,7 +1065,7 @@ async function backupFigure(report: Report) {
 // BENCH_WEB_ONLY=apply,strip (any of paint, start, editor, insights, apply, import, strip, notes,
 // tabs, backup)
 // measures only those, for a quicker look while working on one of them.
-const only = process.env.BENCH_WEB_ONLY?.split(',').map((part) => part.trim());
+const only = process.env.BENCH_WEB_ONLY?.split(',').map((part: string) => part.trim());
 type Part =
   | 'paint'
   | 'start'
